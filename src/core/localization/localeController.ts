@@ -1,0 +1,26 @@
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { type LocaleName, normalizeLanguageCode } from '@/l10n/appLocalizations';
+
+/** The language in use. Held in memory only, so every start is in Arabic. */
+export class LocaleController extends ChangeNotifier {
+  #locale: LocaleName;
+
+  constructor(initial: LocaleName = 'ar') {
+    super();
+    this.#locale = initial;
+  }
+
+  get locale(): LocaleName {
+    return this.#locale;
+  }
+
+  get isArabic(): boolean {
+    return normalizeLanguageCode(this.#locale) === 'ar';
+  }
+
+  setLocale(locale: LocaleName): void {
+    if (locale === this.#locale) return;
+    this.#locale = locale;
+    this.notifyListeners();
+  }
+}

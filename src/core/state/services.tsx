@@ -1,0 +1,39 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import type { AppRouter } from '@/app/router';
+import type { AppConfig } from '@/core/config/appConfig';
+import type { LocaleController } from '@/core/localization/localeController';
+import type { ProtectionController } from '@/features/protection/protectionController';
+import type { ApiClient } from '@/services/api/apiClient';
+import type { CustomerApi } from '@/services/api/customerApi';
+import type { MobileApi } from '@/services/api/mobileApi';
+import type { AuthSession } from '@/services/auth/authSession';
+import type { BiometricService } from '@/services/auth/biometricService';
+import type { InstallService } from '@/services/mobile/installService';
+import type { UserPreferences } from '@/services/preferences/userPreferences';
+
+/** The eleven long-lived objects the screens may reach: seven plain values, four observable holders. */
+export interface Services {
+  readonly config: AppConfig;
+  readonly apiClient: ApiClient;
+  readonly customerApi: CustomerApi;
+  readonly mobileApi: MobileApi;
+  readonly installService: InstallService;
+  readonly biometricService: BiometricService;
+  readonly router: AppRouter;
+  readonly userPreferences: UserPreferences;
+  readonly authSession: AuthSession;
+  readonly protectionController: ProtectionController;
+  readonly localeController: LocaleController;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() used outside ServicesProvider');
+  return services;
+}

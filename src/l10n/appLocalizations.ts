@@ -1,0 +1,95 @@
+import { type AccountTexts, accountAr, accountEn } from './texts/account';
+import { type AuthTexts, authAr, authEn } from './texts/auth';
+import { type ProtectionTexts, protectionAr, protectionEn } from './texts/protection';
+import { type ShellTexts, shellAr, shellEn } from './texts/shell';
+
+export type LocaleName = 'ar' | 'en';
+
+/** Every user-visible text, in one language. */
+export interface AppLocalizations extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {
+  /** The canonical locale name this instance was made for; picks plural forms. */
+  readonly localeName: LocaleName;
+  subscriptionActiveUntil(date: string, days: number): string;
+  subscriptionExpiresAt(date: string, days: number): string;
+}
+
+/** Deprecated ISO 639 codes and their current forms, as platform locale types normalise them. */
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+  sh: 'sr',
+  no: 'nb',
+};
+
+/** The language part of a locale tag ("ar-EG", "en_US"), lower-cased and normalised. */
+export function normalizeLanguageCode(locale: string): string {
+  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return deprecatedLanguageCodes[language] ?? language;
+}
+
+export function isSupportedLocale(locale: string): boolean {
+  const language = normalizeLanguageCode(locale);
+  return language === 'ar' || language === 'en';
+}
+
+function dayCount(localeName: LocaleName, days: number): string {
+  // Only "one" and "other" forms exist, so every count but exactly 1 takes "other".
+  // String(days) keeps Western digits with no grouping in both languages.
+  if (localeName === 'en') return days === 1 ? '1 day' : `${String(days)} days`;
+  return days === 1 ? 'يوم واحد' : `${String(days)} أيام`;
+}
+
+class LocalizationsBase {
+  constructor(readonly localeName: LocaleName) {}
+
+  subscriptionExpiresAt(date: string, days: number): string {
+    return `${date} (${dayCount(this.localeName, days)})`;
+  }
+}
+
+export interface AppLocalizationsEn extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
+export class AppLocalizationsEn extends LocalizationsBase implements AppLocalizations {
+  declare readonly localeName: 'en';
+  constructor() {
+    super('en');
+    Object.assign(this, shellEn, authEn, protectionEn, accountEn);
+  }
+
+  subscriptionActiveUntil(date: string, days: number): string {
+    return `Active until ${date} (${dayCount('en', days)})`;
+  }
+}
+
+export interface AppLocalizationsAr extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
+export class AppLocalizationsAr extends LocalizationsBase implements AppLocalizations {
+  declare readonly localeName: 'ar';
+  constructor() {
+    super('ar');
+    Object.assign(this, shellAr, authAr, protectionAr, accountAr);
+  }
+
+  subscriptionActiveUntil(date: string, days: number): string {
+    return `الاشتراك ساري حتى ${date} (${dayCount('ar', days)})`;
+  }
+}
+
+const english = new AppLocalizationsEn();
+const arabic = new AppLocalizationsAr();
+
+/** The texts for a locale by its language code; any language but Arabic or English is an error. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  switch (normalizeLanguageCode(locale)) {
+    case 'ar':
+      return arabic;
+    case 'en':
+      return english;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+      );
+  }
+}

@@ -1,0 +1,7 @@
+// Texts of this area, English and Arabic side by side. The type keeps both forms complete.
+// biome-ignore lint/suspicious/noEmptyInterface: members are added as the screens land
+export interface ProtectionTexts {}
+
+export const protectionEn: ProtectionTexts = {};
+
+export const protectionAr: ProtectionTexts = {};

@@ -1,0 +1,90 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import styles from './dialogHost.module.css';
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (with no answer). Back/Escape always does. */
+  readonly barrierDismissible?: boolean;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly options: DialogOptions;
+  readonly close: (result?: unknown) => void;
+}
+
+let nextId = 1;
+let openDialogs: readonly OpenDialog[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly OpenDialog[]) {
+  openDialogs = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Shows a modal dialog drawn by the one DialogHost and resolves with the value passed to `close`,
+ * or with undefined when it is dismissed (Escape, back, or a tap outside when allowed).
+ */
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (result?: unknown) => {
+      if (settled) return;
+      settled = true;
+      publish(openDialogs.filter((d) => d.id !== id));
+      resolve(result as T | undefined);
+    };
+    publish([...openDialogs, { id, render: render as OpenDialog['render'], options, close }]);
+  });
+}
+
+/** Closes every open dialog with no answer (used when the app is reset). */
+export function dismissAllDialogs(): void {
+  for (const dialog of [...openDialogs]) dialog.close(undefined);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the open dialogs; mounted once at the root. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => openDialogs,
+    () => openDialogs,
+  );
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Dialog.Root key={dialog.id} open onOpenChange={(open) => !open && dialog.close(undefined)}>
+          <Dialog.Portal>
+            <Dialog.Overlay className={styles.overlay} />
+            <Dialog.Content
+              className={styles.content}
+              aria-describedby={undefined}
+              onPointerDownOutside={(event) => {
+                if (!dialog.options.barrierDismissible) event.preventDefault();
+              }}
+              onInteractOutside={(event) => {
+                if (!dialog.options.barrierDismissible) event.preventDefault();
+              }}
+            >
+              {dialog.render(dialog.close)}
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      ))}
+    </>
+  );
+}
+
+export const DialogTitle = Dialog.Title;
+export const DialogDescription = Dialog.Description;
