@@ -51,7 +51,10 @@ class LocalizationsBase {
   }
 }
 
+// The texts are assigned from the per-area tables, whose types keep each form complete.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members come from Object.assign below
 export interface AppLocalizationsEn extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class AppLocalizationsEn extends LocalizationsBase implements AppLocalizations {
   declare readonly localeName: 'en';
   constructor() {
@@ -64,7 +67,10 @@ export class AppLocalizationsEn extends LocalizationsBase implements AppLocaliza
   }
 }
 
+// The texts are assigned from the per-area tables, whose types keep each form complete.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members come from Object.assign below
 export interface AppLocalizationsAr extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class AppLocalizationsAr extends LocalizationsBase implements AppLocalizations {
   declare readonly localeName: 'ar';
   constructor() {
