@@ -1,0 +1,79 @@
+// The diagnostics block a user pastes into a support message: thirteen "key=value" lines.
+// It names the app, the install and the account's standing, never a token, password or code.
+
+export type DiagnosticsVpnStatus =
+  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setupRequired' | 'error';
+
+export interface DiagnosticsInput {
+  readonly appName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly apiBaseUrl: string;
+  /** The stored installation id; absent when the install was never registered. */
+  readonly installId: string | null | undefined;
+  readonly customer:
+    | {
+        readonly username: string;
+        readonly accessState: 'active' | 'expired' | 'inactive';
+        readonly authMode?: string | null;
+      }
+    | null
+    | undefined;
+  readonly entitlement:
+    | {
+        readonly status: string;
+        readonly remainingSeconds?: number | null;
+      }
+    | null
+    | undefined;
+  readonly isOffline: boolean;
+  readonly vpnStatus: DiagnosticsVpnStatus;
+  /** The result of the last completed health check; undefined while none has completed. */
+  readonly apiHealthy: boolean | undefined;
+}
+
+export function buildDiagnostics(input: DiagnosticsInput): string {
+  const { customer, entitlement } = input;
+  const remaining = entitlement?.remainingSeconds;
+  const lines = [
+    `app=${input.appName}`,
+    `version=${input.version}+${input.buildNumber}`,
+    'platform=android',
+    `api=${input.apiBaseUrl}`,
+    // An empty stored id counts as none, as it does when the install is registered.
+    `install_id=${input.installId ? input.installId : 'unknown'}`,
+    `user=${customer ? customer.username : 'anonymous'}`,
+    `access=${customer ? customer.accessState : 'unknown'}`,
+    `auth_mode=${customer?.authMode ?? 'unknown'}`,
+    `entitlement=${entitlement ? entitlement.status : 'unknown'}`,
+    `trial_remaining_sec=${remaining === null || remaining === undefined ? 'n/a' : String(Math.trunc(remaining))}`,
+    `offline=${input.isOffline ? 'true' : 'false'}`,
+    `vpn_status=${input.vpnStatus}`,
+    `api_health=${input.apiHealthy === true ? 'healthy' : 'unreachable'}`,
+  ];
+  return lines.join('\n');
+}
+
+/** Where the diagnostics come from; each source is read when the user asks, in this order. */
+export interface DiagnosticsSources {
+  readPackageInfo(): Promise<{ appName: string; version: string; buildNumber: string }>;
+  readInstallId(): Promise<string | null>;
+  readVpnStatus(): Promise<DiagnosticsVpnStatus>;
+  /** The session and the health result at the moment the lines are built. */
+  current(): Pick<DiagnosticsInput, 'apiBaseUrl' | 'customer' | 'entitlement' | 'isOffline' | 'apiHealthy'>;
+}
+
+/** Gathers the package information, the install id and the VPN status, then builds the text. */
+export async function collectDiagnostics(sources: DiagnosticsSources): Promise<string> {
+  const packageInfo = await sources.readPackageInfo();
+  const installId = await sources.readInstallId();
+  const vpnStatus = await sources.readVpnStatus();
+  return buildDiagnostics({
+    appName: packageInfo.appName,
+    version: packageInfo.version,
+    buildNumber: packageInfo.buildNumber,
+    installId,
+    vpnStatus,
+    ...sources.current(),
+  });
+}
