@@ -1,0 +1,79 @@
+/**
+ * The only way backend failures reach callers. Callers branch on the type; `message` is a fixed
+ * code (or the backend's own error text) and is never shown to the user.
+ */
+export abstract class ApiException extends Error {
+  override readonly name: string = 'ApiException';
+}
+
+/** The request timed out, or the answer could not be read. */
+export class NetworkException extends ApiException {
+  static readonly instance = new NetworkException();
+  override readonly name = 'NetworkException';
+  constructor() {
+    super('network');
+  }
+}
+
+/** Any other failure while sending or reading; carries the text form of the underlying failure. */
+export class ApiClientException extends ApiException {
+  override readonly name = 'ApiClientException';
+}
+
+export class InvalidCredentialsException extends ApiException {
+  static readonly instance = new InvalidCredentialsException();
+  override readonly name = 'InvalidCredentialsException';
+  constructor() {
+    super('invalid_credentials');
+  }
+}
+
+export class AccountInactiveException extends ApiException {
+  static readonly instance = new AccountInactiveException();
+  override readonly name = 'AccountInactiveException';
+  constructor() {
+    super('account_inactive');
+  }
+}
+
+export class AccountExpiredException extends ApiException {
+  static readonly instance = new AccountExpiredException();
+  override readonly name = 'AccountExpiredException';
+  constructor() {
+    super('account_expired');
+  }
+}
+
+/** An error answer that no rule recognised; carries the backend's error text or "request_failed". */
+export class UnknownApiException extends ApiException {
+  override readonly name = 'UnknownApiException';
+}
+
+/** The failures of the two registration steps. */
+export abstract class RegistrationException extends ApiException {
+  override readonly name: string = 'RegistrationException';
+}
+
+export class InvalidOtpException extends RegistrationException {
+  static readonly instance = new InvalidOtpException();
+  override readonly name = 'InvalidOtpException';
+  constructor() {
+    super('invalid_otp');
+  }
+}
+
+export class UsernameTakenException extends RegistrationException {
+  static readonly instance = new UsernameTakenException();
+  override readonly name = 'UsernameTakenException';
+  constructor() {
+    super('username_taken');
+  }
+}
+
+export class TrialAlreadyUsedException extends RegistrationException {
+  static readonly instance = new TrialAlreadyUsedException();
+  override readonly name = 'TrialAlreadyUsedException';
+  constructor() {
+    super('trial_already_used');
+  }
+}
