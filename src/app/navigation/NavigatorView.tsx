@@ -1,0 +1,40 @@
+import { Suspense } from 'react';
+import { useListenable } from '@/core/state/useListenable';
+import { ErrorPage } from './ErrorPage';
+import styles from './NavigatorView.module.css';
+import { PageContext } from './pageContext';
+import type { PageEntry, StackNavigator } from './stackNavigator';
+
+function PageBody({ entry }: { readonly entry: PageEntry }) {
+  const Component = entry.route?.component;
+  if (entry.error !== null || !Component) return <ErrorPage message={entry.error ?? ''} />;
+  return <Component />;
+}
+
+/** Draws every page on the stack; only the top one is shown, the rest stay mounted and inert. */
+export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
+  const { stack } = useListenable(navigator);
+  const topIndex = stack.length - 1;
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isTop = index === topIndex;
+        return (
+          <div
+            key={entry.key}
+            className={styles.page}
+            hidden={!isTop}
+            inert={!isTop}
+            data-location={entry.location}
+          >
+            <PageContext.Provider value={{ index, isTop }}>
+              <Suspense fallback={null}>
+                <PageBody entry={entry} />
+              </Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { usePageCanPop } from '@/app/navigation/pageContext';
+import { LanguageToggle } from '@/core/localization/LanguageToggle';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import { themeClasses } from '@/core/theme/appTheme';
+import { BackArrowIcon } from './icons';
+import styles from './NoltScaffold.module.css';
+
+export interface NoltScaffoldProps {
+  readonly children: ReactNode;
+}
+
+/**
+ * A page with an untitled top bar (back button at the start when there is a page below, the
+ * language toggle at the end) over a body in the safe area on the page gradient.
+ */
+export function NoltScaffold({ children }: NoltScaffoldProps) {
+  const { router } = useServices();
+  const canPop = usePageCanPop();
+  const l10n = useL10n();
+  return (
+    <div className={styles.scaffold}>
+      <header className={`${themeClasses.topBar} ${styles.topBar}`}>
+        {canPop ? (
+          <button
+            type="button"
+            className={themeClasses.iconButton}
+            aria-label={l10n.backTooltip}
+            title={l10n.backTooltip}
+            onClick={() => router.pop()}
+          >
+            <BackArrowIcon />
+          </button>
+        ) : null}
+        <span className={styles.spacer} />
+        <LanguageToggle />
+      </header>
+      <main className={styles.body}>{children}</main>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import '@/core/theme/styles';
+import type { ReactNode } from 'react';
+import { render } from 'vitest-browser-react';
+import { LocalizedFrame } from '@/app/LocalizedFrame';
+import type { AppRouter } from '@/app/router';
+import { LocaleController } from '@/core/localization/localeController';
+import { type Services, ServicesProvider, useServices } from '@/core/state/services';
+import { useListenable } from '@/core/state/useListenable';
+import type { LocaleName } from '@/l10n/appLocalizations';
+import { DialogHost } from '@/shared/widgets/dialogHost';
+import { MessageBarHost } from '@/shared/widgets/messageBar';
+
+export type NavigationCall =
+  | { readonly kind: 'push'; readonly path: string }
+  | { readonly kind: 'go'; readonly path: string }
+  | { readonly kind: 'pop' };
+
+/** A router that records what screens ask of it and keeps a plain stack of locations. */
+export class FakeRouter implements AppRouter {
+  readonly calls: NavigationCall[] = [];
+  stack: string[];
+  /** Forces canPop()'s answer; follows the stack when null. */
+  canPopOverride: boolean | null = null;
+
+  constructor(initialLocation = '/') {
+    this.stack = [initialLocation];
+  }
+
+  get location(): string {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push(path: string): void {
+    this.calls.push({ kind: 'push', path });
+    this.stack = [...this.stack, path];
+  }
+
+  go(path: string): void {
+    this.calls.push({ kind: 'go', path });
+    this.stack = [path];
+  }
+
+  pop(): void {
+    this.calls.push({ kind: 'pop' });
+    if (this.stack.length > 1) this.stack = this.stack.slice(0, -1);
+  }
+
+  canPop(): boolean {
+    return this.canPopOverride ?? this.stack.length > 1;
+  }
+
+  /** The recorded calls of one kind, as paths (pop records none). */
+  pathsOf(kind: 'push' | 'go'): string[] {
+    return this.calls.flatMap((call) => (call.kind === kind ? [call.path] : []));
+  }
+}
+
+/** A stand-in for a service the test did not provide: any use fails and names it. */
+function missingService(name: keyof Services): never {
+  const fail = (what: string): never => {
+    throw new Error(
+      `renderWithServices: the component used services.${name}${what} but the test gave no fake for it; pass services: { ${name}: … }`,
+    );
+  };
+  return new Proxy(
+    {},
+    {
+      get(_target, property) {
+        // Let promise checks and printing pass without counting as use.
+        if (typeof property === 'symbol' || property === 'then' || property === 'toJSON') return undefined;
+        return fail(`.${property}`);
+      },
+      set(_target, property) {
+        return fail(`.${String(property)} (assignment)`);
+      },
+      has(_target, property) {
+        return fail(` (checked for ${String(property)})`);
+      },
+    },
+  ) as never;
+}
+
+const serviceNames: readonly (keyof Services)[] = [
+  'config',
+  'apiClient',
+  'customerApi',
+  'mobileApi',
+  'installService',
+  'biometricService',
+  'router',
+  'userPreferences',
+  'authSession',
+  'protectionController',
+  'localeController',
+];
+
+export interface RenderWithServicesOptions {
+  /** Fakes for the services the component uses; the rest fail loudly when touched. */
+  readonly services?: Partial<Services>;
+  /** The starting language when no localeController is given; Arabic unless told. */
+  readonly locale?: LocaleName;
+}
+
+/** Builds a full Services object from the given fakes: a real LocaleController unless given. */
+export function buildTestServices(options: RenderWithServicesOptions = {}): Services {
+  const given = options.services ?? {};
+  const entries = serviceNames.map((name) => {
+    if (given[name] !== undefined) return [name, given[name]];
+    if (name === 'localeController') return [name, new LocaleController(options.locale ?? 'ar')];
+    return [name, missingService(name)];
+  });
+  return Object.fromEntries(entries) as unknown as Services;
+}
+
+function TestHosts() {
+  const localeController = useListenable(useServices().localeController);
+  return (
+    <>
+      <DialogHost />
+      <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} />
+    </>
+  );
+}
+
+/**
+ * Renders `ui` as the app would: inside the services, with the language's direction and fonts,
+ * and the one dialog host and message-bar host. Returns the screen with the services used.
+ */
+export async function renderWithServices(ui: ReactNode, options: RenderWithServicesOptions = {}) {
+  const services = buildTestServices(options);
+  const screen = await render(
+    <ServicesProvider services={services}>
+      <LocalizedFrame>{ui}</LocalizedFrame>
+      <TestHosts />
+    </ServicesProvider>,
+  );
+  return Object.assign(screen, { screen, services, localeController: services.localeController });
+}
