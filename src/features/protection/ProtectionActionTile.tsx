@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, type ReactNode } from 'react';
+import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { ChevronForwardIcon } from '@/shared/widgets/ProtectionIcons';
 import styles from './ProtectionActionTile.module.css';
 
@@ -9,10 +10,10 @@ export interface ProtectionActionTileProps {
   /** Small muted line under the title. */
   readonly subtitle?: string;
   /** A short value drawn in the accent colour before the chevron. */
-  readonly trailingLabel?: string;
+  readonly trailing?: string;
   readonly onTap: () => void;
-  /** Any CSS colour, e.g. `var(--color-brand)`; the badge behind the icon is a pale tint of it. */
-  readonly accentColor: string;
+  /** The palette colour of the icon and the trailing value; the icon's badge is a pale tint of it. */
+  readonly accent: PaletteName;
 }
 
 /** One action row: a tinted icon badge, the title over an optional subtitle, a trailing value and a chevron. */
@@ -20,15 +21,15 @@ export const ProtectionActionTile = memo(function ProtectionActionTile({
   icon,
   title,
   subtitle,
-  trailingLabel,
+  trailing,
   onTap,
-  accentColor,
+  accent,
 }: ProtectionActionTileProps) {
   return (
     <button
       type="button"
       className={styles.tile}
-      style={{ '--tile-accent': accentColor } as CSSProperties}
+      style={{ '--tile-accent': cssColor(accent) } as CSSProperties}
       onClick={onTap}
     >
       <span className={styles.badge} aria-hidden="true">
@@ -38,7 +39,7 @@ export const ProtectionActionTile = memo(function ProtectionActionTile({
         <span className={styles.title}>{title}</span>
         {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
       </span>
-      {trailingLabel ? <span className={styles.trailing}>{trailingLabel}</span> : null}
+      {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
       <ChevronForwardIcon className={styles.chevron} size={20} />
     </button>
   );

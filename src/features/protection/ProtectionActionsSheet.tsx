@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from './ProtectionActionsSheet.module.css';
 
+export { ProtectionActionTile, type ProtectionActionTileProps } from './ProtectionActionTile';
+
 export interface ProtectionActionsSheetProps {
   /** The rows, usually `ProtectionActionTile`s; thin dividers are drawn between them. */
   readonly children: ReactNode;
