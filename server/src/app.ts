@@ -1,0 +1,134 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { type Clock, OffsetClock } from './clock.js';
+import type { AppEnv, Deps, VpnSettings } from './context.js';
+import { openDatabase } from './db/schema.js';
+import { seedDemoAccounts } from './db/seed.js';
+import { corsMiddleware } from './http/cors.js';
+import { errorResponse, HttpError } from './http/errors.js';
+import { FaultInjector } from './http/faults.js';
+import { authRoutes } from './routes/auth.js';
+import { devRoutes } from './routes/dev.js';
+import { otpRoutes } from './routes/otp.js';
+import { customerRoutes, vpnRoutes } from './routes/vpn.js';
+import { Store } from './store.js';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+export const DEFAULT_DEMO_PASSWORD = 'demo-pass-1';
+
+export interface ServerOptions {
+  /** A file path, or ":memory:". */
+  db?: string;
+  clock?: Clock;
+  /** Adds the /__dev/ endpoints and lets any local port's origin through CORS. */
+  devMode?: boolean;
+  accessTokenTtlSeconds?: number;
+  /** Origins allowed in addition to the app's own. */
+  corsOrigins?: readonly string[];
+  /** Seed the demo accounts into a new database; by default only in development mode. */
+  seedDemo?: boolean;
+  demoPassword?: string;
+  vpn?: Partial<VpnSettings>;
+  log?: (line: string) => void;
+}
+
+export interface ZelvoServer {
+  app: Hono<AppEnv>;
+  store: Store;
+  clock: Clock;
+  faults: FaultInjector;
+  devMode: boolean;
+  /** Empties the database and, when seeding, puts the demo accounts back. */
+  reset(): Promise<void>;
+  close(): void;
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<ZelvoServer> {
+  const devMode = options.devMode ?? false;
+  const clock = options.clock ?? new OffsetClock();
+  const log = options.log ?? ((line: string) => console.log(line));
+  const seedDemo = options.seedDemo ?? devMode;
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const { db, created } = openDatabase(options.db ?? ':memory:');
+  const store = new Store(db, options.accessTokenTtlSeconds ?? 900);
+  const deps: Deps = {
+    store,
+    clock,
+    log,
+    vpn: {
+      server: options.vpn?.server ?? 'vpn.zelvo.app',
+      remoteId: options.vpn?.remoteId ?? options.vpn?.server ?? 'vpn.zelvo.app',
+      dnsServers: options.vpn?.dnsServers ?? ['10.64.0.1'],
+    },
+  };
+  const faults = new FaultInjector();
+
+  const reset = async () => {
+    store.wipe();
+    faults.plan = { ...faults.plan, mode: 'none', remaining: 0 };
+    if (seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
+  };
+  if (created && seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
+
+  const app = new Hono<AppEnv>();
+  app.use(corsMiddleware(options.corsOrigins ?? [], devMode));
+  app.use(faults.middleware());
+  app.use(
+    bodyLimit({
+      maxSize: BODY_LIMIT_BYTES,
+      onError: (c) => c.json({ error: 'request body is too large' }, 413),
+    }),
+  );
+
+  app.get('/health', (c) => c.json({ status: 'healthy' }));
+  app.route('/api/v1/mobile', authRoutes(deps));
+  app.route('/api/v1/mobile/auth/otp', otpRoutes(deps));
+  app.route('/api/v1/mobile/vpn', vpnRoutes(deps));
+  app.route('/api/v1/customer', customerRoutes(deps));
+  if (devMode) app.route('/__dev', devRoutes(deps, faults, reset));
+
+  app.notFound((c) => c.json({ error: 'not found' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return errorResponse(c, error);
+    log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return c.json({ error: 'internal server error' }, 500);
+  });
+
+  return { app, store, clock, faults, devMode, reset, close: () => db.close() };
+}
+
+export interface RunningServer extends ZelvoServer {
+  url: string;
+  port: number;
+  /** Stops listening, ends open connections and closes the database. */
+  stop(): Promise<void>;
+}
+
+/** Serves the app on 127.0.0.1; port 0 picks a free one. */
+export async function startServer(options: ServerOptions & { port?: number } = {}): Promise<RunningServer> {
+  const server = await createServer(options);
+  return new Promise((resolve, reject) => {
+    const http = serve(
+      { fetch: server.app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      (info: AddressInfo) => {
+        const url = `http://127.0.0.1:${info.port}`;
+        resolve({
+          ...server,
+          url,
+          port: info.port,
+          stop: () =>
+            new Promise<void>((done) => {
+              if ('closeAllConnections' in http) http.closeAllConnections();
+              http.close(() => {
+                server.close();
+                done();
+              });
+            }),
+        });
+      },
+    );
+    http.once('error', reject);
+  });
+}

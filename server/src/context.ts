@@ -1,0 +1,35 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Context } from 'hono';
+import type { Clock } from './clock.js';
+import type { AccountRow } from './domain/account.js';
+import { HttpError } from './http/errors.js';
+import type { Store } from './store.js';
+
+export interface VpnSettings {
+  server: string;
+  remoteId: string;
+  dnsServers: readonly string[];
+}
+
+/** What every route needs, built once per server. */
+export interface Deps {
+  store: Store;
+  clock: Clock;
+  vpn: VpnSettings;
+  /** One line for the server's console; never given a password or token. */
+  log: (line: string) => void;
+}
+
+export type AppEnv = { Bindings: Partial<HttpBindings> };
+
+const BEARER = /^Bearer\s+(\S+)$/i;
+
+/** The signed-in account of a bearer request; 401 otherwise. */
+export function requireAccount(c: Context<AppEnv>, deps: Deps): AccountRow {
+  const header = c.req.header('Authorization');
+  const match = header === undefined ? null : BEARER.exec(header.trim());
+  if (match === null) throw new HttpError(401, 'missing access token');
+  const account = deps.store.accountForAccessToken(match[1], deps.clock.now());
+  if (account === undefined) throw new HttpError(401, 'invalid or expired access token');
+  return account;
+}

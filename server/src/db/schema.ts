@@ -1,0 +1,121 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file has got.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE installs (
+    install_id TEXT PRIMARY KEY,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    device_id TEXT NOT NULL,
+    locale TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE accounts (
+    account_id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    auth_mode TEXT NOT NULL,
+    phone_number TEXT,
+    subscription_end_date TEXT,
+    max_devices INTEGER NOT NULL DEFAULT 1,
+    trial_started_at INTEGER,
+    trial_seconds INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sign_ins (
+    sign_in_id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(account_id) ON DELETE CASCADE,
+    install_id TEXT,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    sign_in_id INTEGER NOT NULL REFERENCES sign_ins(sign_in_id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    rotated_at INTEGER
+  );
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    sign_in_id INTEGER NOT NULL REFERENCES sign_ins(sign_in_id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE otp_challenges (
+    challenge_id TEXT PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    username TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    install_id TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    closed_at INTEGER
+  );
+  CREATE INDEX otp_challenges_by_phone ON otp_challenges(phone_number, created_at);
+  CREATE TABLE otp_outbox (
+    message_id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    code TEXT NOT NULL,
+    challenge_id TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE TABLE trial_phones (
+    phone_number TEXT PRIMARY KEY,
+    account_id INTEGER REFERENCES accounts(account_id) ON DELETE SET NULL,
+    used_at INTEGER NOT NULL
+  );
+  CREATE TABLE vpn_sessions (
+    session_id TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(account_id) ON DELETE CASCADE,
+    client_ip TEXT,
+    virtual_ip TEXT,
+    node_ip TEXT,
+    node_name TEXT,
+    connected_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Opens (creating if needed) the database and brings its schema up to date. */
+export function openDatabase(location: string): { db: DatabaseSync; created: boolean } {
+  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+  const db = new DatabaseSync(location);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (location !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
+  const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
+  const from = row.user_version;
+  if (from > SCHEMA_VERSION) {
+    throw new Error(`database schema version ${from} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    transaction(db, () => {
+      db.exec(MIGRATIONS[version]);
+      db.exec(`PRAGMA user_version = ${version + 1}`);
+    });
+  }
+  return { db, created: from === 0 };
+}
+
+/**
+ * Runs `work` atomically; node:sqlite is synchronous, so nothing interleaves inside. Inside an
+ * open transaction it simply joins it.
+ */
+export function transaction<T>(db: DatabaseSync, work: () => T): T {
+  if (db.isTransaction) return work();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

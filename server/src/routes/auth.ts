@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { type AppEnv, type Deps, requireAccount } from '../context.js';
+import { type AccountRow, accessStateOf, customerJson, entitlementJson } from '../domain/account.js';
+import { HttpError, optionalText, readJsonObject, requireText } from '../http/errors.js';
+import { decoyPasswordHash, verifyPassword } from '../security.js';
+import type { TokenPair } from '../store.js';
+
+export function authResultJson(tokens: TokenPair, account: AccountRow, now: number) {
+  return {
+    ...tokenJson(tokens),
+    customer: customerJson(account, now),
+    entitlement: entitlementJson(account, now),
+  };
+}
+
+function tokenJson(tokens: TokenPair) {
+  return {
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    token_type: 'Bearer',
+    expires_in: tokens.expiresIn,
+  };
+}
+
+export function authRoutes(deps: Deps) {
+  const { store, clock } = deps;
+  const app = new Hono<AppEnv>();
+
+  app.post('/install', async (c) => {
+    const body = await readJsonObject(c);
+    const platform = requireText(body, 'platform', { max: 32 });
+    const appVersion = requireText(body, 'app_version', { max: 64 });
+    const deviceId = requireText(body, 'device_id', { max: 200 });
+    const locale = optionalText(body, 'locale', { max: 35 });
+    const installId = `inst_${randomBytes(16).toString('base64url')}`;
+    store.addInstall(installId, platform, appVersion, deviceId, locale, clock.now());
+    return c.json({ install_id: installId });
+  });
+
+  app.post('/auth/login', async (c) => {
+    const body = await readJsonObject(c);
+    // An installation id the server has not seen (a reset database, say) is still accepted.
+    const installId = requireText(body, 'install_id', { max: 200 });
+    const username = requireText(body, 'username', { max: 64 }).trim();
+    const password = requireText(body, 'password', { max: 256 });
+    const account = store.accountByUsername(username);
+    const passwordOk = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
+    if (account === undefined || !passwordOk) throw new HttpError(401, 'invalid credentials');
+    const now = clock.now();
+    const state = accessStateOf(account, now);
+    if (state === 'inactive') throw new HttpError(403, 'account inactive');
+    if (state === 'expired') throw new HttpError(403, 'subscription expired');
+    const tokens = store.signIn(account.account_id, installId, now);
+    return c.json(authResultJson(tokens, account, now));
+  });
+
+  app.post('/auth/refresh', async (c) => {
+    const body = await readJsonObject(c);
+    const refreshToken = requireText(body, 'refresh_token', { max: 200 });
+    const outcome = store.refresh(refreshToken, clock.now());
+    switch (outcome.kind) {
+      case 'rotated':
+        return c.json(tokenJson(outcome.tokens));
+      case 'unknown':
+        throw new HttpError(401, 'invalid refresh token');
+      case 'expired':
+        throw new HttpError(401, 'refresh token has expired; sign in again');
+      case 'reused':
+        throw new HttpError(401, 'refresh token was already used; this sign-in has been revoked');
+      default:
+        return outcome satisfies never;
+    }
+  });
+
+  app.post('/auth/logout', async (c) => {
+    const body = await readJsonObject(c);
+    const refreshToken = requireText(body, 'refresh_token', { min: 0, max: 200 });
+    if (refreshToken !== '') store.signOut(refreshToken, clock.now());
+    return c.json({ status: 'signed_out' });
+  });
+
+  app.get('/me', (c) => {
+    const account = requireAccount(c, deps);
+    const now = clock.now();
+    return c.json({ customer: customerJson(account, now), entitlement: entitlementJson(account, now) });
+  });
+
+  return app;
+}

@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import type { AppEnv, Deps } from '../context.js';
+import { transaction } from '../db/schema.js';
+import { TRIAL_SECONDS } from '../db/seed.js';
+import { TRIAL_AUTH_MODE } from '../domain/account.js';
+import { checkNewPassword, checkUsername, maskPhone, normalizePhone } from '../domain/validation.js';
+import { HttpError, readJsonObject, requireText } from '../http/errors.js';
+import { fourDigitCode, hashPassword, sameDigest, sha256 } from '../security.js';
+import { authResultJson } from './auth.js';
+
+export const CODE_TTL_SECONDS = 300;
+export const RESEND_SECONDS = 30;
+export const MAX_CODES_PER_HOUR = 5;
+export const MAX_ATTEMPTS = 5;
+const TRIAL_MAX_DEVICES = 1;
+
+function codeDigest(challengeId: string, code: string): string {
+  return sha256(`${challengeId}:${code}`);
+}
+
+export function otpRoutes(deps: Deps) {
+  const { store, clock, log } = deps;
+  const app = new Hono<AppEnv>();
+
+  app.post('/request', async (c) => {
+    const body = await readJsonObject(c);
+    const installId = requireText(body, 'install_id', { max: 200 });
+    const phone = normalizePhone(requireText(body, 'phone_number', { max: 32 }));
+    const username = checkUsername(requireText(body, 'username', { max: 64 }));
+    const password = checkNewPassword(requireText(body, 'password', { max: 256 }));
+    // Hashed before the checks so that the checks and the write below happen with no wait between.
+    const passwordHash = await hashPassword(password);
+
+    const now = clock.now();
+    if (store.accountByUsername(username) !== undefined)
+      throw new HttpError(409, 'username is already taken');
+    if (store.trialUsed(phone)) throw new HttpError(403, 'this phone number has already used the free trial');
+    const last = store.lastChallengeAt(phone);
+    if (last !== null && now - last < RESEND_SECONDS * 1000) {
+      const wait = Math.ceil((last + RESEND_SECONDS * 1000 - now) / 1000);
+      throw new HttpError(429, `please wait ${wait} seconds before asking for another code`, {
+        'Retry-After': String(wait),
+      });
+    }
+    if (store.challengesSince(phone, now - 3_600_000) >= MAX_CODES_PER_HOUR) {
+      throw new HttpError(429, 'too many codes asked for this phone number; try again in an hour', {
+        'Retry-After': '3600',
+      });
+    }
+
+    const challengeId = `otp_${randomBytes(16).toString('base64url')}`;
+    const code = fourDigitCode();
+    store.addChallenge(
+      {
+        challenge_id: challengeId,
+        phone_number: phone,
+        username,
+        password_hash: passwordHash,
+        install_id: installId,
+        code_hash: codeDigest(challengeId, code),
+        created_at: now,
+        expires_at: now + CODE_TTL_SECONDS * 1000,
+      },
+      code,
+    );
+    // WhatsApp is out of reach here: the console (and the development outbox) stand in for it.
+    log(`WhatsApp code for ${phone}: ${code}`);
+    return c.json({
+      challenge_id: challengeId,
+      masked_destination: maskPhone(phone),
+      expires_in_seconds: CODE_TTL_SECONDS,
+      resend_in_seconds: RESEND_SECONDS,
+    });
+  });
+
+  app.post('/verify', async (c) => {
+    const body = await readJsonObject(c);
+    const installId = requireText(body, 'install_id', { max: 200 });
+    const challengeId = requireText(body, 'challenge_id', { max: 200 });
+    const phone = normalizePhone(requireText(body, 'phone_number', { max: 32 }));
+    const code = requireText(body, 'otp_code', { min: 0, max: 16 }).trim();
+
+    const now = clock.now();
+    const result = transaction(store.db, () => {
+      const challenge = store.challenge(challengeId);
+      if (challenge === undefined) throw new HttpError(401, 'invalid verification code');
+      if (challenge.closed_at !== null) {
+        throw new HttpError(401, 'this verification code is no longer valid; ask for a new code');
+      }
+      if (challenge.failed_attempts >= MAX_ATTEMPTS) {
+        throw new HttpError(401, 'too many wrong attempts at this verification code; ask for a new code');
+      }
+      if (challenge.expires_at <= now) {
+        throw new HttpError(401, 'the verification code has expired; ask for a new code');
+      }
+      const matches =
+        challenge.phone_number === phone && sameDigest(codeDigest(challengeId, code), challenge.code_hash);
+      if (!matches) {
+        store.countFailedAttempt(challengeId);
+        return { kind: 'wrong' as const, attemptsLeft: MAX_ATTEMPTS - challenge.failed_attempts - 1 };
+      }
+      // Someone may have taken the name or the number while this code was out.
+      if (store.accountByUsername(challenge.username) !== undefined) {
+        throw new HttpError(409, 'username is already taken');
+      }
+      if (store.trialUsed(phone))
+        throw new HttpError(403, 'this phone number has already used the free trial');
+      const accountId = store.createAccount(
+        {
+          username: challenge.username,
+          passwordHash: challenge.password_hash,
+          active: true,
+          authMode: TRIAL_AUTH_MODE,
+          phoneNumber: phone,
+          subscriptionEndDate: null,
+          maxDevices: TRIAL_MAX_DEVICES,
+          trialStartedAt: now,
+          trialSeconds: TRIAL_SECONDS,
+        },
+        now,
+      );
+      store.markTrialUsed(phone, accountId, now);
+      store.closeChallenge(challengeId, now);
+      const tokens = store.signIn(accountId, installId, now);
+      return { kind: 'created' as const, tokens, accountId };
+    });
+
+    if (result.kind === 'wrong') {
+      // The failed attempt is committed above, so the refusal is thrown only now.
+      throw new HttpError(
+        401,
+        result.attemptsLeft > 0
+          ? 'invalid verification code'
+          : 'invalid verification code; no attempts left, ask for a new code',
+      );
+    }
+    const account = store.accountById(result.accountId);
+    if (account === undefined) throw new Error('new account vanished');
+    return c.json(authResultJson(result.tokens, account, now));
+  });
+
+  return app;
+}

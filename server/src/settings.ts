@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+import type { ServerOptions } from './app.js';
+
+export interface Settings {
+  port: number;
+  options: ServerOptions;
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return value === '1' || value.toLowerCase() === 'true';
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min)
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  return parsed;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** Reads the server's settings from the environment. */
+export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
+  const dataDir = env.ZELVO_DATA_DIR || join(cwd, 'server', 'data');
+  const port = positiveInteger('ZELVO_API_PORT', env.ZELVO_API_PORT, 8787, 0);
+  if (port > 65535) throw new Error('ZELVO_API_PORT must be at most 65535');
+  const dns = list(env.ZELVO_VPN_DNS);
+  return {
+    port,
+    options: {
+      db: env.ZELVO_DB || join(dataDir, 'zelvo.sqlite'),
+      devMode: flag(env.ZELVO_DEV_MODE) ?? false,
+      seedDemo: flag(env.ZELVO_SEED_DEMO),
+      demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
+      accessTokenTtlSeconds: positiveInteger(
+        'ZELVO_ACCESS_TOKEN_TTL_SECONDS',
+        env.ZELVO_ACCESS_TOKEN_TTL_SECONDS,
+        900,
+        1,
+      ),
+      corsOrigins: list(env.ZELVO_CORS_ORIGINS),
+      vpn: {
+        server: env.ZELVO_VPN_SERVER || undefined,
+        remoteId: env.ZELVO_VPN_REMOTE_ID || undefined,
+        dnsServers: dns.length > 0 ? dns : undefined,
+      },
+    },
+  };
+}

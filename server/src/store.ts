@@ -1,0 +1,342 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { transaction } from './db/schema.js';
+import type { AccountRow } from './domain/account.js';
+import { newToken, sha256 } from './security.js';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export interface ChallengeRow {
+  challenge_id: string;
+  phone_number: string;
+  username: string;
+  password_hash: string;
+  install_id: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  closed_at: number | null;
+}
+
+export interface SessionRow {
+  session_id: string;
+  client_ip: string | null;
+  virtual_ip: string | null;
+  node_ip: string | null;
+  node_name: string | null;
+  connected_at: number;
+}
+
+export interface OutboxRow {
+  phone_number: string;
+  code: string;
+  challenge_id: string;
+  sent_at: number;
+}
+
+export interface NewAccount {
+  username: string;
+  passwordHash: string;
+  active: boolean;
+  authMode: string;
+  phoneNumber: string | null;
+  subscriptionEndDate: string | null;
+  maxDevices: number;
+  trialStartedAt: number | null;
+  trialSeconds: number | null;
+}
+
+/** Outcome of presenting a refresh token. */
+export type RefreshOutcome =
+  { kind: 'rotated'; tokens: TokenPair } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'reused' };
+
+export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+/** Every read and write of the database; callers pass the current time. */
+export class Store {
+  constructor(
+    readonly db: DatabaseSync,
+    private readonly accessTokenTtlSeconds: number,
+  ) {}
+
+  // Installations
+
+  addInstall(
+    installId: string,
+    platform: string,
+    appVersion: string,
+    deviceId: string,
+    locale: string | null,
+    now: number,
+  ) {
+    this.db
+      .prepare(
+        'INSERT INTO installs (install_id, platform, app_version, device_id, locale, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(installId, platform, appVersion, deviceId, locale, now);
+  }
+
+  // Accounts
+
+  accountByUsername(username: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as
+      | AccountRow
+      | undefined;
+  }
+
+  accountById(accountId: number): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE account_id = ?').get(accountId) as
+      | AccountRow
+      | undefined;
+  }
+
+  createAccount(account: NewAccount, now: number): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO accounts (username, password_hash, active, auth_mode, phone_number, subscription_end_date,
+           max_devices, trial_started_at, trial_seconds, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.username,
+        account.passwordHash,
+        account.active ? 1 : 0,
+        account.authMode,
+        account.phoneNumber,
+        account.subscriptionEndDate,
+        account.maxDevices,
+        account.trialStartedAt,
+        account.trialSeconds,
+        now,
+      );
+    return Number(result.lastInsertRowid);
+  }
+
+  updateAccount(
+    accountId: number,
+    changes: Partial<
+      Pick<
+        AccountRow,
+        'active' | 'subscription_end_date' | 'max_devices' | 'trial_started_at' | 'trial_seconds'
+      >
+    >,
+  ) {
+    for (const [column, value] of Object.entries(changes)) {
+      // Column names come from the fixed key set above, never from a request.
+      this.db.prepare(`UPDATE accounts SET ${column} = ? WHERE account_id = ?`).run(value, accountId);
+    }
+  }
+
+  // Trials
+
+  trialUsed(phone: string): boolean {
+    return this.db.prepare('SELECT 1 FROM trial_phones WHERE phone_number = ?').get(phone) !== undefined;
+  }
+
+  markTrialUsed(phone: string, accountId: number, now: number) {
+    this.db
+      .prepare('INSERT INTO trial_phones (phone_number, account_id, used_at) VALUES (?, ?, ?)')
+      .run(phone, accountId, now);
+  }
+
+  // Sign-ins and tokens
+
+  /** Starts a sign-in with its first pair of tokens. */
+  signIn(accountId: number, installId: string | null, now: number): TokenPair {
+    return transaction(this.db, () => {
+      const result = this.db
+        .prepare('INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (?, ?, ?)')
+        .run(accountId, installId, now);
+      return this.issueTokens(Number(result.lastInsertRowid), now);
+    });
+  }
+
+  private issueTokens(signInId: number, now: number): TokenPair {
+    const accessToken = newToken('zat');
+    const refreshToken = newToken('zrt');
+    this.db
+      .prepare('INSERT INTO access_tokens (token_hash, sign_in_id, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(accessToken), signInId, now + this.accessTokenTtlSeconds * 1000);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, sign_in_id, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(refreshToken), signInId, now + REFRESH_TOKEN_TTL_SECONDS * 1000);
+    return { accessToken, refreshToken, expiresIn: this.accessTokenTtlSeconds };
+  }
+
+  /** The account behind a live access token of a sign-in that has not been revoked. */
+  accountForAccessToken(accessToken: string, now: number): AccountRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT a.* FROM access_tokens t
+           JOIN sign_ins s ON s.sign_in_id = t.sign_in_id
+           JOIN accounts a ON a.account_id = s.account_id
+         WHERE t.token_hash = ? AND t.expires_at > ? AND s.revoked_at IS NULL`,
+      )
+      .get(sha256(accessToken), now) as AccountRow | undefined;
+  }
+
+  /**
+   * Rotates a refresh token: the presented one stops working and a new pair is issued. A token
+   * that was already rotated is being replayed, so the whole sign-in is revoked.
+   */
+  refresh(refreshToken: string, now: number): RefreshOutcome {
+    return transaction(this.db, () => {
+      const row = this.db
+        .prepare(
+          `SELECT t.sign_in_id, t.expires_at, t.rotated_at, s.revoked_at FROM refresh_tokens t
+             JOIN sign_ins s ON s.sign_in_id = t.sign_in_id WHERE t.token_hash = ?`,
+        )
+        .get(sha256(refreshToken)) as
+        | { sign_in_id: number; expires_at: number; rotated_at: number | null; revoked_at: number | null }
+        | undefined;
+      if (row === undefined || row.revoked_at !== null) return { kind: 'unknown' };
+      if (row.rotated_at !== null) {
+        this.revokeSignIn(row.sign_in_id, now);
+        return { kind: 'reused' };
+      }
+      if (row.expires_at <= now) return { kind: 'expired' };
+      this.db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
+        .run(now, sha256(refreshToken));
+      return { kind: 'rotated', tokens: this.issueTokens(row.sign_in_id, now) };
+    });
+  }
+
+  /** Ends the sign-in the refresh token belongs to; an unknown token changes nothing. */
+  signOut(refreshToken: string, now: number) {
+    const row = this.db
+      .prepare('SELECT sign_in_id FROM refresh_tokens WHERE token_hash = ?')
+      .get(sha256(refreshToken)) as { sign_in_id: number } | undefined;
+    if (row !== undefined) this.revokeSignIn(row.sign_in_id, now);
+  }
+
+  private revokeSignIn(signInId: number, now: number) {
+    this.db
+      .prepare('UPDATE sign_ins SET revoked_at = ? WHERE sign_in_id = ? AND revoked_at IS NULL')
+      .run(now, signInId);
+    this.db.prepare('DELETE FROM access_tokens WHERE sign_in_id = ?').run(signInId);
+  }
+
+  // Verification codes
+
+  lastChallengeAt(phone: string): number | null {
+    const row = this.db
+      .prepare('SELECT MAX(created_at) AS at FROM otp_challenges WHERE phone_number = ?')
+      .get(phone) as { at: number | null };
+    return row.at;
+  }
+
+  challengesSince(phone: string, since: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE phone_number = ? AND created_at > ?')
+      .get(phone, since) as { n: number };
+    return row.n;
+  }
+
+  /** Opens a challenge and closes the number's earlier ones: only the newest code counts. */
+  addChallenge(challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at'>, code: string) {
+    transaction(this.db, () => {
+      this.db
+        .prepare('UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND closed_at IS NULL')
+        .run(challenge.created_at, challenge.phone_number);
+      this.db
+        .prepare(
+          `INSERT INTO otp_challenges (challenge_id, phone_number, username, password_hash, install_id, code_hash,
+             created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          challenge.challenge_id,
+          challenge.phone_number,
+          challenge.username,
+          challenge.password_hash,
+          challenge.install_id,
+          challenge.code_hash,
+          challenge.created_at,
+          challenge.expires_at,
+        );
+      this.db
+        .prepare('INSERT INTO otp_outbox (phone_number, code, challenge_id, sent_at) VALUES (?, ?, ?, ?)')
+        .run(challenge.phone_number, code, challenge.challenge_id, challenge.created_at);
+    });
+  }
+
+  challenge(challengeId: string): ChallengeRow | undefined {
+    return this.db.prepare('SELECT * FROM otp_challenges WHERE challenge_id = ?').get(challengeId) as
+      | ChallengeRow
+      | undefined;
+  }
+
+  countFailedAttempt(challengeId: string) {
+    this.db
+      .prepare('UPDATE otp_challenges SET failed_attempts = failed_attempts + 1 WHERE challenge_id = ?')
+      .run(challengeId);
+  }
+
+  closeChallenge(challengeId: string, now: number) {
+    this.db.prepare('UPDATE otp_challenges SET closed_at = ? WHERE challenge_id = ?').run(now, challengeId);
+  }
+
+  outbox(phoneDigits: string | null): OutboxRow[] {
+    const rows = this.db
+      .prepare(
+        'SELECT phone_number, code, challenge_id, sent_at FROM otp_outbox ORDER BY sent_at DESC, message_id DESC',
+      )
+      .all() as unknown as OutboxRow[];
+    return phoneDigits === null ? rows : rows.filter((row) => row.phone_number.slice(1) === phoneDigits);
+  }
+
+  // VPN sessions
+
+  sessions(accountId: number): SessionRow[] {
+    return this.db
+      .prepare(
+        `SELECT session_id, client_ip, virtual_ip, node_ip, node_name, connected_at FROM vpn_sessions
+         WHERE account_id = ? ORDER BY connected_at DESC`,
+      )
+      .all(accountId) as unknown as SessionRow[];
+  }
+
+  addSession(accountId: number, session: SessionRow) {
+    this.db
+      .prepare(
+        `INSERT INTO vpn_sessions (session_id, account_id, client_ip, virtual_ip, node_ip, node_name, connected_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        session.session_id,
+        accountId,
+        session.client_ip,
+        session.virtual_ip,
+        session.node_ip,
+        session.node_name,
+        session.connected_at,
+      );
+  }
+
+  clearSessions(accountId: number) {
+    this.db.prepare('DELETE FROM vpn_sessions WHERE account_id = ?').run(accountId);
+  }
+
+  /** Empties every table (the schema stays). */
+  wipe() {
+    transaction(this.db, () => {
+      for (const table of [
+        'access_tokens',
+        'refresh_tokens',
+        'sign_ins',
+        'vpn_sessions',
+        'trial_phones',
+        'otp_outbox',
+        'otp_challenges',
+        'accounts',
+        'installs',
+      ]) {
+        this.db.exec(`DELETE FROM ${table}`);
+      }
+    });
+  }
+}
