@@ -1,0 +1,77 @@
+import type { BackButtonFacility } from '@/platform/backButton';
+import type { BiometricAuthenticator } from '@/platform/biometrics';
+import type { EventChannel, MethodChannel } from '@/platform/channels';
+import {
+  browserBiometricSimulator,
+  browserVpnSimulator,
+  defaultBackButton,
+  defaultBiometricAuthenticator,
+  defaultClipboard,
+  defaultHaptics,
+  defaultLifecycle,
+  defaultPackageInfo,
+  defaultPreferencesStore,
+  defaultSecureStorage,
+  defaultUrlOpener,
+  defaultVpnEventChannel,
+  defaultVpnMethodChannel,
+  isNativePlatform,
+} from '@/platform/defaults';
+import type { PreferencesStore } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secureStorage';
+import type { DeviceFacilities } from '@/services/device/deviceFacilities';
+import { VpnBridge } from '@/services/vpn/vpnBridge';
+
+/** Everything the entry point needs from the platform, made once per process. */
+export interface Platform {
+  readonly isNative: boolean;
+  /** The preferences store, loaded on first call; the same promise every time. */
+  preferencesStore(): Promise<PreferencesStore>;
+  readonly secureStorage: SecureStorage;
+  readonly biometrics: BiometricAuthenticator;
+  readonly vpnMethodChannel: MethodChannel;
+  readonly vpnEventChannel: EventChannel;
+  /** The Android back button (nothing in a browser). */
+  readonly backButton: BackButtonFacility;
+  readonly deviceFacilities: DeviceFacilities;
+}
+
+let platform: Platform | null = null;
+
+/**
+ * Picks the Capacitor plugins on a device and the browser stand-ins otherwise. In the browser the
+ * simulated native sides are also put on `window.vpnSimulator` and `window.biometricSimulator`.
+ */
+export function createPlatform(): Platform {
+  if (platform) return platform;
+  const vpnMethodChannel = defaultVpnMethodChannel();
+  const vpnEventChannel = defaultVpnEventChannel();
+  const deviceFacilities: DeviceFacilities = {
+    packageInfo: defaultPackageInfo(),
+    clipboard: defaultClipboard(),
+    urlOpener: defaultUrlOpener(),
+    haptics: defaultHaptics(),
+    lifecycle: defaultLifecycle(),
+    preferences: {
+      async getString(key) {
+        return (await defaultPreferencesStore()).getString(key);
+      },
+    },
+    createVpnBridge: () => new VpnBridge(vpnMethodChannel, vpnEventChannel),
+  };
+  platform = {
+    isNative: isNativePlatform(),
+    preferencesStore: defaultPreferencesStore,
+    secureStorage: defaultSecureStorage(),
+    biometrics: defaultBiometricAuthenticator(),
+    vpnMethodChannel,
+    vpnEventChannel,
+    backButton: defaultBackButton(),
+    deviceFacilities,
+  };
+  const vpnSimulator = browserVpnSimulator();
+  if (vpnSimulator) window.vpnSimulator = vpnSimulator.controls();
+  const biometricSimulator = browserBiometricSimulator();
+  if (biometricSimulator) window.biometricSimulator = biometricSimulator.controls();
+  return platform;
+}

@@ -1,0 +1,96 @@
+import { Customer } from '@/core/models/customer';
+import { Entitlement } from '@/core/models/entitlement';
+import { defaultPreferencesStore } from '@/platform/defaults';
+import type { PreferencesStore } from '@/platform/preferences';
+
+const CUSTOMER_KEY = 'session_cache_customer';
+const ENTITLEMENT_KEY = 'session_cache_entitlement';
+
+/** The offline copy as read back; either half may be missing on its own. */
+export interface SessionCacheCopy {
+  readonly customer: Customer | null;
+  readonly entitlement: Entitlement | null;
+}
+
+/** The offline copy of the account, kept in the preferences store as two JSON texts. */
+export class SessionCache {
+  readonly #store: PreferencesStore;
+
+  constructor(store: PreferencesStore) {
+    this.#store = store;
+  }
+
+  static async create(
+    store: PreferencesStore | Promise<PreferencesStore> = defaultPreferencesStore(),
+  ): Promise<SessionCache> {
+    return new SessionCache(await store);
+  }
+
+  /**
+   * The stored copy. A copy that does not decode (not JSON, or not the records' form) counts as no
+   * copy at all and is removed, so it cannot fail every later start the same way.
+   */
+  load(): SessionCacheCopy {
+    const customerText = this.#store.getString(CUSTOMER_KEY);
+    const entitlementText = this.#store.getString(ENTITLEMENT_KEY);
+    try {
+      return {
+        customer: customerText === null ? null : Customer.fromJson(decodeObject(customerText)),
+        entitlement: entitlementText === null ? null : Entitlement.fromJson(decodeObject(entitlementText)),
+      };
+    } catch {
+      this.clear().catch(() => {
+        // Still unreadable next time, and removed then.
+      });
+      return { customer: null, entitlement: null };
+    }
+  }
+
+  async save(customer: Customer, entitlement: Entitlement | null | undefined): Promise<void> {
+    await this.#store.setString(CUSTOMER_KEY, JSON.stringify(customerToJson(customer)));
+    if (entitlement == null) {
+      await this.#store.remove(ENTITLEMENT_KEY);
+    } else {
+      await this.#store.setString(ENTITLEMENT_KEY, JSON.stringify(entitlementToJson(entitlement)));
+    }
+  }
+
+  async clear(): Promise<void> {
+    await this.#store.remove(CUSTOMER_KEY);
+    await this.#store.remove(ENTITLEMENT_KEY);
+  }
+}
+
+function decodeObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('offline copy is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Members in this order; absent values written as null so the member is always present. */
+export function customerToJson(customer: Customer): Record<string, unknown> {
+  return {
+    username: customer.username,
+    active: customer.active,
+    access_state: customer.accessState,
+    subscription_end_date: customer.subscriptionEndDate ?? null,
+    max_devices: customer.maxDevices,
+    phone_number: customer.phoneNumber ?? null,
+    auth_mode: customer.authMode ?? null,
+  };
+}
+
+export function entitlementToJson(entitlement: Entitlement): Record<string, unknown> {
+  return {
+    status: entitlement.status,
+    kind: entitlement.kind,
+    can_connect: entitlement.canConnect,
+    remaining_seconds: entitlement.remainingSeconds ?? null,
+    trial_expires_at: entitlement.trialExpiresAt ?? null,
+    subscription_end_date: entitlement.subscriptionEndDate ?? null,
+    upgrade_required: entitlement.upgradeRequired,
+    app_state: entitlement.appState ?? null,
+  };
+}

@@ -1,0 +1,49 @@
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { defaultPreferencesStore } from '@/platform/defaults';
+import type { PreferencesStore } from '@/platform/preferences';
+
+const SAVED_USERNAME_KEY = 'saved_username';
+const BIOMETRIC_ENABLED_KEY = 'biometric_enabled';
+const ANDROID_VPN_EXPLAINER_SEEN_KEY = 'android_vpn_explainer_seen';
+
+/** The user's settings on this device. Announces after each write that others redraw from. */
+export class UserPreferences extends ChangeNotifier {
+  readonly #store: PreferencesStore;
+
+  constructor(store: PreferencesStore) {
+    super();
+    this.#store = store;
+  }
+
+  static async create(
+    store: PreferencesStore | Promise<PreferencesStore> = defaultPreferencesStore(),
+  ): Promise<UserPreferences> {
+    return new UserPreferences(await store);
+  }
+
+  get savedUsername(): string | null {
+    return this.#store.getString(SAVED_USERNAME_KEY);
+  }
+
+  async saveUsername(value: string): Promise<void> {
+    await this.#store.setString(SAVED_USERNAME_KEY, value.trim());
+    this.notifyListeners();
+  }
+
+  get biometricEnabled(): boolean {
+    return this.#store.getBool(BIOMETRIC_ENABLED_KEY) ?? false;
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await this.#store.setBool(BIOMETRIC_ENABLED_KEY, enabled);
+    this.notifyListeners();
+  }
+
+  get androidVpnExplainerSeen(): boolean {
+    return this.#store.getBool(ANDROID_VPN_EXPLAINER_SEEN_KEY) ?? false;
+  }
+
+  async markAndroidVpnExplainerSeen(): Promise<void> {
+    await this.#store.setBool(ANDROID_VPN_EXPLAINER_SEEN_KEY, true);
+  }
+}

@@ -1,0 +1,156 @@
+import {
+  type EventChannel,
+  type EventStream,
+  type MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '@/platform/channels';
+import { parseStatus, VpnStatus } from './vpnStatus';
+
+/** What `configure` needs of the backend's IKEv2 configuration (`VpnSetup`). */
+export interface VpnProfileSource {
+  readonly server: string;
+  readonly remoteId: string;
+  readonly username: string;
+  readonly caCertificateUrl: string;
+  readonly dnsServers: readonly string[];
+}
+
+/** A failed native command; `message` is the native message, or its code when it sent none. */
+export class VpnBridgeException extends Error {
+  override readonly name = 'VpnBridgeException';
+
+  constructor(message: string) {
+    super(message);
+  }
+
+  static fromPlatform(error: PlatformException): VpnBridgeException {
+    return new VpnBridgeException(error.nativeMessage ?? error.code);
+  }
+}
+
+/** A broadcast stream of native statuses. */
+export type VpnStatusStream = EventStream<VpnStatus>;
+
+/**
+ * The client's only door to the native VPN service. Holds no state besides its cached status
+ * stream, so any number of bridges may share the two channels.
+ */
+export class VpnBridge {
+  readonly #methods: MethodChannel;
+  readonly #events: EventChannel;
+  #statusStream: VpnStatusStream | null = null;
+
+  constructor(methods: MethodChannel, events: EventChannel) {
+    this.#methods = methods;
+    this.#events = events;
+  }
+
+  /** Hands the native side the IKEv2 profile to use for every later connect. */
+  async configure(setup: VpnProfileSource, password: string): Promise<void> {
+    const args: Record<string, unknown> = {
+      server: setup.server,
+      remoteId: setup.remoteId,
+      username: setup.username,
+      password,
+      caCertificateUrl: setup.caCertificateUrl,
+    };
+    if (setup.dnsServers.length > 0) args.dnsServers = [...setup.dnsServers];
+    await this.#invoke('configure', args);
+  }
+
+  async connect(): Promise<void> {
+    await this.#invoke('connect');
+  }
+
+  async disconnect(): Promise<void> {
+    await this.#invoke('disconnect');
+  }
+
+  /**
+   * The current native status. A native error becomes an `error` status carrying the native message
+   * (if any); a missing handler reads as `disconnected`.
+   */
+  async getStatus(): Promise<VpnStatus> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('getStatus');
+    } catch (error) {
+      if (error instanceof PlatformException) return new VpnStatus('error', error.nativeMessage);
+      if (error instanceof MissingPluginException) return VpnStatus.disconnected;
+      throw error;
+    }
+    if (reply != null && typeof reply !== 'string') {
+      throw new TypeError(`getStatus replied with ${typeof reply}, expected a status text`);
+    }
+    return new VpnStatus(parseStatus(reply));
+  }
+
+  /** Whether the native side holds the user's standing wish to be protected. */
+  async wantsProtection(): Promise<boolean> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('wantsProtection');
+    } catch (error) {
+      if (error instanceof MissingPluginException) return false;
+      throw error;
+    }
+    if (reply != null && typeof reply !== 'boolean') {
+      throw new TypeError(`wantsProtection replied with ${typeof reply}, expected a boolean`);
+    }
+    return reply ?? false;
+  }
+
+  /** Asks the native side to discard its profile; without a native handler there is nothing to discard. */
+  async resetConfiguration(username?: string | null): Promise<void> {
+    const args: Record<string, string> = {};
+    if (username) args.username = username;
+    try {
+      await this.#invoke('resetConfiguration', args);
+    } catch (error) {
+      if (error instanceof MissingPluginException) return;
+      throw error;
+    }
+  }
+
+  /** The native status events, subscribed once per bridge on first read and shared afterwards. */
+  get statusStream(): VpnStatusStream {
+    if (!this.#statusStream) {
+      const source = this.#events.receiveBroadcastStream();
+      this.#statusStream = {
+        listen: (onEvent, onError) =>
+          source.listen((event) => onEvent(new VpnStatus(statusOfEvent(event))), onError),
+      };
+    }
+    return this.#statusStream;
+  }
+
+  async #invoke(method: string, args?: Record<string, unknown>): Promise<void> {
+    try {
+      await this.#methods.invokeMethod(method, args);
+    } catch (error) {
+      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
+      throw error;
+    }
+  }
+}
+
+function statusOfEvent(event: unknown) {
+  return event == null ? 'disconnected' : parseStatus(textForm(event));
+}
+
+/** Text form of an event value as the native codec's values print: lists in brackets, maps in braces. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+  }
+  if (typeof value === 'object') {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}

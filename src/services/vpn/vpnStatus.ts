@@ -1,0 +1,48 @@
+/** The native VPN service's states, as the client understands them. */
+export type VpnConnectionStatus =
+  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setupRequired' | 'error';
+
+export const vpnConnectionStatuses: readonly VpnConnectionStatus[] = [
+  'disconnected',
+  'connecting',
+  'connected',
+  'disconnecting',
+  'setupRequired',
+  'error',
+];
+
+/** An immutable native status; `message` only comes from a failed status query. */
+export class VpnStatus {
+  /** `disconnected` without a message: the state before anything is known and after sign-out. */
+  static readonly disconnected: VpnStatus = new VpnStatus('disconnected');
+
+  readonly status: VpnConnectionStatus;
+  readonly message: string | undefined;
+
+  constructor(status: VpnConnectionStatus, message?: string) {
+    this.status = status;
+    this.message = message;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * Reads the native side's status text. Exact match only: any other text, and no value at all,
+ * reads as `disconnected`.
+ */
+export function parseStatus(text: string | null | undefined): VpnConnectionStatus {
+  switch (text) {
+    case 'connected':
+      return 'connected';
+    case 'connecting':
+      return 'connecting';
+    case 'disconnecting':
+      return 'disconnecting';
+    case 'setup_required':
+      return 'setupRequired';
+    case 'error':
+      return 'error';
+    default:
+      return 'disconnected';
+  }
+}
