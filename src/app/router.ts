@@ -1,3 +1,8 @@
+import { type RouteDefinition, StackNavigator } from '@/app/navigation/stackNavigator';
+import type { Listenable } from '@/core/state/changeNotifier';
+import { type GuardSession, routeGuard } from './routeGuard';
+import { appRoutes } from './routes';
+
 /** The app's navigation, as screens use it. */
 export interface AppRouter {
   /** Puts the path's page on top of the stack; going back returns to the page below. */
@@ -10,4 +15,24 @@ export interface AppRouter {
   canPop(): boolean;
   /** The path of the page on top. */
   readonly location: string;
+}
+
+/** What the router needs of the session: its guard facts and its announcements. */
+export type RouterSession = GuardSession & Listenable;
+
+/**
+ * The app's router: the route table, the guard before every navigation and again whenever the
+ * session announces, at most 5 redirects in a row, starting at `/`.
+ */
+export function createRouter(
+  authSession: RouterSession,
+  routes: readonly RouteDefinition[] = appRoutes,
+): StackNavigator {
+  return new StackNavigator({
+    routes,
+    redirect: (path) => routeGuard(authSession, path),
+    refreshListenable: authSession,
+    initialLocation: '/',
+    redirectLimit: 5,
+  });
 }

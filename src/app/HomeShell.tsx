@@ -1,0 +1,106 @@
+import { type ComponentType, Suspense, useId, useLayoutEffect, useState } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import {
+  type IconProps,
+  PersonFilledIcon,
+  PersonIcon,
+  ShieldFilledIcon,
+  ShieldIcon,
+} from '@/shared/widgets/icons';
+import styles from './HomeShell.module.css';
+import { AccountScreen, ProtectionScreen } from './screens';
+
+type TabIndex = 0 | 1;
+
+interface Destination {
+  readonly key: 'protection' | 'account';
+  readonly page: ComponentType;
+  readonly label: (l10n: ReturnType<typeof useL10n>) => string;
+  readonly icon: ComponentType<IconProps>;
+  readonly selectedIcon: ComponentType<IconProps>;
+}
+
+const destinations: readonly Destination[] = [
+  {
+    key: 'protection',
+    page: ProtectionScreen,
+    label: (l10n) => l10n.tabProtection,
+    icon: ShieldIcon,
+    selectedIcon: ShieldFilledIcon,
+  },
+  {
+    key: 'account',
+    page: AccountScreen,
+    label: (l10n) => l10n.tabAccount,
+    icon: PersonIcon,
+    selectedIcon: PersonFilledIcon,
+  },
+];
+
+let homeBuildMarked = false;
+
+/** The signed-in shell: both tab pages stay alive, only the selected one is shown. */
+export function HomeShell() {
+  const l10n = useL10n();
+  const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
+  const idPrefix = useId();
+
+  useLayoutEffect(() => {
+    // The first time the shell is on screen in this process; read by the start-up benchmark.
+    if (homeBuildMarked) return;
+    homeBuildMarked = true;
+    performance.mark('zelvo-home-build');
+  }, []);
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.tabs}>
+        {destinations.map((destination, index) => {
+          const Page = destination.page;
+          const selected = index === selectedIndex;
+          return (
+            <div
+              key={destination.key}
+              id={`${idPrefix}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${idPrefix}-tab-${index}`}
+              className={styles.tabPage}
+              hidden={!selected}
+              inert={!selected}
+            >
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <nav className={styles.bar}>
+        <div role="tablist" className={styles.destinations}>
+          {destinations.map((destination, index) => {
+            const selected = index === selectedIndex;
+            const Icon = selected ? destination.selectedIcon : destination.icon;
+            return (
+              <button
+                key={destination.key}
+                id={`${idPrefix}-tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={`${idPrefix}-panel-${index}`}
+                className={styles.destination}
+                data-selected={selected || undefined}
+                onClick={() => setSelectedIndex(index as TabIndex)}
+              >
+                <span className={styles.indicator}>
+                  <Icon size={24} />
+                </span>
+                <span className={styles.label}>{destination.label(l10n)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { Suspense, useEffect, useRef } from 'react';
+import { NavigatorView } from '@/app/navigation/NavigatorView';
+import type { StackNavigator } from '@/app/navigation/stackNavigator';
+import { useServices } from '@/core/state/services';
+import { useListenable } from '@/core/state/useListenable';
+import { LocalizedFrame } from './LocalizedFrame';
+import styles from './NoltApp.module.css';
+import { BiometricUnlockScreen } from './screens';
+
+/** The root application once the session is known: pages, language, and the quick-unlock overlay. */
+export function NoltApp({ router }: { readonly router: StackNavigator }) {
+  const services = useServices();
+  const authSession = useListenable(services.authSession);
+  const userPreferences = useListenable(services.userPreferences);
+  useListenable(services.localeController);
+
+  const needsUnlock = authSession.needsBiometricUnlock;
+  const quickUnlockOn = userPreferences.biometricEnabled === true;
+  const showUnlockOverlay = needsUnlock && quickUnlockOn;
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = 'Zelvo';
+  }, []);
+
+  useEffect(() => {
+    if (!needsUnlock || quickUnlockOn) return;
+    // Quick unlock is off: a session that asks for unlocking is let in without a prompt, one frame on.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) authSession.markBiometricUnlocked();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [needsUnlock, quickUnlockOn, authSession]);
+
+  return (
+    <LocalizedFrame>
+      <div className={styles.pages} inert={showUnlockOverlay}>
+        <NavigatorView navigator={router} />
+      </div>
+      {showUnlockOverlay ? (
+        <div className={styles.overlay} data-testid="unlock-overlay">
+          <Suspense fallback={null}>
+            <BiometricUnlockScreen />
+          </Suspense>
+        </div>
+      ) : null}
+    </LocalizedFrame>
+  );
+}
