@@ -1,0 +1,723 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccessState } from '@/core/models/customer';
+import type { VpnSession } from '@/core/models/vpnSession';
+import {
+  DURATION_TICK_MS,
+  ProtectionController,
+  type ProtectionUiState,
+  SESSIONS_LIMIT_MS,
+  SETTLE_LIMIT_MS,
+  STATUS_POLL_MS,
+} from '@/features/protection/protectionController';
+import { NetworkException } from '@/services/api/apiException';
+import { VpnBridgeException } from '@/services/vpn/vpnBridge';
+import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+import {
+  aCustomer,
+  anEntitlement,
+  aVpnSession,
+  aVpnSetup,
+  deferred,
+  FakeCustomerApi,
+  FakeMobileApi,
+  FakeVpnBridge,
+  never,
+} from '@/test-support/controllers';
+
+const customer = aCustomer();
+const entitlement = anEntitlement();
+const TOKEN = 'access-1';
+const PASSWORD = 'pw';
+
+function harness() {
+  const bridge = new FakeVpnBridge();
+  const customerApi = new FakeCustomerApi();
+  const mobileApi = new FakeMobileApi();
+  const controller = new ProtectionController(customerApi, mobileApi, bridge);
+  const announced: Array<{ status: VpnConnectionStatus; isBusy: boolean }> = [];
+  controller.addListener(() =>
+    announced.push({ status: controller.status.status, isBusy: controller.isBusy }),
+  );
+  return { bridge, customerApi, mobileApi, controller, announced };
+}
+type Harness = ReturnType<typeof harness>;
+
+/**
+ * A native side that answers "connecting" from the moment connect returns and settles on `to` after
+ * `after` ms, pushing an event for it when `event` is set.
+ */
+function nativeSettlesOnConnect(h: Harness, to: VpnConnectionStatus, after: number, event = true): void {
+  h.bridge.onConnect = async () => {
+    h.bridge.nativeStatus = 'connecting';
+    h.bridge.wish = true;
+    setTimeout(() => {
+      h.bridge.nativeStatus = to;
+      if (event) h.bridge.emit(to);
+    }, after);
+  };
+}
+
+function nativeSettlesOnDisconnect(h: Harness, after: number): void {
+  h.bridge.onDisconnect = async () => {
+    h.bridge.nativeStatus = 'disconnecting';
+    h.bridge.wish = false;
+    setTimeout(() => {
+      h.bridge.nativeStatus = 'disconnected';
+      h.bridge.emit('disconnected');
+    }, after);
+  };
+}
+
+/** Brings the controller to `connected` through a user connect that settles after 1 s. */
+async function connected(h: Harness): Promise<void> {
+  nativeSettlesOnConnect(h, 'connected', 1_000);
+  const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+  await vi.advanceTimersByTimeAsync(1_500);
+  await done;
+  expect(h.controller.status.status).toBe('connected');
+  h.bridge.calls.length = 0;
+  h.announced.length = 0;
+}
+
+/** getStatus queries made while `ms` pass. */
+async function queriesDuring(h: Harness, ms: number): Promise<number> {
+  const before = h.bridge.count('getStatus');
+  await vi.advanceTimersByTimeAsync(ms);
+  return h.bridge.count('getStatus') - before;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ProtectionController construction', () => {
+  it('starts disconnected and idle, subscribed to the status stream, ignoring stream errors', () => {
+    const h = harness();
+    expect(h.bridge.listenerCount).toBe(1);
+    expect(h.controller.status).toBe(VpnStatus.disconnected);
+    expect(h.controller.sessions).toEqual([]);
+    expect([h.controller.isBusy, h.controller.hasLoaded, h.controller.lastError]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+
+    h.bridge.emitError(new Error('event channel hiccup'));
+    h.bridge.emit('connected');
+
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.announced).toHaveLength(1);
+  });
+});
+
+describe('ProtectionController.toggleConnection: connect', () => {
+  it('reaches connected: optimistic connecting, configure then connect, ticker on, poll off, sessions fetched', async () => {
+    const h = harness();
+    h.customerApi.onSessions = async () => [aVpnSession('fra-1'), aVpnSession('ams-2')];
+    nativeSettlesOnConnect(h, 'connected', 2_000, false);
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.announced.slice(0, 2)).toEqual([
+      { status: 'disconnected', isBusy: true },
+      { status: 'connecting', isBusy: true },
+    ]);
+    await vi.advanceTimersByTimeAsync(2_250);
+    await done;
+
+    expect(h.mobileApi.callsOf('vpnConfig')).toEqual([[TOKEN]]);
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.bridge.calls[0]).toEqual({ method: 'configure', setup: aVpnSetup(), password: PASSWORD });
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.controller.isBusy).toBe(false);
+    expect(h.controller.lastError).toBeNull();
+    expect(h.controller.sessions.map((s) => s.nodeName)).toEqual(['fra-1', 'ams-2']);
+    expect(h.customerApi.sessionCalls).toEqual([TOKEN]);
+    expect(h.controller.uiStateFor(customer)).toBe('protected');
+    expect(h.announced.at(-1)).toEqual({ status: 'connected', isBusy: false });
+
+    // Poll off: no more queries. Ticker on: one announcement per 30 s, nothing else.
+    h.announced.length = 0;
+    expect(await queriesDuring(h, DURATION_TICK_MS)).toBe(0);
+    expect(h.announced).toHaveLength(1);
+    // Taken in by the wait's query at 2.25 s.
+    expect(h.controller.connectedDuration).toBe(DURATION_TICK_MS);
+  });
+
+  it('a connect answered disconnected right after "connect" ends the wait at once and shows not protected', async () => {
+    const h = harness();
+    h.bridge.onConnect = async () => {}; // the native side never starts
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(h.bridge.count('getStatus')).toBe(2); // the wait's one query, then the closing sync
+    expect(h.customerApi.sessionCalls).toEqual([TOKEN]);
+    expect(h.controller.uiStateFor(customer)).toBe('notProtected');
+    expect(h.controller.isBusy).toBe(false);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it('stuck connecting: the wait ends at 45 s with one last query and the poll outlives the toggle', async () => {
+    const h = harness();
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'connecting';
+    };
+    let settled = false;
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+      settled = true;
+    });
+
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(h.controller.status.status).toBe('connecting');
+    expect(h.controller.isBusy).toBe(false);
+    expect(h.customerApi.sessionCalls).toHaveLength(1);
+    expect(await queriesDuring(h, STATUS_POLL_MS * 4)).toBe(4);
+
+    // The poll takes in the settled status when it comes, and stops.
+    h.bridge.nativeStatus = 'connected';
+    await vi.advanceTimersByTimeAsync(STATUS_POLL_MS);
+    expect(h.controller.status.status).toBe('connected');
+    expect(await queriesDuring(h, STATUS_POLL_MS * 4)).toBe(0);
+  });
+
+  it.each([
+    { name: 'from a status query', event: false },
+    { name: 'from a status event', event: true },
+  ])('error ($name) ends the wait for connected at once and stops the poll', async ({ event }) => {
+    const h = harness();
+    nativeSettlesOnConnect(h, 'error', 1_000, event);
+    let settled = false;
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+      settled = true;
+    });
+
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+
+    expect(settled).toBe(true);
+    expect(h.controller.status.status).toBe('error');
+    expect(h.controller.uiStateFor(customer)).toBe('notProtected');
+    expect(h.controller.lastError).toBeNull();
+    expect(h.customerApi.sessionCalls).toHaveLength(1);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'a native error on connect shows its message',
+      arrange: (h: Harness) => {
+        h.bridge.onConnect = async () => {
+          throw new VpnBridgeException('VPN permission denied');
+        };
+      },
+      lastError: 'VPN permission denied',
+    },
+    {
+      name: 'a native error on configure without a message shows its code',
+      arrange: (h: Harness) => {
+        h.bridge.onConfigure = async () => {
+          throw new VpnBridgeException('CONFIG_FAILED');
+        };
+      },
+      lastError: 'CONFIG_FAILED',
+    },
+    {
+      name: 'a backend failure while fetching the configuration shows its text form',
+      arrange: (h: Harness) => {
+        h.mobileApi.onVpnConfig = async () => {
+          throw NetworkException.instance;
+        };
+      },
+      lastError: 'NetworkException: network',
+    },
+  ])('$name; sessions are not fetched and the status is re-read', async (c) => {
+    const h = harness();
+    c.arrange(h);
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(h.controller.lastError).toBe(c.lastError);
+    expect(h.customerApi.sessionCalls).toEqual([]);
+    expect(h.controller.status.status).toBe('disconnected');
+    expect(h.controller.isBusy).toBe(false);
+    expect(h.bridge.count('getStatus')).toBeGreaterThanOrEqual(2);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it('the next toggle clears the last error', async () => {
+    const h = harness();
+    h.bridge.onConnect = async () => {
+      throw new VpnBridgeException('boom');
+    };
+    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.controller.lastError).toBe('boom');
+    nativeSettlesOnConnect(h, 'connected', 100);
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.controller.lastError).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+  });
+
+  it('a sessions fetch past 12 s keeps the old list and does not hold the toggle longer', async () => {
+    const h = harness();
+    const old = [aVpnSession('old')];
+    h.customerApi.onSessions = async () => old;
+    await connected(h);
+    expect(h.controller.sessions).toBe(old);
+    h.customerApi.onSessions = () => never<VpnSession[]>();
+    nativeSettlesOnDisconnect(h, 500);
+
+    let settled = false;
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(750 + SESSIONS_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(h.controller.sessions).toBe(old);
+    expect(h.controller.lastError).toBeNull();
+  });
+
+  it('a failing sessions fetch is swallowed', async () => {
+    const h = harness();
+    h.customerApi.onSessions = async () => {
+      throw NetworkException.instance;
+    };
+    nativeSettlesOnConnect(h, 'connected', 100);
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.controller.lastError).toBeNull();
+    expect(h.controller.status.status).toBe('connected');
+  });
+});
+
+describe('ProtectionController.toggleConnection: refusals and disconnect', () => {
+  it.each([
+    {
+      name: 'no entitlement and an expired account',
+      customer: aCustomer({ accessState: 'expired' }),
+      ent: null,
+    },
+    { name: 'an entitlement that refuses', customer: aCustomer(), ent: anEntitlement({ canConnect: false }) },
+  ])('does nothing and announces nothing for $name', async (c) => {
+    const h = harness();
+    await h.controller.toggleConnection(c.customer, c.ent, PASSWORD, TOKEN);
+    expect(h.bridge.calls).toEqual([]);
+    expect(h.mobileApi.calls).toEqual([]);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('an entitlement that allows overrides an expired access state', async () => {
+    const h = harness();
+    const done = h.controller.toggleConnection(
+      aCustomer({ accessState: 'expired' }),
+      anEntitlement({ canConnect: true }),
+      PASSWORD,
+      TOKEN,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+  });
+
+  it.each(['connecting', 'disconnecting'] as const)('never interrupts a transition (%s)', async (status) => {
+    const h = harness();
+    h.bridge.emit(status);
+    h.announced.length = 0;
+    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.bridge.calls).toEqual([]);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('a user disconnect clears the wish: the following disconnected sends no reconnect', async () => {
+    const h = harness();
+    await connected(h);
+    nativeSettlesOnDisconnect(h, 1_000);
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.controller.status.status).toBe('disconnecting');
+    expect(h.announced[1]).toEqual({ status: 'disconnecting', isBusy: true });
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+    expect(h.controller.status.status).toBe('disconnected');
+    expect(h.controller.connectedDuration).toBeNull();
+    expect(h.customerApi.sessionCalls).toHaveLength(2);
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    expect(h.bridge.count('connect')).toBe(0);
+  });
+});
+
+describe('ProtectionController automatic reconnect', () => {
+  it('sends exactly one bare "connect" per drop while the wish stands', async () => {
+    const h = harness();
+    await connected(h);
+
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.commands()).toEqual(['connect']);
+
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.commands()).toEqual(['connect', 'connect']);
+    // No poll and no busy flag for an automatic attempt.
+    expect(h.controller.isBusy).toBe(false);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it('sends none for a drop to error, nor for a repeated disconnected', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.emit('error');
+    h.bridge.emit('disconnected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(0);
+  });
+
+  it('sends none while the previous attempt is still in flight, and again once it has failed', async () => {
+    const h = harness();
+    await connected(h);
+    const attempt = deferred();
+    h.bridge.onConnect = () => attempt.promise;
+
+    h.bridge.emit('disconnected');
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(1);
+
+    attempt.reject(new VpnBridgeException('still down'));
+    await vi.advanceTimersByTimeAsync(0);
+    h.bridge.onConnect = async () => {};
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(2);
+    expect(h.controller.lastError).toBeNull();
+  });
+
+  it('sends none when the wish was never formed', () => {
+    const h = harness();
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    expect(h.bridge.count('connect')).toBe(0);
+  });
+});
+
+describe('ProtectionController connected-for tracking', () => {
+  it('keeps the first connectedSince across two connected; any other status clears it and stops the ticker', async () => {
+    const h = harness();
+    h.bridge.emit('connected');
+    await vi.advanceTimersByTimeAsync(10_000);
+    h.bridge.emit('connected');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.controller.connectedDuration).toBe(15_000);
+
+    h.announced.length = 0;
+    await vi.advanceTimersByTimeAsync(DURATION_TICK_MS);
+    expect(h.announced).toHaveLength(1);
+
+    for (const other of ['connecting', 'disconnecting', 'setupRequired', 'error', 'disconnected'] as const) {
+      h.bridge.emit('connected');
+      h.bridge.emit(other);
+      expect(h.controller.connectedDuration).toBeNull();
+    }
+    h.announced.length = 0;
+    await vi.advanceTimersByTimeAsync(DURATION_TICK_MS * 3);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('a new message on the same status replaces the status silently', () => {
+    const h = harness();
+    h.bridge.emit(new VpnStatus('error', 'first'));
+    h.announced.length = 0;
+    h.bridge.emit(new VpnStatus('error', 'second'));
+    expect(h.controller.status.message).toBe('second');
+    expect(h.announced).toEqual([]);
+  });
+});
+
+describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection', () => {
+  it('connects without asking when the native side wants protection; no busy flag, silent failures', async () => {
+    const h = harness();
+    h.bridge.wish = true;
+    nativeSettlesOnConnect(h, 'connected', 1_000);
+
+    const done = h.controller.ensureConnectedIfWanted(customer, null, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.announced.every((a) => !a.isBusy)).toBe(true);
+    expect(h.customerApi.sessionCalls).toEqual([]);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it.each([
+    { name: 'the wish is clear', wish: false, password: PASSWORD, native: 'disconnected' },
+    { name: 'the password is missing', wish: true, password: null, native: 'disconnected' },
+    { name: 'the password is empty', wish: true, password: '', native: 'disconnected' },
+    { name: 'the tunnel is already up', wish: true, password: PASSWORD, native: 'connected' },
+    { name: 'the tunnel is settling', wish: true, password: PASSWORD, native: 'disconnecting' },
+  ] as const)('only syncs the status when $name', async (c) => {
+    const h = harness();
+    h.bridge.wish = c.wish;
+    h.bridge.nativeStatus = c.native;
+
+    await h.controller.ensureConnectedIfWanted(customer, entitlement, c.password, TOKEN);
+
+    expect(h.bridge.calls.map((call) => call.method)).toEqual(['wantsProtection', 'getStatus']);
+    expect(h.controller.status.status).toBe(c.native);
+  });
+
+  it('a failed restore is swallowed and leaves lastError alone', async () => {
+    const h = harness();
+    h.bridge.wish = true;
+    h.mobileApi.onVpnConfig = async () => {
+      throw NetworkException.instance;
+    };
+    const before = h.announced.length;
+
+    await h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+
+    expect(h.controller.lastError).toBeNull();
+    expect(h.announced.length).toBe(before + 1);
+    expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it('a drop nobody reported: the sync starts a bare reconnect, then the restore connects too', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.nativeStatus = 'disconnected'; // dropped while suspended, no event
+    h.bridge.wish = true;
+    nativeSettlesOnConnect(h, 'connected', 1_000);
+
+    const done = h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+
+    expect(h.bridge.commands()).toEqual(['connect', 'configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+  });
+
+  it('a native error from wantsProtection reaches the caller', async () => {
+    const h = harness();
+    const failure = new Error('PlatformException(WISH)');
+    h.bridge.onWantsProtection = async () => {
+      throw failure;
+    };
+    await expect(h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN)).rejects.toBe(
+      failure,
+    );
+  });
+
+  it('bootstrapProtection needs a token and a customer, then reads the password and restores', async () => {
+    const h = harness();
+    h.bridge.wish = true;
+    const reader = vi.fn(async () => PASSWORD);
+
+    await h.controller.bootstrapProtection(null, entitlement, TOKEN, reader);
+    await h.controller.bootstrapProtection(customer, entitlement, null, reader);
+    expect(reader).not.toHaveBeenCalled();
+    expect(h.bridge.calls).toEqual([]);
+
+    const done = h.controller.bootstrapProtection(customer, null, TOKEN, reader);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(reader).toHaveBeenCalledTimes(1);
+    expect(h.bridge.calls[2]).toEqual({ method: 'configure', setup: aVpnSetup(), password: PASSWORD });
+  });
+});
+
+describe('ProtectionController.refresh', () => {
+  const sessionsFailure = NetworkException.instance;
+  const wishFailure = new VpnBridgeException('wish unreadable');
+
+  it.each([
+    {
+      name: 'sessions fetch fails: its failure becomes lastError',
+      wish: null,
+      sessions: 'fail',
+      lastError: 'NetworkException: network',
+      sessionsAfter: ['old'],
+    },
+    {
+      name: 'restore failed and sessions fetch fails: the restore failure becomes lastError',
+      wish: wishFailure,
+      sessions: 'fail',
+      lastError: 'wish unreadable',
+      sessionsAfter: ['old'],
+    },
+    {
+      name: 'restore failed but sessions arrive: stored, lastError cleared',
+      wish: wishFailure,
+      sessions: 'ok',
+      lastError: null,
+      sessionsAfter: ['new'],
+    },
+    {
+      name: 'sessions past the 12-second limit: old list kept, lastError cleared',
+      wish: null,
+      sessions: 'hang',
+      lastError: null,
+      sessionsAfter: ['old'],
+    },
+  ] as const)('$name', async (c) => {
+    const h = harness();
+    h.customerApi.onSessions = async () => [aVpnSession('old')];
+    await h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    // A toggle failure first, so a clearing refresh is visible.
+    h.bridge.onConnect = async () => {
+      throw new VpnBridgeException('earlier');
+    };
+    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    expect(h.controller.lastError).toBe('earlier');
+
+    if (c.wish !== null) {
+      const failure = c.wish;
+      h.bridge.onWantsProtection = async () => {
+        throw failure;
+      };
+    }
+    h.customerApi.onSessions =
+      c.sessions === 'ok'
+        ? async () => [aVpnSession('new')]
+        : c.sessions === 'hang'
+          ? () => never<VpnSession[]>()
+          : async () => {
+              throw sessionsFailure;
+            };
+
+    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(SESSIONS_LIMIT_MS);
+    await done;
+
+    expect(h.controller.lastError).toBe(c.lastError);
+    expect(h.controller.sessions.map((s) => s.nodeName)).toEqual(c.sessionsAfter);
+    expect(h.controller.isBusy).toBe(false);
+  });
+
+  it('announces busy, then loaded before the sessions fetch, then once more at the end', async () => {
+    const h = harness();
+    const sessions = deferred<VpnSession[]>();
+    h.customerApi.onSessions = () => sessions.promise;
+    const seen: Array<[boolean, boolean]> = [];
+    h.controller.addListener(() => seen.push([h.controller.isBusy, h.controller.hasLoaded]));
+
+    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    sessions.resolve([aVpnSession()]);
+    await done;
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
+  });
+});
+
+describe('ProtectionController.uiStateFor', () => {
+  const states: Array<[AccessState, VpnConnectionStatus, ProtectionUiState]> = [
+    ['inactive', 'connected', 'inactive'],
+    ['expired', 'connected', 'expired'],
+    ['expired', 'setupRequired', 'expired'],
+    ['active', 'connecting', 'connecting'],
+    ['active', 'disconnecting', 'connecting'],
+    ['active', 'connected', 'protected'],
+    ['active', 'setupRequired', 'setupNeeded'],
+    ['active', 'disconnected', 'notProtected'],
+    ['active', 'error', 'notProtected'],
+  ];
+
+  it.each(states)('account %s, native %s → %s', (accessState, status, expected) => {
+    const h = harness();
+    h.bridge.emit(status);
+    // Only the account's own standing counts, not the entitlement.
+    expect(h.controller.uiStateFor(aCustomer({ accessState }))).toBe(expected);
+  });
+});
+
+describe('ProtectionController.resetAfterLogout', () => {
+  it('forgets the account but keeps hasLoaded; no poll, no ticker, nothing sent', async () => {
+    const h = harness();
+    h.customerApi.onSessions = async () => [aVpnSession()];
+    await h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await connected(h);
+    h.bridge.emit(new VpnStatus('connecting'));
+
+    h.controller.resetAfterLogout();
+
+    expect(h.controller.status).toBe(VpnStatus.disconnected);
+    expect(h.controller.uiStateFor(customer)).toBe('notProtected');
+    expect(h.controller.sessions).toEqual([]);
+    expect([h.controller.isBusy, h.controller.hasLoaded, h.controller.lastError]).toEqual([
+      false,
+      true,
+      null,
+    ]);
+    expect(h.announced).toHaveLength(2);
+    h.announced.length = 0;
+    expect(await queriesDuring(h, DURATION_TICK_MS)).toBe(0);
+    expect(h.announced).toEqual([]);
+    expect(h.bridge.commands()).toEqual([]);
+    // The wish went with the account.
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    expect(h.bridge.count('connect')).toBe(0);
+  });
+
+  it('a connect begun before sign-out sends nothing more and leaves no error or sessions behind', async () => {
+    const h = harness();
+    const config = deferred<ReturnType<typeof aVpnSetup>>();
+    h.mobileApi.onVpnConfig = () => config.promise;
+    h.customerApi.onSessions = async () => [aVpnSession('previous account')];
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    h.controller.resetAfterLogout();
+    config.resolve(aVpnSetup());
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(h.bridge.commands()).toEqual([]);
+    expect(h.controller.lastError).toBeNull();
+    expect(h.controller.sessions).toEqual([]);
+  });
+
+  it('a sessions list that arrives after sign-out is dropped', async () => {
+    const h = harness();
+    const sessions = deferred<VpnSession[]>();
+    h.customerApi.onSessions = () => sessions.promise;
+    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+
+    h.controller.resetAfterLogout();
+    sessions.resolve([aVpnSession('previous account')]);
+    await done;
+
+    expect(h.controller.sessions).toEqual([]);
+  });
+});

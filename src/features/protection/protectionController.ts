@@ -1,0 +1,408 @@
+import type { Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
+import type { VpnSession } from '@/core/models/vpnSession';
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+import type { CustomerApi } from '@/services/api/customerApi';
+import type { MobileApi } from '@/services/api/mobileApi';
+import { type VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
+import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+
+export type ProtectionUiState =
+  'protected' | 'notProtected' | 'connecting' | 'setupNeeded' | 'expired' | 'inactive';
+
+export type ProtectionCustomerApi = Pick<CustomerApi, 'sessions'>;
+export type ProtectionMobileApi = Pick<MobileApi, 'vpnConfig'>;
+export type ProtectionVpnBridge = Pick<
+  VpnBridge,
+  'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'statusStream'
+>;
+
+/** How long a connect or disconnect may take to settle before one last look. */
+export const SETTLE_LIMIT_MS = 45_000;
+/** Status poll period while a connection settles. */
+export const STATUS_POLL_MS = 750;
+/** Redraw period of the connected-for label. */
+export const DURATION_TICK_MS = 30_000;
+/** Limit of each sessions fetch; reaching it keeps the old list. */
+export const SESSIONS_LIMIT_MS = 12_000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function isSettling(status: VpnConnectionStatus): boolean {
+  return status === 'connecting' || status === 'disconnecting';
+}
+
+/** An entitlement decides when there is one; otherwise the account must be active. */
+function mayConnect(customer: Customer, entitlement: Entitlement | null): boolean {
+  return entitlement !== null ? entitlement.canConnect : customer.accessState === 'active';
+}
+
+/**
+ * The text shown under "Connection failed": the native side's message (or code) for a native error,
+ * otherwise the failure's text form, its kind then its detail ("NetworkException: network").
+ */
+function failureText(failure: unknown): string {
+  if (failure instanceof VpnBridgeException) return failure.message;
+  if (failure instanceof Error) {
+    return failure.message === '' || failure.message === failure.name
+      ? failure.name
+      : `${failure.name}: ${failure.message}`;
+  }
+  return String(failure);
+}
+
+type TimedResult<T> = { readonly settled: true; readonly value: T } | { readonly settled: false };
+
+/** Resolves with the value, or `settled: false` once the limit passes; a late answer is dropped. */
+async function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<TimedResult<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<TimedResult<T>>((resolve) => {
+    timer = setTimeout(() => resolve({ settled: false }), limitMs);
+  });
+  // A failure that arrives after the limit has nobody left to tell.
+  work.catch(() => {});
+  try {
+    return await Promise.race([work.then((value): TimedResult<T> => ({ settled: true, value })), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The state machine behind the protection home: the client's view of the native VPN status, when to
+ * configure, connect and disconnect, the settle poll, the connected-for ticker and the account's
+ * sessions. Every native status is taken in through one synchronous path.
+ */
+export class ProtectionController extends ChangeNotifier {
+  readonly #customerApi: ProtectionCustomerApi;
+  readonly #mobileApi: ProtectionMobileApi;
+  readonly #vpnBridge: ProtectionVpnBridge;
+
+  #status: VpnStatus = VpnStatus.disconnected;
+  #sessions: readonly VpnSession[] = [];
+  #isBusy = false;
+  #hasLoaded = false;
+  #lastError: string | null = null;
+
+  #wantsProtection = false;
+  #autoReconnecting = false;
+  #connectedSince: number | null = null;
+  #statusPollTimer: ReturnType<typeof setInterval> | null = null;
+  #durationTicker: ReturnType<typeof setInterval> | null = null;
+  /** Grows at every sign-out, so work begun for the previous account cannot land on the next one. */
+  #generation = 0;
+
+  constructor(
+    customerApi: ProtectionCustomerApi,
+    mobileApi: ProtectionMobileApi,
+    vpnBridge: ProtectionVpnBridge,
+  ) {
+    super();
+    this.#customerApi = customerApi;
+    this.#mobileApi = mobileApi;
+    this.#vpnBridge = vpnBridge;
+    // Kept for the life of the process; errors on the stream are not statuses and are ignored.
+    vpnBridge.statusStream.listen(
+      (status) => this.#onVpnStatusChanged(status),
+      () => {},
+    );
+  }
+
+  get status(): VpnStatus {
+    return this.#status;
+  }
+
+  get sessions(): readonly VpnSession[] {
+    return this.#sessions;
+  }
+
+  get isBusy(): boolean {
+    return this.#isBusy;
+  }
+
+  get hasLoaded(): boolean {
+    return this.#hasLoaded;
+  }
+
+  get lastError(): string | null {
+    return this.#lastError;
+  }
+
+  /** Milliseconds since the tunnel was first seen up, or null when it is not up. */
+  get connectedDuration(): number | null {
+    if (this.#status.status !== 'connected' || this.#connectedSince === null) return null;
+    return Date.now() - this.#connectedSince;
+  }
+
+  uiStateFor(customer: Customer): ProtectionUiState {
+    if (customer.accessState === 'inactive') return 'inactive';
+    if (customer.accessState === 'expired') return 'expired';
+    const status = this.#status.status;
+    switch (status) {
+      case 'connecting':
+      case 'disconnecting':
+        return 'connecting';
+      case 'connected':
+        return 'protected';
+      case 'setupRequired':
+        return 'setupNeeded';
+      case 'disconnected':
+      case 'error':
+        return 'notProtected';
+      default:
+        return status satisfies never;
+    }
+  }
+
+  /** Restores protection on start and on return to the foreground. Failures reach the caller. */
+  async bootstrapProtection(
+    customer: Customer | null,
+    entitlement: Entitlement | null,
+    accessToken: string | null,
+    readPassword: () => Promise<string | null>,
+  ): Promise<void> {
+    if (accessToken === null || accessToken === '' || customer === null) return;
+    const password = await readPassword();
+    await this.ensureConnectedIfWanted(customer, entitlement, password, accessToken);
+  }
+
+  /** Connects without asking when the native side still holds the wish to be protected. */
+  async ensureConnectedIfWanted(
+    customer: Customer,
+    entitlement: Entitlement | null,
+    password: string | null,
+    accessToken: string,
+  ): Promise<void> {
+    if (!mayConnect(customer, entitlement)) return;
+    const generation = this.#generation;
+
+    this.#wantsProtection = await this.#vpnBridge.wantsProtection();
+    await this.syncVpnStatus();
+    if (!this.#wantsProtection || password === null || password === '') return;
+    if (this.#status.status === 'connected' || isSettling(this.#status.status)) return;
+    if (generation !== this.#generation) return;
+
+    this.#startStatusPolling();
+    try {
+      const setup = await this.#mobileApi.vpnConfig(accessToken);
+      if (generation !== this.#generation) return;
+      await this.#vpnBridge.configure(setup, password);
+      if (generation !== this.#generation) return;
+      await this.#vpnBridge.connect();
+      await this.#waitForStableStatus('connected');
+    } catch {
+      // A restore is silent: the screen learns of it only from the statuses taken in.
+    } finally {
+      if (!isSettling(this.#status.status)) this.#stopStatusPolling();
+      this.notifyListeners();
+    }
+  }
+
+  /** The connect control: connects when not connected, disconnects when connected. */
+  async toggleConnection(
+    customer: Customer,
+    entitlement: Entitlement | null,
+    password: string,
+    accessToken: string,
+  ): Promise<void> {
+    if (!mayConnect(customer, entitlement)) return;
+    if (isSettling(this.#status.status)) return;
+    const generation = this.#generation;
+
+    this.#lastError = null;
+    this.#isBusy = true;
+    this.#startStatusPolling();
+    this.notifyListeners();
+
+    let failed = false;
+    let failure: unknown;
+    try {
+      if (this.#status.status === 'connected') {
+        this.#wantsProtection = false;
+        this.#status = new VpnStatus('disconnecting');
+        this.notifyListeners();
+        await this.#vpnBridge.disconnect();
+        await this.#waitForStableStatus('disconnected');
+      } else {
+        this.#wantsProtection = true;
+        this.#status = new VpnStatus('connecting');
+        this.notifyListeners();
+        const setup = await this.#mobileApi.vpnConfig(accessToken);
+        this.#ensureSameAccount(generation);
+        await this.#vpnBridge.configure(setup, password);
+        this.#ensureSameAccount(generation);
+        await this.#vpnBridge.connect();
+        await this.#waitForStableStatus('connected');
+      }
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+
+    if (!failed) {
+      await this.#fetchSessions(accessToken, generation);
+    } else {
+      if (generation === this.#generation) this.#lastError = failureText(failure);
+      await this.syncVpnStatus();
+    }
+
+    this.#isBusy = false;
+    await this.syncVpnStatus();
+    if (!isSettling(this.#status.status)) this.#stopStatusPolling();
+    this.notifyListeners();
+  }
+
+  /** The screen's first load and pull-to-refresh. */
+  async refresh(
+    customer: Customer,
+    entitlement: Entitlement | null,
+    password: string | null,
+    accessToken: string,
+  ): Promise<void> {
+    const generation = this.#generation;
+    this.#isBusy = true;
+    this.notifyListeners();
+
+    let restoreFailure: { readonly error: unknown } | null = null;
+    try {
+      await this.syncVpnStatus();
+      await this.ensureConnectedIfWanted(customer, entitlement, password, accessToken);
+    } catch (error) {
+      restoreFailure = { error };
+    }
+
+    this.#isBusy = false;
+    this.#hasLoaded = true;
+    this.notifyListeners();
+
+    try {
+      const fetched = await withinLimit(this.#customerApi.sessions(accessToken), SESSIONS_LIMIT_MS);
+      if (generation === this.#generation) {
+        if (fetched.settled) this.#sessions = fetched.value;
+        this.#lastError = null;
+      }
+    } catch (error) {
+      if (generation === this.#generation) {
+        this.#lastError = failureText(restoreFailure !== null ? restoreFailure.error : error);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Reads the native status once and takes it in; never fails. */
+  async syncVpnStatus(): Promise<void> {
+    try {
+      this.#applyVpnStatus(await this.#vpnBridge.getStatus());
+    } catch {
+      // A missed reading is made up by the next event, poll or sync.
+    }
+  }
+
+  /** Forgets the signed-out account. Sends nothing to the native side; the session has reset it. */
+  resetAfterLogout(): void {
+    this.#generation += 1;
+    this.#wantsProtection = false;
+    this.#status = VpnStatus.disconnected;
+    this.#connectedSince = null;
+    this.#sessions = [];
+    this.#lastError = null;
+    this.#isBusy = false;
+    this.#stopStatusPolling();
+    this.#stopDurationTicker();
+    this.notifyListeners();
+  }
+
+  #onVpnStatusChanged(status: VpnStatus): void {
+    this.#applyVpnStatus(status);
+  }
+
+  /** The single intake of native statuses: events, polls, waits and syncs all come through here. */
+  #applyVpnStatus(next: VpnStatus): void {
+    const previous = this.#status.status;
+    const changed = previous !== next.status;
+
+    if (changed && previous === 'connected' && next.status === 'disconnected' && this.#wantsProtection) {
+      // Started before the new status is stored, so it still sees the tunnel as it was.
+      void this.#attemptAutoReconnect();
+    }
+
+    this.#status = next;
+
+    if (next.status === 'connected') {
+      if (previous !== 'connected' || this.#connectedSince === null) {
+        this.#connectedSince ??= Date.now();
+        this.#startDurationTicker();
+      }
+    } else {
+      this.#connectedSince = null;
+      this.#stopDurationTicker();
+    }
+
+    if (changed) this.notifyListeners();
+    if (!isSettling(next.status)) this.#stopStatusPolling();
+  }
+
+  async #attemptAutoReconnect(): Promise<void> {
+    if (this.#autoReconnecting || !this.#wantsProtection) return;
+    if (isSettling(this.#status.status)) return;
+    this.#autoReconnecting = true;
+    try {
+      // The native side still holds the last profile; a bare connect is enough.
+      await this.#vpnBridge.connect();
+    } catch {
+      // The statuses that follow tell the screen how it went.
+    } finally {
+      this.#autoReconnecting = false;
+    }
+  }
+
+  async #waitForStableStatus(target: VpnConnectionStatus): Promise<VpnStatus> {
+    const deadline = Date.now() + SETTLE_LIMIT_MS;
+    while (Date.now() < deadline) {
+      const current = await this.#vpnBridge.getStatus();
+      this.#applyVpnStatus(current);
+      if (current.status === target || current.status === 'error') return current;
+      if (!isSettling(current.status)) return current;
+      await delay(STATUS_POLL_MS);
+    }
+    const last = await this.#vpnBridge.getStatus();
+    this.#applyVpnStatus(last);
+    return last;
+  }
+
+  async #fetchSessions(accessToken: string, generation: number): Promise<void> {
+    try {
+      const fetched = await withinLimit(this.#customerApi.sessions(accessToken), SESSIONS_LIMIT_MS);
+      if (fetched.settled && generation === this.#generation) this.#sessions = fetched.value;
+    } catch {
+      // The old list stays; a sessions failure is not a connection failure.
+    }
+  }
+
+  /** Stops a connect begun for an account that has signed out meanwhile. */
+  #ensureSameAccount(generation: number): void {
+    if (generation !== this.#generation) throw new Error('signed out');
+  }
+
+  #startStatusPolling(): void {
+    this.#stopStatusPolling();
+    this.#statusPollTimer = setInterval(() => {
+      void this.syncVpnStatus();
+    }, STATUS_POLL_MS);
+  }
+
+  #stopStatusPolling(): void {
+    if (this.#statusPollTimer !== null) clearInterval(this.#statusPollTimer);
+    this.#statusPollTimer = null;
+  }
+
+  #startDurationTicker(): void {
+    this.#stopDurationTicker();
+    this.#durationTicker = setInterval(() => this.notifyListeners(), DURATION_TICK_MS);
+  }
+
+  #stopDurationTicker(): void {
+    if (this.#durationTicker !== null) clearInterval(this.#durationTicker);
+    this.#durationTicker = null;
+  }
+}

@@ -1,0 +1,766 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesStore } from '@/platform/preferences';
+import {
+  ApiClientException,
+  InvalidCredentialsException,
+  NetworkException,
+  UnknownApiException,
+} from '@/services/api/apiException';
+import { AuthSession, type AuthStatus, TOKEN_READ_LIMIT_MS } from '@/services/auth/authSession';
+import { SessionCache } from '@/services/auth/sessionCache';
+import {
+  aCustomer,
+  anAuthResult,
+  anEntitlement,
+  aProfile,
+  CallLog,
+  deferred,
+  type FakeCopy,
+  FakeMobileApi,
+  FakeSecureStorage,
+  FakeSessionCache,
+  FakeVpnBridge,
+  never,
+  renewedTokens,
+} from '@/test-support/controllers';
+
+const storedSession = { auth_token: 'access-old', refresh_token: 'refresh-old', vpn_password: 'pw' };
+const cachedCustomer = aCustomer({ username: 'cached', subscriptionEndDate: '2030-01-01' });
+const cachedEntitlement = anEntitlement({ canConnect: true, status: 'cached' });
+const cachedCopy: FakeCopy = { customer: cachedCustomer, entitlement: cachedEntitlement };
+const freshCustomer = aCustomer({ username: 'fresh' });
+const freshEntitlement = anEntitlement({ status: 'fresh' });
+
+function harness(options: { stored?: Record<string, string>; copy?: FakeCopy | null } = {}) {
+  const log = new CallLog();
+  const storage = new FakeSecureStorage(options.stored ?? {}, log);
+  const api = new FakeMobileApi(log);
+  const cache = new FakeSessionCache(options.copy ?? null, log);
+  const bridge = new FakeVpnBridge(log);
+  const session = new AuthSession(api, cache, bridge, storage);
+  const announced: Array<{ status: AuthStatus; accessToken: string | null; log: string[] }> = [];
+  session.addListener(() =>
+    announced.push({ status: session.status, accessToken: session.accessToken, log: [...log.entries] }),
+  );
+  return { log, storage, api, cache, bridge, session, announced };
+}
+
+/** Everything a screen reads, in one object for table comparisons. */
+function stateOf(session: AuthSession) {
+  return {
+    status: session.status,
+    accessToken: session.accessToken,
+    refreshToken: session.refreshToken,
+    customer: session.customer?.username ?? null,
+    entitlement: session.entitlement?.status ?? null,
+    biometricUnlocked: session.biometricUnlocked,
+    isOffline: session.isOffline,
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AuthSession.bootstrap', () => {
+  type Harness = ReturnType<typeof harness>;
+  interface Case {
+    name: string;
+    stored: Record<string, string>;
+    copy?: FakeCopy | null;
+    biometricEnabled?: boolean;
+    arrange?: (h: Harness) => void;
+    expected: ReturnType<typeof stateOf>;
+    storageAfter: Record<string, string>;
+    copyAfter: FakeCopy | null;
+    canConnect: boolean;
+    needsBiometricUnlock: boolean;
+  }
+
+  const signedOut = {
+    status: 'unauthenticated',
+    accessToken: null,
+    refreshToken: null,
+    customer: null,
+    entitlement: null,
+    biometricUnlocked: true,
+    isOffline: false,
+  } as const;
+
+  const cases: Case[] = [
+    {
+      name: 'no stored token: signed out, nothing asked of the backend',
+      stored: {},
+      copy: cachedCopy,
+      expected: signedOut,
+      storageAfter: {},
+      copyAfter: cachedCopy,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'an empty stored token counts as none and every stored value is left in place',
+      stored: { ...storedSession, auth_token: '' },
+      copy: cachedCopy,
+      biometricEnabled: true,
+      expected: signedOut,
+      storageAfter: { ...storedSession, auth_token: '' },
+      copyAfter: cachedCopy,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'profile loaded: online, copy rewritten, locked with quick unlock on',
+      stored: storedSession,
+      copy: cachedCopy,
+      biometricEnabled: true,
+      arrange: (h) => {
+        h.api.onMe = async () => aProfile(freshCustomer, freshEntitlement);
+      },
+      expected: {
+        status: 'authenticated',
+        accessToken: 'access-old',
+        refreshToken: 'refresh-old',
+        customer: 'fresh',
+        entitlement: 'fresh',
+        biometricUnlocked: false,
+        isOffline: false,
+      },
+      storageAfter: storedSession,
+      copyAfter: { customer: freshCustomer, entitlement: freshEntitlement },
+      canConnect: true,
+      needsBiometricUnlock: true,
+    },
+    {
+      name: 'profile answers 401, refresh succeeds: renewed tokens stored and held, copy rewritten',
+      stored: storedSession,
+      copy: cachedCopy,
+      arrange: (h) => {
+        h.api.onMe = async (token) => {
+          if (token === 'access-old') throw InvalidCredentialsException.instance;
+          return aProfile(freshCustomer, freshEntitlement);
+        };
+        h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+      },
+      expected: {
+        status: 'authenticated',
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'fresh',
+        entitlement: 'fresh',
+        biometricUnlocked: true,
+        isOffline: false,
+      },
+      storageAfter: { ...storedSession, auth_token: 'access-2', refresh_token: 'refresh-2' },
+      copyAfter: { customer: freshCustomer, entitlement: freshEntitlement },
+      canConnect: true,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'refresh rejected and no copy: tokens, password and copy all deleted',
+      stored: storedSession,
+      copy: null,
+      arrange: (h) => {
+        h.api.onMe = async () => {
+          throw InvalidCredentialsException.instance;
+        };
+        h.api.onRefresh = async () => {
+          throw InvalidCredentialsException.instance;
+        };
+      },
+      expected: signedOut,
+      storageAfter: {},
+      copyAfter: null,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'refresh rejected with a copy: an offline session all the same',
+      stored: storedSession,
+      copy: cachedCopy,
+      arrange: (h) => {
+        h.api.onMe = async () => {
+          throw InvalidCredentialsException.instance;
+        };
+        h.api.onRefresh = async () => {
+          throw InvalidCredentialsException.instance;
+        };
+      },
+      expected: {
+        status: 'authenticated',
+        accessToken: 'access-old',
+        refreshToken: 'refresh-old',
+        customer: 'cached',
+        entitlement: 'cached',
+        biometricUnlocked: true,
+        isOffline: true,
+      },
+      storageAfter: storedSession,
+      copyAfter: cachedCopy,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'backend unreachable with a copy: offline, cannot connect, locked with quick unlock on',
+      stored: storedSession,
+      copy: cachedCopy,
+      biometricEnabled: true,
+      arrange: (h) => {
+        h.api.onMe = async () => {
+          throw new ApiClientException('SocketException: no route to host');
+        };
+        h.api.onRefresh = async () => {
+          throw new ApiClientException('SocketException: no route to host');
+        };
+      },
+      expected: {
+        status: 'authenticated',
+        accessToken: 'access-old',
+        refreshToken: 'refresh-old',
+        customer: 'cached',
+        entitlement: 'cached',
+        biometricUnlocked: false,
+        isOffline: true,
+      },
+      storageAfter: storedSession,
+      copyAfter: cachedCopy,
+      canConnect: false,
+      needsBiometricUnlock: true,
+    },
+    {
+      name: 'a copy holding only the entitlement counts as no copy',
+      stored: storedSession,
+      copy: { customer: null, entitlement: cachedEntitlement },
+      arrange: (h) => {
+        h.api.onMe = async () => {
+          throw NetworkException.instance;
+        };
+        h.api.onRefresh = async () => {
+          throw NetworkException.instance;
+        };
+      },
+      expected: signedOut,
+      storageAfter: {},
+      copyAfter: null,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+    {
+      name: 'a copy that does not decode counts as none and is removed; the splash still ends',
+      stored: storedSession,
+      copy: cachedCopy,
+      arrange: (h) => {
+        h.cache.corrupt = true;
+        h.api.onMe = async () => {
+          throw NetworkException.instance;
+        };
+        h.api.onRefresh = async () => {
+          throw NetworkException.instance;
+        };
+      },
+      expected: signedOut,
+      storageAfter: {},
+      copyAfter: null,
+      canConnect: false,
+      needsBiometricUnlock: false,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const h = harness({ stored: c.stored, copy: c.copy });
+    c.arrange?.(h);
+
+    await h.session.bootstrap(c.biometricEnabled ?? false);
+
+    expect(stateOf(h.session)).toEqual(c.expected);
+    expect(h.storage.snapshot()).toEqual(c.storageAfter);
+    expect(h.cache.copy).toEqual(c.copyAfter);
+    expect(h.session.canConnect).toBe(c.canConnect);
+    expect(h.session.needsBiometricUnlock).toBe(c.needsBiometricUnlock);
+    expect(h.announced).toHaveLength(1);
+    expect(h.announced[0].status).toBe(c.expected.status);
+  });
+
+  it('reads the access token, then the refresh token, and tries nothing with a lone refresh token', async () => {
+    const h = harness({ stored: { refresh_token: 'refresh-old' } });
+    await h.session.bootstrap(false);
+    expect(h.log.entries).toEqual(['storage.read auth_token', 'storage.read refresh_token']);
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('gives up on a token read after 5 seconds and on a failing read at once', async () => {
+    const h = harness({ stored: storedSession });
+    h.storage.intercept = (op, key) => (op === 'read' && key === 'auth_token' ? never() : undefined);
+    const done = h.session.bootstrap(false);
+
+    await vi.advanceTimersByTimeAsync(TOKEN_READ_LIMIT_MS - 1);
+    expect(h.session.status).toBe('unknown');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(h.session.status).toBe('unauthenticated');
+    expect(h.storage.snapshot()).toEqual(storedSession);
+
+    const failing = harness({ stored: storedSession });
+    failing.storage.failOn('read', 'refresh_token');
+    failing.api.onMe = async () => {
+      throw InvalidCredentialsException.instance;
+    };
+    await failing.session.bootstrap(false);
+    // Without a refresh token the rejected profile cannot be renewed.
+    expect(failing.api.callsOf('refresh')).toEqual([]);
+    expect(failing.session.status).toBe('unauthenticated');
+  });
+
+  it('a slow refresh-token read does not stop a restore with the access token alone', async () => {
+    const h = harness({ stored: storedSession });
+    h.storage.intercept = (op, key) => (op === 'read' && key === 'refresh_token' ? never() : undefined);
+    const done = h.session.bootstrap(false);
+    await vi.advanceTimersByTimeAsync(TOKEN_READ_LIMIT_MS);
+    await done;
+    expect(stateOf(h.session)).toMatchObject({
+      status: 'authenticated',
+      refreshToken: null,
+      isOffline: false,
+    });
+  });
+
+  it('a failed save of the copy after the profile loaded takes the refresh path', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    let saves = 0;
+    h.cache.onSave = async () => {
+      saves += 1;
+      if (saves === 1) throw new Error('preferences full');
+    };
+    h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+
+    await h.session.bootstrap(false);
+
+    expect(h.api.calls.map((c) => c.method)).toEqual(['me', 'refresh', 'me']);
+    expect(stateOf(h.session)).toMatchObject({ accessToken: 'access-2', isOffline: false });
+  });
+
+  it('after the tokens were renewed, a failing profile falls back holding the renewed tokens', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.api.onMe = async () => {
+      throw InvalidCredentialsException.instance;
+    };
+    h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+
+    await h.session.bootstrap(false);
+
+    // The old pair was rotated away by the refresh; holding it would fail every later call.
+    expect(stateOf(h.session)).toMatchObject({
+      status: 'authenticated',
+      accessToken: 'access-2',
+      refreshToken: 'refresh-2',
+      customer: 'cached',
+      isOffline: true,
+    });
+    expect(h.storage.snapshot()).toMatchObject({ auth_token: 'access-2', refresh_token: 'refresh-2' });
+  });
+
+  it('reaches the signed-out state even when storage refuses to clear', async () => {
+    const h = harness({ stored: storedSession });
+    h.api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    h.api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+    h.storage.failOn('delete', null);
+
+    await expect(h.session.bootstrap(false)).resolves.toBeUndefined();
+    expect(h.session.status).toBe('unauthenticated');
+    expect(h.announced).toHaveLength(1);
+  });
+
+  it('treats an unreadable copy in the real store as none and removes it', async () => {
+    const texts = new Map<string, string>([
+      ['session_cache_customer', '{"username": "cached", "active": tr'],
+      ['saved_username', 'layla'],
+    ]);
+    const store = await PreferencesStore.load({
+      keys: async () => [...texts.keys()],
+      get: async (key) => texts.get(key) ?? null,
+      set: async (key, value) => {
+        texts.set(key, value);
+      },
+      remove: async (key) => {
+        texts.delete(key);
+      },
+    });
+    const storage = new FakeSecureStorage(storedSession);
+    const api = new FakeMobileApi();
+    api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+    const session = new AuthSession(api, new SessionCache(store), new FakeVpnBridge(), storage);
+
+    await session.bootstrap(false);
+
+    expect(session.status).toBe('unauthenticated');
+    expect([...texts.keys()]).toEqual(['saved_username']);
+    expect(storage.snapshot()).toEqual({});
+  });
+});
+
+describe('AuthSession.login and completeRegistration', () => {
+  const result = anAuthResult({
+    accessToken: 'access-new',
+    refreshToken: 'refresh-new',
+    customer: freshCustomer,
+    entitlement: freshEntitlement,
+  });
+
+  it('resets the native profile, stores tokens then password, sets fields, saves the copy, then announces', async () => {
+    const h = harness();
+    h.api.onLogin = async () => result;
+
+    await h.session.login({ installId: 'install-1', username: 'fresh', password: ' secret ' });
+
+    expect(h.api.callsOf('login')).toEqual([
+      [{ installId: 'install-1', username: 'fresh', password: ' secret ' }],
+    ]);
+    expect(h.log.entries).toEqual([
+      'api.login',
+      'vpn.resetConfiguration fresh',
+      'storage.write auth_token',
+      'storage.write refresh_token',
+      'storage.write vpn_password',
+      'cache.save',
+    ]);
+    expect(h.announced).toEqual([{ status: 'authenticated', accessToken: 'access-new', log: h.log.entries }]);
+    expect(stateOf(h.session)).toEqual({
+      status: 'authenticated',
+      accessToken: 'access-new',
+      refreshToken: 'refresh-new',
+      customer: 'fresh',
+      entitlement: 'fresh',
+      biometricUnlocked: true,
+      isOffline: false,
+    });
+    expect(h.storage.snapshot()).toEqual({
+      auth_token: 'access-new',
+      refresh_token: 'refresh-new',
+      vpn_password: ' secret ',
+    });
+    expect(await h.session.vpnPassword()).toBe(' secret ');
+  });
+
+  it('a fresh sign-in after a locked restore is never gated by quick unlock', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    h.api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+    await h.session.bootstrap(true);
+    expect(h.session.needsBiometricUnlock).toBe(true);
+
+    await h.session.completeRegistration('pw2', result);
+
+    expect(h.session.needsBiometricUnlock).toBe(false);
+    expect(h.session.isOffline).toBe(false);
+    expect(h.storage.values.get('vpn_password')).toBe('pw2');
+  });
+
+  it('a failed sign-in call changes nothing and touches neither the native side nor storage', async () => {
+    const h = harness();
+    h.api.onLogin = async () => {
+      throw InvalidCredentialsException.instance;
+    };
+    await expect(h.session.login({ installId: 'install-1', username: 'fresh', password: 'x' })).rejects.toBe(
+      InvalidCredentialsException.instance,
+    );
+    expect(h.log.entries).toEqual(['api.login']);
+    expect(h.session.status).toBe('unknown');
+    expect(h.announced).toEqual([]);
+  });
+
+  it('signs in even when the native profile reset fails', async () => {
+    const h = harness();
+    h.bridge.onResetConfiguration = async () => {
+      throw new Error('native gone');
+    };
+    await h.session.completeRegistration('pw', result);
+    expect(h.session.status).toBe('authenticated');
+  });
+
+  const storageFailures = [
+    {
+      step: 'storing the tokens (step 2)',
+      arrange: (h: ReturnType<typeof harness>) => h.storage.failOn('write', 'refresh_token'),
+      fieldsChanged: false,
+      passwordStored: false,
+    },
+    {
+      step: 'storing the password (step 3)',
+      arrange: (h: ReturnType<typeof harness>) => h.storage.failOn('write', 'vpn_password'),
+      fieldsChanged: false,
+      passwordStored: false,
+    },
+    {
+      step: 'saving the offline copy (step 5)',
+      arrange: (h: ReturnType<typeof harness>) => {
+        h.cache.onSave = async () => {
+          throw new Error('preferences full');
+        };
+      },
+      fieldsChanged: true,
+      passwordStored: true,
+    },
+  ];
+
+  it.each(storageFailures)(
+    'a storage failure while $step fails the sign-in without announcing',
+    async (c) => {
+      const h = harness();
+      c.arrange(h);
+
+      await expect(h.session.completeRegistration('pw', result)).rejects.toThrow();
+
+      expect(h.announced).toEqual([]);
+      expect(h.bridge.count('resetConfiguration')).toBe(1);
+      expect(h.storage.values.has('vpn_password')).toBe(c.passwordStored);
+      if (c.fieldsChanged) {
+        expect(stateOf(h.session)).toMatchObject({ status: 'authenticated', accessToken: 'access-new' });
+      } else {
+        expect(stateOf(h.session)).toMatchObject({ status: 'unknown', accessToken: null, customer: null });
+      }
+    },
+  );
+});
+
+describe('AuthSession.refreshProfile', () => {
+  async function signedIn(copy: FakeCopy | null = cachedCopy) {
+    const h = harness({ stored: storedSession, copy });
+    await h.session.bootstrap(false);
+    h.cache.copy = copy;
+    h.cache.saves.length = 0;
+    h.announced.length = 0;
+    h.api.calls.length = 0;
+    return h;
+  }
+
+  it('does nothing without an access token', async () => {
+    const h = harness();
+    await h.session.refreshProfile();
+    expect(h.api.calls).toEqual([]);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('on success takes the answer, goes back online, saves the copy and announces once', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    h.api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+    await h.session.bootstrap(false);
+    expect(h.session.isOffline).toBe(true);
+    h.announced.length = 0;
+    h.api.onMe = async () => aProfile(freshCustomer, freshEntitlement);
+
+    await h.session.refreshProfile();
+
+    expect(stateOf(h.session)).toMatchObject({ customer: 'fresh', entitlement: 'fresh', isOffline: false });
+    expect(h.cache.copy).toEqual({ customer: freshCustomer, entitlement: freshEntitlement });
+    expect(h.announced).toHaveLength(1);
+  });
+
+  it('a failed save fails the refresh after the fields changed, without announcing', async () => {
+    const h = await signedIn();
+    h.api.onMe = async () => aProfile(freshCustomer, freshEntitlement);
+    h.cache.onSave = async () => {
+      throw new Error('preferences full');
+    };
+    await expect(h.session.refreshProfile()).rejects.toThrow('preferences full');
+    expect(h.session.customer).toBe(freshCustomer);
+    expect(h.announced).toEqual([]);
+  });
+
+  const failures = [
+    {
+      name: 'NetworkException with a copy: the copy takes over silently, then the failure',
+      error: NetworkException.instance,
+      copy: cachedCopy,
+      corrupt: false,
+      expected: { customer: 'cached', entitlement: 'cached', isOffline: true },
+    },
+    {
+      name: 'NetworkException without a copy: nothing changes',
+      error: NetworkException.instance,
+      copy: null,
+      corrupt: false,
+      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
+    },
+    {
+      name: 'NetworkException with an undecodable copy: nothing changes and the copy goes',
+      error: NetworkException.instance,
+      copy: cachedCopy,
+      corrupt: true,
+      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
+    },
+    {
+      name: 'an expired access token: nothing changes and the refresh token is not used',
+      error: InvalidCredentialsException.instance,
+      copy: cachedCopy,
+      corrupt: false,
+      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
+    },
+    {
+      name: 'no network at all (ApiClientException): nothing changes',
+      error: new ApiClientException('SocketException'),
+      copy: cachedCopy,
+      corrupt: false,
+      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
+    },
+  ];
+
+  it.each(failures)('$name', async (c) => {
+    const h = await signedIn(c.copy);
+    h.cache.corrupt = c.corrupt;
+    h.api.onMe = async () => {
+      throw c.error;
+    };
+
+    await expect(h.session.refreshProfile()).rejects.toBe(c.error);
+
+    expect(stateOf(h.session)).toMatchObject({ ...c.expected, status: 'authenticated' });
+    expect(h.api.callsOf('refresh')).toEqual([]);
+    expect(h.announced).toEqual([]);
+    if (c.corrupt) expect(h.cache.copy).toBeNull();
+  });
+
+  it('an answer that arrives after sign-out is dropped and brings no copy back', async () => {
+    const h = await signedIn();
+    const answer = deferred<ReturnType<typeof aProfile>>();
+    h.api.onMe = () => answer.promise;
+    const refreshing = h.session.refreshProfile();
+
+    await h.session.logout();
+    answer.resolve(aProfile(freshCustomer, freshEntitlement));
+    await refreshing;
+
+    expect(stateOf(h.session)).toMatchObject({ status: 'unauthenticated', customer: null });
+    expect(h.cache.copy).toBeNull();
+    expect(h.announced).toHaveLength(1);
+  });
+});
+
+describe('AuthSession.logout', () => {
+  it('signs out locally when both the backend and the native side fail', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.announced.length = 0;
+    h.log.clear();
+    h.api.onLogout = async () => {
+      throw new UnknownApiException('request_failed');
+    };
+    h.bridge.onResetConfiguration = async () => {
+      throw new Error('native error');
+    };
+
+    await h.session.logout();
+
+    expect(h.api.callsOf('logout')).toEqual([['refresh-old']]);
+    expect(h.log.entries).toEqual([
+      'api.logout',
+      'vpn.resetConfiguration layla',
+      'storage.delete auth_token',
+      'storage.delete refresh_token',
+      'storage.delete vpn_password',
+      'cache.clear',
+    ]);
+    expect(stateOf(h.session)).toEqual({
+      status: 'unauthenticated',
+      accessToken: null,
+      refreshToken: null,
+      customer: null,
+      entitlement: null,
+      biometricUnlocked: true,
+      isOffline: false,
+    });
+    expect(h.storage.snapshot()).toEqual({});
+    expect(h.cache.copy).toBeNull();
+    expect(h.announced).toHaveLength(1);
+  });
+
+  it.each<{ name: string; stored: Record<string, string>; backend: unknown[] }>([
+    { name: 'no refresh token: the backend sign-out is skipped', stored: { auth_token: 'a' }, backend: [] },
+    {
+      name: 'an empty refresh token is still sent',
+      stored: { auth_token: 'a', refresh_token: '' },
+      backend: [['']],
+    },
+  ])('$name', async (c) => {
+    const h = harness({ stored: c.stored });
+    await h.session.bootstrap(false);
+
+    await h.session.logout();
+
+    expect(h.api.callsOf('logout')).toEqual(c.backend);
+    expect(h.bridge.count('resetConfiguration')).toBe(1);
+    expect(h.session.status).toBe('unauthenticated');
+  });
+
+  it('without a customer resets the native profile with no username', async () => {
+    const h = harness();
+    await h.session.logout();
+    expect(h.bridge.calls).toEqual([{ method: 'resetConfiguration', username: null }]);
+    expect(h.session.status).toBe('unauthenticated');
+  });
+
+  it('fails when storage fails while clearing', async () => {
+    const h = harness({ stored: storedSession });
+    await h.session.bootstrap(false);
+    h.storage.failOn('delete', 'vpn_password');
+    await expect(h.session.logout()).rejects.toThrow('keystore');
+  });
+});
+
+describe('AuthSession derived values and quick unlock', () => {
+  it.each([
+    { name: 'no entitlement, active account', entitlement: null, accessState: 'active', expected: true },
+    { name: 'no entitlement, expired account', entitlement: null, accessState: 'expired', expected: false },
+    {
+      name: 'an entitlement that refuses, whatever the access state',
+      entitlement: anEntitlement({ canConnect: false }),
+      accessState: 'active',
+      expected: false,
+    },
+    {
+      name: 'an entitlement that allows, on an expired account',
+      entitlement: anEntitlement({ canConnect: true }),
+      accessState: 'expired',
+      expected: true,
+    },
+  ] as const)('canConnect: $name', async (c) => {
+    const h = harness({ stored: storedSession });
+    const customer = aCustomer({ accessState: c.accessState });
+    h.api.onMe = async () => ({ customer, entitlement: c.entitlement as never });
+    await h.session.bootstrap(false);
+    expect(h.session.canConnect).toBe(c.expected);
+  });
+
+  it('markBiometricUnlocked announces only when it unlocks', async () => {
+    const h = harness({ stored: storedSession });
+    await h.session.bootstrap(true);
+    h.announced.length = 0;
+
+    h.session.markBiometricUnlocked();
+    h.session.markBiometricUnlocked();
+
+    expect(h.session.needsBiometricUnlock).toBe(false);
+    expect(h.announced).toHaveLength(1);
+  });
+});

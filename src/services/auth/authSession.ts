@@ -1,0 +1,345 @@
+import type { MobileAuthResult } from '@/core/models/authResults';
+import type { Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+import type { SecureStorage } from '@/platform/secureStorage';
+import { NetworkException } from '@/services/api/apiException';
+import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
+import type { SessionCache } from '@/services/auth/sessionCache';
+import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
+import type { VpnBridge } from '@/services/vpn/vpnBridge';
+
+export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+
+/** What the session needs from its collaborators; the real classes satisfy these. */
+export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
+export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
+export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration'>;
+export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
+
+const ACCESS_TOKEN_KEY = 'auth_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
+
+/** A slow or wedged keystore must not hold the launch splash for long. */
+export const TOKEN_READ_LIMIT_MS = 5_000;
+
+interface OfflineCopy {
+  readonly customer: Customer;
+  readonly entitlement: Entitlement | null;
+}
+
+/**
+ * The one holder of the signed-in state. Every public operation announces at most once, at its end;
+ * internal steps change fields silently.
+ */
+export class AuthSession extends ChangeNotifier {
+  readonly #mobileApi: AuthMobileApi;
+  readonly #sessionCache: AuthSessionCache;
+  readonly #vpnBridge: AuthVpnBridge;
+  readonly #secureStorage: SecureStorage;
+  readonly #credentials: AuthCredentialStore;
+
+  #status: AuthStatus = 'unknown';
+  #accessToken: string | null = null;
+  #refreshToken: string | null = null;
+  #customer: Customer | null = null;
+  #entitlement: Entitlement | null = null;
+  #biometricUnlocked = true;
+  #isOffline = false;
+
+  constructor(
+    mobileApi: AuthMobileApi,
+    sessionCache: AuthSessionCache,
+    vpnBridge: AuthVpnBridge,
+    secureStorage: SecureStorage,
+    credentials: AuthCredentialStore = new VpnCredentialStore(secureStorage),
+  ) {
+    super();
+    this.#mobileApi = mobileApi;
+    this.#sessionCache = sessionCache;
+    this.#vpnBridge = vpnBridge;
+    this.#secureStorage = secureStorage;
+    this.#credentials = credentials;
+  }
+
+  get status(): AuthStatus {
+    return this.#status;
+  }
+
+  get accessToken(): string | null {
+    return this.#accessToken;
+  }
+
+  get refreshToken(): string | null {
+    return this.#refreshToken;
+  }
+
+  get customer(): Customer | null {
+    return this.#customer;
+  }
+
+  get entitlement(): Entitlement | null {
+    return this.#entitlement;
+  }
+
+  get biometricUnlocked(): boolean {
+    return this.#biometricUnlocked;
+  }
+
+  get isOffline(): boolean {
+    return this.#isOffline;
+  }
+
+  get needsBiometricUnlock(): boolean {
+    return (
+      this.#status === 'authenticated' &&
+      this.#accessToken !== null &&
+      this.#customer !== null &&
+      !this.#biometricUnlocked
+    );
+  }
+
+  get canConnect(): boolean {
+    if (this.#isOffline || this.#customer === null) return false;
+    if (this.#entitlement === null) return this.#customer.accessState === 'active';
+    return this.#entitlement.canConnect;
+  }
+
+  /** Restores the session at start. Always ends `authenticated` or `unauthenticated`, and announces. */
+  async bootstrap(biometricEnabled: boolean): Promise<void> {
+    const accessToken = await this.#readToken(ACCESS_TOKEN_KEY);
+    const refreshToken = await this.#readToken(REFRESH_TOKEN_KEY);
+
+    if (accessToken === null || accessToken === '') {
+      this.#status = 'unauthenticated';
+      this.#biometricUnlocked = true;
+      this.#isOffline = false;
+      this.notifyListeners();
+      return;
+    }
+
+    // Tokens the offline fallback holds: the ones read above, or the renewed ones once the backend
+    // has rotated them (the read ones are dead by then, and storage may already hold the new ones).
+    const held = { accessToken, refreshToken };
+    try {
+      await this.#loadProfileFromNetwork(accessToken, refreshToken, held);
+      this.#isOffline = false;
+      this.#biometricUnlocked = !biometricEnabled;
+      this.notifyListeners();
+      return;
+    } catch {
+      // Any failure of the network path falls back to the offline copy below.
+    }
+
+    const copy = await this.#readOfflineCopy();
+    if (copy === null) {
+      try {
+        await this.#clearSession();
+      } catch {
+        // Storage refused to clear; the session is still over for this run, and the splash must go.
+        this.#resetFields();
+      }
+      this.notifyListeners();
+      return;
+    }
+
+    this.#accessToken = held.accessToken;
+    this.#refreshToken = held.refreshToken;
+    this.#customer = copy.customer;
+    this.#entitlement = copy.entitlement;
+    this.#status = 'authenticated';
+    this.#biometricUnlocked = !biometricEnabled;
+    this.#isOffline = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs in with the username already trimmed and the password exactly as typed. A failed sign-in
+   * call changes nothing and reaches the caller unchanged.
+   */
+  async login(request: LoginRequest): Promise<void> {
+    const result = await this.#mobileApi.login(request);
+    await this.#applyAuthResult(result, request.password);
+  }
+
+  /** Finishes a phone registration with the result of the code check. */
+  async completeRegistration(password: string, result: MobileAuthResult): Promise<void> {
+    await this.#applyAuthResult(result, password);
+  }
+
+  /**
+   * Reloads the account. On a `NetworkException` the offline copy (if any) takes over silently and
+   * the failure is rethrown; the refresh token is never used here.
+   */
+  async refreshProfile(): Promise<void> {
+    const accessToken = this.#accessToken;
+    if (accessToken === null) return;
+
+    let profile: Awaited<ReturnType<AuthMobileApi['me']>>;
+    try {
+      profile = await this.#mobileApi.me(accessToken);
+    } catch (error) {
+      if (error instanceof NetworkException && this.#accessToken === accessToken) {
+        const copy = await this.#readOfflineCopy();
+        if (copy !== null && this.#accessToken === accessToken) {
+          this.#customer = copy.customer;
+          this.#entitlement = copy.entitlement;
+          this.#isOffline = true;
+        }
+      }
+      throw error;
+    }
+
+    // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
+    // and writing it would bring back an offline copy the sign-out just removed.
+    if (this.#accessToken !== accessToken) return;
+
+    this.#customer = profile.customer;
+    this.#entitlement = profile.entitlement;
+    this.#isOffline = false;
+    await this.#sessionCache.save(profile.customer, profile.entitlement);
+    this.notifyListeners();
+  }
+
+  /** Signs out locally whatever the backend and the native side say. */
+  async logout(): Promise<void> {
+    const refreshToken = this.#refreshToken;
+    const username = this.#customer?.username ?? null;
+
+    if (refreshToken !== null) {
+      try {
+        await this.#mobileApi.logout(refreshToken);
+      } catch {
+        // Best effort: the local sign-out below is what matters.
+      }
+    }
+    await this.#resetNativeVpnProfile(username);
+    await this.#clearSession();
+    this.notifyListeners();
+  }
+
+  markBiometricUnlocked(): void {
+    if (this.#biometricUnlocked) return;
+    this.#biometricUnlocked = true;
+    this.notifyListeners();
+  }
+
+  /** The stored VPN password, or null. No time limit: the caller is waiting for it on purpose. */
+  vpnPassword(): Promise<string | null> {
+    return this.#credentials.readPassword();
+  }
+
+  async #readToken(key: string): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), TOKEN_READ_LIMIT_MS);
+    });
+    const read = (async () => (await this.#secureStorage.read(key)) ?? null)().catch(() => null);
+    try {
+      return await Promise.race([read, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async #loadProfileFromNetwork(
+    accessToken: string,
+    refreshToken: string | null,
+    held: { accessToken: string; refreshToken: string | null },
+  ): Promise<void> {
+    try {
+      const profile = await this.#mobileApi.me(accessToken);
+      this.#accessToken = accessToken;
+      this.#refreshToken = refreshToken;
+      this.#customer = profile.customer;
+      this.#entitlement = profile.entitlement;
+      this.#status = 'authenticated';
+      await this.#sessionCache.save(profile.customer, profile.entitlement);
+      return;
+    } catch (error) {
+      if (refreshToken === null || refreshToken === '') throw error;
+    }
+
+    const renewed = await this.#mobileApi.refresh(refreshToken);
+    held.accessToken = renewed.accessToken;
+    held.refreshToken = renewed.refreshToken;
+    await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+    const profile = await this.#mobileApi.me(renewed.accessToken);
+    this.#accessToken = renewed.accessToken;
+    this.#refreshToken = renewed.refreshToken;
+    this.#customer = profile.customer;
+    this.#entitlement = profile.entitlement;
+    this.#status = 'authenticated';
+    await this.#sessionCache.save(profile.customer, profile.entitlement);
+  }
+
+  async #persistTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await this.#secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
+    await this.#secureStorage.write(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  async #applyAuthResult(result: MobileAuthResult, password: string): Promise<void> {
+    await this.#resetNativeVpnProfile(result.customer.username);
+    await this.#persistTokens(result.accessToken, result.refreshToken);
+    await this.#credentials.savePassword(password);
+
+    this.#accessToken = result.accessToken;
+    this.#refreshToken = result.refreshToken;
+    this.#customer = result.customer;
+    this.#entitlement = result.entitlement;
+    this.#status = 'authenticated';
+    // A fresh sign-in is never gated by quick unlock.
+    this.#biometricUnlocked = true;
+    this.#isOffline = false;
+
+    await this.#sessionCache.save(result.customer, result.entitlement);
+    this.notifyListeners();
+  }
+
+  async #resetNativeVpnProfile(username: string | null): Promise<void> {
+    try {
+      await this.#vpnBridge.resetConfiguration(username);
+    } catch {
+      // The next configure replaces whatever profile the native side kept.
+    }
+  }
+
+  /**
+   * The offline copy, or null when there is none. A copy that does not decode counts as none and is
+   * removed, so it cannot fail every later start the same way.
+   */
+  async #readOfflineCopy(): Promise<OfflineCopy | null> {
+    let loaded: ReturnType<AuthSessionCache['load']>;
+    try {
+      loaded = this.#sessionCache.load();
+    } catch {
+      try {
+        await this.#sessionCache.clear();
+      } catch {
+        // Left for the next sign-out or save to overwrite.
+      }
+      return null;
+    }
+    const customer = loaded?.customer ?? null;
+    if (customer === null) return null;
+    return { customer, entitlement: loaded?.entitlement ?? null };
+  }
+
+  async #clearSession(): Promise<void> {
+    await this.#secureStorage.delete(ACCESS_TOKEN_KEY);
+    await this.#secureStorage.delete(REFRESH_TOKEN_KEY);
+    await this.#credentials.clear();
+    await this.#sessionCache.clear();
+    this.#resetFields();
+  }
+
+  #resetFields(): void {
+    this.#accessToken = null;
+    this.#refreshToken = null;
+    this.#customer = null;
+    this.#entitlement = null;
+    this.#status = 'unauthenticated';
+    this.#biometricUnlocked = true;
+    this.#isOffline = false;
+  }
+}
