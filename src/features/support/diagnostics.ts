@@ -1,8 +1,7 @@
 // The diagnostics block a user pastes into a support message: thirteen "key=value" lines.
 // It names the app, the install and the account's standing, never a token, password or code.
 
-export type DiagnosticsVpnStatus =
-  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setupRequired' | 'error';
+import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 
 export interface DiagnosticsInput {
   readonly appName: string;
@@ -27,7 +26,7 @@ export interface DiagnosticsInput {
     | null
     | undefined;
   readonly isOffline: boolean;
-  readonly vpnStatus: DiagnosticsVpnStatus;
+  readonly vpnStatus: VpnConnectionStatus;
   /** The result of the last completed health check; undefined while none has completed. */
   readonly apiHealthy: boolean | undefined;
 }
@@ -58,7 +57,7 @@ export function buildDiagnostics(input: DiagnosticsInput): string {
 export interface DiagnosticsSources {
   readPackageInfo(): Promise<{ appName: string; version: string; buildNumber: string }>;
   readInstallId(): Promise<string | null>;
-  readVpnStatus(): Promise<DiagnosticsVpnStatus>;
+  readVpnStatus(): Promise<VpnConnectionStatus>;
   /** The session and the health result at the moment the lines are built. */
   current(): Pick<DiagnosticsInput, 'apiBaseUrl' | 'customer' | 'entitlement' | 'isOffline' | 'apiHealthy'>;
 }
