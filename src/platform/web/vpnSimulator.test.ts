@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingPluginException, PlatformException } from '@/platform/channels';
+import { VpnBridge } from '@/services/vpn/vpnBridge';
+import { contractProfile, runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
+import {
+  createSimulatorChannels,
+  type SimulatedVpnMethod,
+  type SimulatorStorage,
+  VPN_SIMULATOR_STORAGE_KEY,
+  VpnSimulator,
+} from './vpnSimulator';
+
+class MemoryStorage implements SimulatorStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+const DELAY = 1_200;
+
+runVpnBridgeContract('simulated VPN service', () => {
+  vi.useFakeTimers();
+  const simulator = new VpnSimulator({ storage: new MemoryStorage(), delayMs: DELAY });
+  const channels = createSimulatorChannels(simulator);
+  return {
+    bridge: new VpnBridge(channels.methods, channels.events),
+    settle: () => vi.advanceTimersByTimeAsync(DELAY),
+    flush: () => vi.advanceTimersByTimeAsync(0),
+    dropTunnel: () => {
+      simulator.dropTunnel();
+    },
+    failNext: (method, code, message) =>
+      simulator.failNextCommand(code, message, method as SimulatedVpnMethod),
+    removeNativeHandler: () => simulator.removeNativeHandler(),
+    dispose: () => {
+      vi.useRealTimers();
+    },
+  };
+});
+
+describe('VpnSimulator', () => {
+  let storage: MemoryStorage;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    storage = new MemoryStorage();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function simulatorWith(delayMs = DELAY) {
+    const simulator = new VpnSimulator({ storage, delayMs });
+    const channels = createSimulatorChannels(simulator);
+    return { simulator, bridge: new VpnBridge(channels.methods, channels.events), channels };
+  }
+
+  async function connected(delayMs = DELAY) {
+    const parts = simulatorWith(delayMs);
+    await parts.bridge.configure(contractProfile, 'secret-password');
+    await parts.bridge.connect();
+    await vi.advanceTimersByTimeAsync(delayMs);
+    expect(parts.simulator.state.status).toBe('connected');
+    return parts;
+  }
+
+  it('stays connecting for the whole delay and settles exactly when it runs out', async () => {
+    const { simulator, bridge } = simulatorWith(3_000);
+    await bridge.configure(contractProfile, 'secret-password');
+    await bridge.connect();
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect((await bridge.getStatus()).status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(simulator.state.status).toBe('connected');
+  });
+
+  it('takes a new delay for the next transition', async () => {
+    const { simulator, bridge } = await connected();
+    simulator.setDelay(50);
+    await bridge.disconnect();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(simulator.state.status).toBe('disconnected');
+    expect(() => simulator.setDelay(-1)).toThrow(RangeError);
+  });
+
+  it('a disconnect while connecting cancels the pending settle', async () => {
+    const { simulator, bridge } = simulatorWith();
+    await bridge.configure(contractProfile, 'secret-password');
+    await bridge.connect();
+    await bridge.disconnect();
+    await vi.advanceTimersByTimeAsync(DELAY * 3);
+    expect(simulator.state.status).toBe('disconnected');
+    expect(simulator.state.wantsProtection).toBe(false);
+  });
+
+  it('requires setup while asked to, and without any profile', async () => {
+    const { simulator, bridge } = simulatorWith();
+    await bridge.connect();
+    expect((await bridge.getStatus()).status).toBe('setupRequired');
+    expect(await bridge.wantsProtection()).toBe(true);
+    await bridge.configure(contractProfile, 'secret-password');
+    simulator.requireSetup(true);
+    await bridge.connect();
+    expect(simulator.state.status).toBe('setup_required');
+    simulator.requireSetup(false);
+    await bridge.connect();
+    await vi.advanceTimersByTimeAsync(DELAY);
+    expect(simulator.state.status).toBe('connected');
+  });
+
+  it('drops to error on request, keeping the wish', async () => {
+    const { simulator, bridge } = await connected();
+    expect(simulator.dropTunnel('error')).toBe(true);
+    expect((await bridge.getStatus()).status).toBe('error');
+    expect(await bridge.wantsProtection()).toBe(true);
+    expect(simulator.dropTunnel()).toBe(false);
+  });
+
+  it('fails only the next command when no method is named, and leaves queries alone', async () => {
+    const { simulator, bridge } = simulatorWith();
+    simulator.failNextCommand('E_ONCE');
+    expect((await bridge.getStatus()).status).toBe('disconnected');
+    expect(await bridge.wantsProtection()).toBe(false);
+    await expect(bridge.configure(contractProfile, 'pw')).rejects.toMatchObject({ message: 'E_ONCE' });
+    await expect(bridge.configure(contractProfile, 'pw')).resolves.toBeUndefined();
+    expect(simulator.state.pendingFailure).toBeNull();
+  });
+
+  it('rejects an incomplete profile as a native error', async () => {
+    const { channels } = simulatorWith();
+    await expect(channels.methods.invokeMethod('configure', { server: 'gw' })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    await expect(
+      channels.methods.invokeMethod('configure', { ...contractProfile, password: 'pw', dnsServers: [] }),
+    ).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('answers an unknown method like a missing handler', async () => {
+    const { channels } = simulatorWith();
+    await expect(channels.methods.invokeMethod('selfDestruct')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+  });
+
+  it('sends no events while its handler is gone, and answers again once restored', async () => {
+    const { simulator, bridge } = await connected();
+    const seen: string[] = [];
+    bridge.statusStream.listen((status) => seen.push(status.status));
+    simulator.removeNativeHandler();
+    simulator.dropTunnel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([]);
+    simulator.restoreNativeHandler();
+    expect((await bridge.getStatus()).status).toBe('disconnected');
+  });
+
+  it('never shows or keeps the password', async () => {
+    const { simulator } = await connected();
+    expect(simulator.state.profile).toEqual({
+      server: contractProfile.server,
+      remoteId: contractProfile.remoteId,
+      username: contractProfile.username,
+      caCertificateUrl: contractProfile.caCertificateUrl,
+      dnsServers: contractProfile.dnsServers,
+      hasPassword: true,
+    });
+    expect(JSON.stringify(simulator.state)).not.toContain('secret-password');
+    expect(storage.getItem(VPN_SIMULATOR_STORAGE_KEY)).not.toContain('secret-password');
+    expect(JSON.stringify(simulator.controls().state)).not.toContain('secret-password');
+  });
+
+  describe('across a reload', () => {
+    it.each([
+      ['connected with the wish', 'connected', true, 'connected'],
+      ['still connecting with the wish', 'connecting', true, 'connected'],
+      ['dropped with the wish standing', 'dropped', true, 'disconnected'],
+      ['disconnected by the user', 'disconnected', false, 'disconnected'],
+    ] as const)('%s comes back %s', async (_label, before, wish, after) => {
+      const { simulator, bridge } = simulatorWith();
+      await bridge.configure(contractProfile, 'pw');
+      await bridge.connect();
+      if (before !== 'connecting') await vi.advanceTimersByTimeAsync(DELAY);
+      if (before === 'dropped') simulator.dropTunnel();
+      if (before === 'disconnected') {
+        await bridge.disconnect();
+        await vi.advanceTimersByTimeAsync(DELAY);
+      }
+      const reloaded = simulatorWith();
+      expect(reloaded.simulator.state.status).toBe(after);
+      expect(await reloaded.bridge.wantsProtection()).toBe(wish);
+      expect(reloaded.simulator.state.profile?.username).toBe(contractProfile.username);
+    });
+
+    it('keeps the settings, and forgets everything after reset', async () => {
+      const { simulator } = await connected();
+      simulator.setDelay(10);
+      simulator.requireSetup(true);
+      simulator.removeNativeHandler();
+      expect(simulatorWith().simulator.state).toMatchObject({
+        delayMs: 10,
+        setupRequired: true,
+        handlerInstalled: false,
+      });
+      simulator.reset();
+      expect(simulatorWith().simulator.state).toEqual({
+        status: 'disconnected',
+        wantsProtection: false,
+        profile: null,
+        delayMs: DELAY,
+        setupRequired: false,
+        handlerInstalled: true,
+        pendingFailure: null,
+      });
+    });
+
+    it('starts fresh from a stored state it cannot read', () => {
+      storage.setItem(VPN_SIMULATOR_STORAGE_KEY, '{not json');
+      expect(simulatorWith().simulator.state.status).toBe('disconnected');
+      storage.setItem(VPN_SIMULATOR_STORAGE_KEY, JSON.stringify({ wish: true, tunnelUp: true, profile: 7 }));
+      expect(simulatorWith().simulator.state).toMatchObject({ status: 'disconnected', profile: null });
+    });
+  });
+});

@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest';
+import { MissingPluginException, PlatformException } from '@/platform/channels';
+import { ManualEventChannel, RecordingMethodChannel } from '@/platform/memory/memoryPlatform';
+import { VpnBridge, VpnBridgeException, type VpnProfileSource } from './vpnBridge';
+import { parseStatus, VpnStatus } from './vpnStatus';
+
+function bridgeOver(methods = new RecordingMethodChannel(), events = new ManualEventChannel()) {
+  return { bridge: new VpnBridge(methods, events), methods, events };
+}
+
+const setup: VpnProfileSource = {
+  server: 'gw.example.net',
+  remoteId: 'remote.example.net',
+  username: 'vpn-user',
+  caCertificateUrl: 'https://api.example.net/ca.pem',
+  dnsServers: ['1.1.1.1', '9.9.9.9'],
+};
+
+describe('VpnBridge wire format', () => {
+  it('configure sends the profile in a fixed key order, with the DNS list only when it has entries', async () => {
+    const { bridge, methods } = bridgeOver();
+    await bridge.configure(setup, 'pa ss');
+    await bridge.configure({ ...setup, dnsServers: [] }, 'pa ss');
+    const [withDns, withoutDns] = methods.callsOf('configure');
+    expect(Object.entries(withDns.args ?? {})).toEqual([
+      ['server', 'gw.example.net'],
+      ['remoteId', 'remote.example.net'],
+      ['username', 'vpn-user'],
+      ['password', 'pa ss'],
+      ['caCertificateUrl', 'https://api.example.net/ca.pem'],
+      ['dnsServers', ['1.1.1.1', '9.9.9.9']],
+    ]);
+    expect(Object.keys(withoutDns.args ?? {})).toEqual([
+      'server',
+      'remoteId',
+      'username',
+      'password',
+      'caCertificateUrl',
+    ]);
+  });
+
+  it.each(['connect', 'disconnect', 'getStatus', 'wantsProtection'] as const)(
+    '%s is sent with no argument value at all',
+    async (method) => {
+      const { bridge, methods } = bridgeOver();
+      await bridge[method]();
+      expect(methods.calls).toEqual([{ method, args: undefined, hasArgs: false }]);
+    },
+  );
+
+  it.each([
+    ['a username', 'alice', { username: 'alice' }],
+    ['an empty username', '', {}],
+    ['no username', undefined, {}],
+    ['null', null, {}],
+  ])('resetConfiguration with %s sends %j', async (_label, username, expected) => {
+    const { bridge, methods } = bridgeOver();
+    await bridge.resetConfiguration(username);
+    expect(methods.calls).toEqual([{ method: 'resetConfiguration', args: expected, hasArgs: true }]);
+  });
+
+  it('ignores whatever a command replies', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('connect', { unexpected: true }).reply('configure', 42);
+    await expect(bridge.connect()).resolves.toBeUndefined();
+    await expect(bridge.configure(setup, 'pw')).resolves.toBeUndefined();
+  });
+});
+
+describe('parseStatus', () => {
+  it.each([
+    ['connected', 'connected'],
+    ['connecting', 'connecting'],
+    ['disconnecting', 'disconnecting'],
+    ['setup_required', 'setupRequired'],
+    ['error', 'error'],
+    ['disconnected', 'disconnected'],
+    ['Connected', 'disconnected'],
+    [' connected', 'disconnected'],
+    ['connected\n', 'disconnected'],
+    ['setupRequired', 'disconnected'],
+    ['', 'disconnected'],
+    [null, 'disconnected'],
+    [undefined, 'disconnected'],
+  ] as const)('%j reads as %s', (text, expected) => {
+    expect(parseStatus(text)).toBe(expected);
+  });
+});
+
+describe('VpnBridge.getStatus', () => {
+  it.each([
+    ['a status text', 'connected', 'connected'],
+    ['setup_required', 'setup_required', 'setupRequired'],
+    ['no value', null, 'disconnected'],
+    ['an unknown text', 'paused', 'disconnected'],
+  ])('reads %s', async (_label, reply, expected) => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getStatus', reply);
+    const status = await bridge.getStatus();
+    expect([status.status, status.message]).toEqual([expected, undefined]);
+  });
+
+  it('fails on a reply that is neither text nor empty', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getStatus', 1);
+    await expect(bridge.getStatus()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('VpnBridge.wantsProtection', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('reads %j as %j', async (reply, expected) => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('wantsProtection', reply);
+    expect(await bridge.wantsProtection()).toBe(expected);
+  });
+
+  it('fails on a reply that is not a boolean', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('wantsProtection', 'true');
+    await expect(bridge.wantsProtection()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('VpnBridge failure table', () => {
+  const withMessage = () => new PlatformException('E_CODE', 'Native says no', { extra: 1 });
+  const withoutMessage = () => new PlatformException('E_CODE');
+  const missing = () => new MissingPluginException();
+  const other = new RangeError('codec broke');
+
+  type Outcome =
+    | { readonly fails: 'bridge'; readonly message: string }
+    | { readonly fails: 'unchanged' }
+    | { readonly resolves: unknown };
+
+  const run = {
+    configure: (bridge: VpnBridge) => bridge.configure(setup, 'pw'),
+    connect: (bridge: VpnBridge) => bridge.connect(),
+    disconnect: (bridge: VpnBridge) => bridge.disconnect(),
+    getStatus: (bridge: VpnBridge) => bridge.getStatus(),
+    wantsProtection: (bridge: VpnBridge) => bridge.wantsProtection(),
+    resetConfiguration: (bridge: VpnBridge) => bridge.resetConfiguration('alice'),
+  } as const;
+
+  const table: ReadonlyArray<readonly [keyof typeof run, string, () => Error, Outcome]> = [
+    ['configure', 'native error with a message', withMessage, { fails: 'bridge', message: 'Native says no' }],
+    ['configure', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
+    ['configure', 'missing handler', missing, { fails: 'unchanged' }],
+    ['connect', 'native error with a message', withMessage, { fails: 'bridge', message: 'Native says no' }],
+    ['connect', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
+    ['connect', 'missing handler', missing, { fails: 'unchanged' }],
+    [
+      'disconnect',
+      'native error with a message',
+      withMessage,
+      { fails: 'bridge', message: 'Native says no' },
+    ],
+    ['disconnect', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
+    ['disconnect', 'missing handler', missing, { fails: 'unchanged' }],
+    [
+      'getStatus',
+      'native error with a message',
+      withMessage,
+      { resolves: new VpnStatus('error', 'Native says no') },
+    ],
+    ['getStatus', 'native error without a message', withoutMessage, { resolves: new VpnStatus('error') }],
+    ['getStatus', 'missing handler', missing, { resolves: VpnStatus.disconnected }],
+    ['wantsProtection', 'native error with a message', withMessage, { fails: 'unchanged' }],
+    ['wantsProtection', 'missing handler', missing, { resolves: false }],
+    [
+      'resetConfiguration',
+      'native error with a message',
+      withMessage,
+      { fails: 'bridge', message: 'Native says no' },
+    ],
+    [
+      'resetConfiguration',
+      'native error without a message',
+      withoutMessage,
+      { fails: 'bridge', message: 'E_CODE' },
+    ],
+    ['resetConfiguration', 'missing handler', missing, { resolves: undefined }],
+    ...(Object.keys(run) as Array<keyof typeof run>).map(
+      (method) => [method, 'any other failure', () => other, { fails: 'unchanged' }] as const,
+    ),
+  ];
+
+  it.each(table)('%s, %s', async (method, _label, failure, outcome) => {
+    const { bridge, methods } = bridgeOver();
+    const error = failure();
+    methods.failNext(method, error);
+    const settled = await run[method](bridge).then(
+      (value) => ({ value }),
+      (thrown: unknown) => ({ thrown }),
+    );
+    if ('resolves' in outcome) {
+      expect(settled).toEqual({ value: outcome.resolves });
+    } else if (outcome.fails === 'bridge') {
+      expect('thrown' in settled && settled.thrown).toBeInstanceOf(VpnBridgeException);
+      expect('thrown' in settled && (settled.thrown as Error).message).toBe(outcome.message);
+    } else {
+      expect(settled).toEqual({ thrown: error });
+      expect('thrown' in settled && settled.thrown).toBe(error);
+    }
+    expect(methods.calls.map((call) => call.method)).toEqual([method]);
+  });
+
+  it('the missing-handler status is the shared disconnected constant', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.failNext('getStatus', new MissingPluginException());
+    expect(await bridge.getStatus()).toBe(VpnStatus.disconnected);
+  });
+});
+
+describe('VpnBridge.statusStream', () => {
+  it('is made once per bridge and shared by every reader', () => {
+    const { bridge, events } = bridgeOver();
+    expect(bridge.statusStream).toBe(bridge.statusStream);
+    expect(events.streamRequests).toBe(1);
+  });
+
+  it.each([
+    ['a status text', 'connected', 'connected'],
+    ['setup_required', 'setup_required', 'setupRequired'],
+    ['no value', null, 'disconnected'],
+    ['a number', 1, 'disconnected'],
+    ['a map', { status: 'connected' }, 'disconnected'],
+    ['a one-entry list', ['connected'], 'disconnected'],
+    ['a boolean', true, 'disconnected'],
+  ])('maps %s to %s, never with a message', (_label, event, expected) => {
+    const { bridge, events } = bridgeOver();
+    const seen: VpnStatus[] = [];
+    bridge.statusStream.listen((status) => seen.push(status));
+    events.emit(event);
+    expect(seen).toEqual([new VpnStatus(expected as VpnStatus['status'])]);
+  });
+
+  it('passes errors through unchanged and keeps delivering afterwards', () => {
+    const { bridge, events } = bridgeOver();
+    const seen: unknown[] = [];
+    const error = new PlatformException('E_STREAM');
+    bridge.statusStream.listen(
+      (status) => seen.push(status.status),
+      (thrown) => seen.push(thrown),
+    );
+    events.emitError(error);
+    events.emit('connecting');
+    expect(seen).toEqual([error, 'connecting']);
+  });
+
+  it('lets listeners share the stream and leave it independently', () => {
+    const { bridge, events } = bridgeOver();
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = bridge.statusStream.listen((status) => first.push(status.status));
+    bridge.statusStream.listen((status) => second.push(status.status));
+    events.emit('connecting');
+    stopFirst();
+    events.emit('connected');
+    expect([first, second]).toEqual([['connecting'], ['connecting', 'connected']]);
+    expect(events.listenerCount).toBe(1);
+  });
+});

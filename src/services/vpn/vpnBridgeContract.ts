@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MissingPluginException } from '@/platform/channels';
+import { type VpnBridge, VpnBridgeException, type VpnProfileSource } from '@/services/vpn/vpnBridge';
+import type { VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+
+/**
+ * What the bridge relies on from a native VPN service, as one suite that runs against any
+ * implementation: the browser's simulated service today, a device build's native side later.
+ * The harness gives a bridge over the implementation's channels and the few hooks a test needs to
+ * act as the operating system (drop the tunnel) or to make the native side misbehave.
+ */
+export interface VpnBridgeContractHarness {
+  /** A bridge over the implementation's two channels, on a fresh native side (no profile, no wish). */
+  readonly bridge: VpnBridge;
+  /** Waits until a pending connect or disconnect has settled, and pending events have arrived. */
+  settle(): Promise<void>;
+  /** Lets events already sent arrive, without letting a transition settle. */
+  flush(): Promise<void>;
+  /** The operating system takes the tunnel down (network lost, revoked by another VPN app). */
+  dropTunnel(): void | Promise<void>;
+  /** The next call of `method` answers with a native error. */
+  failNext(method: string, code: string, message?: string): void | Promise<void>;
+  /** Takes the native handler away for the rest of the test. */
+  removeNativeHandler(): void | Promise<void>;
+  dispose?(): void | Promise<void>;
+}
+
+export const contractProfile: VpnProfileSource = {
+  server: 'gw1.example.net',
+  remoteId: 'gw1.example.net',
+  username: 'contract-user',
+  caCertificateUrl: 'https://api.example.net/ca.pem',
+  dnsServers: ['10.0.0.53'],
+};
+
+const CONTRACT_PASSWORD = 'contract-password';
+
+export function runVpnBridgeContract(
+  implementation: string,
+  makeHarness: () => VpnBridgeContractHarness | Promise<VpnBridgeContractHarness>,
+): void {
+  describe(`VPN bridge contract: ${implementation}`, () => {
+    let harness: VpnBridgeContractHarness;
+    let bridge: VpnBridge;
+    let events: VpnConnectionStatus[];
+    let stopListening: () => void;
+
+    beforeEach(async () => {
+      harness = await makeHarness();
+      bridge = harness.bridge;
+      events = [];
+      stopListening = bridge.statusStream.listen((status: VpnStatus) => {
+        expect(status.message).toBeUndefined();
+        events.push(status.status);
+      });
+    });
+
+    afterEach(async () => {
+      stopListening();
+      await harness.dispose?.();
+    });
+
+    async function status(): Promise<VpnConnectionStatus> {
+      return (await bridge.getStatus()).status;
+    }
+
+    async function connectAndSettle(): Promise<void> {
+      await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+      await bridge.connect();
+      await harness.settle();
+    }
+
+    it('starts disconnected and not wanting protection', async () => {
+      expect(await bridge.getStatus()).toEqual(expect.objectContaining({ status: 'disconnected' }));
+      expect(await bridge.wantsProtection()).toBe(false);
+    });
+
+    it('answers connecting from the moment connect returns, then settles connected and says so', async () => {
+      await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+      await bridge.connect();
+      expect(await status()).toBe('connecting');
+      expect(await bridge.wantsProtection()).toBe(true);
+      await harness.settle();
+      expect(await status()).toBe('connected');
+      expect(events).toEqual(['connecting', 'connected']);
+    });
+
+    it('answers disconnecting from the moment disconnect returns, then settles disconnected', async () => {
+      await connectAndSettle();
+      events.length = 0;
+      await bridge.disconnect();
+      expect(['disconnecting', 'disconnected']).toContain(await status());
+      expect(await bridge.wantsProtection()).toBe(false);
+      await harness.settle();
+      expect(await status()).toBe('disconnected');
+      expect(events.at(-1)).toBe('disconnected');
+    });
+
+    it('keeps the wish when the tunnel drops by itself, and comes back on connect alone', async () => {
+      await connectAndSettle();
+      events.length = 0;
+      await harness.dropTunnel();
+      await harness.flush();
+      expect(events).toEqual(['disconnected']);
+      expect(await status()).toBe('disconnected');
+      expect(await bridge.wantsProtection()).toBe(true);
+      // An automatic reconnect sends connect without configuring again.
+      await bridge.connect();
+      await harness.settle();
+      expect(await status()).toBe('connected');
+    });
+
+    it('does not come up once the profile has been reset', async () => {
+      await connectAndSettle();
+      await bridge.resetConfiguration(contractProfile.username);
+      await harness.settle();
+      await bridge.connect();
+      await harness.settle();
+      expect(['setupRequired', 'error']).toContain(await status());
+    });
+
+    describe('native errors', () => {
+      it.each([
+        ['configure', 'E_CONFIG', 'Profile rejected'],
+        ['connect', 'E_PERMISSION', 'VPN permission denied'],
+        ['disconnect', 'E_BUSY', 'Tunnel busy'],
+        ['resetConfiguration', 'E_RESET', 'Could not reset'],
+      ])(
+        'a failed %s becomes a VpnBridgeException with the message, else the code',
+        async (method, code, message) => {
+          const call = (): Promise<void> => {
+            switch (method) {
+              case 'configure':
+                return bridge.configure(contractProfile, CONTRACT_PASSWORD);
+              case 'connect':
+                return bridge.connect();
+              case 'disconnect':
+                return bridge.disconnect();
+              default:
+                return bridge.resetConfiguration('contract-user');
+            }
+          };
+          if (method !== 'configure') await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+          await harness.failNext(method, code, message);
+          await expect(call()).rejects.toEqual(new VpnBridgeException(message));
+          await harness.failNext(method, code);
+          const withoutMessage = await call().then(
+            () => null,
+            (error: unknown) => error,
+          );
+          expect(withoutMessage).toBeInstanceOf(VpnBridgeException);
+          expect((withoutMessage as VpnBridgeException).message).toBe(code);
+        },
+      );
+
+      it('a failed connect leaves the tunnel down', async () => {
+        await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+        await harness.failNext('connect', 'E_PERMISSION', 'VPN permission denied');
+        await expect(bridge.connect()).rejects.toBeInstanceOf(VpnBridgeException);
+        await harness.settle();
+        expect(await status()).toBe('disconnected');
+      });
+
+      it('a failed status query reads as error, with the native message when there is one', async () => {
+        await harness.failNext('getStatus', 'E_QUERY', 'Service unavailable');
+        const withMessage = await bridge.getStatus();
+        expect([withMessage.status, withMessage.message]).toEqual(['error', 'Service unavailable']);
+        await harness.failNext('getStatus', 'E_QUERY');
+        const withoutMessage = await bridge.getStatus();
+        expect([withoutMessage.status, withoutMessage.message]).toEqual(['error', undefined]);
+      });
+
+      it('a failed wish query reaches the caller', async () => {
+        await harness.failNext('wantsProtection', 'E_QUERY', 'Service unavailable');
+        await expect(bridge.wantsProtection()).rejects.not.toBeInstanceOf(VpnBridgeException);
+      });
+    });
+
+    describe('without a native handler', () => {
+      beforeEach(async () => {
+        await harness.removeNativeHandler();
+      });
+
+      it('queries read as disconnected and not wanted, and a reset completes', async () => {
+        expect(await bridge.getStatus()).toEqual(expect.objectContaining({ status: 'disconnected' }));
+        expect((await bridge.getStatus()).message).toBeUndefined();
+        expect(await bridge.wantsProtection()).toBe(false);
+        await expect(bridge.resetConfiguration('contract-user')).resolves.toBeUndefined();
+      });
+
+      it.each(['configure', 'connect', 'disconnect'] as const)(
+        '%s fails with the missing-handler failure',
+        async (method) => {
+          const call =
+            method === 'configure' ? bridge.configure(contractProfile, CONTRACT_PASSWORD) : bridge[method]();
+          await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+        },
+      );
+    });
+  });
+}
