@@ -31,8 +31,12 @@ runVpnBridgeContract('simulated VPN service', () => {
   const channels = createSimulatorChannels(simulator);
   return {
     bridge: new VpnBridge(channels.methods, channels.events),
-    settle: () => vi.advanceTimersByTimeAsync(DELAY),
-    flush: () => vi.advanceTimersByTimeAsync(0),
+    settle: async () => {
+      await vi.advanceTimersByTimeAsync(DELAY);
+    },
+    flush: async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    },
     dropTunnel: () => {
       simulator.dropTunnel();
     },
