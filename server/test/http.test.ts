@@ -1,0 +1,233 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../src/app.js';
+import { startTestServer } from './harness.js';
+
+function preflight(url: string, origin: string) {
+  return fetch(`${url}/api/v1/mobile/auth/login`, {
+    method: 'OPTIONS',
+    headers: {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type,authorization',
+    },
+  });
+}
+
+describe('CORS', () => {
+  it.each([
+    ['the dev server', 'http://localhost:5173', false, true],
+    ['the dev server by address', 'http://127.0.0.1:5173', false, true],
+    ['the Capacitor shell', 'capacitor://localhost', false, true],
+    ['the Android WebView', 'https://localhost', false, true],
+    ['plain localhost', 'http://localhost', false, true],
+    ['a configured extra origin', 'https://admin.example.test', false, true],
+    ['another local port outside development', 'http://127.0.0.1:14173', false, false],
+    ['another local port in development', 'http://127.0.0.1:14173', true, true],
+    ['a foreign site, even in development', 'https://evil.example', true, false],
+  ])('preflight from %s', async (_, origin, devMode, allowed) => {
+    const t = await startTestServer({ devMode, corsOrigins: ['https://admin.example.test'] });
+    const response = await preflight(t.url, origin);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    }
+  });
+
+  it('marks error answers too, so the app can read them', async () => {
+    const t = await startTestServer();
+    const response = await fetch(`${t.url}/api/v1/mobile/me`, {
+      headers: { Origin: 'capacitor://localhost' },
+    });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+  });
+});
+
+describe('request checks', () => {
+  it('caps the body size', async () => {
+    const t = await startTestServer();
+    const result = await t.post('/api/v1/mobile/auth/login', { username: 'x'.repeat(17 * 1024) });
+    expect(result.status).toBe(413);
+    expect(result.body).toEqual({ error: 'request body is too large' });
+  });
+
+  it.each([
+    ['broken JSON', '{"username": '],
+    ['an empty body', ''],
+    ['a JSON text', '"demo"'],
+  ])('answers 400 with an error for %s', async (_, raw) => {
+    const t = await startTestServer();
+    const result = await t.post('/api/v1/mobile/auth/login', raw);
+    expect(result.status).toBe(400);
+    expect(result.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('answers unknown paths with a JSON 404', async () => {
+    const t = await startTestServer();
+    const result = await t.get('/api/v1/mobile/nothing');
+    expect(result.status).toBe(404);
+    expect(result.body).toEqual({ error: 'not found' });
+  });
+});
+
+describe('development endpoints', () => {
+  it.each([
+    ['GET', '/__dev/outbox'],
+    ['POST', '/__dev/faults'],
+    ['GET', '/__dev/clock'],
+    ['POST', '/__dev/clock'],
+    ['POST', '/__dev/reset'],
+    ['POST', '/__dev/accounts/demo'],
+  ])('%s %s does not exist outside development mode', async (method, path) => {
+    const t = await startTestServer({ devMode: false });
+    const response = await fetch(t.url + path, { method, body: method === 'POST' ? '{}' : undefined });
+    expect(response.status).toBe(404);
+  });
+
+  it('moves the clock forward', async () => {
+    const t = await startTestServer();
+    const moved = await t.post('/__dev/clock', { advance_seconds: 90 });
+    expect(moved.body).toEqual({ now: '2030-01-15T09:01:30.000Z', offset_seconds: 90 });
+    expect((await t.get('/__dev/clock')).body.offset_seconds).toBe(90);
+    expect((await t.post('/__dev/clock', { advance_seconds: -5 })).status).toBe(400);
+  });
+
+  it('reset brings back fresh demo data and forgets registrations and sign-ins', async () => {
+    const t = await startTestServer();
+    const { access } = await t.signIn('demo');
+    await t.post('/api/v1/mobile/auth/otp/request', {
+      install_id: 'i',
+      phone_number: '+963912345678',
+      username: 'newbie',
+      password: 'secret-1',
+    });
+    expect((await t.post('/__dev/reset')).status).toBe(200);
+    expect((await t.get('/api/v1/mobile/me', access)).status).toBe(401);
+    expect((await t.get('/__dev/outbox')).body.messages).toEqual([]);
+    expect((await t.signIn('demo')).body.customer.username).toBe('demo');
+  });
+
+  it('adjusts a demo account', async () => {
+    const t = await startTestServer();
+    const changed = await t.post('/__dev/accounts/trial', {
+      trial_remaining_seconds: 42,
+      max_devices: 2,
+      sessions: 1,
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body.entitlement.remaining_seconds).toBe(42);
+    expect(changed.body.customer.max_devices).toBe(2);
+    expect(changed.body.sessions).toBe(1);
+    const paused = await t.post('/__dev/accounts/demo', { active: false });
+    expect(paused.body.customer.access_state).toBe('inactive');
+    expect((await t.post('/__dev/accounts/nobody', {})).status).toBe(404);
+  });
+});
+
+describe('fault injection', () => {
+  const setFault = (t: Awaited<ReturnType<typeof startTestServer>>, plan: Record<string, unknown>) =>
+    t.post('/__dev/faults', plan);
+
+  it('answers the next matching requests with a 502 HTML page, then recovers', async () => {
+    const t = await startTestServer();
+    const set = await setFault(t, { mode: 'html502', count: 2, path_prefix: '/api/v1/mobile/me' });
+    expect(set.body).toEqual({
+      mode: 'html502',
+      count: 2,
+      path_prefix: '/api/v1/mobile/me',
+      delay_ms: 15000,
+    });
+    expect((await t.get('/health')).status).toBe(200);
+    // A preflight does not use up a fault.
+    expect((await preflight(t.url, 'http://localhost:5173')).status).toBe(204);
+    for (let i = 0; i < 2; i++) {
+      const response = await fetch(`${t.url}/api/v1/mobile/me`, {
+        headers: { Origin: 'http://localhost:5173' },
+      });
+      expect(response.status).toBe(502);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+      expect(await response.text()).toContain('<html>');
+    }
+    expect((await t.get('/api/v1/mobile/me')).status).toBe(401);
+    expect((await t.get('/__dev/faults')).body.mode).toBe('none');
+  });
+
+  it('answers malformed JSON with a success status', async () => {
+    const t = await startTestServer();
+    await setFault(t, { mode: 'malformed', count: 1 });
+    const response = await fetch(`${t.url}/health`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it('drops the connection', async () => {
+    const t = await startTestServer();
+    await setFault(t, { mode: 'drop', count: 1 });
+    await expect(fetch(`${t.url}/health`)).rejects.toThrow();
+    expect((await t.get('/health')).status).toBe(200);
+  });
+
+  it('holds the answer back for the given delay, then answers normally', async () => {
+    const t = await startTestServer();
+    await setFault(t, { mode: 'slow', count: 1, delay_ms: 300 });
+    const started = performance.now();
+    const result = await t.get('/health');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(result.body).toEqual({ status: 'healthy' });
+  });
+
+  it('never faults the development endpoints, and "none" clears a plan', async () => {
+    const t = await startTestServer();
+    await setFault(t, { mode: 'drop', count: 5 });
+    expect((await t.get('/__dev/faults')).body.count).toBe(5);
+    expect((await setFault(t, { mode: 'none' })).body.count).toBe(0);
+    expect((await t.get('/health')).status).toBe(200);
+  });
+
+  it.each([
+    { mode: 'explode' },
+    { mode: 'slow', count: -1 },
+    { mode: 'slow', delay_ms: 'long' },
+    { mode: 'drop', path_prefix: 'api' },
+  ])('refuses the plan %j', async (plan) => {
+    const t = await startTestServer();
+    expect((await setFault(t, plan)).status).toBe(400);
+  });
+});
+
+describe('database file', () => {
+  it('keeps data across restarts and seeds only a new file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    try {
+      const options = { db: join(dir, 'data', 'zelvo.sqlite'), devMode: true, log: () => {} };
+      const first = await startServer(options);
+      const install = await fetch(`${first.url}/api/v1/mobile/install`, {
+        method: 'POST',
+        body: JSON.stringify({ platform: 'android', app_version: '1', device_id: 'd' }),
+      });
+      expect(install.status).toBe(200);
+      await fetch(`${first.url}/__dev/accounts/demo`, { method: 'POST', body: '{"max_devices": 7}' });
+      await first.stop();
+
+      const second = await startServer(options);
+      try {
+        const version = second.store.db.prepare('PRAGMA user_version').get() as { user_version: number };
+        expect(version.user_version).toBe(1);
+        expect(second.store.accountByUsername('demo')?.max_devices).toBe(7);
+        const accounts = second.store.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+        expect(accounts.n).toBe(5);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
