@@ -446,6 +446,23 @@ describe('ProtectionController connected-for tracking', () => {
     expect(h.announced).toEqual([]);
   });
 
+  it('a disconnect the native side ignores ends the wait still up, counting from the first sight', async () => {
+    const h = harness();
+    await connected(h); // taken in at 1 s, the wait's query
+    await vi.advanceTimersByTimeAsync(60_000);
+    h.bridge.onDisconnect = async () => {}; // answers "connected" all along
+
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.controller.connectedDuration).toBe(60_500);
+    h.announced.length = 0;
+    await vi.advanceTimersByTimeAsync(DURATION_TICK_MS);
+    expect(h.announced).toHaveLength(1);
+  });
+
   it('a new message on the same status replaces the status silently', () => {
     const h = harness();
     h.bridge.emit(new VpnStatus('error', 'first'));
@@ -705,6 +722,21 @@ describe('ProtectionController.resetAfterLogout', () => {
     expect(h.bridge.commands()).toEqual([]);
     expect(h.controller.lastError).toBeNull();
     expect(h.controller.sessions).toEqual([]);
+  });
+
+  it('a restore begun before sign-out neither revives the wish nor connects', async () => {
+    const h = harness();
+    const wish = deferred<boolean>();
+    h.bridge.onWantsProtection = () => wish.promise;
+
+    const done = h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+    h.controller.resetAfterLogout();
+    wish.resolve(true);
+    await done;
+
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    expect(h.bridge.commands()).toEqual([]);
   });
 
   it('a sessions list that arrives after sign-out is dropped', async () => {

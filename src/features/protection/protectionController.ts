@@ -176,7 +176,10 @@ export class ProtectionController extends ChangeNotifier {
     if (!mayConnect(customer, entitlement)) return;
     const generation = this.#generation;
 
-    this.#wantsProtection = await this.#vpnBridge.wantsProtection();
+    const wanted = await this.#vpnBridge.wantsProtection();
+    // A sign-out meanwhile took the wish with it; an answer asked for the old account is not the new one's.
+    if (generation !== this.#generation) return;
+    this.#wantsProtection = wanted;
     await this.syncVpnStatus();
     if (!this.#wantsProtection || password === null || password === '') return;
     if (this.#status.status === 'connected' || isSettling(this.#status.status)) return;

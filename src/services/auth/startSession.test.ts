@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProtectionController } from '@/features/protection/protectionController';
+import { NetworkException } from '@/services/api/apiException';
+import { AuthSession } from '@/services/auth/authSession';
+import { startSession } from '@/services/auth/startSession';
+import {
+  aCustomer,
+  deferred,
+  FakeMobileApi,
+  FakeSecureStorage,
+  FakeSessionCache,
+  FakeVpnBridge,
+} from '@/test-support/controllers';
+
+const stored = { auth_token: 'access-old', refresh_token: 'refresh-old', vpn_password: 'pw' };
+
+function harness(options: { stored?: Record<string, string>; offline?: boolean } = {}) {
+  const order: string[] = [];
+  const api = new FakeMobileApi();
+  if (options.offline) {
+    api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+  }
+  const cache = new FakeSessionCache({ customer: aCustomer({ username: 'cached' }), entitlement: null });
+  const session = new AuthSession(
+    api,
+    cache,
+    new FakeVpnBridge(),
+    new FakeSecureStorage(options.stored ?? {}),
+  );
+  session.addListener(() => order.push(`announced ${session.status}`));
+  const registration = deferred();
+  const install = {
+    ensureInstallIdBestEffort: vi.fn(() => {
+      order.push('install');
+      return registration.promise;
+    }),
+  };
+  const protection = {
+    bootstrapProtection: vi.fn(async (..._args: Parameters<ProtectionController['bootstrapProtection']>) => {
+      order.push('protection');
+    }),
+  };
+  const preferences = { biometricEnabled: true };
+  return { order, api, session, install, registration, protection, preferences };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('startSession', () => {
+  it('waits for the installation, restores with the quick-unlock flag, then starts the protection restore', async () => {
+    const h = harness({ stored });
+    const done = startSession(h.session, h.install, h.protection, h.preferences);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.order).toEqual(['install']);
+    expect(h.session.status).toBe('unknown');
+
+    h.registration.resolve();
+    await done;
+
+    expect(h.order).toEqual(['install', 'announced authenticated', 'protection']);
+    expect(h.session.needsBiometricUnlock).toBe(true);
+    const [customer, entitlement, token, reader] = h.protection.bootstrapProtection.mock.calls[0];
+    expect([customer, entitlement, token]).toEqual([h.session.customer, h.session.entitlement, 'access-old']);
+    expect(await reader()).toBe('pw');
+  });
+
+  it('an offline session restores protection too, with the stored access token', async () => {
+    const h = harness({ stored, offline: true });
+    h.registration.resolve();
+    await startSession(h.session, h.install, h.protection, h.preferences);
+    expect(h.session.isOffline).toBe(true);
+    expect(h.protection.bootstrapProtection).toHaveBeenCalledWith(
+      h.session.customer,
+      null,
+      'access-old',
+      expect.any(Function),
+    );
+  });
+
+  it('a signed-out start ends without a protection restore', async () => {
+    const h = harness();
+    h.registration.resolve();
+    await startSession(h.session, h.install, h.protection, h.preferences);
+    expect(h.session.status).toBe('unauthenticated');
+    expect(h.protection.bootstrapProtection).not.toHaveBeenCalled();
+  });
+
+  it('neither a failing registration nor a failing restore keeps the session from settling', async () => {
+    const h = harness({ stored });
+    h.registration.reject(new Error('unexpected'));
+    const restoring = deferred();
+    h.protection.bootstrapProtection.mockImplementationOnce(() => restoring.promise);
+
+    await expect(startSession(h.session, h.install, h.protection, h.preferences)).resolves.toBeUndefined();
+    // Not waited for: the start completes while the restore is still out, and its failure goes nowhere.
+    expect(h.session.status).toBe('authenticated');
+    restoring.reject(new Error('PlatformException(WISH)'));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+});
