@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
@@ -18,7 +18,7 @@ function RootHosts() {
 }
 
 /** The launch splash until the session's status is known, then the app. */
-export function AppBootstrap() {
+export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const router = services.router;
@@ -31,7 +31,7 @@ export function AppBootstrap() {
         <AppLaunchSplash />
       ) : (
         <Suspense fallback={<AppLaunchSplash />}>
-          <NoltApp router={router} />
+          <NoltApp router={router} unlockPage={unlockPage} />
         </Suspense>
       )}
       <RootHosts />

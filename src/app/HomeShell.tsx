@@ -14,7 +14,6 @@ type TabIndex = 0 | 1;
 
 interface Destination {
   readonly key: 'protection' | 'account';
-  readonly page: ComponentType;
   readonly label: (l10n: ReturnType<typeof useL10n>) => string;
   readonly icon: ComponentType<IconProps>;
   readonly selectedIcon: ComponentType<IconProps>;
@@ -23,14 +22,12 @@ interface Destination {
 const destinations: readonly Destination[] = [
   {
     key: 'protection',
-    page: ProtectionScreen,
     label: (l10n) => l10n.tabProtection,
     icon: ShieldIcon,
     selectedIcon: ShieldFilledIcon,
   },
   {
     key: 'account',
-    page: AccountScreen,
     label: (l10n) => l10n.tabAccount,
     icon: PersonIcon,
     selectedIcon: PersonFilledIcon,
@@ -39,8 +36,18 @@ const destinations: readonly Destination[] = [
 
 let homeBuildMarked = false;
 
-/** The signed-in shell: both tab pages stay alive, only the selected one is shown. */
+/** The two tab pages, protection first. */
+export type HomeTabPages = readonly [ComponentType, ComponentType];
+
+const defaultTabPages: HomeTabPages = [ProtectionScreen, AccountScreen];
+
+/** The signed-in shell at `/home`. */
 export function HomeShell() {
+  return <HomeShellView tabPages={defaultTabPages} />;
+}
+
+/** The tab shell over the given pages: both stay alive, only the selected one is shown. */
+export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages }) {
   const l10n = useL10n();
   const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
   const idPrefix = useId();
@@ -56,7 +63,7 @@ export function HomeShell() {
     <div className={styles.shell}>
       <div className={styles.tabs}>
         {destinations.map((destination, index) => {
-          const Page = destination.page;
+          const Page = tabPages[index];
           const selected = index === selectedIndex;
           return (
             <div

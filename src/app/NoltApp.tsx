@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
@@ -8,7 +8,14 @@ import styles from './NoltApp.module.css';
 import { BiometricUnlockScreen } from './screens';
 
 /** The root application once the session is known: pages, language, and the quick-unlock overlay. */
-export function NoltApp({ router }: { readonly router: StackNavigator }) {
+export function NoltApp({
+  router,
+  unlockPage: UnlockPage = BiometricUnlockScreen,
+}: {
+  readonly router: StackNavigator;
+  /** The page laid over everything while the session is locked. */
+  readonly unlockPage?: ComponentType;
+}) {
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const userPreferences = useListenable(services.userPreferences);
@@ -47,7 +54,7 @@ export function NoltApp({ router }: { readonly router: StackNavigator }) {
       {showUnlockOverlay ? (
         <div className={styles.overlay} data-testid="unlock-overlay">
           <Suspense fallback={null}>
-            <BiometricUnlockScreen />
+            <UnlockPage />
           </Suspense>
         </div>
       ) : null}

@@ -73,7 +73,13 @@ describe('StackNavigator', () => {
 
   it('matches on the path alone, ignoring query and fragment', () => {
     const seen: string[] = [];
-    const navigator = new StackNavigator({ routes, redirect: (path) => (seen.push(path), null) });
+    const navigator = new StackNavigator({
+      routes,
+      redirect: (path) => {
+        seen.push(path);
+        return null;
+      },
+    });
     navigator.push('/a?from=home#top');
     expect(navigator.top.route?.path).toBe('/a');
     expect(seen.at(-1)).toBe('/a');

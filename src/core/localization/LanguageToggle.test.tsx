@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { renderWithServices } from '@/test-support/renderWithServices';
+import { LanguageToggle, SubpageLanguageTrailing } from './LanguageToggle';
+
+describe('LanguageToggle', () => {
+  it.each([
+    { locale: 'ar', badge: 'AR', tooltip: 'اللغة' },
+    { locale: 'en', badge: 'EN', tooltip: 'Language' },
+  ] as const)(
+    'shows the globe with "$badge" and the tooltip "$tooltip" in $locale',
+    async ({ locale, badge, tooltip }) => {
+      const screen = await renderWithServices(<LanguageToggle />, { locale });
+      const toggle = screen.getByRole('button', { name: tooltip });
+      await expect.element(toggle).toHaveTextContent(badge);
+      await expect.element(toggle).toHaveAttribute('title', tooltip);
+      expect(toggle.element().querySelector('svg')).not.toBeNull();
+    },
+  );
+
+  it('offers العربية then English, 48 px each, and switches to the chosen one', async () => {
+    const screen = await renderWithServices(<LanguageToggle />, { locale: 'ar' });
+    const { localeController } = screen;
+    const announced = vi.fn();
+    localeController.addListener(announced);
+
+    await screen.getByRole('button', { name: 'اللغة' }).click();
+    const items = screen.getByRole('menuitem');
+    await expect.element(items.first()).toHaveTextContent('العربية');
+    await expect.element(items.last()).toHaveTextContent('English');
+    for (const item of items.elements()) expect(item.getBoundingClientRect().height).toBe(48);
+
+    await screen.getByRole('menuitem', { name: 'English' }).click();
+    expect(localeController.locale).toBe('en');
+    expect(announced).toHaveBeenCalledTimes(1);
+    await expect.element(screen.getByRole('button', { name: 'Language' })).toHaveTextContent('EN');
+    expect(document.documentElement.dir).toBe('ltr');
+
+    // The same language again, and a dismissed menu, change nothing.
+    await screen.getByRole('button', { name: 'Language' }).click();
+    await screen.getByRole('menuitem', { name: 'English' }).click();
+    await screen.getByRole('button', { name: 'Language' }).click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
+    expect(announced).toHaveBeenCalledTimes(1);
+    expect(localeController.locale).toBe('en');
+  });
+
+  it('writes each entry in its own language and opens the menu on the start side in Arabic', async () => {
+    const screen = await renderWithServices(
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <SubpageLanguageTrailing />
+      </div>,
+      { locale: 'ar' },
+    );
+    await screen.getByRole('button', { name: 'اللغة' }).click();
+    await expect.element(screen.getByRole('menuitem', { name: 'العربية' })).toHaveAttribute('lang', 'ar');
+    await expect.element(screen.getByRole('menuitem', { name: 'English' })).toHaveAttribute('lang', 'en');
+    expect(screen.getByRole('menu').element().closest('[dir]')?.getAttribute('dir')).toBe('rtl');
+  });
+});
