@@ -27,7 +27,7 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   /** Origins allowed in addition to the app's own. */
   corsOrigins?: readonly string[];
-  /** Seed the demo accounts into a new database; by default only in development mode. */
+  /** Put the demo accounts (back) into their described state on start; by default only in development mode. */
   seedDemo?: boolean;
   demoPassword?: string;
   vpn?: Partial<VpnSettings>;
@@ -51,7 +51,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
   const log = options.log ?? ((line: string) => console.log(line));
   const seedDemo = options.seedDemo ?? devMode;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const { db, created } = openDatabase(options.db ?? ':memory:');
+  const { db } = openDatabase(options.db ?? ':memory:');
   const store = new Store(db, options.accessTokenTtlSeconds ?? 900);
   const deps: Deps = {
     store,
@@ -70,7 +70,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
     faults.plan = { ...faults.plan, mode: 'none', remaining: 0 };
     if (seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
   };
-  if (created && seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
+  if (seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
 
   const app = new Hono<AppEnv>();
   app.use(corsMiddleware(options.corsOrigins ?? [], devMode));

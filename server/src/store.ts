@@ -116,6 +116,29 @@ export class Store {
     return Number(result.lastInsertRowid);
   }
 
+  /** Creates the account, or puts an existing one of that name back to exactly this state. */
+  putAccount(account: NewAccount, now: number): number {
+    const existing = this.accountByUsername(account.username);
+    if (existing === undefined) return this.createAccount(account, now);
+    this.db
+      .prepare(
+        `UPDATE accounts SET password_hash = ?, active = ?, auth_mode = ?, phone_number = ?, subscription_end_date = ?,
+           max_devices = ?, trial_started_at = ?, trial_seconds = ? WHERE account_id = ?`,
+      )
+      .run(
+        account.passwordHash,
+        account.active ? 1 : 0,
+        account.authMode,
+        account.phoneNumber,
+        account.subscriptionEndDate,
+        account.maxDevices,
+        account.trialStartedAt,
+        account.trialSeconds,
+        existing.account_id,
+      );
+    return existing.account_id;
+  }
+
   updateAccount(
     accountId: number,
     changes: Partial<
@@ -139,7 +162,7 @@ export class Store {
 
   markTrialUsed(phone: string, accountId: number, now: number) {
     this.db
-      .prepare('INSERT INTO trial_phones (phone_number, account_id, used_at) VALUES (?, ?, ?)')
+      .prepare('INSERT OR REPLACE INTO trial_phones (phone_number, account_id, used_at) VALUES (?, ?, ?)')
       .run(phone, accountId, now);
   }
 

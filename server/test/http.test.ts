@@ -203,26 +203,41 @@ describe('fault injection', () => {
 });
 
 describe('database file', () => {
-  it('keeps data across restarts and seeds only a new file', async () => {
+  it('keeps registrations across restarts and puts the demo accounts back as described', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
     try {
       const options = { db: join(dir, 'data', 'zelvo.sqlite'), devMode: true, log: () => {} };
       const first = await startServer(options);
-      const install = await fetch(`${first.url}/api/v1/mobile/install`, {
+      first.store.createAccount(
+        {
+          username: 'kept',
+          passwordHash: 'x',
+          active: true,
+          authMode: 'password',
+          phoneNumber: null,
+          subscriptionEndDate: null,
+          maxDevices: 1,
+          trialStartedAt: null,
+          trialSeconds: null,
+        },
+        0,
+      );
+      await fetch(`${first.url}/__dev/accounts/demo`, {
         method: 'POST',
-        body: JSON.stringify({ platform: 'android', app_version: '1', device_id: 'd' }),
+        body: '{"max_devices": 7, "sessions": 0}',
       });
-      expect(install.status).toBe(200);
-      await fetch(`${first.url}/__dev/accounts/demo`, { method: 'POST', body: '{"max_devices": 7}' });
       await first.stop();
 
       const second = await startServer(options);
       try {
         const version = second.store.db.prepare('PRAGMA user_version').get() as { user_version: number };
         expect(version.user_version).toBe(1);
-        expect(second.store.accountByUsername('demo')?.max_devices).toBe(7);
+        expect(second.store.accountByUsername('kept')).toBeDefined();
+        const demo = second.store.accountByUsername('demo');
+        expect(demo?.max_devices).toBe(3);
+        expect(second.store.sessions(demo?.account_id ?? -1)).toHaveLength(2);
         const accounts = second.store.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
-        expect(accounts.n).toBe(5);
+        expect(accounts.n).toBe(6);
       } finally {
         await second.stop();
       }

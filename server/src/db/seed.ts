@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { dateAfterDays, PASSWORD_AUTH_MODE, TRIAL_AUTH_MODE } from '../domain/account.js';
 import { hashPassword } from '../security.js';
 import type { SessionRow, Store } from '../store.js';
+import { transaction } from './schema.js';
 
 export const TRIAL_SECONDS = 900;
 
@@ -44,7 +45,10 @@ export function demoSession(now: number, minutesAgo: number, nodeName: string, c
   };
 }
 
-/** Fills an empty database with the demo accounts, all with `password`. */
+/**
+ * Puts every demo account into its described state relative to `now`, all with `password`;
+ * other accounts are left alone. Runs on every start so the printed descriptions stay true.
+ */
 export async function seedDemoAccounts(store: Store, password: string, now: number): Promise<void> {
   const [demo, soon, expired, inactive, trial] = await Promise.all(
     DEMO_ACCOUNTS.map((account) => demoHash(account.username, password)),
@@ -56,62 +60,54 @@ export async function seedDemoAccounts(store: Store, password: string, now: numb
     trialStartedAt: null,
     trialSeconds: null,
   };
-  const demoId = store.createAccount(
-    {
-      ...paid,
-      username: 'demo',
-      passwordHash: demo,
-      subscriptionEndDate: dateAfterDays(now, 30),
-      maxDevices: 3,
-    },
-    now,
-  );
-  store.addSession(demoId, demoSession(now, 12, 'Frankfurt 1', '203.0.113.24'));
-  store.addSession(demoId, demoSession(now, 185, 'Amsterdam 2', '198.51.100.7'));
-  store.createAccount(
-    {
-      ...paid,
-      username: 'soon',
-      passwordHash: soon,
-      subscriptionEndDate: dateAfterDays(now, 3),
-      maxDevices: 2,
-    },
-    now,
-  );
-  store.createAccount(
-    {
-      ...paid,
-      username: 'expired',
-      passwordHash: expired,
-      subscriptionEndDate: dateAfterDays(now, -10),
-      maxDevices: 1,
-    },
-    now,
-  );
-  store.createAccount(
-    {
-      ...paid,
-      username: 'inactive',
-      passwordHash: inactive,
-      active: false,
-      subscriptionEndDate: dateAfterDays(now, 30),
-      maxDevices: 1,
-    },
-    now,
-  );
-  const trialId = store.createAccount(
-    {
-      username: 'trial',
-      passwordHash: trial,
-      active: true,
-      authMode: TRIAL_AUTH_MODE,
-      phoneNumber: DEMO_TRIAL_PHONE,
-      subscriptionEndDate: null,
-      maxDevices: 1,
-      trialStartedAt: now,
-      trialSeconds: TRIAL_SECONDS,
-    },
-    now,
-  );
-  store.markTrialUsed(DEMO_TRIAL_PHONE, trialId, now);
+  transaction(store.db, () => {
+    const demoId = store.putAccount(
+      {
+        ...paid,
+        username: 'demo',
+        passwordHash: demo,
+        subscriptionEndDate: dateAfterDays(now, 30),
+        maxDevices: 3,
+      },
+      now,
+    );
+    store.clearSessions(demoId);
+    store.addSession(demoId, demoSession(now, 12, 'Frankfurt 1', '203.0.113.24'));
+    store.addSession(demoId, demoSession(now, 185, 'Amsterdam 2', '198.51.100.7'));
+    const paidPlans = [
+      { username: 'soon', passwordHash: soon, days: 3, maxDevices: 2, active: true },
+      { username: 'expired', passwordHash: expired, days: -10, maxDevices: 1, active: true },
+      { username: 'inactive', passwordHash: inactive, days: 30, maxDevices: 1, active: false },
+    ];
+    for (const plan of paidPlans) {
+      const id = store.putAccount(
+        {
+          ...paid,
+          username: plan.username,
+          passwordHash: plan.passwordHash,
+          active: plan.active,
+          subscriptionEndDate: dateAfterDays(now, plan.days),
+          maxDevices: plan.maxDevices,
+        },
+        now,
+      );
+      store.clearSessions(id);
+    }
+    const trialId = store.putAccount(
+      {
+        username: 'trial',
+        passwordHash: trial,
+        active: true,
+        authMode: TRIAL_AUTH_MODE,
+        phoneNumber: DEMO_TRIAL_PHONE,
+        subscriptionEndDate: null,
+        maxDevices: 1,
+        trialStartedAt: now,
+        trialSeconds: TRIAL_SECONDS,
+      },
+      now,
+    );
+    store.clearSessions(trialId);
+    store.markTrialUsed(DEMO_TRIAL_PHONE, trialId, now);
+  });
 }
