@@ -223,7 +223,7 @@ describe('HomeShell', () => {
     await expect.element(protectionTab).toHaveAttribute('aria-selected', 'true');
     const panels = screen.getByRole('tabpanel', { includeHidden: true });
     expect(panels.elements()).toHaveLength(2);
-    expect(panels.elements().map((panel) => panel.hidden)).toEqual([false, true]);
+    expect(panels.elements().map((panel) => (panel as HTMLElement).hidden)).toEqual([false, true]);
 
     const indicator = protectionTab.element().querySelector('span')!;
     expect(getComputedStyle(indicator).backgroundColor).toBe('rgb(232, 240, 251)');
@@ -233,6 +233,6 @@ describe('HomeShell', () => {
     expect(getComputedStyle(bar).boxShadow).toBe('none');
 
     await screen.getByRole('tab', { name: 'الحساب' }).click();
-    expect(panels.elements().map((panel) => panel.hidden)).toEqual([true, false]);
+    expect(panels.elements().map((panel) => (panel as HTMLElement).hidden)).toEqual([true, false]);
   });
 });
