@@ -199,3 +199,11 @@ export function accountServices(fakes: AccountFakes, extra: Partial<Services> = 
 export function dismissMessages(): void {
   toast.dismiss();
 }
+
+/** A calendar date N days from today in local time, as the backend writes end dates ("2025-03-14"). */
+export function localDateText(daysFromToday: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + daysFromToday);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear())}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import { useListenable } from '@/core/state/useListenable';
+import { cssColor, type PaletteName } from '@/core/theme/palette';
+import { SessionDisplay } from '@/core/utils/sessionDisplay';
+import { SubpageEmptyState } from '@/shared/widgets/SubpageEmptyState';
+import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
+import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
+import { AndroidIcon, DevicesIcon, DevicesOtherIcon } from '@/shared/widgets/subpageIcons';
+import styles from './DevicesScreen.module.css';
+
+export interface SubpageDeviceTileProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly badge?: string;
+  readonly badgeColor?: PaletteName;
+  readonly badgeBackground?: PaletteName;
+}
+
+/** One device row: tinted icon, title over subtitle, and an optional pill at the end. */
+export function SubpageDeviceTile({
+  icon,
+  title,
+  subtitle,
+  badge,
+  badgeColor = 'brand',
+  badgeBackground = 'paleBrandTint',
+}: SubpageDeviceTileProps) {
+  return (
+    <li className={styles.tile}>
+      <span className={styles.tileIcon}>{icon}</span>
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>{title}</span>
+        {subtitle ? <span className={styles.tileSubtitle}>{subtitle}</span> : null}
+      </span>
+      {badge ? (
+        <span
+          className={styles.badge}
+          style={{ color: cssColor(badgeColor), backgroundColor: cssColor(badgeBackground) }}
+        >
+          {badge}
+        </span>
+      ) : null}
+    </li>
+  );
+}
+
+/** This device and the account's active sessions, as the protection controller last loaded them. */
+export function DevicesScreen() {
+  const t = useL10n();
+  const controller = useListenable(useServices().protectionController);
+  const connected = controller.status.status === 'connected';
+  const sessions = controller.sessions;
+
+  return (
+    <SubpageLayout title={t.devicesTitle} subtitle={t.devicesSubtitle} icon={<DevicesIcon size={28} />}>
+      <SubpageSectionTitle text={t.devicesThisDevice} />
+      <ul className={styles.list}>
+        <SubpageDeviceTile
+          icon={<AndroidIcon />}
+          title={t.devicesThisDevice}
+          subtitle={SessionDisplay.currentPlatformLabel(t)}
+          badge={connected ? t.devicesYouAreProtected : undefined}
+          badgeColor="successGreen"
+          badgeBackground="paleGreen"
+        />
+      </ul>
+      <SubpageSectionTitle text={t.devicesConnectedSection} />
+      {sessions.length === 0 ? (
+        <SubpageEmptyState
+          icon={<DevicesOtherIcon size={28} />}
+          title={t.devicesEmptyTitle}
+          message={t.devicesEmptyMessage}
+        />
+      ) : (
+        <ul className={styles.list}>
+          {sessions.map((session, index) => (
+            <SubpageDeviceTile
+              // Sessions carry no id the client keeps; the backend's order is the identity here.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no state and no stable id
+              key={index}
+              icon={<DevicesOtherIcon />}
+              title={SessionDisplay.title(session, t)}
+              subtitle={SessionDisplay.subtitle(session, t)}
+              badge={connected && index === 0 ? t.devicesLikelyThisDevice : undefined}
+            />
+          ))}
+        </ul>
+      )}
+    </SubpageLayout>
+  );
+}
