@@ -52,7 +52,8 @@ describe('ShimmerBox', () => {
     expect(box.getBoundingClientRect()).toMatchObject({ width: 120, height: 20 });
 
     await screen.rerender(<p>done</p>);
-    expect(document.getAnimations().filter((a) => a.animationName === animation.animationName)).toHaveLength(
+    const name = (animation as CSSAnimation).animationName;
+    expect(document.getAnimations().filter((a) => (a as CSSAnimation).animationName === name)).toHaveLength(
       0,
     );
   });
