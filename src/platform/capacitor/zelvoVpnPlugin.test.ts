@@ -1,0 +1,122 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { MissingPluginException, PlatformException } from '@/platform/channels';
+import { VpnBridge } from '@/services/vpn/vpnBridge';
+import {
+  createCapacitorVpnEventChannel,
+  createCapacitorVpnMethodChannel,
+  type ZelvoVpnPlugin,
+} from './zelvoVpnPlugin';
+
+/** Capacitor's rejection shape: an Error with a code, and data. */
+function capacitorError(message: string, code?: string, data?: unknown): Error {
+  return Object.assign(new Error(message), { code, data });
+}
+
+function fakePlugin(overrides: Partial<ZelvoVpnPlugin> = {}) {
+  const listeners: Array<(event: { status?: unknown }) => void> = [];
+  const removed = vi.fn();
+  const plugin: ZelvoVpnPlugin = {
+    configure: vi.fn(async () => ({})),
+    connect: vi.fn(async () => ({})),
+    disconnect: vi.fn(async () => ({})),
+    getStatus: vi.fn(async () => ({ status: 'connected' })),
+    wantsProtection: vi.fn(async () => ({ value: true })),
+    resetConfiguration: vi.fn(async () => ({})),
+    addListener: vi.fn(async (_event, listener) => {
+      listeners.push(listener);
+      return { remove: async () => removed() } satisfies PluginListenerHandle;
+    }),
+    ...overrides,
+  };
+  return { plugin, listeners, removed };
+}
+
+describe('the device VPN channels', () => {
+  it('unwraps the plugin replies into channel replies', async () => {
+    const { plugin } = fakePlugin();
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    expect((await bridge.getStatus()).status).toBe('connected');
+    expect(await bridge.wantsProtection()).toBe(true);
+  });
+
+  it('sends connect and disconnect without options, and the maps as they are', async () => {
+    const { plugin } = fakePlugin();
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    await bridge.connect();
+    await bridge.disconnect();
+    await bridge.resetConfiguration(undefined);
+    await bridge.configure(
+      { server: 's', remoteId: 'r', username: 'u', caCertificateUrl: 'https://c', dnsServers: [] },
+      'p',
+    );
+    expect(vi.mocked(plugin.connect).mock.calls).toEqual([[]]);
+    expect(vi.mocked(plugin.disconnect).mock.calls).toEqual([[]]);
+    expect(vi.mocked(plugin.resetConfiguration).mock.calls).toEqual([[{}]]);
+    expect(Object.keys(vi.mocked(plugin.configure).mock.calls[0][0])).toEqual([
+      'server',
+      'remoteId',
+      'username',
+      'password',
+      'caCertificateUrl',
+    ]);
+  });
+
+  it.each([
+    [
+      'a rejection with a code and message',
+      capacitorError('Permission denied', 'E_PERM', { x: 1 }),
+      new PlatformException('E_PERM', 'Permission denied'),
+    ],
+    [
+      'a rejection with a code and an empty message',
+      capacitorError('', 'E_PERM'),
+      new PlatformException('E_PERM'),
+    ],
+    [
+      'an unimplemented method',
+      capacitorError('not implemented', 'UNIMPLEMENTED'),
+      new MissingPluginException(),
+    ],
+    [
+      'a plugin missing from the build',
+      capacitorError('not available', 'UNAVAILABLE'),
+      new MissingPluginException(),
+    ],
+  ])('turns %s into the channel failure', async (_label, rejection, expected) => {
+    const { plugin } = fakePlugin({ connect: vi.fn(async () => Promise.reject(rejection)) });
+    const failure = await createCapacitorVpnMethodChannel(plugin)
+      .invokeMethod('connect')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(expected.constructor);
+    if (expected instanceof PlatformException) {
+      expect(failure).toMatchObject({ code: expected.code, nativeMessage: expected.nativeMessage });
+    }
+  });
+
+  it('keeps one plugin listener while anyone listens, and removes it after the last leaves', async () => {
+    const { plugin, listeners, removed } = fakePlugin();
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    const seen: string[] = [];
+    const stopFirst = bridge.statusStream.listen((status) => seen.push(`a:${status.status}`));
+    const stopSecond = bridge.statusStream.listen((status) => seen.push(`b:${status.status}`));
+    expect(plugin.addListener).toHaveBeenCalledTimes(1);
+    listeners[0]({ status: 'setup_required' });
+    listeners[0]({});
+    expect(seen).toEqual(['a:setupRequired', 'b:setupRequired', 'a:disconnected', 'b:disconnected']);
+    stopFirst();
+    await Promise.resolve();
+    expect(removed).not.toHaveBeenCalled();
+    stopSecond();
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
+  });
+});
