@@ -1,8 +1,9 @@
 // A zone with daylight saving, so the day counts are checked where 23- and 25-hour days exist.
-// Set before any date is made in this file.
+// Set before any date is made in this file, and put back for whatever runs after it.
+const zoneBefore = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
 
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   daysUntilExpiry,
   formatActiveUntil,
@@ -14,6 +15,11 @@ import {
 /** A local date-time in the test zone. */
 const local = (year: number, month: number, day: number, hour = 12, minute = 0) =>
   new Date(year, month - 1, day, hour, minute);
+
+afterAll(() => {
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
+});
 
 const message = (date: string, days: number) => `until ${date} (${String(days)})`;
 
