@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.js';
+
+describe('settings from the environment', () => {
+  it('defaults to port 8787, a file under server/data, production mode', () => {
+    const { port, options } = readSettings({}, '/repo');
+    expect(port).toBe(8787);
+    expect(options).toMatchObject({
+      db: '/repo/server/data/zelvo.sqlite',
+      devMode: false,
+      seedDemo: undefined,
+      accessTokenTtlSeconds: 900,
+      corsOrigins: [],
+    });
+  });
+
+  it('reads every override', () => {
+    const { port, options } = readSettings(
+      {
+        ZELVO_API_PORT: '0',
+        ZELVO_DATA_DIR: '/data',
+        ZELVO_DEV_MODE: '1',
+        ZELVO_ACCESS_TOKEN_TTL_SECONDS: '60',
+        ZELVO_CORS_ORIGINS: 'https://a.test, https://b.test,',
+        ZELVO_VPN_DNS: '1.1.1.1,9.9.9.9',
+      },
+      '/repo',
+    );
+    expect(port).toBe(0);
+    expect(options).toMatchObject({
+      db: '/data/zelvo.sqlite',
+      devMode: true,
+      accessTokenTtlSeconds: 60,
+      corsOrigins: ['https://a.test', 'https://b.test'],
+      vpn: { dnsServers: ['1.1.1.1', '9.9.9.9'] },
+    });
+    expect(readSettings({ ZELVO_DB: ':memory:', ZELVO_DATA_DIR: '/data' }, '/repo').options.db).toBe(
+      ':memory:',
+    );
+  });
+
+  it.each([
+    ['ZELVO_API_PORT', 'http'],
+    ['ZELVO_API_PORT', '70000'],
+    ['ZELVO_ACCESS_TOKEN_TTL_SECONDS', '0'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value }, '/repo')).toThrow(name);
+  });
+});
