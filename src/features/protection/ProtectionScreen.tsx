@@ -1,0 +1,388 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import type { Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
+import { useServices } from '@/core/state/services';
+import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { NetworkException } from '@/services/api/apiException';
+import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
+import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
+import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
+import { showMessage } from '@/shared/widgets/messageBar';
+import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
+import {
+  showAndroidVpnPermissionDialog,
+  showVpnPasswordDialog,
+} from '@/shared/widgets/ProtectionConnectDialogs';
+import {
+  AddCircleOutlineIcon,
+  CloudOffIcon,
+  DevicesIcon,
+  EventAvailableIcon,
+} from '@/shared/widgets/ProtectionIcons';
+import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner';
+import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
+import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
+import { AccountStateView } from './AccountStateView';
+import { ProtectionActionsSheet, ProtectionActionTile } from './ProtectionActionsSheet';
+import { ProtectionErrorCard, TrialBanner } from './ProtectionNotices';
+import styles from './ProtectionScreen.module.css';
+import { PullToRefresh } from './PullToRefresh';
+import type { ProtectionUiState } from './protectionController';
+import { shallowEqual, useDerived } from './useDerived';
+
+/** Everything the page draws, derived from the session and the controller. */
+interface HomeView {
+  readonly customer: Customer | null;
+  readonly entitlement: Entitlement | null;
+  readonly uiState: ProtectionUiState | null;
+  readonly isOffline: boolean;
+  readonly canConnect: boolean;
+  readonly isBusy: boolean;
+  readonly hasLoaded: boolean;
+  readonly lastError: string | null;
+  readonly sessionCount: number;
+}
+
+interface StatusCopy {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. */
+function statusCopy(t: AppLocalizations, drawn: ProtectionUiState, setupNeeded: boolean): StatusCopy {
+  switch (drawn) {
+    case 'protected':
+      return { title: t.protectionStatusProtectedTitle, subtitle: t.protectionStatusProtectedSubtitle };
+    case 'notProtected':
+    case 'setupNeeded':
+      return {
+        title: t.protectionStatusNotProtectedTitle,
+        subtitle: setupNeeded
+          ? t.protectionStatusSetupNeededSubtitle
+          : t.protectionStatusNotProtectedSubtitle,
+      };
+    case 'connecting':
+      return { title: t.protectionStatusConnectingTitle, subtitle: t.protectionStatusNotProtectedSubtitle };
+    case 'expired':
+      return { title: t.protectionStatusExpiredTitle, subtitle: t.protectionStatusExpiredSubtitle };
+    case 'inactive':
+      return { title: t.protectionStatusInactiveTitle, subtitle: t.protectionStatusInactiveSubtitle };
+    default:
+      return drawn satisfies never;
+  }
+}
+
+function statusTone(drawn: ProtectionUiState, setupNeeded: boolean): StatusTone {
+  if (setupNeeded) return 'warning';
+  switch (drawn) {
+    case 'protected':
+      return 'protected';
+    case 'expired':
+    case 'inactive':
+      return 'danger';
+    case 'notProtected':
+    case 'connecting':
+    case 'setupNeeded':
+      return 'neutral';
+    default:
+      return drawn satisfies never;
+  }
+}
+
+/** "Connected for …": whole hours from one hour on, else whole minutes held between 1 and 59. */
+export function connectedForLabel(t: AppLocalizations, durationMs: number | null): string | null {
+  if (durationMs === null) return null;
+  const hours = Math.floor(durationMs / 3_600_000);
+  if (hours >= 1) return t.protectionConnectedForHours(hours);
+  const minutes = Math.min(59, Math.max(1, Math.floor(durationMs / 60_000)));
+  return t.protectionConnectedForMinutes(minutes);
+}
+
+function impact(style: HapticImpact): void {
+  deviceFacilities()
+    .haptics.impact(style)
+    .catch(() => {
+      // A phone without a vibrator still connects.
+    });
+}
+
+/**
+ * The connected-for pill, on its own subscription: the controller's 30-second ticker redraws
+ * this label and nothing else.
+ */
+const ConnectedForPill = memo(function ConnectedForPill() {
+  const t = useL10n();
+  const { protectionController } = useServices();
+  const label = useDerived(protectionController, null, () =>
+    connectedForLabel(t, protectionController.connectedDuration),
+  );
+  if (label === null) return null;
+  return <span className={styles.pill}>{label}</span>;
+});
+
+const connectedForPill = <ConnectedForPill />;
+
+function ProtectionSkeleton() {
+  return (
+    <div className={styles.column} data-testid="protection-skeleton" aria-busy="true">
+      <ShimmerBox width={150} height={34} radius={10} />
+      <ShimmerBox height={96} radius={20} />
+      <div className={styles.orbSlot}>
+        <ShimmerBox width={280} height={280} radius={140} />
+      </div>
+      <ShimmerBox height={190} radius={20} />
+    </div>
+  );
+}
+
+interface ActionRowsProps {
+  readonly sessionCount: number;
+  readonly maxDevices: number;
+  readonly subscriptionEndDate: string | null;
+}
+
+const ActionRows = memo(function ActionRows({
+  sessionCount,
+  maxDevices,
+  subscriptionEndDate,
+}: ActionRowsProps) {
+  const t = useL10n();
+  const { router } = useServices();
+  const toAddDevice = useCallback(() => router.push('/add-device'), [router]);
+  const toDevices = useCallback(() => router.push('/devices'), [router]);
+  const toSubscription = useCallback(() => router.push('/subscription'), [router]);
+  return (
+    <ProtectionActionsSheet>
+      <ProtectionActionTile
+        icon={<AddCircleOutlineIcon />}
+        title={t.protectionAddDevice}
+        accent="brand"
+        onTap={toAddDevice}
+      />
+      <ProtectionActionTile
+        icon={<DevicesIcon />}
+        title={t.protectionDevicesConnected(sessionCount, maxDevices)}
+        trailing={t.protectionViewDevices}
+        accent="brand"
+        onTap={toDevices}
+      />
+      {subscriptionEndDate !== null ? (
+        <ProtectionActionTile
+          icon={<EventAvailableIcon />}
+          title={formatActiveUntil(subscriptionEndDate, (date, days) =>
+            t.subscriptionActiveUntil(date, days),
+          )}
+          accent="successGreen"
+          onTap={toSubscription}
+        />
+      ) : null}
+    </ProtectionActionsSheet>
+  );
+});
+
+/** The signed-in home: the protection state of the device and the account, and the connect control. */
+export function ProtectionScreen() {
+  const t = useL10n();
+  const { authSession: session, protectionController: controller, userPreferences } = useServices();
+
+  const view = useDerived<HomeView>(
+    controller,
+    session,
+    () => {
+      const customer = session.customer;
+      return {
+        customer,
+        entitlement: session.entitlement,
+        uiState: customer !== null ? controller.uiStateFor(customer) : null,
+        isOffline: session.isOffline,
+        canConnect: session.canConnect,
+        isBusy: controller.isBusy,
+        hasLoaded: controller.hasLoaded,
+        lastError: controller.lastError,
+        sessionCount: controller.sessions.length,
+      };
+    },
+    shallowEqual,
+  );
+
+  // Messages and dialogs speak the language that was current when the action started.
+  const texts = useRef(t);
+  texts.current = t;
+  const mounted = useRef(false);
+
+  const refreshScreen = useCallback(
+    async (feedback: boolean) => {
+      const l10n = texts.current;
+      const customer = session.customer;
+      const accessToken = session.accessToken;
+      if (accessToken === null || accessToken === '' || customer === null) return;
+      try {
+        await session.refreshProfile();
+      } catch (error) {
+        // Offline: the session now runs on its saved copy, and the page shows that.
+        if (!(error instanceof NetworkException)) throw error;
+      }
+      const password = await session.vpnPassword();
+      await controller.refresh(
+        session.customer ?? customer,
+        session.entitlement,
+        password,
+        session.accessToken ?? accessToken,
+      );
+      if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
+    },
+    [session, controller],
+  );
+
+  const toggle = useCallback(async () => {
+    const l10n = texts.current;
+    const accessToken = session.accessToken;
+    const customer = session.customer;
+    if (accessToken === null || accessToken === '' || customer === null) return;
+    if (!session.canConnect) return;
+
+    if (!userPreferences.androidVpnExplainerSeen) {
+      const accepted = await showAndroidVpnPermissionDialog(l10n);
+      if (accepted !== true) return;
+      try {
+        await userPreferences.markAndroidVpnExplainerSeen();
+      } catch {
+        // Not remembered this time: the explainer comes again before the next connection.
+      }
+    }
+
+    let password = await session.vpnPassword();
+    if (!mounted.current) return;
+    if (password === null || password === '') {
+      const entered = await showVpnPasswordDialog(l10n);
+      // Used for this attempt only; never stored.
+      if (entered === undefined || entered === '') return;
+      password = entered;
+    }
+
+    impact('light');
+    await controller.toggleConnection(
+      session.customer ?? customer,
+      session.entitlement,
+      password,
+      session.accessToken ?? accessToken,
+    );
+    if (controller.status.status === 'connected') impact('medium');
+  }, [session, controller, userPreferences]);
+
+  const onOrbTap = useCallback(() => {
+    toggle().catch(() => {
+      // The controller reports connection failures itself, as the failure card.
+    });
+  }, [toggle]);
+
+  const onPull = useCallback(() => refreshScreen(true), [refreshScreen]);
+
+  // First frame: load without feedback. Every return to the foreground: restore protection.
+  const firstRefreshStarted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!firstRefreshStarted.current) {
+      firstRefreshStarted.current = true;
+      refreshScreen(false).catch(() => {
+        // Nothing is shown for a failed first load; the content shows what is known.
+      });
+    }
+    const stopListening = deviceFacilities().lifecycle.listen((state) => {
+      if (state !== 'resumed') return;
+      controller
+        .bootstrapProtection(session.customer, session.entitlement, session.accessToken, () =>
+          session.vpnPassword(),
+        )
+        .catch(() => {
+          // A restore in the background is silent.
+        });
+    });
+    return () => {
+      mounted.current = false;
+      stopListening();
+    };
+  }, [session, controller, refreshScreen]);
+
+  const { customer, uiState } = view;
+  const setupNeeded = uiState === 'setupNeeded';
+  const drawnState: ProtectionUiState | null = setupNeeded ? 'notProtected' : uiState;
+
+  // Count each arrival at the protected state; the orb swells when the count changes.
+  const [celebrationCount, setCelebrationCount] = useState(0);
+  const lastDrawnState = useRef<ProtectionUiState | null>(null);
+  useEffect(() => {
+    if (drawnState === null) return;
+    const previous = lastDrawnState.current;
+    lastDrawnState.current = drawnState;
+    if (previous !== 'protected' && drawnState === 'protected' && mounted.current) {
+      setCelebrationCount((count) => count + 1);
+    }
+  }, [drawnState]);
+
+  if (customer === null || uiState === null || drawnState === null) return null;
+
+  const showAccountState = uiState === 'expired' || uiState === 'inactive';
+  const copy = statusCopy(t, drawnState, setupNeeded);
+  const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
+  const enabled = view.canConnect && !view.isBusy && !showAccountState;
+  const trialSeconds =
+    view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
+      ? view.entitlement.remainingSeconds
+      : null;
+
+  return (
+    <div className={styles.page}>
+      <ProtectionAmbientBackground />
+      <PullToRefresh onRefresh={onPull} refreshLabel={t.protectionRefresh}>
+        {!view.hasLoaded && view.isBusy ? (
+          <ProtectionSkeleton />
+        ) : (
+          <div className={styles.column}>
+            <h1 className={styles.header}>{t.protectionTitle}</h1>
+            <StatusCard
+              title={copy.title}
+              subtitle={copy.subtitle}
+              tone={statusTone(drawnState, setupNeeded)}
+              trailing={connectedForPill}
+            />
+            <ExpiryWarningBanner endDate={expiryDate} />
+            {view.isOffline ? (
+              <ProtectionNoticeBanner
+                tone="warning"
+                icon={<CloudOffIcon />}
+                text={t.protectionOfflineNotice}
+              />
+            ) : null}
+            {trialSeconds !== null ? <TrialBanner remainingSeconds={trialSeconds} /> : null}
+            {showAccountState ? (
+              <AccountStateView state={uiState} />
+            ) : (
+              <div className={styles.orbSlot}>
+                <ConnectOrb
+                  state={drawnState}
+                  onTap={enabled ? onOrbTap : undefined}
+                  isBusy={view.isBusy}
+                  label={
+                    drawnState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect
+                  }
+                  celebrationTick={celebrationCount}
+                />
+              </div>
+            )}
+            <ActionRows
+              sessionCount={view.sessionCount}
+              maxDevices={customer.maxDevices}
+              subscriptionEndDate={customer.subscriptionEndDate}
+            />
+            {view.lastError !== null ? (
+              <ProtectionErrorCard title={t.protectionConnectionFailed} message={view.lastError} />
+            ) : null}
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
