@@ -1,7 +1,6 @@
 // Texts of this area, English and Arabic side by side. The type keeps both forms complete.
 export interface AuthTexts {
   // Shared by the sign-in and registration pages.
-  authBack: string;
   authUsernameLabel: string;
   authPasswordLabel: string;
   authShowPassword: string;
@@ -65,7 +64,6 @@ export interface AuthTexts {
 }
 
 export const authEn: AuthTexts = {
-  authBack: 'Back',
   authUsernameLabel: 'Username',
   authPasswordLabel: 'Password',
   authShowPassword: 'Show password',
@@ -123,7 +121,6 @@ export const authEn: AuthTexts = {
 };
 
 export const authAr: AuthTexts = {
-  authBack: 'رجوع',
   authUsernameLabel: 'اسم المستخدم',
   authPasswordLabel: 'كلمة المرور',
   authShowPassword: 'إظهار كلمة المرور',

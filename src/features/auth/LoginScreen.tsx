@@ -1,0 +1,168 @@
+import { type FormEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
+import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
+import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import { LockIcon } from '@/shared/widgets/authIcons';
+import { PersonIcon } from '@/shared/widgets/icons';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import { AuthFieldDecoration } from './AuthFieldDecoration';
+import formStyles from './authForm.module.css';
+import { loginErrorMessage } from './loginErrors';
+import { PasswordVisibilityButton } from './PasswordVisibilityButton';
+import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
+
+interface FieldErrors {
+  readonly username: string | null;
+  readonly password: string | null;
+}
+
+const noFieldErrors: FieldErrors = { username: null, password: null };
+
+/** True from the first layout until the page goes; checked after every wait. */
+export function useMountedFlag() {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Sign-in with the username and password the website issued. */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const { authSession, userPreferences, installService, biometricService, localeController, router } =
+    useServices();
+  // The saved username is filled in once, when the page is created; later renders leave the field alone.
+  const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const mounted = useMountedFlag();
+  const ids = useId();
+
+  const validate = (): boolean => {
+    const next: FieldErrors = {
+      username: username.trim() === '' ? l10n.loginFieldRequired : null,
+      password: password === '' ? l10n.loginFieldRequired : null,
+    };
+    setFieldErrors(next);
+    return next.username === null && next.password === null;
+  };
+
+  const offerBiometrics = async (texts: AppLocalizations) => {
+    if (userPreferences.biometricEnabled) return;
+    if (!(await biometricService.canAuthenticate)) return;
+    // The dialog is drawn at the root, so it may outlive this page: the session's announcement
+    // moves the user to /home on its own, and the offer is still due there.
+    const answer = await showQuickUnlockOffer(texts);
+    if (answer === true) await userPreferences.setBiometricEnabled(true);
+  };
+
+  const submit = async () => {
+    if (!validate()) return;
+    const texts = l10n;
+    const name = username.trim();
+    const secret = password;
+    setBusy(true);
+    setError(null);
+    try {
+      const installId = await installService.ensureInstallId(localeController.locale);
+      await authSession.login({ installId, username: name, password: secret });
+      await userPreferences.saveUsername(name);
+      await offerBiometrics(texts);
+      if (mounted.current) router.go('/home');
+    } catch (failure) {
+      if (mounted.current) setError(loginErrorMessage(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const usernameId = `${ids}-username`;
+  const passwordId = `${ids}-password`;
+
+  const form = (
+    <form className={formStyles.form} noValidate onSubmit={onSubmit}>
+      <AuthLabeledField
+        label={l10n.authUsernameLabel}
+        fieldId={usernameId}
+        field={
+          <AuthFieldDecoration
+            id={usernameId}
+            hint={l10n.authUsernameLabel}
+            icon={<PersonIcon size={22} />}
+            error={fieldErrors.username}
+            value={username}
+            onChange={(event) => setUsername(event.target.value)}
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                passwordInput.current?.focus();
+              }
+            }}
+          />
+        }
+      />
+      <AuthLabeledField
+        label={l10n.authPasswordLabel}
+        fieldId={passwordId}
+        field={
+          <AuthFieldDecoration
+            ref={passwordInput}
+            id={passwordId}
+            hint={l10n.authPasswordLabel}
+            icon={<LockIcon size={22} />}
+            error={fieldErrors.password}
+            type={obscurePassword ? 'password' : 'text'}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            autoComplete="current-password"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            suffix={
+              <PasswordVisibilityButton
+                obscured={obscurePassword}
+                onToggle={() => setObscurePassword((hidden) => !hidden)}
+                showLabel={l10n.authShowPassword}
+                hideLabel={l10n.authHidePassword}
+              />
+            }
+          />
+        }
+      />
+      {error !== null && <AuthErrorNotice message={error} />}
+      <PrimaryActionButton label={l10n.loginButton} type="submit" busy={busy} />
+    </form>
+  );
+
+  return (
+    <AuthPageLayout
+      title={l10n.loginTitle}
+      subtitle={l10n.loginSubtitle}
+      form={form}
+      altLink={<AuthAltLink label={l10n.authContinueWithPhone} onPressed={() => router.push('/phone')} />}
+    />
+  );
+}

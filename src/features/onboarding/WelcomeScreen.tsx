@@ -1,0 +1,125 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import { BlockIcon, LockIcon, TouchAppIcon } from '@/shared/widgets/authIcons';
+import { BrandMark } from '@/shared/widgets/BrandMark';
+import { NoltScaffold } from '@/shared/widgets/NoltScaffold';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import styles from './WelcomeScreen.module.css';
+
+/** The entrance: 900 ms, each group fading in and rising over its own stretch of it. */
+export const ENTRANCE_MS = 900;
+const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+export interface EntranceGroup {
+  /** Fractions of the entrance. */
+  readonly begin: number;
+  readonly end: number;
+  /** How far below its place the group starts, as a fraction of its own height. */
+  readonly rise: number;
+}
+
+export const entranceGroups = {
+  header: { begin: 0, end: 0.35, rise: 0.08 },
+  card: { begin: 0.2, end: 0.55, rise: 0.06 },
+  actions: { begin: 0.45, end: 0.8, rise: 0.05 },
+} as const satisfies Record<string, EntranceGroup>;
+
+type GroupName = keyof typeof entranceGroups;
+
+/**
+ * Plays the entrance once, when the page is created. Pages below the top stay mounted, so coming
+ * back from a pushed page finds the animations long finished and nothing replays.
+ */
+function useEntrance() {
+  const groups = useRef<Partial<Record<GroupName, HTMLElement | null>>>({});
+  useEffect(() => {
+    if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    const running = (Object.keys(entranceGroups) as GroupName[]).flatMap((name) => {
+      const element = groups.current[name];
+      if (!element) return [];
+      const { begin, end, rise } = entranceGroups[name];
+      return [
+        element.animate(
+          [
+            { opacity: 0, transform: `translateY(${rise * 100}%)` },
+            { opacity: 1, transform: 'none' },
+          ],
+          {
+            delay: begin * ENTRANCE_MS,
+            duration: (end - begin) * ENTRANCE_MS,
+            easing: easeOutCubic,
+            fill: 'backwards',
+          },
+        ),
+      ];
+    });
+    return () => {
+      for (const animation of running) animation.cancel();
+    };
+  }, []);
+  return (name: GroupName) => (element: HTMLElement | null) => {
+    groups.current[name] = element;
+  };
+}
+
+/** The first page a signed-out user sees: what the service is, and the two ways in. */
+export function WelcomeScreen() {
+  const l10n = useL10n();
+  const { router } = useServices();
+  const group = useEntrance();
+  return (
+    <NoltScaffold>
+      <WelcomeBackdrop />
+      <div className={styles.content}>
+        <div className={styles.header} ref={group('header')} data-testid="welcome-header">
+          <BrandMark size={88} />
+          <h1 className={styles.title}>{l10n.welcomeTitle}</h1>
+          <p className={styles.tagline}>{l10n.welcomeTagline}</p>
+        </div>
+        <section className={styles.card} ref={group('card')} data-testid="welcome-card">
+          <h2 className={styles.cardHeading}>{l10n.welcomeCardHeading}</h2>
+          <p className={styles.cardText}>{l10n.welcomeCardText}</p>
+          <hr className={styles.divider} />
+          <ul className={styles.tiles}>
+            <FeatureTile icon={<BlockIcon size={20} />} tone="brand" text={l10n.welcomeTileBlock} />
+            <FeatureTile icon={<LockIcon size={20} />} tone="green" text={l10n.welcomeTilePrivate} />
+            <FeatureTile icon={<TouchAppIcon size={20} />} tone="gradientEnd" text={l10n.welcomeTileOneTap} />
+          </ul>
+        </section>
+        <div className={styles.actions} ref={group('actions')} data-testid="welcome-actions">
+          <PrimaryActionButton label={l10n.authContinueWithPhone} onPress={() => router.push('/phone')} />
+          <PrimaryActionButton
+            label={l10n.authAlreadyHaveAccount}
+            outlined
+            onPress={() => router.push('/login')}
+          />
+        </div>
+      </div>
+    </NoltScaffold>
+  );
+}
+
+type TileTone = 'brand' | 'green' | 'gradientEnd';
+
+function FeatureTile({ icon, text, tone }: { icon: ReactNode; text: string; tone: TileTone }) {
+  return (
+    <li className={styles.tile}>
+      <span className={`${styles.tileIcon} ${styles[tone]}`} aria-hidden="true">
+        {icon}
+      </span>
+      <span className={styles.tileText}>{text}</span>
+    </li>
+  );
+}
+
+/** Three faint glows that keep their physical corners in both reading directions. */
+function WelcomeBackdrop() {
+  return (
+    <div className={styles.backdrop} aria-hidden="true">
+      <div className={`${styles.orb} ${styles.orbBrand}`} />
+      <div className={`${styles.orb} ${styles.orbGreen}`} />
+      <div className={`${styles.orb} ${styles.orbGradientEnd}`} />
+    </div>
+  );
+}
