@@ -22,9 +22,15 @@ export class FakeAuthSession extends ChangeNotifier {
   entitlement: Entitlement | null = null;
   isOffline = false;
   accessToken: string | null = null;
-  readonly calls: string[] = [];
+  /** Operations in call order; may be shared with the other fakes to check the order across them. */
+  readonly calls: string[];
   /** Set to make logout fail the way a broken keystore would. */
   logoutFailure: Error | null = null;
+
+  constructor(calls: string[] = []) {
+    super();
+    this.calls = calls;
+  }
 
   set(
     fields: Partial<Pick<FakeAuthSession, 'customer' | 'entitlement' | 'isOffline' | 'accessToken'>>,
@@ -40,6 +46,7 @@ export class FakeAuthSession extends ChangeNotifier {
     this.customer = null;
     this.entitlement = null;
     this.accessToken = null;
+    this.calls.push('logout done');
     this.notifyListeners();
   }
 }
@@ -47,7 +54,12 @@ export class FakeAuthSession extends ChangeNotifier {
 export class FakeProtectionController extends ChangeNotifier {
   status: VpnStatus = VpnStatus.disconnected;
   sessions: readonly VpnSession[] = [];
-  readonly calls: string[] = [];
+  readonly calls: string[];
+
+  constructor(calls: string[] = []) {
+    super();
+    this.calls = calls;
+  }
 
   setStatus(status: VpnConnectionStatus): void {
     this.status = new VpnStatus(status);
@@ -79,7 +91,8 @@ export class FakeUserPreferences extends ChangeNotifier {
 }
 
 export class FakeBiometricService {
-  available = true;
+  /** The answer to the capability question; a promise lets the test answer later. */
+  available: boolean | Promise<boolean> = true;
   asked = 0;
 
   get canAuthenticate(): Promise<boolean> {
@@ -165,6 +178,8 @@ export class FakeDeviceFacilities {
 }
 
 export interface AccountFakes {
+  /** What the session and the controller were asked, in order. */
+  readonly calls: string[];
   readonly session: FakeAuthSession;
   readonly controller: FakeProtectionController;
   readonly preferences: FakeUserPreferences;
@@ -173,9 +188,11 @@ export interface AccountFakes {
 }
 
 export function accountFakes(): AccountFakes {
+  const calls: string[] = [];
   return {
-    session: new FakeAuthSession(),
-    controller: new FakeProtectionController(),
+    calls,
+    session: new FakeAuthSession(calls),
+    controller: new FakeProtectionController(calls),
     preferences: new FakeUserPreferences(),
     biometrics: new FakeBiometricService(),
     health: new FakeHealthApi(),

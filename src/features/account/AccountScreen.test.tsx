@@ -1,0 +1,222 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
+import {
+  type AccountFakes,
+  accountFakes,
+  accountServices,
+  dismissMessages,
+  localDateText,
+} from '@/test-support/account/fakes';
+import { aCustomer, anEntitlement, aVpnSession } from '@/test-support/controllers';
+import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+import { AccountScreen } from './AccountScreen';
+
+let fakes: AccountFakes;
+let router: FakeRouter;
+
+beforeEach(() => {
+  fakes = accountFakes();
+  router = new FakeRouter('/home');
+  dismissMessages();
+});
+
+async function renderAccount(
+  customer: Customer | null,
+  entitlement: Entitlement | null,
+  locale: 'ar' | 'en' = 'en',
+) {
+  fakes.session.set({ customer, entitlement, accessToken: 'access' });
+  const screen = await renderWithServices(<AccountScreen />, {
+    services: accountServices(fakes, { router }),
+    locale,
+  });
+  const summary = () => [...screen.container.querySelectorAll('li')].map((row) => row.textContent);
+  return Object.assign(screen, { summary });
+}
+
+const green = 'rgb(13, 122, 95)';
+const brand = 'rgb(27, 79, 156)';
+const red = 'rgb(180, 35, 24)';
+
+describe('AccountScreen profile and plan', () => {
+  it.each([
+    {
+      name: 'a trial account without entitlement',
+      customer: aCustomer({ authMode: 'trial_phone_user' }),
+      entitlement: null,
+      plan: ['Subscription', green],
+      access: ['Active', green],
+    },
+    {
+      name: 'a trial entitlement',
+      customer: aCustomer(),
+      entitlement: anEntitlement({ kind: 'trial' }),
+      plan: ['Free trial', brand],
+      access: ['Active', green],
+    },
+    {
+      name: 'an expired trial',
+      customer: aCustomer({ accessState: 'expired' }),
+      entitlement: anEntitlement({ kind: 'trial' }),
+      plan: ['Free trial', brand],
+      access: ['Expired', red],
+    },
+    {
+      name: 'an inactive account',
+      customer: aCustomer({ accessState: 'inactive' }),
+      entitlement: anEntitlement(),
+      plan: ['Subscription', green],
+      access: ['Account inactive', red],
+    },
+  ])('badges $name', async ({ customer, entitlement, plan, access }) => {
+    const screen = await renderAccount(customer, entitlement);
+    for (const [text, color] of [plan, access]) {
+      const badge = screen.getByText(text, { exact: true }).element();
+      expect(getComputedStyle(badge).color).toBe(color);
+    }
+  });
+
+  it.each([
+    {
+      name: 'the entitlement date counts days',
+      customer: aCustomer({ subscriptionEndDate: localDateText(60) }),
+      entitlement: anEntitlement({ subscriptionEndDate: localDateText(2) }),
+      line: `Active until ${localDateText(2)} (2 days)`,
+    },
+    {
+      name: 'the customer date stands in without an entitlement',
+      customer: aCustomer({ subscriptionEndDate: localDateText(1) }),
+      entitlement: null,
+      line: `Active until ${localDateText(1)} (1 day)`,
+    },
+    {
+      name: 'an unreadable date is shown bare',
+      customer: aCustomer({ subscriptionEndDate: 'end of March' }),
+      entitlement: anEntitlement(),
+      line: 'end of March',
+    },
+    {
+      name: 'a past date is shown bare',
+      customer: aCustomer({ subscriptionEndDate: '2021-06-30' }),
+      entitlement: null,
+      line: '2021-06-30',
+    },
+  ])('plan summary: $name', async ({ customer, entitlement, line }) => {
+    const screen = await renderAccount(customer, entitlement);
+    expect(screen.summary()).toEqual([line, '0 of 3 devices connected']);
+  });
+
+  it('counts devices from the controller: 0 before sessions load, then the list', async () => {
+    const screen = await renderAccount(aCustomer({ maxDevices: 3 }), null);
+    expect(screen.summary()).toEqual(['0 of 3 devices connected']);
+    const devicesTile = screen.getByRole('button', { name: /Connected devices/ });
+    await expect.element(devicesTile).toHaveTextContent('Connected devices0');
+
+    fakes.controller.setSessions([aVpnSession('a'), aVpnSession('b')]);
+    await expect.element(devicesTile).toHaveTextContent('Connected devices2');
+    expect(screen.summary()).toEqual(['2 of 3 devices connected']);
+  });
+
+  it('relabels everything when the language switches', async () => {
+    const screen = await renderAccount(aCustomer({ maxDevices: 5 }), anEntitlement({ kind: 'trial' }));
+    screen.localeController.setLocale('ar');
+    await expect.element(screen.getByRole('heading', { name: 'الحساب' })).toBeVisible();
+    expect(screen.summary()).toEqual(['0 من 5 أجهزة متصلة']);
+    for (const text of [
+      'تجربة مجانية',
+      'ساري',
+      'التفضيلات',
+      'الاشتراك والتجديد',
+      'فتح سريع بالبصمة',
+      'خروج',
+    ]) {
+      await expect.element(screen.getByText(text, { exact: true })).toBeVisible();
+    }
+  });
+
+  it('shows nothing without a customer', async () => {
+    const screen = await renderAccount(null, null);
+    expect(screen.getByTestId('app-frame').element().textContent).toBe('');
+  });
+});
+
+describe('AccountScreen entries and sign-out', () => {
+  it.each([
+    ['Subscription & renewal', '/subscription'],
+    ['Connected devices', '/devices'],
+    ['Add another device', '/add-device'],
+    ['Support', '/support'],
+  ])('%s pushes %s', async (title, path) => {
+    const screen = await renderAccount(aCustomer(), null);
+    await screen.getByRole('button', { name: new RegExp(`^${title.replace('&', '\\&')}`) }).click();
+    expect(router.pathsOf('push')).toEqual([path]);
+  });
+
+  it('signs out, then resets protection, then goes to the welcome page, without asking', async () => {
+    const screen = await renderAccount(aCustomer(), anEntitlement());
+    const go = router.go.bind(router);
+    router.go = (path) => {
+      fakes.calls.push(`go ${path}`);
+      go(path);
+    };
+    await screen.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(() => fakes.calls).toEqual(['logout', 'logout done', 'resetAfterLogout', 'go /']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('stays put when clearing the device fails, so the user can try again', async () => {
+    fakes.session.logoutFailure = new Error('keystore unavailable');
+    const screen = await renderAccount(aCustomer(), null);
+    await screen.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(() => fakes.calls).toEqual(['logout']);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(fakes.calls).toEqual(['logout']);
+    expect(router.calls).toEqual([]);
+  });
+});
+
+describe('AccountScreen quick unlock switch', () => {
+  it('refuses to turn on without biometrics: message in the language of the tap, switch stays off', async () => {
+    fakes.biometrics.available = false;
+    const screen = await renderAccount(aCustomer(), null, 'ar');
+    const toggle = screen.getByRole('switch', { name: 'فتح سريع بالبصمة' });
+    await toggle.click();
+    await expect.element(screen.getByText('المصادقة الحيوية غير متاحة على هذا الجهاز.')).toBeVisible();
+    await expect.element(toggle).not.toBeChecked();
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('turns on after the capability check, and off at once without one', async () => {
+    const screen = await renderAccount(aCustomer(), null);
+    const toggle = screen.getByRole('switch', { name: 'Quick unlock with biometrics' });
+    await toggle.click();
+    await expect.element(toggle).toBeChecked();
+    expect(fakes.biometrics.asked).toBe(1);
+
+    await toggle.click();
+    await expect.element(toggle).not.toBeChecked();
+    expect(fakes.preferences.writes).toEqual([true, false]);
+    expect(fakes.biometrics.asked).toBe(1);
+  });
+
+  it('shows the stored flag and says nothing when the page left before the check answered', async () => {
+    fakes.preferences.biometricEnabled = true;
+    let answer: (available: boolean) => void = () => undefined;
+    const screen = await renderAccount(aCustomer(), null);
+    const toggle = screen.getByRole('switch', { name: 'Quick unlock with biometrics' });
+    await expect.element(toggle).toBeChecked();
+    await toggle.click();
+    await expect.element(toggle).not.toBeChecked();
+
+    fakes.biometrics.available = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await toggle.click();
+    await screen.rerender(<p>elsewhere</p>);
+    answer(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).not.toContain('Biometric authentication is not available');
+    expect(fakes.preferences.writes).toEqual([false]);
+  });
+});
