@@ -98,6 +98,8 @@ export interface VpnSimulatorControls {
   /** Back to a fresh device: no profile, no wish, disconnected, default settings. */
   reset(): void;
   readonly state: VpnSimulatorState;
+  /** How many times each channel method was called since the page loaded (or the last reset). */
+  readonly calls: Readonly<Record<SimulatedVpnMethod, number>>;
 }
 
 interface StoredState {
@@ -122,6 +124,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   #setupRequired = false;
   #handlerInstalled = true;
   #pendingFailure: PendingFailure | null = null;
+  #calls = noCalls();
   #settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: VpnSimulatorOptions = {}) {
@@ -148,6 +151,7 @@ export class VpnSimulator implements VpnSimulatorControls {
         `No implementation found for method ${method} on channel ${vpnMethodChannelName}`,
       );
     }
+    this.#calls = { ...this.#calls, [method]: this.#calls[method] + 1 };
     this.#takeFailure(method);
     switch (method) {
       case 'configure':
@@ -193,6 +197,10 @@ export class VpnSimulator implements VpnSimulatorControls {
     };
   }
 
+  get calls(): Readonly<Record<SimulatedVpnMethod, number>> {
+    return this.#calls;
+  }
+
   dropTunnel(to: 'disconnected' | 'error' = 'disconnected'): boolean {
     if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
     this.#cancelSettle();
@@ -234,6 +242,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#setupRequired = false;
     this.#handlerInstalled = true;
     this.#pendingFailure = null;
+    this.#calls = noCalls();
     this.#storage?.removeItem(this.#storageKey);
     this.#setStatus('disconnected');
   }
@@ -251,6 +260,9 @@ export class VpnSimulator implements VpnSimulatorControls {
       reset: () => simulator.reset(),
       get state() {
         return simulator.state;
+      },
+      get calls() {
+        return simulator.calls;
       },
     };
   }
@@ -382,6 +394,10 @@ export class VpnSimulator implements VpnSimulatorControls {
         ? 'connected'
         : 'disconnected';
   }
+}
+
+function noCalls(): Record<SimulatedVpnMethod, number> {
+  return Object.fromEntries(vpnMethods.map((method) => [method, 0])) as Record<SimulatedVpnMethod, number>;
 }
 
 function isVpnMethod(method: string): method is SimulatedVpnMethod {
