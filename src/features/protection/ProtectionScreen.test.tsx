@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { toast } from 'sonner';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -178,16 +179,30 @@ describe('ProtectionScreen: what it draws', () => {
     await expect.element(screen.getByText(label)).toBeVisible();
   });
 
-  it('redraws the connected-for label on the ticker, and drops it when the tunnel goes', async () => {
-    const { screen, controller } = await renderHome(({ controller }) => {
-      controller.setStatus('connected');
-      controller.connectedSince = Date.now() - 5 * 60_000;
-    });
+  it('redraws only when the connected-for label changes, and drops it when the tunnel goes', async () => {
+    const fakes = protectionFakes();
+    fakes.controller.setStatus('connected');
+    fakes.controller.connectedSince = Date.now() - 5 * 60_000;
+    let commits = 0;
+    const screen = await renderWithServices(
+      <Profiler id="home" onRender={() => (commits += 1)}>
+        <ProtectionScreen />
+      </Profiler>,
+      { services: fakes.services, locale: 'en' },
+    );
     await expect.element(screen.getByText('Connected for 5 min')).toBeVisible();
-    controller.connectedSince = Date.now() - 6 * 60_000;
-    controller.tick();
+    await expect.poll(() => fakes.controller.refreshCalls.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const settled = commits;
+    fakes.controller.tick();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(commits).toBe(settled);
+
+    fakes.controller.connectedSince = Date.now() - 6 * 60_000;
+    fakes.controller.tick();
     await expect.element(screen.getByText('Connected for 6 min')).toBeVisible();
-    controller.setStatus('disconnected');
+    fakes.controller.setStatus('disconnected');
     await expect.element(screen.getByText(/Connected for/)).not.toBeInTheDocument();
   });
 
@@ -252,6 +267,18 @@ describe('ProtectionScreen: connecting', () => {
     expect(controller.toggleCalls[0]).toMatchObject({ password: '  pass word ', accessToken: 'access-1' });
     // Not stored: the next attempt asks again.
     expect(session.password).toBeNull();
+  });
+
+  it('asks for the password before a disconnect too when none is stored', async () => {
+    const { controller } = await renderHome(({ session, controller, preferences }) => {
+      session.password = '';
+      preferences.androidVpnExplainerSeen = true;
+      controller.setStatus('connected');
+    });
+    await tapOrb('Disconnect');
+    await expect.element(dialog().getByLabelText('Password')).toHaveFocus();
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(controller.toggleCalls).toEqual([]);
   });
 
   it('ignores taps the session may not make', async () => {

@@ -39,7 +39,7 @@ export const StatusCard = memo(function StatusCard({ title, subtitle, tone, trai
         <h2 className={styles.title}>{title}</h2>
         <p className={styles.subtitle}>{subtitle}</p>
       </div>
-      {trailing}
+      {trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}
     </section>
   );
 });
