@@ -1,0 +1,99 @@
+import { type ReactElement, StrictMode } from 'react';
+import { AppBootstrap } from '@/app/AppBootstrap';
+import { wireBackButton } from '@/app/navigation/backButton';
+import type { StackNavigator } from '@/app/navigation/stackNavigator';
+import { createRouter } from '@/app/router';
+import { AppConfig } from '@/core/config/appConfig';
+import { LocaleController } from '@/core/localization/localeController';
+import { type Services, ServicesProvider } from '@/core/state/services';
+import { ProtectionController } from '@/features/protection/protectionController';
+import type { Platform } from '@/platform/wiring';
+import { ApiClient } from '@/services/api/apiClient';
+import { CustomerApi } from '@/services/api/customerApi';
+import { MobileApi } from '@/services/api/mobileApi';
+import { AuthSession } from '@/services/auth/authSession';
+import { BiometricService } from '@/services/auth/biometricService';
+import { SessionCache } from '@/services/auth/sessionCache';
+import { startSession } from '@/services/auth/startSession';
+import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
+import { InstallService } from '@/services/mobile/installService';
+import { UserPreferences } from '@/services/preferences/userPreferences';
+import { VpnBridge } from '@/services/vpn/vpnBridge';
+
+/** What the app takes from the platform. */
+export type AppPlatform = Pick<
+  Platform,
+  | 'preferencesStore'
+  | 'secureStorage'
+  | 'biometrics'
+  | 'vpnMethodChannel'
+  | 'vpnEventChannel'
+  | 'backButton'
+  | 'deviceFacilities'
+>;
+
+export interface ComposedApp {
+  readonly services: Services;
+  readonly router: StackNavigator;
+  /** The interface: the provider scope around the bootstrap view. */
+  readonly element: ReactElement;
+  /** Restores the session behind the splash; never fails. */
+  startSession(): Promise<void>;
+}
+
+/**
+ * Builds every long-lived object once, in order. The preferences are the only waits, so the
+ * interface can start right after.
+ */
+export async function composeApp(
+  platform: AppPlatform,
+  config: AppConfig = AppConfig.fromEnvironment(),
+): Promise<ComposedApp> {
+  const userPreferences = await UserPreferences.create(platform.preferencesStore());
+  const sessionCache = await SessionCache.create(platform.preferencesStore());
+
+  const apiClient = new ApiClient(config);
+  const customerApi = new CustomerApi(apiClient);
+  const mobileApi = new MobileApi(apiClient);
+  const installService = new InstallService(mobileApi, {
+    preferences: platform.preferencesStore,
+    packageInfo: platform.deviceFacilities.packageInfo,
+  });
+  const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
+  const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
+  const protectionController = new ProtectionController(customerApi, mobileApi, vpnBridge);
+  const localeController = new LocaleController('ar');
+  const biometricService = new BiometricService(platform.biometrics);
+  const router = createRouter(authSession);
+
+  wireBackButton(router, platform.backButton);
+  provideDeviceFacilities(platform.deviceFacilities);
+
+  const services: Services = {
+    config,
+    apiClient,
+    customerApi,
+    mobileApi,
+    installService,
+    biometricService,
+    router,
+    userPreferences,
+    authSession,
+    protectionController,
+    localeController,
+  };
+
+  return {
+    services,
+    router,
+    element: (
+      <StrictMode>
+        <ServicesProvider services={services}>
+          <AppBootstrap />
+        </ServicesProvider>
+      </StrictMode>
+    ),
+    startSession: () =>
+      startSession(authSession, installService, protectionController, userPreferences).catch(() => undefined),
+  };
+}
