@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
@@ -14,6 +14,7 @@ import formStyles from './authForm.module.css';
 import { loginErrorMessage } from './loginErrors';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
+import { useMountedFlag } from './useMountedFlag';
 
 interface FieldErrors {
   readonly username: string | null;
@@ -21,18 +22,6 @@ interface FieldErrors {
 }
 
 const noFieldErrors: FieldErrors = { username: null, password: null };
-
-/** True from the first layout until the page goes; checked after every wait. */
-export function useMountedFlag() {
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {

@@ -1,0 +1,276 @@
+import { type ChangeEvent, type FormEvent, useId, useRef, useState } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import { AuthFieldDecoration } from '@/features/auth/AuthFieldDecoration';
+import formStyles from '@/features/auth/authForm.module.css';
+import { PasswordVisibilityButton } from '@/features/auth/PasswordVisibilityButton';
+import { useMountedFlag } from '@/features/auth/useMountedFlag';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
+import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
+import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
+import { AlternateEmailIcon, CallIcon, LockIcon } from '@/shared/widgets/authIcons';
+import { OtpPinInput, type OtpPinInputHandle } from '@/shared/widgets/OtpPinInput';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import styles from './RegisterFlowScreen.module.css';
+import { filterPhoneInput, registrationErrorMessage } from './registrationErrors';
+import { StepCrossFade } from './StepCrossFade';
+
+const DETAILS_KEY = 'register-details';
+const OTP_KEY = 'register-otp';
+const OTP_LENGTH = 4;
+
+interface DetailsErrors {
+  readonly phone: string | null;
+  readonly username: string | null;
+  readonly password: string | null;
+}
+
+const noDetailsErrors: DetailsErrors = { phone: null, username: null, password: null };
+
+/** Account creation in two steps on one page: the details, then the code sent via WhatsApp. */
+export function RegisterFlowScreen() {
+  const l10n = useL10n();
+  const { mobileApi, installService, authSession, userPreferences, localeController, router } = useServices();
+  const [phone, setPhone] = useState('+');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [detailsErrors, setDetailsErrors] = useState<DetailsErrors>(noDetailsErrors);
+  const [challengeId, setChallengeId] = useState<string | null>(null);
+  const [maskedDestination, setMaskedDestination] = useState<string | null>(null);
+  const [otpCode, setOtpCode] = useState('');
+  const otp = useRef<OtpPinInputHandle>(null);
+  const mounted = useMountedFlag();
+  const ids = useId();
+
+  const onPhoneChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const raw = input.value;
+    const filtered = filterPhoneInput(raw);
+    if (filtered !== raw) {
+      // Drop the refused characters in place, so the caret stays where the user was typing.
+      const caret = filterPhoneInput(raw.slice(0, input.selectionStart ?? raw.length)).length;
+      input.value = filtered;
+      input.setSelectionRange(caret, caret);
+    }
+    setPhone(filtered);
+  };
+
+  const installId = () => installService.ensureInstallId(localeController.locale);
+
+  const validateDetails = (): boolean => {
+    const next: DetailsErrors = {
+      phone: phone.trim().length < 8 ? l10n.registerPhoneInvalid : null,
+      username: username.trim().length < 3 ? l10n.registerUsernameTooShort : null,
+      password: password.length < 6 ? l10n.registerPasswordTooShort : null,
+    };
+    setDetailsErrors(next);
+    return next.phone === null && next.username === null && next.password === null;
+  };
+
+  const requestOtp = async () => {
+    if (!validateDetails()) return;
+    const texts = l10n;
+    const phoneNumber = phone.trim();
+    const name = username.trim();
+    const secret = password;
+    setBusy(true);
+    setError(null);
+    try {
+      const id = await installId();
+      const result = await mobileApi.requestRegistrationOtp({
+        installId: id,
+        phoneNumber,
+        username: name,
+        password: secret,
+      });
+      if (!mounted.current) return;
+      setChallengeId(result.challengeId);
+      setMaskedDestination(result.maskedDestination);
+      setStep(1);
+      setOtpCode('');
+      // Boxes still on screen from an earlier visit to the code step keep no old digits.
+      otp.current?.clear();
+    } catch (failure) {
+      if (mounted.current) setError(registrationErrorMessage(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const verifyOtp = async () => {
+    const texts = l10n;
+    const code = otpCode.trim();
+    if (code.length < OTP_LENGTH) {
+      setError(texts.registerErrorInvalidOtp);
+      return;
+    }
+    const phoneNumber = phone.trim();
+    const name = username.trim();
+    const secret = password;
+    if (challengeId === null) {
+      setError(texts.registerErrorGeneric);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const id = await installId();
+      const result = await mobileApi.verifyRegistrationOtp({
+        installId: id,
+        challengeId,
+        phoneNumber,
+        otpCode: code,
+      });
+      await authSession.completeRegistration(secret, result);
+      await userPreferences.saveUsername(name);
+      if (mounted.current) router.go('/home');
+    } catch (failure) {
+      if (mounted.current) setError(registrationErrorMessage(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const editDetails = () => {
+    setStep(0);
+    setError(null);
+  };
+
+  const onOtpChanged = (code: string) => {
+    setOtpCode(code);
+    setError(null);
+  };
+
+  const submitWith = (action: () => Promise<void>) => (event: FormEvent) => {
+    event.preventDefault();
+    void action();
+  };
+
+  const phoneId = `${ids}-phone`;
+  const usernameId = `${ids}-username`;
+  const passwordId = `${ids}-password`;
+
+  const buildDetailsStep = (texts: AppLocalizations) => (
+    <AuthPageLayout
+      formPage
+      stepLabel={`1 / 2 · ${texts.registerTitle}`}
+      title={texts.registerTitle}
+      subtitle={texts.registerSubtitle}
+      trialChip={<AuthTrialChip label={texts.registerTrialChip} />}
+      form={
+        <form className={formStyles.form} noValidate onSubmit={submitWith(requestOtp)}>
+          <AuthLabeledField
+            label={texts.registerPhoneLabel}
+            fieldId={phoneId}
+            field={
+              <AuthFieldDecoration
+                id={phoneId}
+                hint={texts.registerPhoneHint}
+                icon={<CallIcon size={22} />}
+                error={detailsErrors.phone}
+                type="tel"
+                inputMode="tel"
+                dir="ltr"
+                autoComplete="tel"
+                enterKeyHint="next"
+                value={phone}
+                onChange={onPhoneChange}
+              />
+            }
+          />
+          <AuthLabeledField
+            label={texts.authUsernameLabel}
+            fieldId={usernameId}
+            field={
+              <AuthFieldDecoration
+                id={usernameId}
+                hint={texts.authUsernameLabel}
+                icon={<AlternateEmailIcon size={22} />}
+                error={detailsErrors.username}
+                autoComplete="username"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="next"
+                value={username}
+                onChange={(event) => setUsername(event.target.value)}
+              />
+            }
+          />
+          <AuthLabeledField
+            label={texts.authPasswordLabel}
+            fieldId={passwordId}
+            field={
+              <AuthFieldDecoration
+                id={passwordId}
+                hint={texts.authPasswordLabel}
+                icon={<LockIcon size={22} />}
+                error={detailsErrors.password}
+                type={obscurePassword ? 'password' : 'text'}
+                autoComplete="new-password"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="done"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+                suffix={
+                  <PasswordVisibilityButton
+                    obscured={obscurePassword}
+                    onToggle={() => setObscurePassword((hidden) => !hidden)}
+                    showLabel={texts.authShowPassword}
+                    hideLabel={texts.authHidePassword}
+                  />
+                }
+              />
+            }
+          />
+          {error !== null && <AuthErrorNotice message={error} />}
+          <PrimaryActionButton label={texts.registerSendCode} type="submit" busy={busy} />
+        </form>
+      }
+      altLink={<AuthAltLink label={texts.authAlreadyHaveAccount} onPressed={() => router.push('/login')} />}
+    />
+  );
+
+  const buildOtpStep = (texts: AppLocalizations) => (
+    <AuthPageLayout
+      formPage
+      stepLabel={`2 / 2 · ${texts.verifyTitle}`}
+      title={texts.verifyTitle}
+      subtitle={texts.verifySubtitle(maskedDestination ?? '')}
+      form={
+        <form className={formStyles.form} noValidate onSubmit={submitWith(verifyOtp)}>
+          <div className={styles.codeField}>
+            <span className={styles.codeLabel}>{texts.verifyCodeLabel}</span>
+            <OtpPinInput
+              ref={otp}
+              onChanged={onOtpChanged}
+              length={OTP_LENGTH}
+              autofocus
+              label={texts.verifyCodeLabel}
+              boxLabel={texts.otpDigitLabel}
+            />
+          </div>
+          {error !== null && <AuthErrorNotice message={error} />}
+          <PrimaryActionButton label={texts.verifyButton} type="submit" busy={busy} />
+          <AuthAltLink label={texts.verifyEditDetails} onPressed={busy ? null : editDetails} />
+        </form>
+      }
+    />
+  );
+
+  return (
+    <StepCrossFade
+      stepKey={step === 0 ? DETAILS_KEY : OTP_KEY}
+      render={(key) => (key === DETAILS_KEY ? buildDetailsStep(l10n) : buildOtpStep(l10n))}
+    />
+  );
+}
