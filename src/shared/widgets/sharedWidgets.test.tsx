@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { BrandMark } from './BrandMark';
+import { showMessage } from './messageBar';
 import { NoltScaffold } from './NoltScaffold';
 import { PrimaryActionButton } from './PrimaryActionButton';
 import { ProtectionAmbientBackground } from './ProtectionAmbientBackground';
@@ -146,5 +147,22 @@ describe('NoltScaffold', () => {
     const backEn = screen.getByRole('button', { name: 'Back' }).element().getBoundingClientRect();
     const toggleEn = screen.getByRole('button', { name: 'Language' }).element().getBoundingClientRect();
     expect(backEn.left).toBeLessThan(toggleEn.left);
+  });
+});
+
+describe('message bar', () => {
+  it.each([
+    { locale: 'ar', font: 'IBM Plex Sans Arabic', dir: 'rtl' },
+    { locale: 'en', font: 'Inter', dir: 'ltr' },
+  ] as const)('speaks in the app font and direction ($locale)', async ({ locale, font, dir }) => {
+    const screen = await renderWithServices(<p>page</p>, { locale });
+    showMessage(`copied ${locale}`);
+    const toast = screen.getByText(`copied ${locale}`);
+    await expect.element(toast).toBeVisible();
+    const toaster = toast.element().closest('[data-sonner-toaster]')!;
+    expect(getComputedStyle(toaster).fontFamily).toContain(font);
+    expect(toaster.getAttribute('dir')).toBe(dir);
+    const card = toast.element().closest('[data-sonner-toast]')!;
+    expect(getComputedStyle(card).backgroundColor).toBe('rgb(15, 23, 42)');
   });
 });
