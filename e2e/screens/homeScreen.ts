@@ -1,0 +1,90 @@
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
+
+/** The signed-in shell on its protection tab. */
+export class HomeScreen extends Screen {
+  get title(): Locator {
+    return this.page.getByRole('heading', { level: 1, name: this.t.protectionTitle, exact: true });
+  }
+
+  /** The connect control, named "Connect" or "Disconnect" by its state. */
+  get orb(): Locator {
+    return this.page.getByRole('button', {
+      name: new RegExp(`^(${this.t.connect}|${this.t.disconnect})$`),
+    });
+  }
+
+  get connectButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.connect, exact: true });
+  }
+
+  get disconnectButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.disconnect, exact: true });
+  }
+
+  /** The status card's title. */
+  status(title: string): Locator {
+    return this.page.getByRole('heading', { level: 2, name: title, exact: true }).first();
+  }
+
+  notice(text: string | RegExp): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+
+  get offlineNotice(): Locator {
+    return this.notice(this.t.offline);
+  }
+
+  get trialBanner(): Locator {
+    return this.notice(this.t.trialLeft);
+  }
+
+  get trialEndedNotice(): Locator {
+    return this.notice(this.t.trialEnded);
+  }
+
+  get failureCard(): Locator {
+    return this.page.getByRole('alert').filter({ hasText: this.t.connectionFailed });
+  }
+
+  tab(name: 'protection' | 'account'): Locator {
+    return this.page.getByRole('tab', {
+      name: name === 'protection' ? this.t.tabProtection : this.t.tabAccount,
+      exact: true,
+    });
+  }
+
+  async expectShown(): Promise<void> {
+    await this.app.expectLocation('/home');
+    await expect(this.tab('protection')).toHaveAttribute('aria-selected', 'true');
+    await expect(this.title).toBeVisible();
+    await expect(this.page.getByTestId('protection-skeleton')).toHaveCount(0);
+  }
+
+  async expectNotProtected(): Promise<void> {
+    await expect(this.status(this.t.notProtected)).toBeVisible({ timeout: 15_000 });
+    await expect(this.connectButton).toBeEnabled();
+  }
+
+  async expectProtected(): Promise<void> {
+    await expect(this.status(this.t.protected)).toBeVisible({ timeout: 15_000 });
+    await expect(this.disconnectButton).toBeEnabled();
+  }
+
+  /** Taps the orb; on the first connect the explainer comes first and is accepted. */
+  async connect(): Promise<void> {
+    await this.connectButton.click();
+    const explainer = this.app.connectDialogs.explainer;
+    await expect(explainer.or(this.status(this.t.connecting))).toBeVisible();
+    if (await explainer.isVisible()) await this.app.connectDialogs.acceptExplainer();
+  }
+
+  async disconnect(): Promise<void> {
+    await this.disconnectButton.click();
+  }
+
+  async openTab(name: 'protection' | 'account'): Promise<void> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+}

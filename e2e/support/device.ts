@@ -1,0 +1,193 @@
+import { expect, type Page } from '@playwright/test';
+import { apiOrigin } from './backend';
+
+/** Status texts of the simulated native VPN service. */
+export type NativeStatus =
+  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
+export type NativeMethod =
+  'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'resetConfiguration';
+
+// The page's own view of the stand-ins the browser build puts on `window`.
+interface SimulatorWindow {
+  vpnSimulator: {
+    dropTunnel(to?: 'disconnected' | 'error'): boolean;
+    failNextCommand(code: string, message?: string | null, method?: NativeMethod): void;
+    requireSetup(on: boolean): void;
+    removeNativeHandler(): void;
+    restoreNativeHandler(): void;
+    setDelay(ms: number): void;
+    readonly state: { status: NativeStatus; wantsProtection: boolean; handlerInstalled: boolean };
+    readonly calls: Record<NativeMethod, number>;
+  };
+  biometricSimulator: {
+    setAvailable(available: boolean): void;
+    setEnrolled(enrolled: boolean): void;
+    setNextResult(result: 'authenticated' | 'cancelled' | 'failed' | 'error' | null): void;
+    readonly state: { promptOpen: boolean; lastReason: string | null };
+  };
+  zelvoSwells: number;
+}
+
+declare const window: SimulatorWindow;
+
+/**
+ * Counts the orb's celebration swells: the orb plays its swell as a Web Animation on its swell
+ * layer, so wrapping `animate` sees each one without timing races.
+ */
+function recordSwells() {
+  const w = window as unknown as SimulatorWindow;
+  w.zelvoSwells = 0;
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    if (this instanceof HTMLElement && this.dataset.part === 'swell') w.zelvoSwells += 1;
+    return animate.apply(this, args);
+  };
+}
+
+/** The phone around the app: the simulated VPN service, the biometric prompt, the network, the OS. */
+export class Device {
+  constructor(private readonly page: Page) {}
+
+  /** Must run before the first navigation. */
+  async prepare(): Promise<void> {
+    await this.page.addInitScript(recordSwells);
+  }
+
+  // --- the simulated VPN service --------------------------------------------------------------
+
+  async vpnStatus(): Promise<NativeStatus> {
+    return this.page.evaluate(() => window.vpnSimulator.state.status);
+  }
+
+  async expectVpnStatus(status: NativeStatus): Promise<void> {
+    await expect.poll(() => this.vpnStatus(), { message: `native VPN status ${status}` }).toBe(status);
+  }
+
+  async vpnCalls(): Promise<Record<NativeMethod, number>> {
+    return this.page.evaluate(() => ({ ...window.vpnSimulator.calls }));
+  }
+
+  async setVpnDelay(ms: number): Promise<void> {
+    await this.page.evaluate((delay) => window.vpnSimulator.setDelay(delay), ms);
+  }
+
+  /** The tunnel goes down without the user asking, and the app hears of it. */
+  async dropTunnel(to: 'disconnected' | 'error' = 'disconnected'): Promise<void> {
+    const dropped = await this.page.evaluate((target) => window.vpnSimulator.dropTunnel(target), to);
+    expect(dropped, 'there was a tunnel to drop').toBe(true);
+  }
+
+  /** The tunnel goes down while the app is suspended: no status event reaches it. */
+  async dropTunnelUnnoticed(): Promise<void> {
+    const dropped = await this.page.evaluate(() => {
+      const vpn = window.vpnSimulator;
+      vpn.removeNativeHandler();
+      const done = vpn.dropTunnel('disconnected');
+      return new Promise<boolean>((resolve) => {
+        // Status events go out in a microtask; put the handler back only after that one was swallowed.
+        queueMicrotask(() =>
+          queueMicrotask(() => {
+            vpn.restoreNativeHandler();
+            resolve(done);
+          }),
+        );
+      });
+    });
+    expect(dropped, 'there was a tunnel to drop').toBe(true);
+  }
+
+  async failNextNativeCommand(code: string, message: string | null, method?: NativeMethod): Promise<void> {
+    await this.page.evaluate(
+      ([c, m, method]) => window.vpnSimulator.failNextCommand(c, m, method ?? undefined),
+      [code, message, method ?? null] as const,
+    );
+  }
+
+  async removeNativeHandler(): Promise<void> {
+    await this.page.evaluate(() => window.vpnSimulator.removeNativeHandler());
+  }
+
+  async requireVpnSetup(on: boolean): Promise<void> {
+    await this.page.evaluate((value) => window.vpnSimulator.requireSetup(value), on);
+  }
+
+  // --- the biometric prompt -------------------------------------------------------------------
+
+  async setBiometrics(available: boolean): Promise<void> {
+    await this.page.evaluate((value) => window.biometricSimulator.setAvailable(value), available);
+  }
+
+  /** The stand-in system prompt drawn over the app. */
+  biometricPrompt() {
+    return this.page.getByRole('dialog', { name: 'Simulated biometric prompt' });
+  }
+
+  async answerBiometricPrompt(answer: 'Cancel' | 'Authenticate'): Promise<void> {
+    const prompt = this.biometricPrompt();
+    await expect(prompt).toBeVisible();
+    await prompt.getByRole('button', { name: answer, exact: true }).click();
+    await expect(prompt).toBeHidden();
+  }
+
+  // --- the operating system -------------------------------------------------------------------
+
+  async #setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+    await this.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+
+  async sendToBackground(): Promise<void> {
+    await this.#setVisibility('hidden');
+  }
+
+  async bringToForeground(): Promise<void> {
+    await this.#setVisibility('visible');
+  }
+
+  /** Every request to the backend fails as on a phone without network. */
+  async cutNetwork(): Promise<void> {
+    await this.page.route(`${apiOrigin}/**`, (route) => route.abort('internetdisconnected'));
+  }
+
+  async restoreNetwork(): Promise<void> {
+    await this.page.unroute(`${apiOrigin}/**`);
+  }
+
+  /** How many times the orb has swelled since the page loaded. */
+  async swellCount(): Promise<number> {
+    return this.page.evaluate(() => window.zelvoSwells ?? 0);
+  }
+
+  /** A finger pulls the visible list down from its top and lets go. */
+  async pullToRefresh(): Promise<void> {
+    const list = this.page.getByTestId('pull-to-refresh');
+    await expect(list).toBeVisible();
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list has no box');
+    const x = Math.round(box.x + box.width / 2);
+    const y0 = Math.round(box.y + 80);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+      for (let step = 1; step <= 10; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y0 + step * 26 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  async clipboardText(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+}
