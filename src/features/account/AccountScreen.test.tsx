@@ -107,6 +107,23 @@ describe('AccountScreen profile and plan', () => {
     expect(screen.summary()).toEqual([line, '0 of 3 devices connected']);
   });
 
+  it('keeps the end date in its written order inside Arabic', async () => {
+    const date = localDateText(4);
+    const screen = await renderAccount(aCustomer({ subscriptionEndDate: date }), null, 'ar');
+    expect(screen.summary()[0]).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
+    // Where the year and the day land on screen: the year must come first, at the left.
+    const dateNode = [...screen.container.querySelectorAll('li *')]
+      .flatMap((element) => [...element.childNodes])
+      .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === date)!;
+    const rectOf = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(dateNode, start);
+      range.setEnd(dateNode, end);
+      return range.getBoundingClientRect();
+    };
+    expect(rectOf(0, 4).left).toBeLessThan(rectOf(8, 10).left);
+  });
+
   it('counts devices from the controller: 0 before sessions load, then the list', async () => {
     const screen = await renderAccount(aCustomer({ maxDevices: 3 }), null);
     expect(screen.summary()).toEqual(['0 of 3 devices connected']);

@@ -25,6 +25,7 @@ import {
   PersonIcon,
 } from '@/shared/widgets/subpageIcons';
 import styles from './AccountScreen.module.css';
+import { withIsolatedPart } from './isolatedText';
 
 interface Tone {
   readonly color: PaletteName;
@@ -115,7 +116,7 @@ function SummaryRow({
   accent,
 }: {
   readonly icon: ReactNode;
-  readonly text: string;
+  readonly text: ReactNode;
   readonly accent: Tone;
 }) {
   return (
@@ -132,7 +133,7 @@ function PlanSummaryCard({
   endDateLine,
   devicesLine,
 }: {
-  readonly endDateLine?: string;
+  readonly endDateLine?: ReactNode;
   readonly devicesLine: string;
 }) {
   return (
@@ -245,8 +246,11 @@ export function AccountScreen() {
         <PlanSummaryCard
           endDateLine={
             endDate
-              ? SubscriptionUtils.formatActiveUntil(endDate, (date, days) =>
-                  t.subscriptionActiveUntil(date, days),
+              ? withIsolatedPart(
+                  SubscriptionUtils.formatActiveUntil(endDate, (date, days) =>
+                    t.subscriptionActiveUntil(date, days),
+                  ),
+                  endDate,
                 )
               : undefined
           }

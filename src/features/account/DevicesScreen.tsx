@@ -9,11 +9,12 @@ import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
 import { AndroidIcon, DevicesIcon, DevicesOtherIcon } from '@/shared/widgets/subpageIcons';
 import styles from './DevicesScreen.module.css';
+import { withIsolatedPart } from './isolatedText';
 
 export interface SubpageDeviceTileProps {
   readonly icon: ReactNode;
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle: ReactNode;
   readonly badge?: string;
   readonly badgeColor?: PaletteName;
   readonly badgeBackground?: PaletteName;
@@ -83,7 +84,7 @@ export function DevicesScreen() {
               key={index}
               icon={<DevicesOtherIcon />}
               title={SessionDisplay.title(session, t)}
-              subtitle={SessionDisplay.subtitle(session, t)}
+              subtitle={withIsolatedPart(SessionDisplay.subtitle(session, t), session.connectedAt)}
               badge={connected && index === 0 ? t.devicesLikelyThisDevice : undefined}
             />
           ))}

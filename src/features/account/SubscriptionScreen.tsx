@@ -10,6 +10,7 @@ import { SubpageDetailRow } from '@/shared/widgets/SubpageDetailRow';
 import { SubpageInfoCard } from '@/shared/widgets/SubpageInfoCard';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { MembershipCardIcon } from '@/shared/widgets/subpageIcons';
+import { withIsolatedPart } from './isolatedText';
 import styles from './SubscriptionScreen.module.css';
 
 function statusValue(
@@ -68,8 +69,11 @@ export function SubscriptionScreen() {
           {endDate ? (
             <SubpageDetailRow
               label={t.subscriptionValidUntilLabel}
-              value={SubscriptionUtils.formatActiveUntil(endDate, (date, days) =>
-                t.subscriptionExpiresAt(date, days),
+              value={withIsolatedPart(
+                SubscriptionUtils.formatActiveUntil(endDate, (date, days) =>
+                  t.subscriptionExpiresAt(date, days),
+                ),
+                endDate,
               )}
               divider
             />

@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import styles from './SubpageParts.module.css';
 
 export interface SubpageDetailRowProps {
   readonly label: string;
-  readonly value: string;
+  /** Usually text; a date may come with its own direction isolate. */
+  readonly value: ReactNode;
   /** Draw a thin divider under the row. */
   readonly divider: boolean;
   readonly valueColor?: PaletteName;
