@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
@@ -6,6 +6,7 @@ import { DialogHost } from '@/shared/widgets/dialogHost';
 import { MessageBarHost } from '@/shared/widgets/messageBar';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { NoltApp } from './NoltApp';
+import { preloadScreens } from './screens';
 
 function RootHosts() {
   const localeController = useListenable(useServices().localeController);
@@ -22,6 +23,9 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const router = services.router;
+  useEffect(() => {
+    preloadScreens();
+  }, []);
   if (!(router instanceof StackNavigator)) {
     throw new Error('AppBootstrap needs the router made by createRouter');
   }

@@ -1,62 +1,38 @@
 import { type ComponentType, lazy } from 'react';
-import { NoltScaffold } from '@/shared/widgets/NoltScaffold';
-import styles from './screens.module.css';
 
-type ScreenModule = Record<string, unknown>;
+// Each screen is its own chunk, loaded on first use; preloadScreens() fetches them all while the
+// launch splash is up, so no page waits for its code after it.
+const loaders = {
+  WelcomeScreen: () => import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
+  RegisterFlowScreen: () =>
+    import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
+  LoginScreen: () => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen),
+  BiometricUnlockScreen: () =>
+    import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
+  ProtectionScreen: () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
+  AccountScreen: () => import('@/features/account/AccountScreen').then((m) => m.AccountScreen),
+  SubscriptionScreen: () => import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
+  DevicesScreen: () => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen),
+  AddDeviceScreen: () => import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
+  SupportScreen: () => import('@/features/support/SupportScreen').then((m) => m.SupportScreen),
+} satisfies Record<string, () => Promise<ComponentType>>;
 
-// Screens live in their own areas and load on first use. A file that is not there yet shows a
-// titled stand-in, so the app stays usable while screens are added.
-const screenModules = import.meta.glob<ScreenModule>([
-  '/src/features/onboarding/WelcomeScreen.tsx',
-  '/src/features/onboarding/RegisterFlowScreen.tsx',
-  '/src/features/auth/LoginScreen.tsx',
-  '/src/features/auth/BiometricUnlockScreen.tsx',
-  '/src/features/protection/ProtectionScreen.tsx',
-  '/src/features/account/AccountScreen.tsx',
-  '/src/features/account/SubscriptionScreen.tsx',
-  '/src/features/account/DevicesScreen.tsx',
-  '/src/features/account/AddDeviceScreen.tsx',
-  '/src/features/support/SupportScreen.tsx',
-]);
-
-function StandIn({ title }: { readonly title: string }) {
-  return (
-    <NoltScaffold>
-      <h1 className={styles.standInTitle}>{title}</h1>
-    </NoltScaffold>
-  );
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
 }
 
-/** The screen exported as `name` (or as the default) from `file`, loaded when first drawn. */
-export function lazyScreen(file: string, name: string): ComponentType {
-  const load = screenModules[file];
-  if (!load) return () => <StandIn title={name} />;
-  return lazy(async () => {
-    const module = await load();
-    const component = (module[name] ?? module.default) as ComponentType | undefined;
-    return { default: component ?? (() => <StandIn title={name} />) };
-  });
+/** Starts loading every screen's code; failures surface when the screen is drawn. */
+export function preloadScreens(): void {
+  for (const load of Object.values(loaders)) load().catch(() => undefined);
 }
 
-export const WelcomeScreen = lazyScreen('/src/features/onboarding/WelcomeScreen.tsx', 'WelcomeScreen');
-export const RegisterFlowScreen = lazyScreen(
-  '/src/features/onboarding/RegisterFlowScreen.tsx',
-  'RegisterFlowScreen',
-);
-export const LoginScreen = lazyScreen('/src/features/auth/LoginScreen.tsx', 'LoginScreen');
-export const BiometricUnlockScreen = lazyScreen(
-  '/src/features/auth/BiometricUnlockScreen.tsx',
-  'BiometricUnlockScreen',
-);
-export const ProtectionScreen = lazyScreen(
-  '/src/features/protection/ProtectionScreen.tsx',
-  'ProtectionScreen',
-);
-export const AccountScreen = lazyScreen('/src/features/account/AccountScreen.tsx', 'AccountScreen');
-export const SubscriptionScreen = lazyScreen(
-  '/src/features/account/SubscriptionScreen.tsx',
-  'SubscriptionScreen',
-);
-export const DevicesScreen = lazyScreen('/src/features/account/DevicesScreen.tsx', 'DevicesScreen');
-export const AddDeviceScreen = lazyScreen('/src/features/account/AddDeviceScreen.tsx', 'AddDeviceScreen');
-export const SupportScreen = lazyScreen('/src/features/support/SupportScreen.tsx', 'SupportScreen');
+export const WelcomeScreen = lazyScreen(loaders.WelcomeScreen);
+export const RegisterFlowScreen = lazyScreen(loaders.RegisterFlowScreen);
+export const LoginScreen = lazyScreen(loaders.LoginScreen);
+export const BiometricUnlockScreen = lazyScreen(loaders.BiometricUnlockScreen);
+export const ProtectionScreen = lazyScreen(loaders.ProtectionScreen);
+export const AccountScreen = lazyScreen(loaders.AccountScreen);
+export const SubscriptionScreen = lazyScreen(loaders.SubscriptionScreen);
+export const DevicesScreen = lazyScreen(loaders.DevicesScreen);
+export const AddDeviceScreen = lazyScreen(loaders.AddDeviceScreen);
+export const SupportScreen = lazyScreen(loaders.SupportScreen);
