@@ -1,4 +1,5 @@
-// Both families ship with the app (no network at run time), in the weights the styles use (Plex stops at 700, which also serves 800).
+// Both families ship with the app (no network at run time), in the weights the styles use.
+// Plex stops at 700, which also serves requests for 800.
 // Arabic text falls back to the Latin subset of Plex for digits and Latin letters.
 import '@fontsource/ibm-plex-sans-arabic/arabic-400.css';
 import '@fontsource/ibm-plex-sans-arabic/arabic-500.css';
