@@ -30,6 +30,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Several runs may share a machine; let each find a free port.
+            api: { strictPort: false },
             screenshotFailures: false,
             provider: playwright({ launchOptions: chromiumLaunchOptions() }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
