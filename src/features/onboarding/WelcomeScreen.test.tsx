@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { NavigatorView } from '@/app/navigation/NavigatorView';
+import { StackNavigator } from '@/app/navigation/stackNavigator';
+import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const groups = ['welcome-header', 'welcome-card', 'welcome-actions'] as const;
+
+function opacities() {
+  return groups.map((id) => Number(getComputedStyle(page.getByTestId(id).element()).opacity));
+}
+
+/** Holds every running animation at `ms` from the start of the entrance. */
+function at(ms: number) {
+  for (const animation of document.getAnimations()) {
+    animation.pause();
+    animation.currentTime = ms;
+  }
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WelcomeScreen', () => {
+  it('brings in the header first, then the card, then the actions, all in place by 720 ms', async () => {
+    await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
+    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    expect(document.getAnimations()).toHaveLength(3);
+
+    at(150);
+    const [header, card, actions] = opacities();
+    expect(header).toBeGreaterThan(0);
+    expect([card, actions]).toEqual([0, 0]);
+
+    at(400);
+    expect(opacities()[0]).toBe(1);
+    expect(opacities()[1]).toBeGreaterThan(0);
+    expect(opacities()[2]).toBeLessThan(1);
+
+    at(700);
+    expect(opacities()[2]).toBeLessThan(1);
+    at(720);
+    expect(opacities()).toEqual([1, 1, 1]);
+  });
+
+  it('does not replay the entrance when coming back from a pushed page', async () => {
+    const navigator = new StackNavigator({
+      routes: [
+        { path: '/', component: WelcomeScreen },
+        { path: '/login', component: () => <p>Sign-in page</p> },
+      ],
+    });
+    await renderWithServices(<NavigatorView navigator={navigator} />, {
+      locale: 'en',
+      services: { router: navigator },
+    });
+    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    for (const animation of document.getAnimations()) animation.finish();
+
+    await userEvent.click(page.getByRole('button', { name: 'I already have an account' }));
+    await expect.element(page.getByText('Sign-in page')).toBeVisible();
+    navigator.pop();
+    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
+    expect(document.getAnimations()).toEqual([]);
+    expect(opacities()).toEqual([1, 1, 1]);
+  });
+
+  it('shows everything at once when the user asks for reduced motion', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
+    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
+    expect(document.getAnimations()).toEqual([]);
+  });
+
+  it.each([
+    { button: 'Continue with phone', path: '/phone' },
+    { button: 'I already have an account', path: '/login' },
+  ])('"$button" pushes $path', async ({ button, path }) => {
+    const router = new FakeRouter('/');
+    await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router } });
+    await userEvent.click(page.getByRole('button', { name: button }));
+    expect(router.calls).toEqual([{ kind: 'push', path }]);
+  });
+
+  it('speaks Arabic and mirrors the text, while the glows keep their corners', async () => {
+    const rendered = await renderWithServices(<WelcomeScreen />, {
+      locale: 'en',
+      services: { router: new FakeRouter('/') },
+    });
+    const orbEdges = () =>
+      [...document.querySelectorAll('[aria-hidden="true"] > div')].map((orb) =>
+        Math.round(orb.getBoundingClientRect().left),
+      );
+    const english = orbEdges();
+    rendered.localeController.setLocale('ar');
+    await expect.element(page.getByRole('heading', { name: 'زيلفو' })).toBeVisible();
+    await expect.element(page.getByText('حماية هادئة من الإعلانات والتتبع')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'المتابعة برقم الهاتف' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'لدي حساب بالفعل' })).toBeVisible();
+    expect(orbEdges()).toEqual(english);
+    const tileText = page.getByText('حجب الإعلانات والمتتبّعات على اتصالك').element().getBoundingClientRect();
+    expect(tileText.right).toBeGreaterThan(window.innerWidth / 2);
+  });
+});
