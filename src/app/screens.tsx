@@ -1,38 +1,76 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
 
-// Each screen is its own chunk, loaded on first use; preloadScreens() fetches them all while the
-// launch splash is up, so no page waits for its code after it.
-const loaders = {
-  WelcomeScreen: () => import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
-  RegisterFlowScreen: () =>
-    import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
-  LoginScreen: () => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen),
-  BiometricUnlockScreen: () =>
-    import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
-  ProtectionScreen: () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
-  AccountScreen: () => import('@/features/account/AccountScreen').then((m) => m.AccountScreen),
-  SubscriptionScreen: () => import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
-  DevicesScreen: () => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen),
-  AddDeviceScreen: () => import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
-  SupportScreen: () => import('@/features/support/SupportScreen').then((m) => m.SupportScreen),
-} satisfies Record<string, () => Promise<ComponentType>>;
+// Each screen is its own chunk. preloadScreens() fetches them all while the launch splash is up, so
+// the pages shown after it draw at once.
 
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
+/** One screen's code: loaded once, on first use or by the preload. */
+class ScreenCode {
+  loaded: ComponentType | null = null;
+  readonly lazy: LazyExoticComponent<ComponentType>;
+  readonly #load: () => Promise<ComponentType>;
+  #pending: Promise<ComponentType> | null = null;
+
+  constructor(load: () => Promise<ComponentType>) {
+    this.#load = load;
+    this.lazy = lazy(async () => ({ default: await this.load() }));
+    allScreens.push(this);
+  }
+
+  load(): Promise<ComponentType> {
+    this.#pending ??= this.#load().then((component) => {
+      this.loaded = component;
+      return component;
+    });
+    return this.#pending;
+  }
 }
 
-/** Starts loading every screen's code; failures surface when the screen is drawn. */
+const allScreens: ScreenCode[] = [];
+
+/**
+ * Draws the screen at once when its code is here and suspends until it arrives otherwise. Each
+ * mount keeps the form it started with, so a page never remounts when the code lands.
+ */
+function ScreenLoader({ code }: { readonly code: ScreenCode }) {
+  const [Component] = useState<ComponentType>(() => code.loaded ?? code.lazy);
+  return <Component />;
+}
+
+/** Starts loading every screen's code; a failure surfaces when that screen is drawn. */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) load().catch(() => undefined);
+  for (const screen of allScreens) screen.load().catch(() => undefined);
 }
 
-export const WelcomeScreen = lazyScreen(loaders.WelcomeScreen);
-export const RegisterFlowScreen = lazyScreen(loaders.RegisterFlowScreen);
-export const LoginScreen = lazyScreen(loaders.LoginScreen);
-export const BiometricUnlockScreen = lazyScreen(loaders.BiometricUnlockScreen);
-export const ProtectionScreen = lazyScreen(loaders.ProtectionScreen);
-export const AccountScreen = lazyScreen(loaders.AccountScreen);
-export const SubscriptionScreen = lazyScreen(loaders.SubscriptionScreen);
-export const DevicesScreen = lazyScreen(loaders.DevicesScreen);
-export const AddDeviceScreen = lazyScreen(loaders.AddDeviceScreen);
-export const SupportScreen = lazyScreen(loaders.SupportScreen);
+const welcome = new ScreenCode(() =>
+  import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
+);
+const registerFlow = new ScreenCode(() =>
+  import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
+);
+const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen));
+const biometricUnlock = new ScreenCode(() =>
+  import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
+);
+const protection = new ScreenCode(() =>
+  import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
+);
+const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
+const subscription = new ScreenCode(() =>
+  import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
+);
+const devices = new ScreenCode(() => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen));
+const addDevice = new ScreenCode(() =>
+  import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
+);
+const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
+
+export const WelcomeScreen = () => <ScreenLoader code={welcome} />;
+export const RegisterFlowScreen = () => <ScreenLoader code={registerFlow} />;
+export const LoginScreen = () => <ScreenLoader code={login} />;
+export const BiometricUnlockScreen = () => <ScreenLoader code={biometricUnlock} />;
+export const ProtectionScreen = () => <ScreenLoader code={protection} />;
+export const AccountScreen = () => <ScreenLoader code={account} />;
+export const SubscriptionScreen = () => <ScreenLoader code={subscription} />;
+export const DevicesScreen = () => <ScreenLoader code={devices} />;
+export const AddDeviceScreen = () => <ScreenLoader code={addDevice} />;
+export const SupportScreen = () => <ScreenLoader code={support} />;
