@@ -9,9 +9,28 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': src } },
-  server: { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 5173), strictPort: true },
+  // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
+  server: process.env.VITEST
+    ? { host: '127.0.0.1' }
+    : { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 4173), strictPort: true },
   build: { target: 'es2022', sourcemap: false },
+  // Pre-bundled up front so a first browser-test run never loads a second copy of React.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'sonner',
+      '@radix-ui/react-dialog',
+      '@radix-ui/react-dropdown-menu',
+      '@radix-ui/react-switch',
+      '@capacitor/core',
+      'vitest-browser-react',
+    ],
+  },
   test: {
     projects: [
       {
@@ -30,8 +49,6 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            // Several runs may share a machine; let each find a free port.
-            api: { strictPort: false },
             screenshotFailures: false,
             provider: playwright({ launchOptions: chromiumLaunchOptions() }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
