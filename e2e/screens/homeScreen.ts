@@ -71,16 +71,26 @@ export class HomeScreen extends Screen {
     await expect(this.disconnectButton).toBeEnabled();
   }
 
+  /**
+   * Taps the orb. It breathes while not protected, so it never holds still long enough for the
+   * usual stability wait; being enabled is what matters, and the tap lands on its centre.
+   */
+  async tapOrb(name: 'connect' | 'disconnect'): Promise<void> {
+    const orb = name === 'connect' ? this.connectButton : this.disconnectButton;
+    await expect(orb).toBeEnabled();
+    await orb.click({ force: true });
+  }
+
   /** Taps the orb; on the first connect the explainer comes first and is accepted. */
   async connect(): Promise<void> {
-    await this.connectButton.click();
+    await this.tapOrb('connect');
     const explainer = this.app.connectDialogs.explainer;
     await expect(explainer.or(this.status(this.t.connecting))).toBeVisible();
     if (await explainer.isVisible()) await this.app.connectDialogs.acceptExplainer();
   }
 
   async disconnect(): Promise<void> {
-    await this.disconnectButton.click();
+    await this.tapOrb('disconnect');
   }
 
   async openTab(name: 'protection' | 'account'): Promise<void> {

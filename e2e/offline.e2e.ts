@@ -1,0 +1,33 @@
+import { demo } from './support/backend';
+import { expect, test } from './support/fixtures';
+
+test.describe('offline', () => {
+  test('a restart without network shows the saved account with the offline notice and a disabled orb; a pull once the network is back goes online', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.home.expectNotProtected();
+
+    await device.cutNetwork();
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.offlineNotice).toBeVisible();
+    await expect(app.home.connectButton).toBeDisabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // The account comes from the copy saved at sign-in.
+    await app.account.open();
+    await expect(page.getByText(demo.subscriber, { exact: true })).toBeVisible();
+    await expect(page.getByText(app.t.accessActive, { exact: true })).toBeVisible();
+    await app.home.openTab('protection');
+
+    await device.restoreNetwork();
+    await device.pullToRefresh();
+    await expect(app.home.offlineNotice).toHaveCount(0);
+    await expect(app.home.connectButton).toBeEnabled();
+    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
+    await app.expectNothingStuck();
+  });
+});

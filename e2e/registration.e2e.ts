@@ -1,0 +1,81 @@
+import { expect, test } from './support/fixtures';
+
+const newUser = { phone: '+963 912-345-678', username: 'lina.k', password: 'calm-sea-42' };
+
+test.describe('registration and the free trial', () => {
+  test('a new user registers with the code from the outbox, connects through the explainer, and the trial end shows at the next refresh', async ({
+    app,
+    backend,
+    device,
+  }) => {
+    await app.launch();
+    await app.welcome.openRegistration();
+    await app.register.requestCode(newUser);
+    // The backend masks the number it sent the code to.
+    await app.register.expectCodeStep('+•••••••••678');
+    await app.register.enterCode(await backend.lastCode('+963912345678'));
+
+    await app.home.expectShown();
+    await expect(app.home.trialBanner).toBeVisible();
+    await app.home.expectNotProtected();
+
+    const swellsBefore = await device.swellCount();
+    await app.home.tapOrb('connect');
+    await expect(app.connectDialogs.explainer).toBeVisible();
+    await app.connectDialogs.acceptExplainer();
+    await app.home.expectProtected();
+    await expect.poll(() => device.swellCount(), { message: 'the orb swells once' }).toBe(swellsBefore + 1);
+    // The registration password is the VPN password: no prompt was needed.
+    await expect(app.connectDialogs.passwordPrompt).toHaveCount(0);
+
+    // The trial (and with it the first access token) runs out on the server.
+    await backend.advanceClock(16 * 60);
+    // Nothing counts down on the device: the banner changes only with the next refresh.
+    await expect(app.home.trialBanner).toBeVisible();
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.trialEndedNotice).toBeVisible();
+    await expect(app.home.trialBanner).toHaveCount(0);
+    await app.expectNothingStuck();
+  });
+
+  test('pulling to refresh brings a trial that ended on the server onto the home page', async ({
+    app,
+    backend,
+    device,
+  }) => {
+    await app.launch();
+    await app.welcome.openRegistration();
+    await app.register.requestCode(newUser);
+    await app.register.expectCodeStep();
+    await app.register.enterCode(await backend.lastCode('+963912345678'));
+    await app.home.expectShown();
+    await expect(app.home.trialBanner).toBeVisible();
+
+    await backend.changeAccount(newUser.username, { trial_remaining_seconds: 0 });
+    await device.pullToRefresh();
+    await expect(app.home.trialEndedNotice).toBeVisible();
+    await expect(app.home.trialBanner).toHaveCount(0);
+    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
+    await app.expectNothingStuck();
+  });
+
+  test('after registering, a restart restores the session without asking anything', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.launch();
+    await app.welcome.openRegistration();
+    await app.register.requestCode(newUser);
+    await app.register.expectCodeStep();
+    await app.register.enterCode(await backend.lastCode('+963912345678'));
+    await app.home.expectShown();
+
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.trialBanner).toBeVisible();
+    await expect(app.lock.overlay).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
