@@ -37,7 +37,7 @@ export function BiometricUnlockScreen() {
   return (
     <div className={styles.page}>
       <ProtectionAmbientBackground />
-      <div className={styles.column}>
+      <main className={styles.column}>
         <div className={styles.spaceAbove} />
         <BrandMark size={80} className={styles.mark} />
         <h1 className={styles.title}>{l10n.unlockTitle}</h1>
@@ -49,7 +49,7 @@ export function BiometricUnlockScreen() {
         )}
         <div className={styles.spaceBelow} />
         <PrimaryActionButton label={l10n.unlockButton} busy={busy} onPress={() => void unlock()} />
-      </div>
+      </main>
     </div>
   );
 }

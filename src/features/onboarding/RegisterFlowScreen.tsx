@@ -245,7 +245,7 @@ export function RegisterFlowScreen() {
       formPage
       stepLabel={`2 / 2 · ${texts.verifyTitle}`}
       title={texts.verifyTitle}
-      subtitle={texts.verifySubtitle(maskedDestination ?? '')}
+      subtitle={<WithIsolatedValue format={texts.verifySubtitle} value={maskedDestination ?? ''} />}
       form={
         <form className={formStyles.form} noValidate onSubmit={submitWith(verifyOtp)}>
           <div className={styles.codeField}>
@@ -272,5 +272,22 @@ export function RegisterFlowScreen() {
       stepKey={step === 0 ? DETAILS_KEY : OTP_KEY}
       render={(key) => (key === DETAILS_KEY ? buildDetailsStep(l10n) : buildOtpStep(l10n))}
     />
+  );
+}
+
+const marker = '\uE000';
+
+/**
+ * The sentence `format(value)` with the value laid out left to right on its own, so a phone number
+ * inside Arabic keeps its digit groups in order. The text itself is unchanged.
+ */
+function WithIsolatedValue({ format, value }: { format: (value: string) => string; value: string }) {
+  const [before, after = ''] = format(marker).split(marker);
+  return (
+    <>
+      {before}
+      <bdi dir="ltr">{value}</bdi>
+      {after}
+    </>
   );
 }

@@ -9,7 +9,8 @@ import { StepPill } from './StepPill';
 
 export interface AuthPageLayoutProps {
   readonly title: string;
-  readonly subtitle: string;
+  /** Text, or text with an isolated value in it (a phone number inside Arabic). */
+  readonly subtitle: ReactNode;
   readonly form: ReactNode;
   /** An `AuthAltLink` under the form. */
   readonly altLink?: ReactNode;
@@ -29,20 +30,22 @@ export function AuthPageLayout(props: AuthPageLayoutProps) {
       <AuthAmbientGlow />
       <div className={styles.safeArea}>
         <AuthTopBar />
-        <header className={styles.header}>
-          <BrandMark size={56} />
-          {stepLabel != null && <StepPill label={stepLabel} />}
-          <h1 className={styles.title}>{title}</h1>
-          <p className={styles.subtitle}>{subtitle}</p>
-          {trialChip}
-        </header>
-        <section className={styles.sheet}>
-          <div className={styles.handle} aria-hidden="true" />
-          <div className={styles.sheetScroll} onTouchMove={dismissKeyboard}>
-            {form}
-            {altLink != null && <div className={styles.altLink}>{altLink}</div>}
+        <main className={styles.main}>
+          <div className={styles.header}>
+            <BrandMark size={56} />
+            {stepLabel != null && <StepPill label={stepLabel} />}
+            <h1 className={styles.title}>{title}</h1>
+            <p className={styles.subtitle}>{subtitle}</p>
+            {trialChip}
           </div>
-        </section>
+          <section className={styles.sheet}>
+            <div className={styles.handle} aria-hidden="true" />
+            <div className={styles.sheetScroll} onTouchMove={dismissKeyboard}>
+              {form}
+              {altLink != null && <div className={styles.altLink}>{altLink}</div>}
+            </div>
+          </section>
+        </main>
       </div>
     </div>
   );
@@ -54,14 +57,14 @@ function AuthFormPage({ title, subtitle, form, altLink, stepLabel, trialChip }: 
       <AuthAmbientGlow />
       <div className={`${styles.safeArea} ${styles.safeAreaFull}`}>
         <AuthTopBar />
-        <div className={styles.formScroll} onTouchMove={dismissKeyboard}>
+        <main className={styles.formScroll} onTouchMove={dismissKeyboard}>
           {stepLabel != null && <StepPill label={stepLabel} />}
           <h1 className={styles.title}>{title}</h1>
           <p className={styles.subtitle}>{subtitle}</p>
           {trialChip}
           <div className={styles.formBody}>{form}</div>
           {altLink != null && <div className={styles.altLink}>{altLink}</div>}
-        </div>
+        </main>
       </div>
     </div>
   );
@@ -73,7 +76,7 @@ function AuthTopBar() {
   // A page reached directly has nothing below it; back then leads to the welcome page.
   const back = () => (router.canPop() ? router.pop() : router.go('/'));
   return (
-    <div className={styles.topBar}>
+    <header className={styles.topBar}>
       <button
         type="button"
         className={styles.backButton}
@@ -85,7 +88,7 @@ function AuthTopBar() {
       </button>
       <div className={styles.topBarSpace} />
       <LanguageToggle />
-    </div>
+    </header>
   );
 }
 
