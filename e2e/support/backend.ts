@@ -77,8 +77,15 @@ export class Backend {
     await this.#post('/clock', { advance_seconds: seconds });
   }
 
-  async changeAccount(username: string, change: AccountChange): Promise<void> {
-    await this.#post(`/accounts/${encodeURIComponent(username)}`, change);
+  /** Changes a demo account on the server and returns its customer record as the app will read it. */
+  async changeAccount(
+    username: string,
+    change: AccountChange = {},
+  ): Promise<{ subscription_end_date: string | null }> {
+    const answer = (await this.#post(`/accounts/${encodeURIComponent(username)}`, change)) as {
+      customer: { subscription_end_date: string | null };
+    };
+    return answer.customer;
   }
 
   /** The last code "sent by WhatsApp" to this number. */
