@@ -6,7 +6,8 @@ import styles from './ProtectionActionTile.module.css';
 export interface ProtectionActionTileProps {
   /** An icon element (e.g. `<DevicesIcon />`); drawn at 22 px in the accent colour. */
   readonly icon: ReactNode;
-  readonly title: string;
+  /** Usually text; a date may come with its own direction isolate. */
+  readonly title: ReactNode;
   /** Small muted line under the title. */
   readonly subtitle?: string;
   /** A short value drawn in the accent colour before the chevron. */

@@ -206,6 +206,27 @@ describe('ProtectionScreen: what it draws', () => {
     await expect.element(screen.getByText(/Connected for/)).not.toBeInTheDocument();
   });
 
+  it('keeps the active-until date in its written order inside Arabic', async () => {
+    const inFourDays = new Date(Date.now() + 4 * 86_400_000);
+    const date = `${inFourDays.getFullYear()}-${String(inFourDays.getMonth() + 1).padStart(2, '0')}-${String(inFourDays.getDate()).padStart(2, '0')}`;
+    const { screen } = await renderHome(({ session }) => {
+      session.customer = aCustomer({ subscriptionEndDate: date });
+    }, 'ar');
+    const row = [...actionRows(screen)].at(-1)!;
+    expect(row.textContent).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
+    // Where the year and the day land on screen: the year must come first, at the left.
+    const dateNode = [...row.querySelectorAll('*')]
+      .flatMap((element) => [...element.childNodes])
+      .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === date)!;
+    const rectOf = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(dateNode, start);
+      range.setEnd(dateNode, end);
+      return range.getBoundingClientRect();
+    };
+    expect(rectOf(0, 4).left).toBeLessThan(rectOf(8, 10).left);
+  });
+
   it('speaks Arabic, right to left', async () => {
     const { screen } = await renderHome(() => {}, 'ar');
     await expect.element(screen.getByRole('heading', { name: 'الحماية' })).toBeVisible();

@@ -4,6 +4,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
+import { withIsolatedPart } from '@/features/account/isolatedText';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
@@ -171,8 +172,9 @@ const ActionRows = memo(function ActionRows({
       {subscriptionEndDate !== null ? (
         <ProtectionActionTile
           icon={<EventAvailableIcon />}
-          title={formatActiveUntil(subscriptionEndDate, (date, days) =>
-            t.subscriptionActiveUntil(date, days),
+          title={withIsolatedPart(
+            formatActiveUntil(subscriptionEndDate, (date, days) => t.subscriptionActiveUntil(date, days)),
+            subscriptionEndDate,
           )}
           accent="successGreen"
           onTap={toSubscription}
