@@ -52,7 +52,6 @@ class LocalizationsBase {
 }
 
 // The texts are assigned from the per-area tables, whose types keep each form complete.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members come from Object.assign below
 export interface AppLocalizationsEn extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class AppLocalizationsEn extends LocalizationsBase implements AppLocalizations {
@@ -68,7 +67,6 @@ export class AppLocalizationsEn extends LocalizationsBase implements AppLocaliza
 }
 
 // The texts are assigned from the per-area tables, whose types keep each form complete.
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: members come from Object.assign below
 export interface AppLocalizationsAr extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class AppLocalizationsAr extends LocalizationsBase implements AppLocalizations {
