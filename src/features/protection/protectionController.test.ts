@@ -564,6 +564,16 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     expect(reader).toHaveBeenCalledTimes(1);
     expect(h.bridge.calls[2]).toEqual({ method: 'configure', setup: aVpnSetup(), password: PASSWORD });
   });
+
+  it('bootstrapProtection treats an empty token as held: only an absent one skips the restore', async () => {
+    const h = harness();
+    const reader = vi.fn(async () => PASSWORD);
+
+    await h.controller.bootstrapProtection(customer, entitlement, '', reader);
+
+    expect(reader).toHaveBeenCalledTimes(1);
+    expect(h.bridge.calls.map((call) => call.method)).toEqual(['wantsProtection', 'getStatus']);
+  });
 });
 
 describe('ProtectionController.refresh', () => {

@@ -161,7 +161,7 @@ export class ProtectionController extends ChangeNotifier {
     accessToken: string | null,
     readPassword: () => Promise<string | null>,
   ): Promise<void> {
-    if (accessToken === null || accessToken === '' || customer === null) return;
+    if (accessToken === null || customer === null) return;
     const password = await readPassword();
     await this.ensureConnectedIfWanted(customer, entitlement, password, accessToken);
   }
