@@ -219,7 +219,7 @@ export function ProtectionScreen() {
       const l10n = texts.current;
       const customer = session.customer;
       const accessToken = session.accessToken;
-      if (accessToken === null || accessToken === '' || customer === null) return;
+      if (accessToken === null || customer === null) return;
       try {
         await session.refreshProfile();
       } catch (error) {
@@ -242,7 +242,7 @@ export function ProtectionScreen() {
     const l10n = texts.current;
     const accessToken = session.accessToken;
     const customer = session.customer;
-    if (accessToken === null || accessToken === '' || customer === null) return;
+    if (accessToken === null || customer === null) return;
     if (!session.canConnect) return;
 
     if (!userPreferences.androidVpnExplainerSeen) {
