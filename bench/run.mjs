@@ -1,0 +1,396 @@
+// The start-up and runtime benchmark: builds the production app against the stand-in backend,
+// drives Debian's Chromium at phone size with 4× CPU throttling, and checks each figure against
+// its budget. Prints a table, writes bench-results/bench.json, exits 1 when a budget is missed.
+// Not a test: it is never part of `npm test` or CI. BENCH_RUNS sets the number of runs (5).
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import {
+  armTapProbe,
+  connectCycles,
+  homeMark,
+  orbCentre,
+  prepareSignedInDevice,
+  readTapProbe,
+  runningAnimations,
+  statusEventToDom,
+  texts,
+  waitForEnabled,
+} from './lib/app.mjs';
+import { startBackend } from './lib/backend.mjs';
+import { buildApp } from './lib/build.mjs';
+import { initialAssets } from './lib/sizes.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
+import {
+  compositeFailures,
+  countEvents,
+  countOnThread,
+  findMainThread,
+  mainThreadTime,
+  startTrace,
+} from './lib/trace.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const resultsDir = join(root, 'bench-results');
+const dist = resolve(resultsDir, 'dist');
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const heapRuns = Math.max(1, Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3)));
+const throttle = 4;
+const windowMs = 10_000;
+const statusSamplesPerRun = 5;
+const contextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+};
+
+const median = (values) => {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function log(message) {
+  process.stderr.write(`${message}\n`);
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return cdp;
+}
+
+async function markInPage(page, name) {
+  await page.evaluate((mark) => performance.mark(mark), name);
+}
+
+function markTs(events, name) {
+  const event = events.find((entry) => entry.name === name && entry.cat.includes('blink.user_timing'));
+  if (!event) throw new Error(`mark ${name} is missing from the trace`);
+  return event;
+}
+
+/** Ten quiet seconds on the current page, read from a trace between two marks. */
+async function quietWindow(page, cdp, label) {
+  const before = await runningAnimations(page);
+  const trace = await startTrace(cdp);
+  await markInPage(page, `bench-${label}-start`);
+  await page.waitForTimeout(windowMs);
+  await markInPage(page, `bench-${label}-end`);
+  const events = await trace.stop();
+  const after = await runningAnimations(page);
+  const start = markTs(events, `bench-${label}-start`);
+  const end = markTs(events, `bench-${label}-end`).ts;
+  const thread = { pid: start.pid, tid: start.tid };
+  const time = mainThreadTime(events, thread, start.ts, end);
+  return {
+    mainThreadMs: time.busyMs,
+    scriptMs: time.scriptMs,
+    styleMs: time.styleMs,
+    layoutMs: time.layoutMs,
+    styleRecalcs: countOnThread(events, thread, 'UpdateLayoutTree', start.ts, end),
+    layouts: countOnThread(events, thread, 'Layout', start.ts, end),
+    mainThreadPaints: countOnThread(events, thread, 'Paint', start.ts, end),
+    mainThreadFrames: countOnThread(events, thread, 'BeginMainThreadFrame', start.ts, end),
+    framesDrawn: countEvents(events, 'DrawFrame', start.ts, end, start.pid),
+    animationFrameCallbacks: countOnThread(events, thread, 'FireAnimationFrame', start.ts, end),
+    timersFired: countOnThread(events, thread, 'TimerFire', start.ts, end),
+    compositeFailures: compositeFailures(events, start.ts, end),
+    runningAnimationsAtStart: before,
+    runningAnimationsAtEnd: after,
+  };
+}
+
+const compositorProperties = new Set(['transform', 'opacity', 'translate', 'scale', 'rotate']);
+
+async function oneRun(browser, baseUrl, storageState, index) {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await throttled(context, page);
+    const result = { run: index };
+
+    // The yardstick: a page with one line of text, first paint from navigation start.
+    await page.goto(`${baseUrl}/__blank`);
+    result.blankFirstPaintMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const read = () => {
+            const paint = performance.getEntriesByType('paint');
+            const entry = paint.find((e) => e.name === 'first-paint') ?? paint[0];
+            if (entry) resolve(entry.startTime);
+            else setTimeout(read, 50);
+          };
+          read();
+        }),
+    );
+
+    // Start-up with a stored session, traced until the first home build.
+    const startupTrace = await startTrace(cdp);
+    await page.goto(baseUrl);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, homeMark, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    const startupEvents = await startupTrace.stop();
+    const pageTimes = await page.evaluate((mark) => {
+      const paint = performance.getEntriesByType('paint');
+      return {
+        mark: performance.getEntriesByName(mark)[0].startTime,
+        fcp: paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+        firstPaint: paint.find((e) => e.name === 'first-paint')?.startTime ?? null,
+      };
+    }, homeMark);
+    const mark = markTs(startupEvents, homeMark);
+    const thread = findMainThread(startupEvents, homeMark);
+    const navigationTs = mark.ts - pageTimes.mark * 1000;
+    const startup = mainThreadTime(startupEvents, thread, navigationTs, mark.ts);
+    result.fcpMs = pageTimes.fcp;
+    result.fcpRatio = pageTimes.fcp / result.blankFirstPaintMs;
+    result.homeMarkMs = pageTimes.mark;
+    result.startup = startup;
+    result.startupScriptStyleLayoutMs = startup.scriptMs + startup.styleMs + startup.layoutMs;
+
+    // Signed in, not protected: the orb pulses.
+    await waitForEnabled(page, texts.connect);
+    await page.waitForTimeout(1500);
+    result.pulse = await quietWindow(page, cdp, 'pulse');
+
+    // A tap on the orb until "connecting" is painted.
+    await armTapProbe(page);
+    const centre = await orbCentre(page, texts.connect);
+    await page.touchscreen.tap(centre.x, centre.y);
+    const probe = await readTapProbe(page);
+    // The entries that belong to the tap itself (pointerdown, pointerup, click).
+    const tapEvents = probe.events.filter(
+      (entry) => entry.interactionId > 0 && entry.startTime >= probe.tapAt - 1,
+    );
+    result.tap = {
+      eventTimingMs: tapEvents.length > 0 ? Math.max(...tapEvents.map((entry) => entry.duration)) : 0,
+      eventTimingEntries: tapEvents,
+      connectingInDomMs: probe.domAt - probe.tapAt,
+      connectingPaintedMs: probe.paintedAt - probe.tapAt,
+    };
+    result.tap.worstMs = Math.max(result.tap.eventTimingMs, result.tap.connectingPaintedMs);
+
+    // Protected and still.
+    await waitForEnabled(page, texts.disconnect);
+    await page.waitForTimeout(1500);
+    result.idle = await quietWindow(page, cdp, 'idle');
+
+    // Native status events: the tunnel drops, the controller reconnects.
+    await page.evaluate(() => window.vpnSimulator.setDelay(150));
+    const samples = [];
+    for (let sample = 0; sample < statusSamplesPerRun; sample += 1) {
+      await waitForEnabled(page, texts.disconnect);
+      await page.waitForTimeout(250);
+      samples.push(await statusEventToDom(page));
+    }
+    result.statusEventMs = samples;
+    await waitForEnabled(page, texts.disconnect);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+// The controller settles on a 750 ms poll, so a real-time cycle takes seconds. Memory does not
+// care how fast the clock runs: the heap runs play the page's timers fifty times faster.
+function fastTimers() {
+  const scale = (ms) => (typeof ms === 'number' && ms >= 100 ? ms / 50 : ms);
+  const { setTimeout: later, setInterval: every } = window;
+  window.setTimeout = (handler, ms, ...args) => later(handler, scale(ms), ...args);
+  window.setInterval = (handler, ms, ...args) => every(handler, scale(ms), ...args);
+}
+
+async function heapRun(browser, baseUrl, storageState) {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  await context.addInitScript(fastTimers);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(baseUrl);
+    await waitForEnabled(page, texts.connect);
+    await page.evaluate(() => window.vpnSimulator.setDelay(0));
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    await connectCycles(page, 10);
+    const after10 = await heap();
+    await connectCycles(page, 190);
+    const after200 = await heap();
+    return { after10, after200, ratio: after200 / after10 };
+  } finally {
+    await context.close();
+  }
+}
+
+function summarize(sizes, results, heaps) {
+  const pick = (fn) => median(results.map(fn));
+  const idleAnimations = Math.max(
+    ...results.map((r) =>
+      Math.max(r.idle.runningAnimationsAtStart.length, r.idle.runningAnimationsAtEnd.length),
+    ),
+  );
+  const pulseProperties = [
+    ...new Set(results.flatMap((r) => r.pulse.runningAnimationsAtStart.flatMap((a) => a.properties))),
+  ];
+  const nonCompositor = pulseProperties.filter((property) => !compositorProperties.has(property));
+  const pulseFailures = results.reduce((total, r) => total + r.pulse.compositeFailures.length, 0);
+  const pulseRunning = pick((r) => r.pulse.runningAnimationsAtStart.length);
+  const statusMedian = median(results.map((r) => median(r.statusEventMs)));
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+
+  const rows = [
+    {
+      figure: 'Initial JS (entry + preloads), gzip / minified',
+      value: `${kb(sizes.js.gzip)} / ${kb(sizes.js.bytes)}`,
+      budget: 'JS ≤ 90 kB gzip',
+      ok: sizes.js.gzip <= 90_000,
+    },
+    {
+      figure: 'Initial CSS, gzip / minified',
+      value: `${kb(sizes.css.gzip)} / ${kb(sizes.css.bytes)}`,
+      budget: 'reported',
+      ok: true,
+    },
+    {
+      figure: 'First contentful paint (splash) / blank page first paint',
+      value: `${ms(pick((r) => r.fcpMs))} / ${ms(pick((r) => r.blankFirstPaintMs))} = ${pick((r) => r.fcpRatio).toFixed(2)}×`,
+      budget: '≤ 1.5×',
+      ok: pick((r) => r.fcpRatio) <= 1.5,
+    },
+    {
+      figure: 'Home page built, stored session (performance mark)',
+      value: ms(pick((r) => r.homeMarkMs)),
+      budget: 'reported',
+      ok: true,
+    },
+    {
+      figure: 'Start-up main thread until home: script + style + layout',
+      value: `${ms(pick((r) => r.startupScriptStyleLayoutMs))} (${ms(pick((r) => r.startup.scriptMs))} + ${ms(pick((r) => r.startup.styleMs))} + ${ms(pick((r) => r.startup.layoutMs))}; all tasks ${ms(pick((r) => r.startup.busyMs))})`,
+      budget: '≤ 250 ms',
+      ok: pick((r) => r.startupScriptStyleLayoutMs) <= 250,
+    },
+    {
+      figure: '10 s idle while protected: main thread, frames drawn, running animations',
+      value: `${ms(pick((r) => r.idle.mainThreadMs))}, ${pick((r) => r.idle.framesDrawn)} frames, ${idleAnimations} animations`,
+      budget: '≤ 5 ms, 0 frames, 0 animations',
+      ok:
+        pick((r) => r.idle.mainThreadMs) <= 5 &&
+        pick((r) => r.idle.framesDrawn) === 0 &&
+        idleAnimations === 0,
+    },
+    {
+      figure: '10 s orb pulse (not protected): main thread, style recalcs, main-thread paints',
+      value: `${ms(pick((r) => r.pulse.mainThreadMs))}, ${pick((r) => r.pulse.styleRecalcs)} recalcs, ${pick((r) => r.pulse.mainThreadPaints)} paints; ${pulseRunning} animations on ${pulseProperties.join('/') || 'nothing'}${pulseFailures ? `, ${pulseFailures} not composited` : ''}`,
+      budget: '≤ 30 ms, 0 recalcs, compositor-only',
+      ok:
+        pick((r) => r.pulse.mainThreadMs) <= 30 &&
+        pick((r) => r.pulse.styleRecalcs) === 0 &&
+        pick((r) => r.pulse.mainThreadPaints) === 0 &&
+        nonCompositor.length === 0 &&
+        pulseFailures === 0 &&
+        pulseRunning > 0,
+    },
+    {
+      figure: 'Native status event → DOM shows the new state (median)',
+      value: ms(statusMedian),
+      budget: '≤ 16 ms',
+      ok: statusMedian <= 16,
+    },
+    {
+      figure: 'Tap on the orb → "connecting" painted (Event Timing / painted)',
+      value: `${ms(pick((r) => r.tap.eventTimingMs))} / ${ms(pick((r) => r.tap.connectingPaintedMs))}`,
+      budget: '≤ 100 ms',
+      ok: pick((r) => r.tap.worstMs) <= 100,
+    },
+    {
+      figure: 'JS heap after 200 connect/disconnect cycles vs after 10',
+      value: `${kb(median(heaps.map((h) => h.after200)))} / ${kb(median(heaps.map((h) => h.after10)))} = ${median(heaps.map((h) => h.ratio)).toFixed(3)}×`,
+      budget: '≤ 1.1×',
+      ok: median(heaps.map((h) => h.ratio)) <= 1.1,
+    },
+  ];
+  return rows;
+}
+
+function printTable(rows) {
+  const header = ['Figure', 'Value', 'Budget', ''];
+  const body = rows.map((row) => [row.figure, row.value, row.budget, row.ok ? 'ok' : 'MISSED']);
+  const widths = header.map((_, column) => Math.max(...[header, ...body].map((line) => line[column].length)));
+  const line = (cells) => `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  const lines = [
+    line(header),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...body.map(line),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+async function main() {
+  const started = Date.now();
+  mkdirSync(resultsDir, { recursive: true });
+  const backend = await startBackend();
+  let web = null;
+  let browser = null;
+  try {
+    log(`backend at ${backend.url}; building…`);
+    await buildApp(dist, backend.url);
+    const sizes = initialAssets(dist);
+    web = await startStaticServer(dist);
+    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+    log(`Chromium ${browser.version()}; signing in…`);
+    const storageState = await prepareSignedInDevice(browser, web.url, contextOptions);
+    const results = [];
+    for (let index = 1; index <= runs; index += 1) {
+      log(`run ${index}/${runs}…`);
+      results.push(await oneRun(browser, web.url, storageState, index));
+    }
+    const heaps = [];
+    for (let index = 1; index <= heapRuns; index += 1) {
+      log(`heap run ${index}/${heapRuns}…`);
+      heaps.push(await heapRun(browser, web.url, storageState));
+    }
+    const rows = summarize(sizes, results, heaps);
+    printTable(rows);
+    const report = {
+      date: new Date().toISOString(),
+      chromium: browser.version(),
+      node: process.version,
+      settings: { runs, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
+      durationSeconds: Math.round((Date.now() - started) / 1000),
+      table: rows,
+      sizes,
+      runs: results,
+      heap: heaps,
+    };
+    writeFileSync(join(resultsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
+    log(`wrote bench-results/bench.json in ${report.durationSeconds} s`);
+    return rows.every((row) => row.ok) ? 0 : 1;
+  } finally {
+    await browser?.close();
+    await web?.stop();
+    await backend.stop();
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    process.stderr.write(`${error.stack ?? error}\n`);
+    process.exitCode = 2;
+  },
+);
