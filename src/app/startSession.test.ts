@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSession } from '@/app/startSession';
 import type { ProtectionController } from '@/features/protection/protectionController';
 import { NetworkException } from '@/services/api/apiException';
 import { AuthSession } from '@/services/auth/authSession';
-import { startSession } from '@/services/auth/startSession';
 import {
   aCustomer,
   deferred,
