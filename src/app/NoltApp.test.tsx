@@ -188,7 +188,7 @@ describe('switching language', () => {
     await screen.getByRole('button', { name: 'open support' }).click();
     await screen.getByRole('button', { name: 'support clicks 0' }).click();
 
-    await screen.getByRole('button', { name: 'اللغة' }).click();
+    await screen.getByRole('button', { name: 'اللغة: AR' }).click();
     await screen.getByRole('menuitem', { name: 'English' }).click();
 
     expect(localeController.locale).toBe('en');

@@ -24,7 +24,7 @@ describe('system back button', () => {
     wireBackButton(navigator, source);
 
     const screen = await renderWithServices(<LanguageToggle />, { locale: 'en' });
-    await screen.getByRole('button', { name: 'Language' }).click();
+    await screen.getByRole('button', { name: 'Language: EN' }).click();
     await expect.element(screen.getByRole('menu')).toBeVisible();
 
     press();

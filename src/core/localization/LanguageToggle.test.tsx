@@ -11,12 +11,24 @@ describe('LanguageToggle', () => {
     'shows the globe with "$badge" and the tooltip "$tooltip" in $locale',
     async ({ locale, badge, tooltip }) => {
       const screen = await renderWithServices(<LanguageToggle />, { locale });
-      const toggle = screen.getByRole('button', { name: tooltip });
+      const toggle = screen.getByTitle(tooltip, { exact: true });
       await expect.element(toggle).toHaveTextContent(badge);
       await expect.element(toggle).toHaveAttribute('title', tooltip);
       expect(toggle.element().querySelector('svg')).not.toBeNull();
     },
   );
+
+  it.each([
+    { locale: 'ar', name: 'اللغة: AR' },
+    { locale: 'en', name: 'Language: EN' },
+  ] as const)('is named "$name" in $locale, its visible badge included', async ({ locale, name }) => {
+    const screen = await renderWithServices(<LanguageToggle />, { locale });
+    const toggle = screen.getByRole('button', { name, exact: true });
+    await expect.element(toggle).toBeVisible();
+    const visibleText = toggle.element().textContent?.trim() ?? '';
+    expect(visibleText).not.toBe('');
+    expect(toggle.element().getAttribute('aria-label')).toContain(visibleText);
+  });
 
   it('offers العربية then English, 48 px each, and switches to the chosen one', async () => {
     const screen = await renderWithServices(<LanguageToggle />, { locale: 'ar' });
@@ -24,7 +36,7 @@ describe('LanguageToggle', () => {
     const announced = vi.fn();
     localeController.addListener(announced);
 
-    await screen.getByRole('button', { name: 'اللغة' }).click();
+    await screen.getByRole('button', { name: 'اللغة: AR' }).click();
     const items = screen.getByRole('menuitem');
     await expect.element(items.first()).toHaveTextContent('العربية');
     await expect.element(items.last()).toHaveTextContent('English');
@@ -33,13 +45,13 @@ describe('LanguageToggle', () => {
     await screen.getByRole('menuitem', { name: 'English' }).click();
     expect(localeController.locale).toBe('en');
     expect(announced).toHaveBeenCalledTimes(1);
-    await expect.element(screen.getByRole('button', { name: 'Language' })).toHaveTextContent('EN');
+    await expect.element(screen.getByRole('button', { name: 'Language: EN' })).toHaveTextContent('EN');
     expect(document.documentElement.dir).toBe('ltr');
 
     // The same language again, and a dismissed menu, change nothing.
-    await screen.getByRole('button', { name: 'Language' }).click();
+    await screen.getByRole('button', { name: 'Language: EN' }).click();
     await screen.getByRole('menuitem', { name: 'English' }).click();
-    await screen.getByRole('button', { name: 'Language' }).click();
+    await screen.getByRole('button', { name: 'Language: EN' }).click();
     await expect.element(screen.getByRole('menu')).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
@@ -54,7 +66,7 @@ describe('LanguageToggle', () => {
       </div>,
       { locale: 'ar' },
     );
-    await screen.getByRole('button', { name: 'اللغة' }).click();
+    await screen.getByRole('button', { name: 'اللغة: AR' }).click();
     await expect.element(screen.getByRole('menuitem', { name: 'العربية' })).toHaveAttribute('lang', 'ar');
     await expect.element(screen.getByRole('menuitem', { name: 'English' })).toHaveAttribute('lang', 'en');
     expect(screen.getByRole('menu').element().closest('[dir]')?.getAttribute('dir')).toBe('rtl');

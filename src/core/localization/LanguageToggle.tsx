@@ -17,6 +17,7 @@ export function LanguageToggle() {
   const localeController = useListenable(useServices().localeController);
   const l10n = useL10n();
   const isArabic = localeController.isArabic;
+  const badge = isArabic ? 'AR' : 'EN';
   return (
     <DropdownMenu.Root dir={isArabic ? 'rtl' : 'ltr'} modal={false}>
       <DropdownMenu.Trigger asChild>
@@ -24,11 +25,12 @@ export function LanguageToggle() {
           type="button"
           className={styles.trigger}
           title={l10n.languageTooltip}
-          aria-label={l10n.languageTooltip}
+          // The spoken name carries the visible badge too, so voice control can say what it sees.
+          aria-label={`${l10n.languageTooltip}: ${badge}`}
         >
           <LanguageIcon size={22} />
           <span className={styles.badge} aria-hidden="true">
-            {isArabic ? 'AR' : 'EN'}
+            {badge}
           </span>
         </button>
       </DropdownMenu.Trigger>

@@ -66,7 +66,7 @@ describe('AuthPageLayout', () => {
     const back = page.getByRole('button', { name: 'رجوع' });
     await expect.element(back).toBeVisible();
     const backBox = back.element().getBoundingClientRect();
-    const toggleBox = page.getByRole('button', { name: 'اللغة' }).element().getBoundingClientRect();
+    const toggleBox = page.getByRole('button', { name: 'اللغة: AR' }).element().getBoundingClientRect();
     expect(backBox.left).toBeGreaterThan(toggleBox.left);
     const pill = page.getByText('pill').element().getBoundingClientRect();
     expect(pill.right).toBeGreaterThan(window.innerWidth / 2);

@@ -120,7 +120,7 @@ describe('NoltScaffold', () => {
     });
     await expect.element(first.getByText('body')).toBeVisible();
     await expect.element(first.getByRole('button', { name: 'Back' })).not.toBeInTheDocument();
-    await expect.element(first.getByRole('button', { name: 'Language' })).toBeVisible();
+    await expect.element(first.getByRole('button', { name: 'Language: EN' })).toBeVisible();
     await first.unmount();
 
     router.push('/login');
@@ -140,12 +140,12 @@ describe('NoltScaffold', () => {
       locale: 'ar',
     });
     const back = screen.getByRole('button', { name: 'رجوع' }).element().getBoundingClientRect();
-    const toggle = screen.getByRole('button', { name: 'اللغة' }).element().getBoundingClientRect();
+    const toggle = screen.getByRole('button', { name: 'اللغة: AR' }).element().getBoundingClientRect();
     expect(back.left).toBeGreaterThan(toggle.left);
     screen.localeController.setLocale('en');
     await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     const backEn = screen.getByRole('button', { name: 'Back' }).element().getBoundingClientRect();
-    const toggleEn = screen.getByRole('button', { name: 'Language' }).element().getBoundingClientRect();
+    const toggleEn = screen.getByRole('button', { name: 'Language: EN' }).element().getBoundingClientRect();
     expect(backEn.left).toBeLessThan(toggleEn.left);
   });
 });
