@@ -183,9 +183,38 @@ describe('RegisterFlowScreen, details step', () => {
     await userEvent.click(page.getByRole('button', { name: 'I already have an account' }));
     expect(flow.router.pathsOf('push')).toEqual(['/login']);
   });
+
+  it('moves from field to field on Enter and sends a code only from the button', async () => {
+    const flow = await renderRegistration();
+    await flow.fillDetails();
+    await userEvent.click(flow.phone);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(flow.username).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(flow.password).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(flow.password).not.toHaveFocus();
+    expect(flow.mobileApi.otpRequests).toEqual([]);
+    await expect.element(flow.alert).not.toBeInTheDocument();
+    await userEvent.click(flow.sendCode);
+    await expect.element(flow.verify).toBeVisible();
+    expect(flow.mobileApi.otpRequests).toHaveLength(1);
+  });
 });
 
 describe('RegisterFlowScreen, code step', () => {
+  it('sends the code only from the button, not on Enter in a box', async () => {
+    const flow = await renderRegistration();
+    await flow.toCodeStep();
+    await flow.typeCode('1234');
+    await userEvent.click(flow.box(4));
+    await userEvent.keyboard('{Enter}');
+    await expect.element(flow.box(4)).not.toHaveFocus();
+    expect(flow.mobileApi.verifications).toEqual([]);
+    await userEvent.click(flow.verify);
+    await expect.poll(() => flow.mobileApi.verifications).toHaveLength(1);
+  });
+
   it('refuses three digits without a request, and typing clears the message', async () => {
     const flow = await renderRegistration();
     await flow.toCodeStep();

@@ -1,4 +1,4 @@
-import { type ChangeEvent, type FormEvent, useId, useRef, useState } from 'react';
+import { type ChangeEvent, type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { AuthFieldDecoration } from '@/features/auth/AuthFieldDecoration';
@@ -30,6 +30,24 @@ interface DetailsErrors {
 
 const noDetailsErrors: DetailsErrors = { phone: null, username: null, password: null };
 
+/**
+ * The keyboard's action key in a registration field: "next" moves on, "done" puts the keyboard
+ * away. Requests go out only from the steps' main buttons.
+ */
+function onActionKey(next: () => void) {
+  return (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    next();
+  };
+}
+
+/** Enter in a code box puts the keyboard away; the code goes out from the verify button. */
+function onCodeBoxActionKey(event: KeyboardEvent<HTMLElement>) {
+  const box = event.target;
+  if (box instanceof HTMLInputElement) onActionKey(() => box.blur())(event);
+}
+
 /** Account creation in two steps on one page: the details, then the code sent via WhatsApp. */
 export function RegisterFlowScreen() {
   const l10n = useL10n();
@@ -46,6 +64,8 @@ export function RegisterFlowScreen() {
   const [maskedDestination, setMaskedDestination] = useState<string | null>(null);
   const [otpCode, setOtpCode] = useState('');
   const otp = useRef<OtpPinInputHandle>(null);
+  const usernameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const mounted = useMountedFlag();
   const ids = useId();
 
@@ -180,6 +200,7 @@ export function RegisterFlowScreen() {
                 dir="ltr"
                 autoComplete="tel"
                 enterKeyHint="next"
+                onKeyDown={onActionKey(() => usernameInput.current?.focus())}
                 value={phone}
                 onChange={onPhoneChange}
               />
@@ -190,6 +211,7 @@ export function RegisterFlowScreen() {
             fieldId={usernameId}
             field={
               <AuthFieldDecoration
+                ref={usernameInput}
                 id={usernameId}
                 hint={texts.authUsernameLabel}
                 icon={<AlternateEmailIcon size={22} />}
@@ -199,6 +221,7 @@ export function RegisterFlowScreen() {
                 autoCorrect="off"
                 spellCheck={false}
                 enterKeyHint="next"
+                onKeyDown={onActionKey(() => passwordInput.current?.focus())}
                 value={username}
                 onChange={(event) => setUsername(event.target.value)}
               />
@@ -209,6 +232,7 @@ export function RegisterFlowScreen() {
             fieldId={passwordId}
             field={
               <AuthFieldDecoration
+                ref={passwordInput}
                 id={passwordId}
                 hint={texts.authPasswordLabel}
                 icon={<LockIcon size={22} />}
@@ -219,6 +243,7 @@ export function RegisterFlowScreen() {
                 autoCorrect="off"
                 spellCheck={false}
                 enterKeyHint="done"
+                onKeyDown={onActionKey(() => passwordInput.current?.blur())}
                 value={password}
                 onChange={(event) => setPassword(event.target.value)}
                 suffix={
@@ -247,7 +272,12 @@ export function RegisterFlowScreen() {
       title={texts.verifyTitle}
       subtitle={<WithIsolatedValue format={texts.verifySubtitle} value={maskedDestination ?? ''} />}
       form={
-        <form className={formStyles.form} noValidate onSubmit={submitWith(verifyOtp)}>
+        <form
+          className={formStyles.form}
+          noValidate
+          onSubmit={submitWith(verifyOtp)}
+          onKeyDown={onCodeBoxActionKey}
+        >
           <div className={styles.codeField}>
             <span className={styles.codeLabel}>{texts.verifyCodeLabel}</span>
             <OtpPinInput
