@@ -1,21 +1,35 @@
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
-import { DialogHost } from '@/shared/widgets/dialogHost';
-import { MessageBarHost } from '@/shared/widgets/messageBar';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import { NoltApp } from './NoltApp';
-import { preloadScreens } from './screens';
+import { preloadFirstScreens, preloadScreens } from './screens';
+
+// The hosts bring the dialog and message-bar libraries, which no start needs before its first page.
+const DialogHost = lazy(() => import('@/shared/widgets/dialogHost').then((m) => ({ default: m.DialogHost })));
+const MessageBarHost = lazy(() =>
+  import('@/shared/widgets/messageBar').then((m) => ({ default: m.MessageBarHost })),
+);
 
 function RootHosts() {
   const localeController = useListenable(useServices().localeController);
   return (
-    <>
+    <Suspense fallback={null}>
       <DialogHost />
       <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} />
-    </>
+    </Suspense>
   );
+}
+
+/** Runs `task` when the main thread is next idle (within two seconds); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
 }
 
 /** The launch splash until the session's status is known, then the app. */
@@ -23,9 +37,19 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const router = services.router;
+  const known = authSession.status !== 'unknown';
+  const [hostsWanted, setHostsWanted] = useState(false);
   useEffect(() => {
-    preloadScreens();
+    preloadFirstScreens();
   }, []);
+  useEffect(() => {
+    if (!known) return;
+    // Once the first page is up: the hosts, and the code of every other page.
+    return whenIdle(() => {
+      setHostsWanted(true);
+      preloadScreens();
+    });
+  }, [known]);
   if (!(router instanceof StackNavigator)) {
     throw new Error('AppBootstrap needs the router made by createRouter');
   }
@@ -38,7 +62,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
           <NoltApp router={router} unlockPage={unlockPage} />
         </Suspense>
       )}
-      <RootHosts />
+      {hostsWanted ? <RootHosts /> : null}
     </>
   );
 }

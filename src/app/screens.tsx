@@ -1,7 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
 
-// Each screen is its own chunk. preloadScreens() fetches them all while the launch splash is up, so
-// the pages shown after it draw at once.
+// Each screen is its own chunk. preloadFirstScreens() fetches the pages a start can land on while
+// the launch splash is up, so they draw at once; preloadScreens() fetches the rest once the first
+// page is up, so later pages draw at once too without slowing the start.
 
 /** One screen's code: loaded once, on first use or by the preload. */
 class ScreenCode {
@@ -10,7 +11,10 @@ class ScreenCode {
   readonly #load: () => Promise<ComponentType>;
   #pending: Promise<ComponentType> | null = null;
 
-  constructor(load: () => Promise<ComponentType>) {
+  constructor(
+    load: () => Promise<ComponentType>,
+    readonly first = false,
+  ) {
     this.#load = load;
     this.lazy = lazy(async () => ({ default: await this.load() }));
     allScreens.push(this);
@@ -41,20 +45,31 @@ export function preloadScreens(): void {
   for (const screen of allScreens) screen.load().catch(() => undefined);
 }
 
-const welcome = new ScreenCode(() =>
-  import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
+/** Starts loading the code of the first pages: welcome, the two home tabs and quick unlock. */
+export function preloadFirstScreens(): void {
+  for (const screen of allScreens) if (screen.first) screen.load().catch(() => undefined);
+}
+
+const welcome = new ScreenCode(
+  () => import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
+  true,
 );
 const registerFlow = new ScreenCode(() =>
   import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
 );
 const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen));
-const biometricUnlock = new ScreenCode(() =>
-  import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
+const biometricUnlock = new ScreenCode(
+  () => import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
+  true,
 );
-const protection = new ScreenCode(() =>
-  import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
+const protection = new ScreenCode(
+  () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
+  true,
 );
-const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
+const account = new ScreenCode(
+  () => import('@/features/account/AccountScreen').then((m) => m.AccountScreen),
+  true,
+);
 const subscription = new ScreenCode(() =>
   import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
 );
