@@ -38,7 +38,7 @@ const resultsDir = join(root, 'bench-results');
 const dist = resolve(resultsDir, 'dist');
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const heapRuns = Math.max(1, Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3)));
+const heapRuns = Math.max(0, Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3)));
 const throttle = 4;
 const windowMs = 10_000;
 const statusSamplesPerRun = 5;
@@ -75,6 +75,21 @@ function markTs(events, name) {
   const event = events.find((entry) => entry.name === name && entry.cat.includes('blink.user_timing'));
   if (!event) throw new Error(`mark ${name} is missing from the trace`);
   return event;
+}
+
+/**
+ * Polls for a performance mark with bare CDP evaluations: Playwright's own waiting would inject
+ * its helper script into the page and bill it to the start-up being measured.
+ */
+async function waitForMark(cdp, name, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  const expression = `performance.getEntriesByName(${JSON.stringify(name)}).length > 0`;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no ${name} mark within ${timeoutMs} ms`);
 }
 
 /** Ten quiet seconds on the current page, read from a trace between two marks. */
@@ -135,10 +150,7 @@ async function oneRun(browser, baseUrl, storageState, index) {
     // Start-up with a stored session, traced until the first home build.
     const startupTrace = await startTrace(cdp);
     await page.goto(baseUrl);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, homeMark, {
-      timeout: 30_000,
-      polling: 100,
-    });
+    await waitForMark(cdp, homeMark);
     const startupEvents = await startupTrace.stop();
     const pageTimes = await page.evaluate((mark) => {
       const paint = performance.getEntriesByType('paint');

@@ -12,7 +12,7 @@ function attributes(tag) {
 /**
  * What a start downloads before anything is lazy: the entry chunk, every chunk and stylesheet the
  * built index.html loads or preloads, and (from the manifest) everything the entry imports
- * statically, with its CSS. Sizes are minified bytes and gzip (level 9) bytes.
+ * statically, with its CSS. Sizes are minified bytes and gzip bytes (zlib's default level, as a server would send them).
  */
 export function initialAssets(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -41,7 +41,7 @@ export function initialAssets(dist) {
   const measure = (files) =>
     [...files].sort().map((file) => {
       const bytes = readFileSync(join(dist, file.replace(/^\//, '')));
-      return { file, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+      return { file, bytes: bytes.length, gzip: gzipSync(bytes).length };
     });
   const jsFiles = measure(js);
   const cssFiles = measure(css);
