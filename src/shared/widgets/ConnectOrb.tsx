@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ProtectionUiState } from '@/features/protection/protectionController';
 import styles from './ConnectOrb.module.css';
 import { PowerIcon, ShieldFilledIcon } from './ProtectionIcons';
@@ -54,11 +54,47 @@ function prefersReducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+// The pulse: 1800 ms each way, and the outer ring's 2400 ms rise. They are Web Animations rather
+// than CSS animations: a CSS animation wakes the main thread at every iteration for its
+// animationiteration event (React listens for those at the root), these never do. They move in
+// 100 ms steps, shared by all four so their frames coincide: a step moves the orb's edge by a
+// quarter of a pixel, which looks as smooth as 60 frames a second at a sixth of the frames.
+const pulseStepMs = 100;
+const pulseTiming = (duration: number, direction: PlaybackDirection): KeyframeAnimationOptions => ({
+  duration,
+  direction,
+  iterations: Number.POSITIVE_INFINITY,
+  easing: `steps(${Math.round(duration / pulseStepMs)}, jump-none)`,
+});
+const breathTiming = pulseTiming(1800, 'alternate');
+const ringTiming = pulseTiming(2400, 'normal');
+
+interface PulseParts {
+  readonly breath: RefObject<HTMLDivElement | null>;
+  readonly innerRing: RefObject<HTMLDivElement | null>;
+  readonly glow: RefObject<HTMLDivElement | null>;
+  readonly outerRing: RefObject<HTMLDivElement | null>;
+}
+
+function startPulse(parts: PulseParts): Animation[] {
+  const run = (
+    element: HTMLElement | null,
+    keyframes: Keyframe[],
+    timing: KeyframeAnimationOptions,
+  ): Animation[] => (element ? [element.animate(keyframes, timing)] : []);
+  return [
+    ...run(parts.breath.current, [{ transform: 'scale(1)' }, { transform: 'scale(1.035)' }], breathTiming),
+    ...run(parts.innerRing.current, [{ opacity: 0.1 }, { opacity: 0.18 }], breathTiming),
+    ...run(parts.glow.current, [{ opacity: 0.14 }, { opacity: 0.24 }], breathTiming),
+    ...run(parts.outerRing.current, [{ opacity: 0.06 }, { opacity: 0.12 }], ringTiming),
+  ];
+}
+
 /**
- * The single connect control. Breathing and the rings are CSS animations that keep running
- * across re-renders (the class stays, so nothing restarts) and are removed while protected, so
- * a still orb costs nothing. Only transform and opacity move; the glow is a fixed shadow on its
- * own layer whose opacity breathes.
+ * The single connect control. Breathing and the rings keep running across re-renders while
+ * pulsing is wanted (nothing restarts) and are cancelled while protected, so a still orb costs
+ * nothing. Only transform and opacity move; the glow is a fixed shadow on its own layer whose
+ * opacity breathes.
  */
 export const ConnectOrb = memo(function ConnectOrb({
   state,
@@ -84,13 +120,31 @@ export const ConnectOrb = memo(function ConnectOrb({
   const enabled = onTap !== undefined && !isBusy;
   const pulsing = wantsPulse(state);
 
+  const breathRef = useRef<HTMLDivElement>(null);
+  const innerRingRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
+  const outerRingRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!pulsing || prefersReducedMotion()) return;
+    // Cancelled, each part is back at its resting value (the stylesheet's).
+    const animations = startPulse({
+      breath: breathRef,
+      innerRing: innerRingRef,
+      glow: glowRef,
+      outerRing: outerRingRef,
+    });
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+  }, [pulsing]);
+
   return (
     <div className={styles.root} data-tone={toneFor(state)} data-pulsing={pulsing ? '' : undefined}>
       <div ref={swellRef} className={styles.layer} data-part="swell">
-        <div className={`${styles.layer} ${styles.breath}`} data-part="breath">
-          <div className={`${styles.ring} ${styles.outerRing}`} data-part="outer-ring" />
-          <div className={`${styles.ring} ${styles.innerRing}`} data-part="inner-ring" />
-          <div className={styles.glow} data-part="glow" />
+        <div ref={breathRef} className={styles.layer} data-part="breath">
+          <div ref={outerRingRef} className={`${styles.ring} ${styles.outerRing}`} data-part="outer-ring" />
+          <div ref={innerRingRef} className={`${styles.ring} ${styles.innerRing}`} data-part="inner-ring" />
+          <div ref={glowRef} className={styles.glow} data-part="glow" />
           <button
             type="button"
             className={styles.orb}
