@@ -64,6 +64,7 @@ function log(message) {
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Performance.enable');
   return cdp;
 }
 
@@ -92,12 +93,24 @@ async function waitForMark(cdp, name, timeoutMs = 30_000) {
   throw new Error(`no ${name} mark within ${timeoutMs} ms`);
 }
 
-/** Ten quiet seconds on the current page, read from a trace between two marks. */
+async function taskMetrics(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { task: value('TaskDuration'), devtools: value('DevToolsCommandDuration') };
+}
+
+/**
+ * Ten quiet seconds on the current page. Main-thread time is Chrome's own sum of the renderer's
+ * main-thread tasks (less the benchmark's DevTools commands); the counts come from a light trace
+ * between two marks.
+ */
 async function quietWindow(page, cdp, label) {
   const before = await runningAnimations(page);
   const trace = await startTrace(cdp);
   await markInPage(page, `bench-${label}-start`);
+  const first = await taskMetrics(cdp);
   await page.waitForTimeout(windowMs);
+  const last = await taskMetrics(cdp);
   await markInPage(page, `bench-${label}-end`);
   const events = await trace.stop();
   const after = await runningAnimations(page);
@@ -106,7 +119,8 @@ async function quietWindow(page, cdp, label) {
   const thread = { pid: start.pid, tid: start.tid };
   const time = mainThreadTime(events, thread, start.ts, end);
   return {
-    mainThreadMs: time.busyMs,
+    mainThreadMs: (last.task - first.task - (last.devtools - first.devtools)) * 1000,
+    tracedTasksMs: time.busyMs,
     scriptMs: time.scriptMs,
     styleMs: time.styleMs,
     layoutMs: time.layoutMs,

@@ -1,19 +1,17 @@
 // Chrome trace recording over CDP and the few sums the benchmark reads from it.
 
+// What the DevTools performance panel records, less the stacks and samples: tracing costs the
+// main thread time of its own, which must not swamp the few milliseconds being measured.
 export const traceCategories = [
-  'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
   'blink.animations',
-  'v8',
-  'v8.execute',
-  'loading',
 ];
 
 /** Starts recording; `stop()` resolves with every event recorded. */
-export async function startTrace(cdp) {
+export async function startTrace(cdp, categories = traceCategories) {
   const events = [];
   const onData = (payload) => {
     for (const event of payload.value) events.push(event);
@@ -21,7 +19,7 @@ export async function startTrace(cdp) {
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { recordMode: 'recordAsMuchAsPossible', includedCategories: traceCategories },
+    traceConfig: { recordMode: 'recordAsMuchAsPossible', includedCategories: categories },
   });
   return {
     async stop() {
