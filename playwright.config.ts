@@ -5,6 +5,7 @@ import { chromiumLaunchOptions } from './scripts/chromium.ts';
 // on ports of their own so a running `./zelvo start` is left alone.
 const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 14173);
+const outDir = `dist-e2e/${webPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +32,9 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${webPort} --strictPort`,
+      // A folder per port, so runs on other ports (another checkout's tests, the gallery) never share
+      // a build; that is also why Vite's one-build-per-project lock is bypassed.
+      command: `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${webPort}`,
       reuseExistingServer: false,
       env: { VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}` },

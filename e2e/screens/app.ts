@@ -35,8 +35,9 @@ export class ZelvoApp {
     return texts[this.lang];
   }
 
+  /** The splash drawn by the page itself before any script, then by the app. */
   get splash(): Locator {
-    return this.page.getByTestId('launch-splash');
+    return this.page.locator('[data-testid="launch-splash"], #root > .boot-splash');
   }
 
   /** The page on top of the navigation stack. */
@@ -82,7 +83,8 @@ export class ZelvoApp {
 
   /** Picks a language with the toggle of the page on screen. */
   async switchLanguage(lang: Lang): Promise<void> {
-    await this.page.getByRole('button', { name: this.t.language, exact: true }).click();
+    // Named by "Language" (and the current language's badge).
+    await this.page.getByRole('button', { name: new RegExp(`^${this.t.language}(:|$)`) }).click();
     await this.page.getByRole('menuitem', { name: lang === 'ar' ? 'العربية' : 'English' }).click();
     this.lang = lang;
     await this.expectDocumentLanguage(lang);

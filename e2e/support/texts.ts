@@ -39,6 +39,7 @@ const en = {
   trialChip: 'Free trial: 15 minutes of protection',
   phoneNumber: 'Phone number',
   sendCode: 'Send verification code',
+  registerPhoneInvalid: 'Enter a valid phone number with country code.',
   verifyTitle: 'Verify phone',
   verifyStepPill: '2 / 2 · Verify phone',
   verifySubtitle: (destination: string) => `Enter the code sent to ${destination} via WhatsApp.`,
@@ -101,6 +102,7 @@ const en = {
   entryAddDevice: 'Add another device',
   entrySupport: 'Support',
   entryQuickUnlock: 'Quick unlock with biometrics',
+  biometricUnavailable: 'Biometric authentication is not available on this device.',
   signOut: 'Sign out',
 
   // Sub-pages
@@ -109,10 +111,13 @@ const en = {
   likelyThisDevice: 'Likely this device',
   addDeviceTitle: 'Add a device',
   openWebsite: 'Open setup on website',
+  platformAndroid: 'Android',
   subscriptionTitle: 'Subscription',
   supportTitle: 'Help & support',
   healthy: 'Service is healthy',
   unreachable: 'Could not reach the service',
+  // The health card's retry button (named by the app, not a fixed text).
+  checkAgain: 'Check again',
   copyDiagnostics: 'Copy diagnostics',
   diagnosticsCopied: 'Diagnostics copied',
 };
@@ -151,6 +156,7 @@ const ar: Texts = {
   trialChip: 'تجربة مجانية: 15 دقيقة حماية',
   phoneNumber: 'رقم الهاتف',
   sendCode: 'إرسال رمز التحقق',
+  registerPhoneInvalid: 'أدخل رقماً صالحاً مع رمز الدولة.',
   verifyTitle: 'التحقق من الهاتف',
   verifyStepPill: '2 / 2 · التحقق من الهاتف',
   verifySubtitle: (destination: string) => `أدخل الرمز المرسل إلى ${destination} عبر واتساب.`,
@@ -209,6 +215,7 @@ const ar: Texts = {
   entryAddDevice: 'إضافة جهاز آخر',
   entrySupport: 'الدعم',
   entryQuickUnlock: 'فتح سريع بالبصمة',
+  biometricUnavailable: 'المصادقة الحيوية غير متاحة على هذا الجهاز.',
   signOut: 'خروج',
 
   devicesTitle: 'الأجهزة المتصلة',
@@ -216,10 +223,12 @@ const ar: Texts = {
   likelyThisDevice: 'على الأرجح هذا الجهاز',
   addDeviceTitle: 'إضافة جهاز',
   openWebsite: 'فتح الإعداد على الموقع',
+  platformAndroid: 'أندرويد',
   subscriptionTitle: 'الاشتراك',
   supportTitle: 'المساعدة والدعم',
   healthy: 'الخدمة تعمل بشكل طبيعي',
   unreachable: 'تعذّر الوصول إلى الخدمة',
+  checkAgain: 'تحقّق مجدداً',
   copyDiagnostics: 'نسخ معلومات التشخيص',
   diagnosticsCopied: 'تم نسخ معلومات التشخيص',
 };
