@@ -1,9 +1,12 @@
+import { type LocaleName, normalizeLanguageCode } from './localeNames';
 import { type AccountTexts, accountAr, accountEn } from './texts/account';
 import { type AuthTexts, authAr, authEn } from './texts/auth';
 import { type ProtectionTexts, protectionAr, protectionEn } from './texts/protection';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 
-export type LocaleName = 'ar' | 'en';
+// The locale names live apart so that code without texts (the locale controller, the theme) does
+// not bring every text along.
+export { isSupportedLocale, type LocaleName, normalizeLanguageCode } from './localeNames';
 
 /** Every user-visible text, in one language. */
 export interface AppLocalizations extends ShellTexts, AuthTexts, ProtectionTexts, AccountTexts {
@@ -11,29 +14,6 @@ export interface AppLocalizations extends ShellTexts, AuthTexts, ProtectionTexts
   readonly localeName: LocaleName;
   subscriptionActiveUntil(date: string, days: number): string;
   subscriptionExpiresAt(date: string, days: number): string;
-}
-
-/** Deprecated ISO 639 codes and their current forms, as platform locale types normalise them. */
-const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  iw: 'he',
-  in: 'id',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  tl: 'fil',
-  sh: 'sr',
-  no: 'nb',
-};
-
-/** The language part of a locale tag ("ar-EG", "en_US"), lower-cased and normalised. */
-export function normalizeLanguageCode(locale: string): string {
-  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
-  return deprecatedLanguageCodes[language] ?? language;
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  const language = normalizeLanguageCode(locale);
-  return language === 'ar' || language === 'en';
 }
 
 function dayCount(localeName: LocaleName, days: number): string {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/state/changeNotifier';
-import { type LocaleName, normalizeLanguageCode } from '@/l10n/appLocalizations';
+import { type LocaleName, normalizeLanguageCode } from '@/l10n/localeNames';
 
 /** The language in use. Held in memory only, so every start is in Arabic. */
 export class LocaleController extends ChangeNotifier {

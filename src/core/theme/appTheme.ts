@@ -1,4 +1,4 @@
-import { normalizeLanguageCode } from '@/l10n/appLocalizations';
+import { normalizeLanguageCode } from '@/l10n/localeNames';
 import styles from './appTheme.module.css';
 
 /** The shared style classes: cards, fields, buttons, dividers, top bars. */
