@@ -1,5 +1,5 @@
 import styles from './BrandMark.module.css';
-import { ShieldMoonIcon } from './icons';
+import { ShieldMoonIcon } from './MaterialIcon';
 
 export interface BrandMarkProps {
   /** Edge length in pixels (88 welcome, 80 splash and unlock, 56 sign-in frame). */

@@ -1,50 +1,16 @@
-import type { CSSProperties } from 'react';
 import styles from './icons.module.css';
+import { type IconProps, MaterialIcon } from './MaterialIcon';
 
 // Material Symbols (outlined, weight 400) path data, 960-unit viewBox shifted up by 960.
 
-export interface IconProps {
-  /** Edge length in pixels; 24 unless told. */
-  readonly size?: number;
-  readonly className?: string;
-  readonly style?: CSSProperties;
-  /** Set for icons that carry meaning on their own; decorative icons stay hidden from screen readers. */
-  readonly label?: string;
-}
-
-/** One Material Symbols glyph drawn in the current text colour. */
-export function MaterialIcon({
-  path,
-  size = 24,
-  className,
-  style,
-  label,
-}: IconProps & { readonly path: string }) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 -960 960 960"
-      width={size}
-      height={size}
-      fill="currentColor"
-      className={className}
-      style={style}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-    >
-      <path d={path} />
-    </svg>
-  );
-}
+// The drawing component and the brand glyph live in MaterialIcon.tsx, apart from the other
+// glyphs, so the launch splash's code carries no path data it does not draw.
+export { type IconProps, MaterialIcon, ShieldMoonIcon } from './MaterialIcon';
 
 const paths = {
   shield:
     'M480-81q-140-35-230-162.5T160-523v-238l320-120 320 120v238q0 152-90 279.5T480-81Zm0-62q115-38 187.5-143.5T740-523v-196l-260-98-260 98v196q0 131 72.5 236.5T480-143Zm0-337Z',
   shieldFill: 'M480-81q-140-35-230-162.5T160-523v-238l320-120 320 120v238q0 152-90 279.5T480-81Z',
-  shieldMoonFill:
-    'M501-330q35 0 68-14.5t59-42.5q6-7 5.5-11t-9.5-6q-39-8-74-31.5T492-497q-21-36-25-77.5t10-80.5q3-9-1-12t-14-1q-62 14-97.5 62.5T329-500q0 71 50 120.5T501-330ZM480-81q-140-35-230-162.5T160-523v-238l320-120 320 120v238q0 152-90 279.5T480-81Z',
   person:
     'M372-523q-42-42-42-108t42-108q42-42 108-42t108 42q42 42 42 108t-42 108q-42 42-108 42t-108-42ZM160-160v-94q0-38 19-65t49-41q67-30 128.5-45T480-420q62 0 123 15.5T731-360q31 14 50 41t19 65v94H160Zm60-60h520v-34q0-16-9.5-30.5T707-306q-64-31-117-42.5T480-360q-57 0-111 11.5T252-306q-14 7-23 21.5t-9 30.5v34Zm324.5-346.5Q570-592 570-631t-25.5-64.5Q519-721 480-721t-64.5 25.5Q390-670 390-631t25.5 64.5Q441-541 480-541t64.5-25.5ZM480-631Zm0 411Z',
   personFill:
@@ -56,8 +22,6 @@ const paths = {
 
 export const ShieldIcon = (props: IconProps) => <MaterialIcon path={paths.shield} {...props} />;
 export const ShieldFilledIcon = (props: IconProps) => <MaterialIcon path={paths.shieldFill} {...props} />;
-/** A filled shield with a crescent moon cut out: the brand's mark. */
-export const ShieldMoonIcon = (props: IconProps) => <MaterialIcon path={paths.shieldMoonFill} {...props} />;
 export const PersonIcon = (props: IconProps) => <MaterialIcon path={paths.person} {...props} />;
 export const PersonFilledIcon = (props: IconProps) => <MaterialIcon path={paths.personFill} {...props} />;
 export const LanguageIcon = (props: IconProps) => <MaterialIcon path={paths.language} {...props} />;
