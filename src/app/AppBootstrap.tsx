@@ -3,8 +3,26 @@ import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { AppLaunchSplash } from './AppLaunchSplash';
-import { NoltApp } from './NoltApp';
+import type { NoltApp as NoltAppView } from './NoltApp';
 import { preloadFirstScreens, preloadScreens } from './screens';
+
+// The app itself (navigation, texts, theme) loads while the splash is up, which needs none of it.
+let noltAppCode: Promise<typeof NoltAppView> | null = null;
+let loadedNoltApp: typeof NoltAppView | null = null;
+function loadNoltApp(): Promise<typeof NoltAppView> {
+  noltAppCode ??= import('./NoltApp').then((m) => {
+    loadedNoltApp = m.NoltApp;
+    return m.NoltApp;
+  });
+  return noltAppCode;
+}
+const LazyNoltApp = lazy(async () => ({ default: await loadNoltApp() }));
+
+/** The root application, drawn at once when its code is here. */
+function NoltApp(props: Parameters<typeof NoltAppView>[0]) {
+  const [App] = useState(() => loadedNoltApp ?? LazyNoltApp);
+  return <App {...props} />;
+}
 
 // The hosts bring the dialog and message-bar libraries, which no start needs before its first page.
 const DialogHost = lazy(() => import('@/shared/widgets/dialogHost').then((m) => ({ default: m.DialogHost })));
@@ -40,6 +58,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const known = authSession.status !== 'unknown';
   const [hostsWanted, setHostsWanted] = useState(false);
   useEffect(() => {
+    loadNoltApp().catch(() => undefined);
     preloadFirstScreens();
   }, []);
   useEffect(() => {

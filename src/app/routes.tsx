@@ -1,8 +1,8 @@
 import type { RouteDefinition } from '@/app/navigation/stackNavigator';
-import { HomeShell } from './HomeShell';
 import {
   AddDeviceScreen,
   DevicesScreen,
+  HomeShellScreen,
   LoginScreen,
   RegisterFlowScreen,
   SubscriptionScreen,
@@ -15,7 +15,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   { path: '/', component: WelcomeScreen },
   { path: '/phone', component: RegisterFlowScreen },
   { path: '/login', component: LoginScreen },
-  { path: '/home', component: HomeShell },
+  { path: '/home', component: HomeShellScreen },
   { path: '/protection', redirect: () => '/home' },
   { path: '/subscription', component: SubscriptionScreen },
   { path: '/devices', component: DevicesScreen },

@@ -78,6 +78,7 @@ const addDevice = new ScreenCode(() =>
   import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
 );
 const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
+const home = new ScreenCode(() => import('./HomeShell').then((m) => m.HomeShell), true);
 
 export const WelcomeScreen = () => <ScreenLoader code={welcome} />;
 export const RegisterFlowScreen = () => <ScreenLoader code={registerFlow} />;
@@ -89,3 +90,4 @@ export const SubscriptionScreen = () => <ScreenLoader code={subscription} />;
 export const DevicesScreen = () => <ScreenLoader code={devices} />;
 export const AddDeviceScreen = () => <ScreenLoader code={addDevice} />;
 export const SupportScreen = () => <ScreenLoader code={support} />;
+export const HomeShellScreen = () => <ScreenLoader code={home} />;
