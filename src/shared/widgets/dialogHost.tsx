@@ -12,6 +12,8 @@ interface OpenDialog {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly options: DialogOptions;
   readonly close: (result?: unknown) => void;
+  /** What had the focus when the dialog opened; it gets the focus back when the dialog closes. */
+  readonly returnFocus: HTMLElement | null;
 }
 
 let nextId = 1;
@@ -40,7 +42,8 @@ export function showDialog<T>(
       publish(openDialogs.filter((d) => d.id !== id));
       resolve(result as T | undefined);
     };
-    publish([...openDialogs, { id, render: render as OpenDialog['render'], options, close }]);
+    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    publish([...openDialogs, { id, render: render as OpenDialog['render'], options, close, returnFocus }]);
   });
 }
 
@@ -75,6 +78,12 @@ export function DialogHost() {
               }}
               onInteractOutside={(event) => {
                 if (!dialog.options.barrierDismissible) event.preventDefault();
+              }}
+              // These dialogs have no trigger element for Radix to refocus, so the focus would
+              // otherwise fall to the page body.
+              onCloseAutoFocus={(event) => {
+                event.preventDefault();
+                if (dialog.returnFocus?.isConnected) dialog.returnFocus.focus();
               }}
             >
               {dialog.render(dialog.close)}
