@@ -46,7 +46,10 @@ export const ProtectionErrorCard = memo(function ProtectionErrorCard({
         <TetheringOffIcon size={22} />
         <h3 className={styles.errorTitle}>{title}</h3>
       </div>
-      <p className={styles.errorMessage}>{message}</p>
+      {/* The detail comes from the VPN service or the network layer, in its own language. */}
+      <p className={styles.errorMessage} dir="auto">
+        {message}
+      </p>
     </div>
   );
 });
