@@ -67,8 +67,21 @@ async function switchOnAccountTab({ app }: TourContext, lang: Lang) {
   await app.home.openTab('protection');
 }
 
+/**
+ * Message bars stay for four seconds; rather than wait, the ones already shown are hidden so the
+ * next stop shows only its own.
+ */
 async function closeMessageBars(page: Page) {
-  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+  await page.evaluate(() => {
+    if (!document.getElementById('e2e-old-bars')) {
+      const style = document.createElement('style');
+      style.id = 'e2e-old-bars';
+      style.textContent = '[data-e2e-old-bar] { display: none !important; }';
+      document.head.append(style);
+    }
+    for (const bar of document.querySelectorAll('[data-sonner-toast]'))
+      bar.setAttribute('data-e2e-old-bar', '');
+  });
 }
 
 const signedOut: Walk = {
