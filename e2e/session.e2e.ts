@@ -29,6 +29,27 @@ test.describe('the signed-in session', () => {
     await expect(app.messageBar(app.t.upToDate)).toBeVisible();
   });
 
+  // Known gap: an access token that runs out while the app stays open is never renewed in-process.
+  // The profile refresh gives up on the 401 (it never uses the refresh token), so pulls change
+  // nothing, and a connect fails with "Connection failed" until the app is restarted.
+  test.fixme('an access token that expires while the app stays open is renewed at the next pull, and connecting works', async ({
+    app,
+    backend,
+    device,
+    page,
+  }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await backend.advanceClock(16 * 60);
+    const profile = page.waitForResponse((response) => response.url().endsWith(apiPaths.me));
+    await device.pullToRefresh();
+    await profile;
+    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
+    await app.home.connect();
+    await app.home.expectProtected();
+    await expect(app.home.failureCard).toHaveCount(0);
+  });
+
   test('signing out from the account tab lands on the welcome page, and going back cannot reach a signed-in page', async ({
     app,
     page,
