@@ -205,6 +205,34 @@ test.describe('keyboard', () => {
   });
 });
 
+test.describe('keyboard, password prompt', () => {
+  test('the password prompt takes the focus, holds it, and its done key connects', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await device.setVpnDelay(200);
+    // No stored VPN password: the prompt asks for one.
+    await page.evaluate(() => localStorage.removeItem('zelvo.secure.vpn_password'));
+    await app.home.connectButton.focus();
+    await page.keyboard.press('Enter');
+    await app.connectDialogs.acceptExplainer();
+    const prompt = app.connectDialogs.passwordPrompt;
+    await expect(prompt).toBeVisible();
+    const field = prompt.getByLabel(app.t.password, { exact: true });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('type', 'password');
+    await expectFocusTrapped(page, prompt);
+    await field.focus();
+    await page.keyboard.type(demo.password);
+    await page.keyboard.press('Enter');
+    await expect(prompt).toBeHidden();
+    await app.home.expectProtected();
+  });
+});
+
 /** Tab and Shift+Tab keep the focus inside the open dialog. */
 async function expectFocusTrapped(page: Page, dialog: Locator): Promise<void> {
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {

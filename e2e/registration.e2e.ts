@@ -60,7 +60,7 @@ test.describe('registration and the free trial', () => {
     await app.expectNothingStuck();
   });
 
-  test('after registering, a restart restores the session without asking anything', async ({
+  test('after registering, a restart restores the session without asking anything, and the sign-in page offers the new username', async ({
     app,
     backend,
     page,
@@ -77,5 +77,11 @@ test.describe('registration and the free trial', () => {
     await expect(app.home.trialBanner).toBeVisible();
     await expect(app.lock.overlay).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
+
+    // The sign-in page offers the new username next time.
+    await app.account.open();
+    await app.account.signOut();
+    await app.welcome.openSignIn();
+    await expect(app.login.username).toHaveValue(newUser.username);
   });
 });

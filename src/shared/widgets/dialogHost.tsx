@@ -18,6 +18,19 @@ interface OpenDialog {
 
 let nextId = 1;
 let openDialogs: readonly OpenDialog[] = [];
+/** Where the last closed dialog sent the focus back to. */
+let lastReturnFocus: HTMLElement | null = null;
+
+/** The control to refocus when a dialog opened now closes. */
+function focusToReturn(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest('[role="dialog"]')) {
+    return active;
+  }
+  // Opened right after another dialog closed: back to where that one would have gone.
+  return lastReturnFocus?.isConnected ? lastReturnFocus : null;
+}
+
 const listeners = new Set<() => void>();
 
 function publish(next: readonly OpenDialog[]) {
@@ -36,13 +49,14 @@ export function showDialog<T>(
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let settled = false;
+    const returnFocus = focusToReturn();
     const close = (result?: unknown) => {
       if (settled) return;
       settled = true;
+      lastReturnFocus = returnFocus;
       publish(openDialogs.filter((d) => d.id !== id));
       resolve(result as T | undefined);
     };
-    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     publish([...openDialogs, { id, render: render as OpenDialog['render'], options, close, returnFocus }]);
   });
 }
@@ -83,7 +97,8 @@ export function DialogHost() {
               // otherwise fall to the page body.
               onCloseAutoFocus={(event) => {
                 event.preventDefault();
-                if (dialog.returnFocus?.isConnected) dialog.returnFocus.focus();
+                // A dialog opened in the meantime keeps the focus.
+                if (openDialogs.length === 0 && dialog.returnFocus?.isConnected) dialog.returnFocus.focus();
               }}
             >
               {dialog.render(dialog.close)}
