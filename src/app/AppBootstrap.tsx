@@ -50,36 +50,58 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** The launch splash until the session's status is known, then the app. */
+// A chunk that never arrives must not keep the splash up; the page then loads on its own.
+const firstCodeLimitMs = 5000;
+
+/**
+ * True once the code of the app and of its first pages is here (or has failed to load), so the
+ * first page draws in one go instead of suspending and re-rendering as each chunk lands.
+ */
+function useFirstCode(quickUnlock: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const done = () => {
+      clearTimeout(limit);
+      if (live) setReady(true);
+    };
+    const limit = setTimeout(done, firstCodeLimitMs);
+    void Promise.allSettled([loadNoltApp(), preloadFirstScreens(quickUnlock)]).then(done);
+    return () => {
+      live = false;
+      clearTimeout(limit);
+    };
+  }, [quickUnlock]);
+  return ready;
+}
+
+/** The launch splash until the session's status is known and the app's code is here, then the app. */
 export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const router = services.router;
-  const known = authSession.status !== 'unknown';
+  const codeReady = useFirstCode(services.userPreferences.biometricEnabled === true);
+  const showApp = authSession.status !== 'unknown' && codeReady;
   const [hostsWanted, setHostsWanted] = useState(false);
   useEffect(() => {
-    loadNoltApp().catch(() => undefined);
-    preloadFirstScreens();
-  }, []);
-  useEffect(() => {
-    if (!known) return;
+    if (!showApp) return;
     // Once the first page is up: the hosts, and the code of every other page.
     return whenIdle(() => {
       setHostsWanted(true);
       preloadScreens();
     });
-  }, [known]);
+  }, [showApp]);
   if (!(router instanceof StackNavigator)) {
     throw new Error('AppBootstrap needs the router made by createRouter');
   }
   return (
     <>
-      {authSession.status === 'unknown' ? (
-        <AppLaunchSplash />
-      ) : (
+      {showApp ? (
         <Suspense fallback={<AppLaunchSplash />}>
           <NoltApp router={router} unlockPage={unlockPage} />
         </Suspense>
+      ) : (
+        <AppLaunchSplash />
       )}
       {hostsWanted ? <RootHosts /> : null}
     </>

@@ -45,9 +45,14 @@ export function preloadScreens(): void {
   for (const screen of allScreens) screen.load().catch(() => undefined);
 }
 
-/** Starts loading the code of the first pages: welcome, the two home tabs and quick unlock. */
-export function preloadFirstScreens(): void {
-  for (const screen of allScreens) if (screen.first) screen.load().catch(() => undefined);
+/**
+ * Loads the code of the first pages: the home shell with its two tabs and welcome, and the
+ * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
+ * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
+ */
+export function preloadFirstScreens(quickUnlock: boolean): Promise<void> {
+  const first = allScreens.filter((screen) => screen.first || (quickUnlock && screen === biometricUnlock));
+  return Promise.allSettled(first.map((screen) => screen.load())).then(() => undefined);
 }
 
 const welcome = new ScreenCode(
@@ -58,9 +63,8 @@ const registerFlow = new ScreenCode(() =>
   import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
 );
 const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen));
-const biometricUnlock = new ScreenCode(
-  () => import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
-  true,
+const biometricUnlock = new ScreenCode(() =>
+  import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
 );
 const protection = new ScreenCode(
   () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
