@@ -13,10 +13,6 @@ import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import {
-  showAndroidVpnPermissionDialog,
-  showVpnPasswordDialog,
-} from '@/shared/widgets/ProtectionConnectDialogs';
-import {
   AddCircleOutlineIcon,
   CloudOffIcon,
   DevicesIcon,
@@ -32,6 +28,10 @@ import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { shallowEqual, useDerived } from './useDerived';
+
+// The connect path's two dialogs are seldom needed (the explainer once per device, the password
+// prompt only without a stored password), so their code and the dialog library load then.
+const connectDialogs = () => import('@/shared/widgets/ProtectionConnectDialogs');
 
 /** Everything the page draws, derived from the session and the controller. */
 interface HomeView {
@@ -246,7 +246,7 @@ export function ProtectionScreen() {
     if (!session.canConnect) return;
 
     if (!userPreferences.androidVpnExplainerSeen) {
-      const accepted = await showAndroidVpnPermissionDialog(l10n);
+      const accepted = await (await connectDialogs()).showAndroidVpnPermissionDialog(l10n);
       if (accepted !== true) return;
       try {
         await userPreferences.markAndroidVpnExplainerSeen();
@@ -258,7 +258,7 @@ export function ProtectionScreen() {
     let password = await session.vpnPassword();
     if (!mounted.current) return;
     if (password === null || password === '') {
-      const entered = await showVpnPasswordDialog(l10n);
+      const entered = await (await connectDialogs()).showVpnPasswordDialog(l10n);
       // Used for this attempt only; never stored.
       if (entered === undefined || entered === '') return;
       password = entered;
