@@ -1,16 +1,10 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { type KeyboardEvent, type PointerEvent, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
-import type { LocaleName } from '@/l10n/appLocalizations';
 import { LanguageIcon } from '@/shared/widgets/icons';
 import styles from './LanguageToggle.module.css';
-
-// Each language is named in itself, whatever the current language is.
-const choices: readonly { readonly locale: LocaleName; readonly name: string }[] = [
-  { locale: 'ar', name: 'العربية' },
-  { locale: 'en', name: 'English' },
-];
+import { loadedLanguageMenu, loadLanguageMenu, type LanguageMenuCode as MenuCode } from './languageMenuCode';
 
 /** The globe with the current language's badge; its menu switches the language. */
 export function LanguageToggle() {
@@ -18,38 +12,61 @@ export function LanguageToggle() {
   const l10n = useL10n();
   const isArabic = localeController.isArabic;
   const badge = isArabic ? 'AR' : 'EN';
+  const [menu, setMenu] = useState<{ readonly code: MenuCode; readonly openAtStart: boolean } | null>(() => {
+    const code = loadedLanguageMenu();
+    return code ? { code, openAtStart: false } : null;
+  });
+
+  const openMenu = () => {
+    loadLanguageMenu()
+      .then((code) => setMenu((current) => current ?? { code, openAtStart: true }))
+      .catch(() => {
+        // Not loaded: the toggle stays as it is and the next press tries again.
+      });
+  };
+
+  const button = (
+    <button
+      type="button"
+      className={styles.trigger}
+      title={l10n.languageTooltip}
+      // The spoken name carries the visible badge too, so voice control can say what it sees.
+      aria-label={`${l10n.languageTooltip}: ${badge}`}
+      aria-haspopup="menu"
+      {...(menu === null
+        ? {
+            'aria-expanded': false,
+            onPointerDown: (event: PointerEvent) => {
+              if (event.button === 0) openMenu();
+            },
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
+                event.preventDefault();
+                openMenu();
+              }
+            },
+            // Screen readers press with a bare click.
+            onClick: openMenu,
+          }
+        : {})}
+    >
+      <LanguageIcon size={22} />
+      <span className={styles.badge} aria-hidden="true">
+        {badge}
+      </span>
+    </button>
+  );
+
+  if (menu === null) return button;
+  const { LanguageMenu } = menu.code;
   return (
-    <DropdownMenu.Root dir={isArabic ? 'rtl' : 'ltr'} modal={false}>
-      <DropdownMenu.Trigger asChild>
-        <button
-          type="button"
-          className={styles.trigger}
-          title={l10n.languageTooltip}
-          // The spoken name carries the visible badge too, so voice control can say what it sees.
-          aria-label={`${l10n.languageTooltip}: ${badge}`}
-        >
-          <LanguageIcon size={22} />
-          <span className={styles.badge} aria-hidden="true">
-            {badge}
-          </span>
-        </button>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4} collisionPadding={8}>
-          {choices.map((choice) => (
-            <DropdownMenu.Item
-              key={choice.locale}
-              className={styles.item}
-              lang={choice.locale}
-              data-current={choice.locale === localeController.locale || undefined}
-              onSelect={() => localeController.setLocale(choice.locale)}
-            >
-              {choice.name}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <LanguageMenu
+      trigger={button}
+      locale={localeController.locale}
+      isArabic={isArabic}
+      defaultOpen={menu.openAtStart}
+      onChoose={(locale) => localeController.setLocale(locale)}
+    />
   );
 }
 

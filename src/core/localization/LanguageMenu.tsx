@@ -1,0 +1,44 @@
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import type { ReactElement } from 'react';
+import type { LocaleName } from '@/l10n/localeNames';
+import styles from './LanguageToggle.module.css';
+
+// Each language is named in itself, whatever the current language is.
+const choices: readonly { readonly locale: LocaleName; readonly name: string }[] = [
+  { locale: 'ar', name: 'العربية' },
+  { locale: 'en', name: 'English' },
+];
+
+export interface LanguageMenuProps {
+  /** The toggle's button, made the menu's trigger. */
+  readonly trigger: ReactElement;
+  readonly locale: LocaleName;
+  readonly isArabic: boolean;
+  /** Open from the start: the first press on the toggle came before this code had loaded. */
+  readonly defaultOpen: boolean;
+  readonly onChoose: (locale: LocaleName) => void;
+}
+
+/** The language toggle's menu, with the menu library; loaded on first use. */
+export function LanguageMenu({ trigger, locale, isArabic, defaultOpen, onChoose }: LanguageMenuProps) {
+  return (
+    <DropdownMenu.Root dir={isArabic ? 'rtl' : 'ltr'} modal={false} defaultOpen={defaultOpen}>
+      <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4} collisionPadding={8}>
+          {choices.map((choice) => (
+            <DropdownMenu.Item
+              key={choice.locale}
+              className={styles.item}
+              lang={choice.locale}
+              data-current={choice.locale === locale || undefined}
+              onSelect={() => onChoose(choice.locale)}
+            >
+              {choice.name}
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}
