@@ -1,10 +1,12 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
+import { loadLanguageMenu } from '@/core/localization/languageMenuCode';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
 import { preloadFirstScreens, preloadScreens } from './screens';
+import { whenIdle } from './whenIdle';
 
 // The app itself (navigation, texts, theme) loads while the splash is up, which needs none of it.
 let noltAppCode: Promise<typeof NoltAppView> | null = null;
@@ -38,16 +40,6 @@ function RootHosts() {
       <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} />
     </Suspense>
   );
-}
-
-/** Runs `task` when the main thread is next idle (within two seconds); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
 }
 
 // A chunk that never arrives must not keep the splash up; the page then loads on its own.
@@ -85,10 +77,11 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const [hostsWanted, setHostsWanted] = useState(false);
   useEffect(() => {
     if (!showApp) return;
-    // Once the first page is up: the hosts, and the code of every other page.
+    // Once the first page is up: the hosts, and the code of every other page and of the menus.
     return whenIdle(() => {
       setHostsWanted(true);
       preloadScreens();
+      loadLanguageMenu().catch(() => undefined);
     });
   }, [showApp]);
   if (!(router instanceof StackNavigator)) {

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useId, useLayoutEffect, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useId, useLayoutEffect, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import {
   type IconProps,
@@ -9,6 +9,7 @@ import {
 } from '@/shared/widgets/icons';
 import styles from './HomeShell.module.css';
 import { AccountScreen, ProtectionScreen } from './screens';
+import { whenIdle } from './whenIdle';
 
 type TabIndex = 0 | 1;
 
@@ -51,6 +52,10 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
   const l10n = useL10n();
   const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
   const idPrefix = useId();
+  // The hidden tab's page is built once the shown one is on screen, or when it is picked, so the
+  // first draw builds one page rather than two; from then on both stay alive.
+  const [bothBuilt, setBothBuilt] = useState(false);
+  useEffect(() => (bothBuilt ? undefined : whenIdle(() => setBothBuilt(true))), [bothBuilt]);
 
   useLayoutEffect(() => {
     // The first time the shell is on screen in this process; read by the start-up benchmark.
@@ -75,9 +80,11 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
               hidden={!selected}
               inert={!selected}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {selected || bothBuilt ? (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              ) : null}
             </div>
           );
         })}
@@ -97,7 +104,10 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
                 aria-controls={`${idPrefix}-panel-${index}`}
                 className={styles.destination}
                 data-selected={selected || undefined}
-                onClick={() => setSelectedIndex(index as TabIndex)}
+                onClick={() => {
+                  setSelectedIndex(index as TabIndex);
+                  setBothBuilt(true);
+                }}
               >
                 <span className={styles.indicator}>
                   <Icon size={24} />

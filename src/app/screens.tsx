@@ -46,8 +46,9 @@ export function preloadScreens(): void {
 }
 
 /**
- * Loads the code of the first pages: the home shell with its two tabs and welcome, and the
+ * Loads the code of the first pages: the home shell with its protection tab and welcome, and the
  * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
+ * The account tab is built only after the first draw, so its code comes with the rest.
  * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
  */
 export function preloadFirstScreens(quickUnlock: boolean): Promise<void> {
@@ -70,10 +71,7 @@ const protection = new ScreenCode(
   () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
   true,
 );
-const account = new ScreenCode(
-  () => import('@/features/account/AccountScreen').then((m) => m.AccountScreen),
-  true,
-);
+const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
 const subscription = new ScreenCode(() =>
   import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
 );
