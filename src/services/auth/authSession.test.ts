@@ -611,13 +611,6 @@ describe('AuthSession.refreshProfile', () => {
       expected: { customer: 'layla', entitlement: 'active', isOffline: false },
     },
     {
-      name: 'an expired access token: nothing changes and the refresh token is not used',
-      error: InvalidCredentialsException.instance,
-      copy: cachedCopy,
-      corrupt: false,
-      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
-    },
-    {
       name: 'no network at all (ApiClientException): nothing changes',
       error: new ApiClientException('SocketException'),
       copy: cachedCopy,
@@ -626,7 +619,7 @@ describe('AuthSession.refreshProfile', () => {
     },
   ];
 
-  it.each(failures)('$name', async (c) => {
+  it.each(failures)('$name; the refresh token is not used', async (c) => {
     const h = await signedIn(c.copy);
     h.cache.corrupt = c.corrupt;
     h.api.onMe = async () => {
@@ -654,6 +647,255 @@ describe('AuthSession.refreshProfile', () => {
     expect(stateOf(h.session)).toMatchObject({ status: 'unauthenticated', customer: null });
     expect(h.cache.copy).toBeNull();
     expect(h.announced).toHaveLength(1);
+  });
+
+  describe('when the access token has expired', () => {
+    const expired = new InvalidCredentialsException();
+    const signedInState = {
+      status: 'authenticated',
+      accessToken: 'access-old',
+      refreshToken: 'refresh-old',
+      customer: 'layla',
+      entitlement: 'active',
+      biometricUnlocked: true,
+      isOffline: false,
+    } as const;
+
+    /** Signed in with stored tokens whose access token the backend now turns away. */
+    async function expiredSession(options: { stored?: Record<string, string>; copy?: FakeCopy | null } = {}) {
+      const copy = options.copy === undefined ? cachedCopy : options.copy;
+      const h = harness({ stored: options.stored ?? storedSession, copy });
+      await h.session.bootstrap(false);
+      h.cache.copy = copy;
+      h.cache.saves.length = 0;
+      h.announced.length = 0;
+      h.api.calls.length = 0;
+      h.log.clear();
+      h.api.onMe = async (token) => {
+        if (token !== 'access-2') throw expired;
+        return aProfile(freshCustomer, freshEntitlement);
+      };
+      return h;
+    }
+
+    it('renews the pair once, stores and holds it, loads the profile with it and announces once', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+
+      await h.session.refreshProfile();
+
+      expect(h.log.entries).toEqual([
+        'api.me',
+        'api.refresh',
+        'storage.write auth_token',
+        'storage.write refresh_token',
+        'api.me',
+        'cache.save',
+      ]);
+      expect(h.api.callsOf('refresh')).toEqual([['refresh-old']]);
+      expect(h.api.callsOf('me')).toEqual([['access-old'], ['access-2']]);
+      expect(h.storage.snapshot()).toEqual({
+        ...storedSession,
+        auth_token: 'access-2',
+        refresh_token: 'refresh-2',
+      });
+      expect(stateOf(h.session)).toEqual({
+        ...signedInState,
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'fresh',
+        entitlement: 'fresh',
+      });
+      expect(h.cache.copy).toEqual({ customer: freshCustomer, entitlement: freshEntitlement });
+      expect(h.announced).toEqual([{ status: 'authenticated', accessToken: 'access-2', log: h.log.entries }]);
+    });
+
+    it('an offline session comes back online through the renewal', async () => {
+      const h = harness({ stored: storedSession, copy: cachedCopy });
+      h.api.onMe = async () => {
+        throw NetworkException.instance;
+      };
+      h.api.onRefresh = async () => {
+        throw NetworkException.instance;
+      };
+      await h.session.bootstrap(false);
+      expect(h.session.isOffline).toBe(true);
+      h.announced.length = 0;
+      h.api.onMe = async (token) => {
+        if (token !== 'access-2') throw expired;
+        return aProfile(freshCustomer, freshEntitlement);
+      };
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+
+      await h.session.refreshProfile();
+
+      expect(stateOf(h.session)).toMatchObject({
+        accessToken: 'access-2',
+        customer: 'fresh',
+        isOffline: false,
+      });
+      expect(h.session.canConnect).toBe(true);
+      expect(h.announced).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'the refresh token is rejected', error: InvalidCredentialsException.instance },
+      { name: 'the sign-in was revoked', error: new UnknownApiException('refresh token was already used') },
+      { name: 'the device has no network at all', error: new ApiClientException('SocketException') },
+      { name: 'the renewal answer is malformed', error: new TypeError('refresh_token is not text') },
+    ])('$name: fails with the original rejection and changes nothing', async (c) => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => {
+        throw c.error;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(expired);
+
+      expect(h.api.calls.map((call) => call.method)).toEqual(['me', 'refresh']);
+      expect(stateOf(h.session)).toEqual(signedInState);
+      expect(h.storage.snapshot()).toEqual(storedSession);
+      expect(h.cache.saves).toEqual([]);
+      expect(h.announced).toEqual([]);
+    });
+
+    it.each<{ name: string; stored: Record<string, string>; refreshToken: string | null }>([
+      { name: 'no refresh token', stored: { auth_token: 'access-old' }, refreshToken: null },
+      {
+        name: 'an empty refresh token',
+        stored: { auth_token: 'access-old', refresh_token: '' },
+        refreshToken: '',
+      },
+    ])('$name: fails with the rejection without trying a renewal', async (c) => {
+      const h = await expiredSession({ stored: c.stored });
+
+      await expect(h.session.refreshProfile()).rejects.toBe(expired);
+
+      expect(h.api.callsOf('refresh')).toEqual([]);
+      expect(stateOf(h.session)).toEqual({ ...signedInState, refreshToken: c.refreshToken });
+      expect(h.announced).toEqual([]);
+    });
+
+    it.each([
+      {
+        name: 'with a copy: the copy takes over silently',
+        copy: cachedCopy,
+        expected: { ...signedInState, customer: 'cached', entitlement: 'cached', isOffline: true },
+      },
+      { name: 'without a copy: nothing changes', copy: null, expected: signedInState },
+    ])('the renewal loses the connection $name, then fails with NetworkException', async (c) => {
+      const h = await expiredSession({ copy: c.copy });
+      h.api.onRefresh = async () => {
+        throw NetworkException.instance;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(NetworkException.instance);
+
+      expect(stateOf(h.session)).toEqual(c.expected);
+      expect(h.storage.snapshot()).toEqual(storedSession);
+      expect(h.announced).toEqual([]);
+    });
+
+    it('the profile call after the renewal losing the connection keeps the renewed pair and falls back', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+      h.api.onMe = async (token) => {
+        throw token === 'access-2' ? NetworkException.instance : expired;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(NetworkException.instance);
+
+      expect(stateOf(h.session)).toMatchObject({
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'cached',
+        isOffline: true,
+      });
+      expect(h.api.callsOf('refresh')).toHaveLength(1);
+      expect(h.announced).toEqual([]);
+    });
+
+    it('a pair that could not be stored is still held, since the backend has rotated the old one away', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+      h.storage.failOn('write', 'refresh_token');
+
+      await expect(h.session.refreshProfile()).rejects.toThrow('keystore');
+
+      expect(stateOf(h.session)).toMatchObject({
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'layla',
+      });
+      expect(h.api.callsOf('me')).toEqual([['access-old']]);
+      expect(h.announced).toEqual([]);
+
+      h.storage.intercept = null;
+      await h.session.refreshProfile();
+      expect(h.session.customer).toBe(freshCustomer);
+      expect(h.api.callsOf('refresh')).toHaveLength(1);
+    });
+
+    it('overlapping refreshes present the refresh token only once', async () => {
+      const h = await expiredSession();
+      const renewal = deferred<ReturnType<typeof renewedTokens>>();
+      h.api.onRefresh = () => renewal.promise;
+
+      const first = h.session.refreshProfile();
+      const second = h.session.refreshProfile();
+      await vi.waitFor(() => expect(h.api.callsOf('me')).toHaveLength(2));
+      renewal.resolve(renewedTokens('access-2', 'refresh-2'));
+      await Promise.all([first, second]);
+
+      expect(h.api.callsOf('refresh')).toEqual([['refresh-old']]);
+      expect(stateOf(h.session)).toMatchObject({
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'fresh',
+      });
+      expect(h.storage.snapshot()).toMatchObject({ auth_token: 'access-2', refresh_token: 'refresh-2' });
+    });
+
+    it('a renewal that answers after sign-out is dropped: nothing stored, held or announced', async () => {
+      const h = await expiredSession();
+      const renewal = deferred<ReturnType<typeof renewedTokens>>();
+      h.api.onRefresh = () => renewal.promise;
+      const refreshing = h.session.refreshProfile();
+      await vi.waitFor(() => expect(h.api.callsOf('refresh')).toHaveLength(1));
+
+      await h.session.logout();
+      renewal.resolve(renewedTokens('access-2', 'refresh-2'));
+      await refreshing;
+
+      expect(stateOf(h.session)).toMatchObject({
+        status: 'unauthenticated',
+        accessToken: null,
+        customer: null,
+      });
+      expect(h.storage.snapshot()).toEqual({});
+      expect(h.cache.copy).toBeNull();
+      expect(h.api.callsOf('me')).toEqual([['access-old']]);
+      expect(h.announced).toHaveLength(1);
+    });
+
+    it('a profile that answers after sign-out, behind a renewal, is dropped', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+      const answer = deferred<ReturnType<typeof aProfile>>();
+      h.api.onMe = (token) => (token === 'access-2' ? answer.promise : Promise.reject(expired));
+      const refreshing = h.session.refreshProfile();
+      await vi.waitFor(() => expect(h.api.callsOf('me')).toHaveLength(2));
+
+      await h.session.logout();
+      answer.resolve(aProfile(freshCustomer, freshEntitlement));
+      await refreshing;
+
+      // The sign-out ends the renewed sign-in, not the rotated one.
+      expect(h.api.callsOf('logout')).toEqual([['refresh-2']]);
+      expect(stateOf(h.session)).toMatchObject({ status: 'unauthenticated', customer: null });
+      expect(h.storage.snapshot()).toEqual({});
+      expect(h.cache.copy).toBeNull();
+      expect(h.announced).toHaveLength(1);
+    });
   });
 });
 

@@ -3,7 +3,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { NetworkException } from '@/services/api/apiException';
+import { InvalidCredentialsException, NetworkException } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
@@ -46,6 +46,8 @@ export class AuthSession extends ChangeNotifier {
   #entitlement: Entitlement | null = null;
   #biometricUnlocked = true;
   #isOffline = false;
+  /** The last renewal asked of the backend, shared by overlapping callers. */
+  #renewal: { readonly refreshToken: string; readonly answer: Promise<MobileAuthResult> } | null = null;
 
   constructor(
     mobileApi: AuthMobileApi,
@@ -168,26 +170,38 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Reloads the account. On a `NetworkException` the offline copy (if any) takes over silently and
-   * the failure is rethrown; the refresh token is never used here.
+   * Reloads the account. When the backend turns the access token away (it lives only minutes), the
+   * refresh token is traded once for a new pair, which is stored and held before the profile is asked
+   * for again; a refused renewal fails with the original rejection and changes nothing. On a
+   * `NetworkException` the offline copy (if any) takes over silently and the failure is rethrown.
    */
   async refreshProfile(): Promise<void> {
-    const accessToken = this.#accessToken;
+    let accessToken = this.#accessToken;
     if (accessToken === null) return;
 
     let profile: Awaited<ReturnType<AuthMobileApi['me']>>;
     try {
       profile = await this.#mobileApi.me(accessToken);
     } catch (error) {
-      if (error instanceof NetworkException && this.#accessToken === accessToken) {
-        const copy = await this.#readOfflineCopy();
-        if (copy !== null && this.#accessToken === accessToken) {
-          this.#customer = copy.customer;
-          this.#entitlement = copy.entitlement;
-          this.#isOffline = true;
-        }
+      const refreshToken = this.#refreshToken;
+      const renewable =
+        error instanceof InvalidCredentialsException &&
+        refreshToken !== null &&
+        refreshToken !== '' &&
+        this.#accessToken === accessToken;
+      if (!renewable) {
+        await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
+        throw error;
       }
-      throw error;
+      const renewedAccessToken = await this.#renewRejectedTokens(accessToken, refreshToken, error);
+      if (renewedAccessToken === null) return;
+      accessToken = renewedAccessToken;
+      try {
+        profile = await this.#mobileApi.me(accessToken);
+      } catch (retryError) {
+        await this.#takeOfflineCopyWhenUnreachable(retryError, accessToken);
+        throw retryError;
+      }
     }
 
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
@@ -260,7 +274,7 @@ export class AuthSession extends ChangeNotifier {
       if (refreshToken === null || refreshToken === '') throw error;
     }
 
-    const renewed = await this.#mobileApi.refresh(refreshToken);
+    const renewed = await this.#requestRenewal(refreshToken);
     held.accessToken = renewed.accessToken;
     held.refreshToken = renewed.refreshToken;
     await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
@@ -271,6 +285,71 @@ export class AuthSession extends ChangeNotifier {
     this.#entitlement = profile.entitlement;
     this.#status = 'authenticated';
     await this.#sessionCache.save(profile.customer, profile.entitlement);
+  }
+
+  /**
+   * Trades the refresh token for a new pair after the backend rejected `accessToken`, then stores and
+   * holds the pair. Answers the new access token, or null when the session changed meanwhile (the pair
+   * is then neither stored nor held). A refused renewal fails with `rejection`; a lost connection
+   * takes the offline path and fails with it.
+   */
+  async #renewRejectedTokens(
+    accessToken: string,
+    refreshToken: string,
+    rejection: unknown,
+  ): Promise<string | null> {
+    let renewed: MobileAuthResult;
+    try {
+      renewed = await this.#requestRenewal(refreshToken);
+    } catch (error) {
+      if (!(error instanceof NetworkException)) throw rejection;
+      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
+      throw error;
+    }
+    // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
+    if (this.#accessToken !== accessToken) return null;
+
+    let storeFailure: { readonly error: unknown } | null = null;
+    try {
+      await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+    } catch (error) {
+      storeFailure = { error };
+    }
+    if (this.#accessToken !== accessToken) return null;
+    // The backend has rotated the old pair away, so the new one is held even if storing it failed.
+    this.#accessToken = renewed.accessToken;
+    this.#refreshToken = renewed.refreshToken;
+    if (storeFailure !== null) throw storeFailure.error;
+    return renewed.accessToken;
+  }
+
+  /**
+   * Presents a refresh token to the backend at most once while it succeeds: the backend revokes the
+   * whole sign-in when a refresh token is presented twice, and two refreshes can overlap (a pull
+   * during the first load). A failed renewal is forgotten so a later one may try again.
+   */
+  async #requestRenewal(refreshToken: string): Promise<MobileAuthResult> {
+    const earlier = this.#renewal;
+    if (earlier !== null && earlier.refreshToken === refreshToken) return earlier.answer;
+    const renewal = { refreshToken, answer: this.#mobileApi.refresh(refreshToken) };
+    this.#renewal = renewal;
+    try {
+      return await renewal.answer;
+    } catch (error) {
+      if (this.#renewal === renewal) this.#renewal = null;
+      throw error;
+    }
+  }
+
+  /** A profile call that lost the connection lets the offline copy (if any) take over, silently. */
+  async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
+    if (!(error instanceof NetworkException) || this.#accessToken !== accessToken) return;
+    const copy = await this.#readOfflineCopy();
+    if (copy !== null && this.#accessToken === accessToken) {
+      this.#customer = copy.customer;
+      this.#entitlement = copy.entitlement;
+      this.#isOffline = true;
+    }
   }
 
   async #persistTokens(accessToken: string, refreshToken: string): Promise<void> {
@@ -341,5 +420,6 @@ export class AuthSession extends ChangeNotifier {
     this.#status = 'unauthenticated';
     this.#biometricUnlocked = true;
     this.#isOffline = false;
+    this.#renewal = null;
   }
 }
