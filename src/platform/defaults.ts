@@ -1,22 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import type { BackButtonFacility } from '@/platform/backButton';
 import type { BiometricAuthenticator } from '@/platform/biometrics';
-import { capacitorBiometrics } from '@/platform/capacitor/capacitorBiometrics';
 import {
-  capacitorBackButton,
-  capacitorClipboard,
-  capacitorHaptics,
-  capacitorLifecycle,
-  capacitorPackageInfo,
-  capacitorUrlOpener,
-} from '@/platform/capacitor/capacitorDevice';
-import { capacitorPreferencesBackend } from '@/platform/capacitor/capacitorPreferences';
-import { capacitorSecureStorage } from '@/platform/capacitor/capacitorSecureStorage';
-import {
-  createCapacitorVpnEventChannel,
-  createCapacitorVpnMethodChannel,
-} from '@/platform/capacitor/zelvoVpnPlugin';
-import type { EventChannel, MethodChannel } from '@/platform/channels';
+  type EventChannel,
+  type EventStream,
+  type MethodChannel,
+  vpnEventChannelName,
+  vpnMethodChannelName,
+} from '@/platform/channels';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { BiometricSimulator } from '@/platform/web/biometricSimulator';
@@ -43,8 +33,114 @@ import type {
  * the browser stand-in otherwise.
  */
 
+interface NativeBridgeWindow {
+  readonly CapacitorCustomPlatform?: { readonly name?: string } | null;
+  readonly androidBridge?: unknown;
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
+}
+
+/**
+ * Whether a Capacitor native shell hosts the page: Capacitor's own test (a custom platform, or
+ * the bridge the Android or iOS shell puts on the window before any script runs), made without
+ * loading Capacitor, which a browser never needs.
+ */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  if (typeof window === 'undefined') return false;
+  const win = window as unknown as NativeBridgeWindow;
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
+}
+
+type CapacitorAdapters = typeof import('@/platform/capacitor');
+
+/** The device's adapters, loaded on first use; the same promise every time. */
+const capacitorAdapters = (() => {
+  let loading: Promise<CapacitorAdapters> | null = null;
+  return () => {
+    loading ??= import('@/platform/capacitor');
+    return loading;
+  };
+})();
+
+async function adapter<T>(pick: (adapters: CapacitorAdapters) => T): Promise<T> {
+  return pick(await capacitorAdapters());
+}
+
+/** A subscription made once the adapters have loaded; cancelling before then makes none. */
+function laterListener(subscribe: (adapters: CapacitorAdapters) => () => void): () => void {
+  let cancelled = false;
+  let cancel: (() => void) | null = null;
+  capacitorAdapters()
+    .then((adapters) => {
+      if (!cancelled) cancel = subscribe(adapters);
+    })
+    .catch(() => {
+      // Without the adapters there is nothing to listen to.
+    });
+  return () => {
+    cancelled = true;
+    cancel?.();
+  };
+}
+
+const capacitorPreferencesBackend: KeyValueBackend = {
+  keys: () => adapter((a) => a.capacitorPreferencesBackend).then((b) => b.keys()),
+  get: (key) => adapter((a) => a.capacitorPreferencesBackend).then((b) => b.get(key)),
+  set: (key, value) => adapter((a) => a.capacitorPreferencesBackend).then((b) => b.set(key, value)),
+  remove: (key) => adapter((a) => a.capacitorPreferencesBackend).then((b) => b.remove(key)),
+};
+
+const capacitorSecureStorage: SecureStorage = {
+  read: (key) => adapter((a) => a.capacitorSecureStorage).then((s) => s.read(key)),
+  write: (key, value) => adapter((a) => a.capacitorSecureStorage).then((s) => s.write(key, value)),
+  delete: (key) => adapter((a) => a.capacitorSecureStorage).then((s) => s.delete(key)),
+};
+
+const capacitorBiometrics: BiometricAuthenticator = {
+  isDeviceSupported: () => adapter((a) => a.capacitorBiometrics).then((b) => b.isDeviceSupported()),
+  canCheckBiometrics: () => adapter((a) => a.capacitorBiometrics).then((b) => b.canCheckBiometrics()),
+  authenticate: (options) => adapter((a) => a.capacitorBiometrics).then((b) => b.authenticate(options)),
+};
+
+const capacitorPackageInfo: PackageInfoFacility = {
+  read: () => adapter((a) => a.capacitorPackageInfo).then((p) => p.read()),
+};
+const capacitorClipboard: ClipboardFacility = {
+  writeText: (text) => adapter((a) => a.capacitorClipboard).then((c) => c.writeText(text)),
+};
+const capacitorUrlOpener: UrlOpenerFacility = {
+  openExternal: (url) => adapter((a) => a.capacitorUrlOpener).then((o) => o.openExternal(url)),
+};
+const capacitorHaptics: HapticsFacility = {
+  impact: (style) => adapter((a) => a.capacitorHaptics).then((h) => h.impact(style)),
+};
+const capacitorLifecycle: AppLifecycleFacility = {
+  listen: (onChange) => laterListener((a) => a.capacitorLifecycle.listen(onChange)),
+};
+const capacitorBackButton: BackButtonFacility = {
+  listen: (onBack) => laterListener((a) => a.capacitorBackButton.listen(onBack)),
+  exitApp: () => adapter((a) => a.capacitorBackButton).then((b) => b.exitApp()),
+};
+
+function createCapacitorVpnMethodChannel(): MethodChannel {
+  const channel = adapter((a) => a.createCapacitorVpnMethodChannel());
+  channel.catch(() => undefined);
+  return {
+    name: vpnMethodChannelName,
+    invokeMethod: (method, args) => channel.then((c) => c.invokeMethod(method, args)),
+  };
+}
+
+function createCapacitorVpnEventChannel(): EventChannel {
+  let channel: EventChannel | null = null;
+  const events = (a: CapacitorAdapters) => {
+    channel ??= a.createCapacitorVpnEventChannel();
+    return channel.receiveBroadcastStream();
+  };
+  const stream: EventStream<unknown> = {
+    listen: (onEvent, onError) => laterListener((a) => events(a).listen(onEvent, onError)),
+  };
+  return { name: vpnEventChannelName, receiveBroadcastStream: () => stream };
 }
 
 function once<T>(make: () => T): () => T {
