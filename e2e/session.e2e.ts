@@ -29,10 +29,8 @@ test.describe('the signed-in session', () => {
     await expect(app.messageBar(app.t.upToDate)).toBeVisible();
   });
 
-  // Known gap: an access token that runs out while the app stays open is never renewed in-process.
-  // The profile refresh gives up on the 401 (it never uses the refresh token), so pulls change
-  // nothing, and a connect fails with "Connection failed" until the app is restarted.
-  test.fixme('an access token that expires while the app stays open is renewed at the next pull, and connecting works', async ({
+  // Access tokens are short-lived; a pull renews one that ran out while the app stayed open.
+  test('an access token that expires while the app stays open is renewed at the next pull, and connecting works', async ({
     app,
     backend,
     device,
