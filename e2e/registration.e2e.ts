@@ -32,8 +32,8 @@ test.describe('registration and the free trial', () => {
     await backend.advanceClock(16 * 60);
     // Nothing counts down on the device: the banner changes only with the next refresh.
     await expect(app.home.trialBanner).toBeVisible();
-    await app.restart();
-    await app.home.expectShown();
+    // The pull renews the expired access token and brings the ended trial in.
+    await device.pullToRefresh();
     await expect(app.home.trialEndedNotice).toBeVisible();
     await expect(app.home.trialBanner).toHaveCount(0);
     await app.expectNothingStuck();
