@@ -37,4 +37,14 @@ test.describe('support', () => {
     // Nothing secret travels with it.
     expect(lines.join('\n')).not.toContain(demo.password);
   });
+
+  test('a signed-out user who opens the support address gets the support page with its health check', async ({
+    app,
+    page,
+  }) => {
+    await page.goto('/support');
+    await app.support.expectShown();
+    await expect(app.support.health(app.t.healthy)).toBeVisible();
+    await app.expectNothingStuck();
+  });
 });

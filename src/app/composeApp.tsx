@@ -2,7 +2,8 @@ import { type ReactElement, StrictMode } from 'react';
 import { AppBootstrap } from '@/app/AppBootstrap';
 import { wireBackButton } from '@/app/navigation/backButton';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
-import { createRouter } from '@/app/router';
+import { createRouter, platformInitialRoute } from '@/app/router';
+import { appRoutes } from '@/app/routes';
 import { startSession } from '@/app/startSession';
 import { AppConfig } from '@/core/config/appConfig';
 import { LocaleController } from '@/core/localization/localeController';
@@ -64,7 +65,7 @@ export async function composeApp(
   const protectionController = new ProtectionController(customerApi, mobileApi, vpnBridge);
   const localeController = new LocaleController('ar');
   const biometricService = new BiometricService(platform.biometrics);
-  const router = createRouter(authSession);
+  const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
 
   wireBackButton(router, platform.backButton);
   provideDeviceFacilities(platform.deviceFacilities);

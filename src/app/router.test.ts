@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { AuthStatus } from '@/services/auth/authSession';
-import { createRouter } from './router';
+import { createRouter, platformInitialRoute } from './router';
 
 class FakeSession extends ChangeNotifier {
   status: AuthStatus = 'unknown';
@@ -93,5 +93,24 @@ describe('createRouter', () => {
     session.signIn();
     router.push('/devices/x');
     expect(router.top.error).toBe('No route for location: /devices/x');
+  });
+
+  it.each([
+    [undefined, '/'],
+    ['', '/'],
+    ['/', '/'],
+    ['/index.html', '/'],
+    ['/support', '/support'],
+    ['/home', '/home'],
+  ])('starts the stack at the platform route for the address %j', (pathname, expected) => {
+    expect(platformInitialRoute(pathname)).toBe(expected);
+  });
+
+  it('guards the initial route once the session is known: a signed-out /home ends on /', () => {
+    const session = new FakeSession();
+    const router = createRouter(session, undefined, '/home');
+    expect(router.location).toBe('/home');
+    session.signOut();
+    expect(paths(router)).toEqual(['/']);
   });
 });

@@ -21,18 +21,28 @@ export interface AppRouter {
 export type RouterSession = GuardSession & Listenable;
 
 /**
+ * The platform's initial route: the path the app was opened at. On a device the web view always
+ * opens at `/`; in a browser an address such as `/support` opens that page (through the guard).
+ */
+export function platformInitialRoute(pathname: string | undefined): string {
+  if (!pathname || pathname === '/' || pathname.endsWith('.html')) return '/';
+  return pathname;
+}
+
+/**
  * The app's router: the route table, the guard before every navigation and again whenever the
- * session announces, at most 5 redirects in a row, starting at `/`.
+ * session announces, at most 5 redirects in a row, starting at the platform's initial route.
  */
 export function createRouter(
   authSession: RouterSession,
   routes: readonly RouteDefinition[] = appRoutes,
+  initialLocation = '/',
 ): StackNavigator {
   return new StackNavigator({
     routes,
     redirect: (path) => routeGuard(authSession, path),
     refreshListenable: authSession,
-    initialLocation: '/',
+    initialLocation,
     redirectLimit: 5,
   });
 }
