@@ -5,20 +5,28 @@ import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
-import { preloadFirstScreens, preloadScreens } from './screens';
 import { whenIdle } from './whenIdle';
 
-// The app itself (navigation, texts, theme) loads while the splash is up, which needs none of it.
-let noltAppCode: Promise<typeof NoltAppView> | null = null;
+type AppCode = typeof import('./NoltApp');
+
+// The app itself (navigation, pages, texts, theme) loads while the splash is up, which needs
+// none of it.
+let appCode: Promise<AppCode> | null = null;
 let loadedNoltApp: typeof NoltAppView | null = null;
-function loadNoltApp(): Promise<typeof NoltAppView> {
-  noltAppCode ??= import('./NoltApp').then((m) => {
-    loadedNoltApp = m.NoltApp;
-    return m.NoltApp;
-  });
-  return noltAppCode;
+function loadAppCode(): Promise<AppCode> {
+  if (!appCode) {
+    const loading = import('./NoltApp').then((code) => {
+      loadedNoltApp = code.NoltApp;
+      return code;
+    });
+    appCode = loading;
+    loading.catch(() => {
+      if (appCode === loading) appCode = null;
+    });
+  }
+  return appCode;
 }
-const LazyNoltApp = lazy(async () => ({ default: await loadNoltApp() }));
+const LazyNoltApp = lazy(async () => ({ default: (await loadAppCode()).NoltApp }));
 
 /** The root application, drawn at once when its code is here. */
 function NoltApp(props: Parameters<typeof NoltAppView>[0]) {
@@ -58,7 +66,9 @@ function useFirstCode(quickUnlock: boolean): boolean {
       if (live) setReady(true);
     };
     const limit = setTimeout(done, firstCodeLimitMs);
-    void Promise.allSettled([loadNoltApp(), preloadFirstScreens(quickUnlock)]).then(done);
+    loadAppCode()
+      .then((code) => code.preloadFirstScreens(quickUnlock))
+      .then(done, done);
     return () => {
       live = false;
       clearTimeout(limit);
@@ -80,7 +90,9 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
     // Once the first page is up: the hosts, and the code of every other page and of the menus.
     return whenIdle(() => {
       setHostsWanted(true);
-      preloadScreens();
+      loadAppCode()
+        .then((code) => code.preloadScreens())
+        .catch(() => undefined);
       loadLanguageMenu().catch(() => undefined);
     });
   }, [showApp]);

@@ -3,9 +3,15 @@ import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
+import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
-import { BiometricUnlockScreen } from './screens';
+import { provideScreens } from './screenRegistry';
+import { BiometricUnlockScreen, routeScreens } from './screens';
+
+export { preloadFirstScreens, preloadScreens } from './screens';
+
+provideScreens({ ...routeScreens, home: HomeShell });
 
 /** The root application once the session is known: pages, language, and the quick-unlock overlay. */
 export function NoltApp({

@@ -1,24 +1,15 @@
 import type { RouteDefinition } from '@/app/navigation/stackNavigator';
-import {
-  AddDeviceScreen,
-  DevicesScreen,
-  HomeShellScreen,
-  LoginScreen,
-  RegisterFlowScreen,
-  SubscriptionScreen,
-  SupportScreen,
-  WelcomeScreen,
-} from './screens';
+import { routePages } from './screenRegistry';
 
 /** The route table: every path the app knows and the page it shows. */
 export const appRoutes: readonly RouteDefinition[] = [
-  { path: '/', component: WelcomeScreen },
-  { path: '/phone', component: RegisterFlowScreen },
-  { path: '/login', component: LoginScreen },
-  { path: '/home', component: HomeShellScreen },
+  { path: '/', component: routePages.welcome },
+  { path: '/phone', component: routePages.registerFlow },
+  { path: '/login', component: routePages.login },
+  { path: '/home', component: routePages.home },
   { path: '/protection', redirect: () => '/home' },
-  { path: '/subscription', component: SubscriptionScreen },
-  { path: '/devices', component: DevicesScreen },
-  { path: '/add-device', component: AddDeviceScreen },
-  { path: '/support', component: SupportScreen },
+  { path: '/subscription', component: routePages.subscription },
+  { path: '/devices', component: routePages.devices },
+  { path: '/add-device', component: routePages.addDevice },
+  { path: '/support', component: routePages.support },
 ];

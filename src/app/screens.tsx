@@ -1,8 +1,13 @@
 import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
+import type { ScreenTable } from './screenRegistry';
 
-// Each screen is its own chunk. preloadFirstScreens() fetches the pages a start can land on while
-// the launch splash is up, so they draw at once; preloadScreens() fetches the rest once the first
-// page is up, so later pages draw at once too without slowing the start.
+// This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
+// page is part of that code, since a signed-in start shows it at once. Every other screen is its
+// own chunk: preloadFirstScreens() fetches the pages a start can land on while the splash is up,
+// so they draw at once, and preloadScreens() fetches the rest once the first page is up. Being
+// loaded from here, those chunks take what they share with the first pages from this code.
+
+export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
 
 /** One screen's code: loaded once, on first use or by the preload. */
 class ScreenCode {
@@ -46,10 +51,9 @@ export function preloadScreens(): void {
 }
 
 /**
- * Loads the code of the first pages: the home shell with its protection tab and welcome, and the
- * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
- * The account tab is built only after the first draw, so its code comes with the rest.
- * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
+ * Loads the code of the pages a start can land on besides home: welcome, and the quick-unlock
+ * page when quick unlock is on (without it that page is never shown at a start). Resolves when
+ * each has loaded or failed; a failure surfaces when that screen is drawn.
  */
 export function preloadFirstScreens(quickUnlock: boolean): Promise<void> {
   const first = allScreens.filter((screen) => screen.first || (quickUnlock && screen === biometricUnlock));
@@ -67,10 +71,6 @@ const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m
 const biometricUnlock = new ScreenCode(() =>
   import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
 );
-const protection = new ScreenCode(
-  () => import('@/features/protection/ProtectionScreen').then((m) => m.ProtectionScreen),
-  true,
-);
 const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
 const subscription = new ScreenCode(() =>
   import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
@@ -80,16 +80,24 @@ const addDevice = new ScreenCode(() =>
   import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
 );
 const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
-const home = new ScreenCode(() => import('./HomeShell').then((m) => m.HomeShell), true);
 
 export const WelcomeScreen = () => <ScreenLoader code={welcome} />;
 export const RegisterFlowScreen = () => <ScreenLoader code={registerFlow} />;
 export const LoginScreen = () => <ScreenLoader code={login} />;
 export const BiometricUnlockScreen = () => <ScreenLoader code={biometricUnlock} />;
-export const ProtectionScreen = () => <ScreenLoader code={protection} />;
 export const AccountScreen = () => <ScreenLoader code={account} />;
 export const SubscriptionScreen = () => <ScreenLoader code={subscription} />;
 export const DevicesScreen = () => <ScreenLoader code={devices} />;
 export const AddDeviceScreen = () => <ScreenLoader code={addDevice} />;
 export const SupportScreen = () => <ScreenLoader code={support} />;
-export const HomeShellScreen = () => <ScreenLoader code={home} />;
+
+/** Every route's screen but home, which the app's code adds (it holds this module's pages). */
+export const routeScreens: Omit<ScreenTable, 'home'> = {
+  welcome: WelcomeScreen,
+  registerFlow: RegisterFlowScreen,
+  login: LoginScreen,
+  subscription: SubscriptionScreen,
+  devices: DevicesScreen,
+  addDevice: AddDeviceScreen,
+  support: SupportScreen,
+};
