@@ -22,6 +22,7 @@ import {
 } from './lib/app.mjs';
 import { startBackend } from './lib/backend.mjs';
 import { buildApp } from './lib/build.mjs';
+import { readHeap } from './lib/heap.mjs';
 import { initialAssets } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 import {
@@ -186,7 +187,7 @@ async function oneRun(browser, baseUrl, storageState, index) {
 
     // Signed in, not protected: the orb pulses.
     await waitForEnabled(page, texts.connect);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1000);
     result.pulse = await quietWindow(page, cdp, 'pulse');
 
     // A tap on the orb until "connecting" is painted.
@@ -208,7 +209,7 @@ async function oneRun(browser, baseUrl, storageState, index) {
 
     // Protected and still.
     await waitForEnabled(page, texts.disconnect);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1000);
     result.idle = await quietWindow(page, cdp, 'idle');
 
     // Native status events: the tunnel drops, the controller reconnects.
@@ -245,16 +246,16 @@ async function heapRun(browser, baseUrl, storageState) {
     await page.goto(baseUrl);
     await waitForEnabled(page, texts.connect);
     await page.evaluate(() => window.vpnSimulator.setDelay(0));
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
     await connectCycles(page, 10);
-    const after10 = await heap();
+    const after10 = await readHeap(cdp);
     await connectCycles(page, 190);
-    const after200 = await heap();
-    return { after10, after200, ratio: after200 / after10 };
+    const after200 = await readHeap(cdp);
+    return {
+      after10,
+      after200,
+      ratio: after200.app / after10.app,
+      usedRatio: after200.used / after10.used,
+    };
   } finally {
     await context.close();
   }
@@ -342,8 +343,8 @@ function summarize(sizes, results, heaps) {
       ok: pick((r) => r.tap.worstMs) <= 100,
     },
     {
-      figure: 'JS heap after 200 connect/disconnect cycles vs after 10',
-      value: `${kb(median(heaps.map((h) => h.after200)))} / ${kb(median(heaps.map((h) => h.after10)))} = ${median(heaps.map((h) => h.ratio)).toFixed(3)}×`,
+      figure: 'JS heap (app objects and DOM) after 200 connect/disconnect cycles vs after 10',
+      value: `${kb(median(heaps.map((h) => h.after200.app)))} / ${kb(median(heaps.map((h) => h.after10.app)))} = ${median(heaps.map((h) => h.ratio)).toFixed(3)}× (all of V8's heap, compiled code included: ${median(heaps.map((h) => h.usedRatio)).toFixed(3)}×)`,
       budget: '≤ 1.1×',
       ok: median(heaps.map((h) => h.ratio)) <= 1.1,
     },

@@ -8,7 +8,17 @@ export function buildApp(outDir, apiBaseUrl) {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
   const child = spawn(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    [
+      vite,
+      'build',
+      ...(process.env.BENCH_VITE_CONFIG ? ['--config', process.env.BENCH_VITE_CONFIG] : []),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: root,
       env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl, NODE_ENV: 'production' },
