@@ -3,6 +3,7 @@ import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { loadLanguageMenu } from '@/core/localization/languageMenuCode';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
+import type { AuthStatus } from '@/services/auth/authSession';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
 import { whenIdle } from './whenIdle';
@@ -54,27 +55,35 @@ function RootHosts() {
 const firstCodeLimitMs = 5000;
 
 /**
- * True once the code of the app and of its first pages is here (or has failed to load), so the
- * first page draws in one go instead of suspending and re-rendering as each chunk lands.
+ * True once the session's status is known and the code of the app and of the first page is here
+ * (or has failed to load), so the first page draws in one go instead of suspending and
+ * re-rendering as each chunk lands. The app's code (with the home page) and the quick-unlock
+ * page (when quick unlock is on) load during the splash; the welcome page only once the session
+ * turns out signed out, so a signed-in start never fetches it.
  */
-function useFirstCode(quickUnlock: boolean): boolean {
+function useFirstPageReady(status: AuthStatus, quickUnlock: boolean): boolean {
+  const known = status !== 'unknown';
+  const signedOut = status === 'unauthenticated';
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
+    const loading = loadAppCode().then((code) => code.preloadFirstScreens({ quickUnlock, signedOut }));
+    if (!known) {
+      loading.catch(() => undefined);
+      return;
+    }
     const done = () => {
       clearTimeout(limit);
       if (live) setReady(true);
     };
     const limit = setTimeout(done, firstCodeLimitMs);
-    loadAppCode()
-      .then((code) => code.preloadFirstScreens(quickUnlock))
-      .then(done, done);
+    loading.then(done, done);
     return () => {
       live = false;
       clearTimeout(limit);
     };
-  }, [quickUnlock]);
-  return ready;
+  }, [known, signedOut, quickUnlock]);
+  return known && ready;
 }
 
 /** The launch splash until the session's status is known and the app's code is here, then the app. */
@@ -82,8 +91,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const services = useServices();
   const authSession = useListenable(services.authSession);
   const router = services.router;
-  const codeReady = useFirstCode(services.userPreferences.biometricEnabled === true);
-  const showApp = authSession.status !== 'unknown' && codeReady;
+  const showApp = useFirstPageReady(authSession.status, services.userPreferences.biometricEnabled === true);
   const [hostsWanted, setHostsWanted] = useState(false);
   useEffect(() => {
     if (!showApp) return;

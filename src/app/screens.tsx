@@ -3,8 +3,8 @@ import type { ScreenTable } from './screenRegistry';
 
 // This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
 // page is part of that code, since a signed-in start shows it at once. Every other screen is its
-// own chunk: preloadFirstScreens() fetches the pages a start can land on while the splash is up,
-// so they draw at once, and preloadScreens() fetches the rest once the first page is up. Being
+// own chunk: preloadFirstScreens() fetches the other page a start can land on before the splash
+// goes, so it draws at once, and preloadScreens() fetches the rest once the first page is up. Being
 // loaded from here, those chunks take what they share with the first pages from this code.
 
 export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
@@ -16,10 +16,7 @@ class ScreenCode {
   readonly #load: () => Promise<ComponentType>;
   #pending: Promise<ComponentType> | null = null;
 
-  constructor(
-    load: () => Promise<ComponentType>,
-    readonly first = false,
-  ) {
+  constructor(load: () => Promise<ComponentType>) {
     this.#load = load;
     this.lazy = lazy(async () => ({ default: await this.load() }));
     allScreens.push(this);
@@ -51,18 +48,20 @@ export function preloadScreens(): void {
 }
 
 /**
- * Loads the code of the pages a start can land on besides home: welcome, and the quick-unlock
- * page when quick unlock is on (without it that page is never shown at a start). Resolves when
- * each has loaded or failed; a failure surfaces when that screen is drawn.
+ * Loads the code of the pages a start can land on besides home: welcome when signed out, and the
+ * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
+ * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
  */
-export function preloadFirstScreens(quickUnlock: boolean): Promise<void> {
-  const first = allScreens.filter((screen) => screen.first || (quickUnlock && screen === biometricUnlock));
+export function preloadFirstScreens(start: {
+  readonly quickUnlock: boolean;
+  readonly signedOut: boolean;
+}): Promise<void> {
+  const first = [...(start.signedOut ? [welcome] : []), ...(start.quickUnlock ? [biometricUnlock] : [])];
   return Promise.allSettled(first.map((screen) => screen.load())).then(() => undefined);
 }
 
-const welcome = new ScreenCode(
-  () => import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
-  true,
+const welcome = new ScreenCode(() =>
+  import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
 );
 const registerFlow = new ScreenCode(() =>
   import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
