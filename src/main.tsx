@@ -17,7 +17,8 @@ async function main(rootElement: HTMLElement): Promise<void> {
 const rootElement = document.getElementById('root')!;
 main(rootElement).catch((error: unknown) => {
   // Only the local preferences store can fail before the interface starts; say so plainly rather
-  // than leave a blank page.
+  // than leave a blank page (or the page's own splash over it).
+  document.getElementById('boot-splash')?.remove();
   createRoot(rootElement).render(
     <ErrorPage message={error instanceof Error ? error.message : String(error)} />,
   );

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { loadLanguageMenu } from '@/core/localization/languageMenuCode';
 import { useServices } from '@/core/state/services';
@@ -86,6 +86,12 @@ function useFirstPageReady(status: AuthStatus, quickUnlock: boolean): boolean {
   return known && ready;
 }
 
+// The page itself carries the launch splash as plain markup (index.html), painted before any
+// script runs. While it is there it is the splash: the app draws nothing under it and removes it
+// with the first page, which spares the start a second, identical splash. Without it (tests, an
+// embedding page) the app draws its own.
+const pageSplash = typeof document === 'undefined' ? null : document.getElementById('boot-splash');
+
 /** The launch splash until the session's status is known and the app's code is here, then the app. */
 export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
   const services = useServices();
@@ -93,6 +99,9 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   const router = services.router;
   const showApp = useFirstPageReady(authSession.status, services.userPreferences.biometricEnabled === true);
   const [hostsWanted, setHostsWanted] = useState(false);
+  useLayoutEffect(() => {
+    if (showApp) pageSplash?.remove();
+  }, [showApp]);
   useEffect(() => {
     if (!showApp) return;
     // Once the first page is up: the hosts, and the code of every other page and of the menus.
@@ -113,7 +122,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
         <Suspense fallback={<AppLaunchSplash />}>
           <NoltApp router={router} unlockPage={unlockPage} />
         </Suspense>
-      ) : (
+      ) : pageSplash ? null : (
         <AppLaunchSplash />
       )}
       {hostsWanted ? <RootHosts /> : null}
