@@ -37,7 +37,7 @@ export class ZelvoApp {
 
   /** The splash drawn by the page itself before any script, then by the app. */
   get splash(): Locator {
-    return this.page.locator('[data-testid="launch-splash"], #root > .boot-splash');
+    return this.page.locator('[data-testid="launch-splash"], #boot-splash');
   }
 
   /** The page on top of the navigation stack. */
