@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The production build, pointed at the given backend, into `outDir` (with a manifest). */
+/**
+ * The production build, pointed at the given backend, into `outDir` (with a manifest).
+ * BENCH_VITE_CONFIG names another Vite config to build with, for trying a build setting out.
+ */
 export function buildApp(outDir, apiBaseUrl) {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
   const child = spawn(

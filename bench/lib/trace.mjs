@@ -114,14 +114,9 @@ export function mainThreadTime(events, thread, from, to) {
   let busy = 0;
   const stack = [];
   const clip = (start, end) => Math.max(0, Math.min(end, to) - Math.max(start, from));
-  const byName = new Map();
   const finish = (node) => {
     const self = clip(node.ts, node.end) - node.childTime;
     totals[node.kind ?? 'other'] += Math.max(0, self);
-    if (node.kind) {
-      const key = `${node.kind} ${node.name}`;
-      byName.set(key, (byName.get(key) ?? 0) + Math.max(0, self) / 1000);
-    }
   };
   for (const slice of slices) {
     while (stack.length > 0 && stack.at(-1).end <= slice.ts) finish(stack.pop());
@@ -141,7 +136,6 @@ export function mainThreadTime(events, thread, from, to) {
     styleMs: ms(totals.style),
     layoutMs: ms(totals.layout),
     otherMs: ms(totals.other),
-    byName,
   };
 }
 
