@@ -162,6 +162,15 @@ async function oneRun(browser, baseUrl, storageState, index) {
         }),
     );
 
+    // How fast this machine runs a fixed script under the same throttling: every other time
+    // figure scales with it, so it tells runs on a busy host from slower code.
+    result.hostCheckMs = await page.evaluate(() => {
+      const started = performance.now();
+      let value = 0;
+      for (let index = 0; index < 3_000_000; index += 1) value = (value + index * 7) % 1_000_003;
+      return performance.now() - started + value * 0;
+    });
+
     // Start-up with a stored session, traced until the first home build.
     const startupTrace = await startTrace(cdp);
     await page.goto(baseUrl);
@@ -347,6 +356,12 @@ function summarize(sizes, results, heaps) {
       value: `${kb(median(heaps.map((h) => h.after200.app)))} / ${kb(median(heaps.map((h) => h.after10.app)))} = ${median(heaps.map((h) => h.ratio)).toFixed(3)}× (all of V8's heap, compiled code included: ${median(heaps.map((h) => h.usedRatio)).toFixed(3)}×)`,
       budget: '≤ 1.1×',
       ok: median(heaps.map((h) => h.ratio)) <= 1.1,
+    },
+    {
+      figure: 'Host check: a fixed script on the blank page (time figures scale with it)',
+      value: ms(pick((r) => r.hostCheckMs)),
+      budget: 'reported',
+      ok: true,
     },
   ];
   return rows;
