@@ -3,7 +3,7 @@
 // its budget. Prints a table, writes bench-results/bench.json, exits 1 when a budget is missed.
 // Not a test: it is never part of `npm test` or CI. BENCH_RUNS sets the number of runs (5).
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
@@ -57,6 +57,17 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** The machine's CPU counters (Linux): how much time a virtual machine's host took away. */
+function cpuTimes() {
+  try {
+    const line = readFileSync('/proc/stat', 'utf8').split('\n')[0];
+    const values = line.trim().split(/\s+/).slice(1).map(Number);
+    return { total: values.reduce((sum, value) => sum + value, 0), steal: values[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
 
 function log(message) {
   process.stderr.write(`${message}\n`);
@@ -270,7 +281,7 @@ async function heapRun(browser, baseUrl, storageState) {
   }
 }
 
-function summarize(sizes, results, heaps) {
+function summarize(sizes, results, heaps, stealShare) {
   const pick = (fn) => median(results.map(fn));
   const idleAnimations = Math.max(
     ...results.map((r) =>
@@ -358,8 +369,8 @@ function summarize(sizes, results, heaps) {
       ok: median(heaps.map((h) => h.ratio)) <= 1.1,
     },
     {
-      figure: 'Host check: a fixed script on the blank page (time figures scale with it)',
-      value: ms(pick((r) => r.hostCheckMs)),
+      figure: 'Host: a fixed script on the blank page; CPU time taken by the host',
+      value: `${ms(pick((r) => r.hostCheckMs))}; ${stealShare === null ? 'n/a' : `${(stealShare * 100).toFixed(0)}% stolen`}`,
       budget: 'reported',
       ok: true,
     },
@@ -395,6 +406,7 @@ async function main() {
     log(`Chromium ${browser.version()}; signing in…`);
     const storageState = await prepareSignedInDevice(browser, web.url, contextOptions);
     const results = [];
+    const cpuBefore = cpuTimes();
     for (let index = 1; index <= runs; index += 1) {
       log(`run ${index}/${runs}…`);
       results.push(await oneRun(browser, web.url, storageState, index));
@@ -404,7 +416,14 @@ async function main() {
       log(`heap run ${index}/${heapRuns}…`);
       heaps.push(await heapRun(browser, web.url, storageState));
     }
-    const rows = summarize(sizes, results, heaps);
+    const cpuAfter = cpuTimes();
+    // Time figures are wall-clock on a throttled main thread: a host that takes CPU away from
+    // this machine slows every one of them.
+    const stealShare =
+      cpuBefore && cpuAfter && cpuAfter.total > cpuBefore.total
+        ? (cpuAfter.steal - cpuBefore.steal) / (cpuAfter.total - cpuBefore.total)
+        : null;
+    const rows = summarize(sizes, results, heaps, stealShare);
     printTable(rows);
     const report = {
       date: new Date().toISOString(),
@@ -412,6 +431,7 @@ async function main() {
       node: process.version,
       settings: { runs, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
       durationSeconds: Math.round((Date.now() - started) / 1000),
+      cpuStolenByHost: stealShare,
       table: rows,
       sizes,
       runs: results,
