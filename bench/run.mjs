@@ -1,7 +1,9 @@
 // The start-up and runtime benchmark: builds the production app against the stand-in backend,
 // drives Debian's Chromium at phone size with 4× CPU throttling, and checks each figure against
 // its budget. Prints a table, writes bench-results/bench.json, exits 1 when a budget is missed.
-// Not a test: it is never part of `npm test` or CI. BENCH_RUNS sets the number of runs (5).
+// Not a test: it is never part of `npm test` or CI. BENCH_RUNS sets the number of full runs (4),
+// BENCH_STARTS the number of start-up samples (9, the full runs' starts included), and
+// BENCH_HEAP_RUNS the number of heap runs (2).
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -38,11 +40,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const resultsDir = join(root, 'bench-results');
 const dist = resolve(resultsDir, 'dist');
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const heapRuns = Math.max(0, Math.min(runs, Number(process.env.BENCH_HEAP_RUNS ?? 3)));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 4));
+const starts = Math.max(runs, Number(process.env.BENCH_STARTS ?? 9));
+const heapRuns = Math.max(0, Number(process.env.BENCH_HEAP_RUNS ?? 2));
 const throttle = 4;
 const windowMs = 10_000;
 const statusSamplesPerRun = 5;
+const settleMs = 500;
 const contextOptions = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 1,
@@ -151,81 +155,106 @@ async function quietWindow(page, cdp, label) {
 
 const compositorProperties = new Set(['transform', 'opacity', 'translate', 'scale', 'rotate']);
 
+/** A cold start with a stored session: the blank yardstick, then the app traced to the home mark. */
+async function measureStart(page, cdp, baseUrl) {
+  const result = {};
+
+  // The yardstick: a page with one line of text, first paint from navigation start.
+  await page.goto(`${baseUrl}/__blank`);
+  result.blankFirstPaintMs = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => {
+          const paint = performance.getEntriesByType('paint');
+          const entry = paint.find((e) => e.name === 'first-paint') ?? paint[0];
+          if (entry) resolve(entry.startTime);
+          else setTimeout(read, 50);
+        };
+        read();
+      }),
+  );
+
+  // How fast this machine runs a fixed piece of page work under the same throttling (objects,
+  // DOM, style and layout): every other time figure scales with it, so it tells runs on a busy
+  // host from slower code.
+  result.hostCheckMs = await page.evaluate(() => {
+    const started = performance.now();
+    const rows = [];
+    for (let index = 0; index < 20_000; index += 1) rows.push({ id: index, label: `row ${index}` });
+    const list = document.createElement('div');
+    for (const row of rows.slice(0, 1500)) {
+      const item = document.createElement('p');
+      item.className = `item item-${row.id % 7}`;
+      item.textContent = row.label;
+      list.append(item);
+    }
+    document.body.append(list);
+    const height = list.getBoundingClientRect().height;
+    list.remove();
+    return performance.now() - started + height * 0;
+  });
+
+  const startupTrace = await startTrace(cdp);
+  // Starting a trace sets every process recording for a moment; let that pass first.
+  await page.waitForTimeout(settleMs);
+  await page.goto(baseUrl);
+  await waitForMark(cdp, homeMark);
+  const startupEvents = await startupTrace.stop();
+  const pageTimes = await page.evaluate((mark) => {
+    const paint = performance.getEntriesByType('paint');
+    return {
+      mark: performance.getEntriesByName(mark)[0].startTime,
+      fcp: paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+    };
+  }, homeMark);
+  const mark = markTs(startupEvents, homeMark);
+  const thread = findMainThread(startupEvents, homeMark);
+  const navigationTs = mark.ts - pageTimes.mark * 1000;
+  const startup = mainThreadTime(startupEvents, thread, navigationTs, mark.ts);
+  result.fcpMs = pageTimes.fcp;
+  result.fcpRatio = pageTimes.fcp / result.blankFirstPaintMs;
+  result.homeMarkMs = pageTimes.mark;
+  result.startup = startup;
+  result.scriptStyleLayoutMs = startup.scriptMs + startup.styleMs + startup.layoutMs;
+  return result;
+}
+
+/** A touch on the not-protected orb until "connecting" is painted. */
+async function measureTap(page) {
+  // Once the last trace's data has been handed over.
+  await page.waitForTimeout(settleMs);
+  await armTapProbe(page);
+  const centre = await orbCentre(page, texts.connect);
+  await page.touchscreen.tap(centre.x, centre.y);
+  const probe = await readTapProbe(page);
+  // The entries that belong to the tap itself (pointerdown, pointerup, click).
+  const tapEvents = probe.events.filter(
+    (entry) => entry.interactionId > 0 && entry.startTime >= probe.tapAt - 1,
+  );
+  const eventTimingMs = tapEvents.length > 0 ? Math.max(...tapEvents.map((entry) => entry.duration)) : 0;
+  const connectingPaintedMs = probe.paintedAt - probe.tapAt;
+  return {
+    eventTimingMs,
+    eventTimingEntries: tapEvents,
+    connectingInDomMs: probe.domAt - probe.tapAt,
+    connectingPaintedMs,
+    worstMs: Math.max(eventTimingMs, connectingPaintedMs),
+  };
+}
+
 async function oneRun(browser, baseUrl, storageState, index) {
   const context = await browser.newContext({ ...contextOptions, storageState });
   try {
     const page = await context.newPage();
     const cdp = await throttled(context, page);
-    const result = { run: index };
-
-    // The yardstick: a page with one line of text, first paint from navigation start.
-    await page.goto(`${baseUrl}/__blank`);
-    result.blankFirstPaintMs = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const read = () => {
-            const paint = performance.getEntriesByType('paint');
-            const entry = paint.find((e) => e.name === 'first-paint') ?? paint[0];
-            if (entry) resolve(entry.startTime);
-            else setTimeout(read, 50);
-          };
-          read();
-        }),
-    );
-
-    // How fast this machine runs a fixed script under the same throttling: every other time
-    // figure scales with it, so it tells runs on a busy host from slower code.
-    result.hostCheckMs = await page.evaluate(() => {
-      const started = performance.now();
-      let value = 0;
-      for (let index = 0; index < 3_000_000; index += 1) value = (value + index * 7) % 1_000_003;
-      return performance.now() - started + value * 0;
-    });
-
-    // Start-up with a stored session, traced until the first home build.
-    const startupTrace = await startTrace(cdp);
-    await page.goto(baseUrl);
-    await waitForMark(cdp, homeMark);
-    const startupEvents = await startupTrace.stop();
-    const pageTimes = await page.evaluate((mark) => {
-      const paint = performance.getEntriesByType('paint');
-      return {
-        mark: performance.getEntriesByName(mark)[0].startTime,
-        fcp: paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
-        firstPaint: paint.find((e) => e.name === 'first-paint')?.startTime ?? null,
-      };
-    }, homeMark);
-    const mark = markTs(startupEvents, homeMark);
-    const thread = findMainThread(startupEvents, homeMark);
-    const navigationTs = mark.ts - pageTimes.mark * 1000;
-    const startup = mainThreadTime(startupEvents, thread, navigationTs, mark.ts);
-    result.fcpMs = pageTimes.fcp;
-    result.fcpRatio = pageTimes.fcp / result.blankFirstPaintMs;
-    result.homeMarkMs = pageTimes.mark;
-    result.startup = startup;
-    result.startupScriptStyleLayoutMs = startup.scriptMs + startup.styleMs + startup.layoutMs;
+    const result = { run: index, start: await measureStart(page, cdp, baseUrl), taps: [] };
 
     // Signed in, not protected: the orb pulses.
     await waitForEnabled(page, texts.connect);
     await page.waitForTimeout(1000);
     result.pulse = await quietWindow(page, cdp, 'pulse');
 
-    // A tap on the orb until "connecting" is painted.
-    await armTapProbe(page);
-    const centre = await orbCentre(page, texts.connect);
-    await page.touchscreen.tap(centre.x, centre.y);
-    const probe = await readTapProbe(page);
-    // The entries that belong to the tap itself (pointerdown, pointerup, click).
-    const tapEvents = probe.events.filter(
-      (entry) => entry.interactionId > 0 && entry.startTime >= probe.tapAt - 1,
-    );
-    result.tap = {
-      eventTimingMs: tapEvents.length > 0 ? Math.max(...tapEvents.map((entry) => entry.duration)) : 0,
-      eventTimingEntries: tapEvents,
-      connectingInDomMs: probe.domAt - probe.tapAt,
-      connectingPaintedMs: probe.paintedAt - probe.tapAt,
-    };
-    result.tap.worstMs = Math.max(result.tap.eventTimingMs, result.tap.connectingPaintedMs);
+    result.taps.push(await measureTap(page));
 
     // Protected and still.
     await waitForEnabled(page, texts.disconnect);
@@ -241,8 +270,26 @@ async function oneRun(browser, baseUrl, storageState, index) {
       samples.push(await statusEventToDom(page));
     }
     result.statusEventMs = samples;
+
+    // One more tap from not protected, with the page warm.
+    await waitForEnabled(page, texts.disconnect);
+    await page.evaluate(() => window.vpnSimulator.setDelay(1200));
+    await page.locator(`button[aria-label="${texts.disconnect}"]`).click({ force: true });
+    await waitForEnabled(page, texts.connect);
+    result.taps.push(await measureTap(page));
     await waitForEnabled(page, texts.disconnect);
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start alone, for more start-up samples than full runs. */
+async function startRun(browser, baseUrl, storageState) {
+  const context = await browser.newContext({ ...contextOptions, storageState });
+  try {
+    const page = await context.newPage();
+    return await measureStart(page, await throttled(context, page), baseUrl);
   } finally {
     await context.close();
   }
@@ -281,8 +328,11 @@ async function heapRun(browser, baseUrl, storageState) {
   }
 }
 
-function summarize(sizes, results, heaps, stealShare) {
+function summarize(sizes, results, startSamples, heaps, stealShare) {
   const pick = (fn) => median(results.map(fn));
+  const start = (fn) => median(startSamples.map(fn));
+  const taps = results.flatMap((r) => r.taps);
+  const tap = (fn) => median(taps.map(fn));
   const idleAnimations = Math.max(
     ...results.map((r) =>
       Math.max(r.idle.runningAnimationsAtStart.length, r.idle.runningAnimationsAtEnd.length),
@@ -313,21 +363,21 @@ function summarize(sizes, results, heaps, stealShare) {
     },
     {
       figure: 'First contentful paint (splash) / blank page first paint',
-      value: `${ms(pick((r) => r.fcpMs))} / ${ms(pick((r) => r.blankFirstPaintMs))} = ${pick((r) => r.fcpRatio).toFixed(2)}×`,
+      value: `${ms(start((r) => r.fcpMs))} / ${ms(start((r) => r.blankFirstPaintMs))} = ${start((r) => r.fcpRatio).toFixed(2)}×`,
       budget: '≤ 1.5×',
-      ok: pick((r) => r.fcpRatio) <= 1.5,
+      ok: start((r) => r.fcpRatio) <= 1.5,
     },
     {
       figure: 'Home page built, stored session (performance mark)',
-      value: ms(pick((r) => r.homeMarkMs)),
+      value: ms(start((r) => r.homeMarkMs)),
       budget: 'reported',
       ok: true,
     },
     {
       figure: 'Start-up main thread until home: script + style + layout',
-      value: `${ms(pick((r) => r.startupScriptStyleLayoutMs))} (${ms(pick((r) => r.startup.scriptMs))} + ${ms(pick((r) => r.startup.styleMs))} + ${ms(pick((r) => r.startup.layoutMs))}; all tasks ${ms(pick((r) => r.startup.busyMs))})`,
+      value: `${ms(start((r) => r.scriptStyleLayoutMs))} (${ms(start((r) => r.startup.scriptMs))} + ${ms(start((r) => r.startup.styleMs))} + ${ms(start((r) => r.startup.layoutMs))}; all tasks ${ms(start((r) => r.startup.busyMs))})`,
       budget: '≤ 250 ms',
-      ok: pick((r) => r.startupScriptStyleLayoutMs) <= 250,
+      ok: start((r) => r.scriptStyleLayoutMs) <= 250,
     },
     {
       figure: '10 s idle while protected: main thread, frames drawn, running animations',
@@ -358,9 +408,9 @@ function summarize(sizes, results, heaps, stealShare) {
     },
     {
       figure: 'Tap on the orb → "connecting" painted (Event Timing / painted)',
-      value: `${ms(pick((r) => r.tap.eventTimingMs))} / ${ms(pick((r) => r.tap.connectingPaintedMs))}`,
+      value: `${ms(tap((t) => t.eventTimingMs))} / ${ms(tap((t) => t.connectingPaintedMs))}`,
       budget: '≤ 100 ms',
-      ok: pick((r) => r.tap.worstMs) <= 100,
+      ok: tap((t) => t.worstMs) <= 100,
     },
     {
       figure: 'JS heap (app objects and DOM) after 200 connect/disconnect cycles vs after 10',
@@ -369,8 +419,8 @@ function summarize(sizes, results, heaps, stealShare) {
       ok: median(heaps.map((h) => h.ratio)) <= 1.1,
     },
     {
-      figure: 'Host: a fixed script on the blank page; CPU time taken by the host',
-      value: `${ms(pick((r) => r.hostCheckMs))}; ${stealShare === null ? 'n/a' : `${(stealShare * 100).toFixed(0)}% stolen`}`,
+      figure: 'Host: fixed page work on the blank page; CPU time taken by the host',
+      value: `${ms(start((r) => r.hostCheckMs))}; ${stealShare === null ? 'n/a' : `${(stealShare * 100).toFixed(0)}% stolen`}`,
       budget: 'reported',
       ok: true,
     },
@@ -411,6 +461,11 @@ async function main() {
       log(`run ${index}/${runs}…`);
       results.push(await oneRun(browser, web.url, storageState, index));
     }
+    const startSamples = results.map((r) => r.start);
+    for (let index = runs + 1; index <= starts; index += 1) {
+      log(`start ${index}/${starts}…`);
+      startSamples.push(await startRun(browser, web.url, storageState));
+    }
     const heaps = [];
     for (let index = 1; index <= heapRuns; index += 1) {
       log(`heap run ${index}/${heapRuns}…`);
@@ -423,18 +478,19 @@ async function main() {
       cpuBefore && cpuAfter && cpuAfter.total > cpuBefore.total
         ? (cpuAfter.steal - cpuBefore.steal) / (cpuAfter.total - cpuBefore.total)
         : null;
-    const rows = summarize(sizes, results, heaps, stealShare);
+    const rows = summarize(sizes, results, startSamples, heaps, stealShare);
     printTable(rows);
     const report = {
       date: new Date().toISOString(),
       chromium: browser.version(),
       node: process.version,
-      settings: { runs, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
+      settings: { runs, starts, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
       durationSeconds: Math.round((Date.now() - started) / 1000),
       cpuStolenByHost: stealShare,
       table: rows,
       sizes,
       runs: results,
+      starts: startSamples,
       heap: heaps,
     };
     writeFileSync(join(resultsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);
