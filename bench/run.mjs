@@ -331,8 +331,9 @@ async function heapRun(browser, baseUrl, storageState) {
 function summarize(sizes, results, startSamples, heaps, stealShare) {
   const pick = (fn) => median(results.map(fn));
   const start = (fn) => median(startSamples.map(fn));
-  const taps = results.flatMap((r) => r.taps);
-  const tap = (fn) => median(taps.map(fn));
+  // The first tap after a start runs code for the first time; the budget holds for it.
+  const coldTap = (fn) => median(results.map((r) => fn(r.taps[0])));
+  const warmTap = (fn) => median(results.flatMap((r) => r.taps.slice(1)).map(fn));
   const idleAnimations = Math.max(
     ...results.map((r) =>
       Math.max(r.idle.runningAnimationsAtStart.length, r.idle.runningAnimationsAtEnd.length),
@@ -407,10 +408,10 @@ function summarize(sizes, results, startSamples, heaps, stealShare) {
       ok: statusMedian <= 16,
     },
     {
-      figure: 'Tap on the orb → "connecting" painted (Event Timing / painted)',
-      value: `${ms(tap((t) => t.eventTimingMs))} / ${ms(tap((t) => t.connectingPaintedMs))}`,
+      figure: 'Tap on the orb → "connecting" painted (Event Timing / painted), first tap; later',
+      value: `${ms(coldTap((t) => t.eventTimingMs))} / ${ms(coldTap((t) => t.connectingPaintedMs))}; ${ms(warmTap((t) => t.eventTimingMs))} / ${ms(warmTap((t) => t.connectingPaintedMs))}`,
       budget: '≤ 100 ms',
-      ok: tap((t) => t.worstMs) <= 100,
+      ok: coldTap((t) => t.worstMs) <= 100 && warmTap((t) => t.worstMs) <= 100,
     },
     {
       figure: 'JS heap (app objects and DOM) after 200 connect/disconnect cycles vs after 10',
