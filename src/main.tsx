@@ -1,4 +1,3 @@
-import '@/core/theme/styles';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from '@/app/composeApp';
 import { ErrorPage } from '@/app/navigation/ErrorPage';
@@ -19,6 +18,7 @@ main(rootElement).catch((error: unknown) => {
   // Only the local preferences store can fail before the interface starts; say so plainly rather
   // than leave a blank page (or the page's own splash over it).
   document.getElementById('boot-splash')?.remove();
+  import('@/core/theme/styles').catch(() => undefined);
   createRoot(rootElement).render(
     <ErrorPage message={error instanceof Error ? error.message : String(error)} />,
   );

@@ -1,3 +1,6 @@
+// The document-wide styles come with the app's code rather than with the page, so the page's own
+// splash (styled inline) paints without waiting for a stylesheet.
+import '@/core/theme/styles';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
