@@ -1,20 +1,53 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
+// Every start runs nearly all of the entry's code and of the app's own chunk (the home page with
+// it). Marked so on their first line, Chromium compiles their functions on the thread that streams
+// them in, rather than one by one on the main thread as each is first called.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+function compileHintsForStartup(): Plugin {
+  return {
+    name: 'zelvo:startup-compile-hints',
+    apply: 'build',
+    // On the written files: the bundler puts lines of its own at the top until the very end.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'NoltApp')) continue;
+        const file = join(dir, chunk.fileName);
+        writeFileSync(file, compileHint + readFileSync(file, 'utf8'));
+        if (chunk.sourcemapFileName) {
+          // The code moved down a line; so does every mapping.
+          const mapFile = join(dir, chunk.sourcemapFileName);
+          const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapFile, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHintsForStartup()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST
     ? { host: '127.0.0.1' }
     : { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
   // Pre-bundled up front so a first browser-test run never loads a second copy of React.
   optimizeDeps: {
     include: [
