@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -36,8 +36,32 @@ function compileHintsForStartup(): Plugin {
   };
 }
 
+// The entry's own stylesheet is about a kilobyte (the launch splash drawn by the app, the error
+// page). Linked, it would hold the first paint of the page's splash until it arrives; written into
+// the page, it costs nothing to wait for.
+const inlineStylesheetLimit = 4096;
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'zelvo:inline-entry-stylesheet',
+    apply: 'build',
+    writeBundle(options) {
+      const dir = options.dir ?? 'dist';
+      const page = join(dir, 'index.html');
+      if (!existsSync(page)) return;
+      const html = readFileSync(page, 'utf8').replace(
+        /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+        (tag, file: string) => {
+          const css = readFileSync(join(dir, file), 'utf8');
+          return css.length <= inlineStylesheetLimit && !css.includes('</') ? `<style>${css}</style>` : tag;
+        },
+      );
+      writeFileSync(page, html);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), compileHintsForStartup()],
+  plugins: [react(), compileHintsForStartup(), inlineEntryStylesheet()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST
