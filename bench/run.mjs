@@ -1,7 +1,9 @@
 // The start-up and runtime benchmark: builds the production app against the stand-in backend,
 // drives Debian's Chromium at phone size with 4× CPU throttling, and checks each figure against
 // its budget. Prints a table, writes bench-results/bench.json, exits 1 when a budget is missed.
-// Not a test: it is never part of `npm test` or CI. BENCH_RUNS sets the number of full runs (4),
+// The measured pages are driven over a bare DevTools connection (bench/lib/cdp.mjs), never by
+// Playwright, whose instrumentation costs the page work of its own. Not a test: it is never part
+// of `npm test` or CI. BENCH_RUNS sets the number of full runs (4),
 // BENCH_STARTS the number of start-up samples (9, the full runs' starts included), and
 // BENCH_HEAP_RUNS the number of heap runs (2).
 
@@ -24,6 +26,7 @@ import {
 } from './lib/app.mjs';
 import { startBackend } from './lib/backend.mjs';
 import { buildApp } from './lib/build.mjs';
+import { BarePage, launchChromium } from './lib/cdp.mjs';
 import { readHeap } from './lib/heap.mjs';
 import { initialAssets } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
@@ -77,11 +80,21 @@ function log(message) {
   process.stderr.write(`${message}\n`);
 }
 
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
+/**
+ * A measured page: a browser context of its own, signed in (the signed-in device's storage on the
+ * app's origin), at phone size, its main thread throttled.
+ */
+async function openPage(browser, baseUrl, storageState) {
+  const page = await BarePage.open(browser, contextOptions);
+  const items = storageState.origins.find((origin) => origin.origin === baseUrl)?.localStorage ?? [];
+  await page.goto(`${baseUrl}/__blank`);
+  await page.evaluate((entries) => {
+    for (const { name, value } of entries) localStorage.setItem(name, value);
+  }, items);
+  const cdp = page.cdp;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Performance.enable');
-  return cdp;
+  return page;
 }
 
 async function markInPage(page, name) {
@@ -95,8 +108,7 @@ function markTs(events, name) {
 }
 
 /**
- * Polls for a performance mark with bare CDP evaluations: Playwright's own waiting would inject
- * its helper script into the page and bill it to the start-up being measured.
+ * Polls for a performance mark with bare evaluations, which cost the page next to nothing.
  */
 async function waitForMark(cdp, name, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
@@ -197,7 +209,7 @@ async function measureStart(page, cdp, baseUrl) {
   const startupTrace = await startTrace(cdp);
   // Starting a trace sets every process recording for a moment; let that pass first.
   await page.waitForTimeout(settleMs);
-  await page.goto(baseUrl);
+  await page.goto(baseUrl, { waitUntil: 'commit' });
   await waitForMark(cdp, homeMark);
   const startupEvents = await startupTrace.stop();
   const pageTimes = await page.evaluate((mark) => {
@@ -225,7 +237,7 @@ async function measureTap(page) {
   await page.waitForTimeout(settleMs);
   await armTapProbe(page);
   const centre = await orbCentre(page, texts.connect);
-  await page.touchscreen.tap(centre.x, centre.y);
+  await page.tap(centre.x, centre.y);
   const probe = await readTapProbe(page);
   // The entries that belong to the tap itself (pointerdown, pointerup, click).
   const tapEvents = probe.events.filter(
@@ -243,10 +255,9 @@ async function measureTap(page) {
 }
 
 async function oneRun(browser, baseUrl, storageState, index) {
-  const context = await browser.newContext({ ...contextOptions, storageState });
+  const page = await openPage(browser, baseUrl, storageState);
+  const cdp = page.cdp;
   try {
-    const page = await context.newPage();
-    const cdp = await throttled(context, page);
     const result = { run: index, start: await measureStart(page, cdp, baseUrl), taps: [] };
 
     // Signed in, not protected: the orb pulses.
@@ -274,24 +285,26 @@ async function oneRun(browser, baseUrl, storageState, index) {
     // One more tap from not protected, with the page warm.
     await waitForEnabled(page, texts.disconnect);
     await page.evaluate(() => window.vpnSimulator.setDelay(1200));
-    await page.locator(`button[aria-label="${texts.disconnect}"]`).click({ force: true });
+    await page.evaluate(
+      (label) => document.querySelector(`button[aria-label="${label}"]`).click(),
+      texts.disconnect,
+    );
     await waitForEnabled(page, texts.connect);
     result.taps.push(await measureTap(page));
     await waitForEnabled(page, texts.disconnect);
     return result;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /** A start alone, for more start-up samples than full runs. */
 async function startRun(browser, baseUrl, storageState) {
-  const context = await browser.newContext({ ...contextOptions, storageState });
+  const page = await openPage(browser, baseUrl, storageState);
   try {
-    const page = await context.newPage();
-    return await measureStart(page, await throttled(context, page), baseUrl);
+    return await measureStart(page, page.cdp, baseUrl);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -305,11 +318,12 @@ function fastTimers() {
 }
 
 async function heapRun(browser, baseUrl, storageState) {
-  const context = await browser.newContext({ ...contextOptions, storageState });
-  await context.addInitScript(fastTimers);
+  const page = await openPage(browser, baseUrl, storageState);
+  const cdp = page.cdp;
+  // Memory does not depend on the main thread's speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.addInitScript(fastTimers);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto(baseUrl);
     await waitForEnabled(page, texts.connect);
     await page.evaluate(() => window.vpnSimulator.setDelay(0));
@@ -324,7 +338,7 @@ async function heapRun(browser, baseUrl, storageState) {
       usedRatio: after200.used / after10.used,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -453,9 +467,17 @@ async function main() {
     await buildApp(dist, backend.url);
     const sizes = initialAssets(dist);
     web = await startStaticServer(dist);
-    browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-    log(`Chromium ${browser.version()}; signing in…`);
-    const storageState = await prepareSignedInDevice(browser, web.url, contextOptions);
+    // Playwright signs in through the interface; the measured pages are driven bare.
+    log('signing in…');
+    const driver = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+    let storageState;
+    try {
+      storageState = await prepareSignedInDevice(driver, web.url, contextOptions);
+    } finally {
+      await driver.close();
+    }
+    browser = await launchChromium(chromiumLaunchOptions());
+    log(`Chromium ${browser.version}…`);
     const results = [];
     const cpuBefore = cpuTimes();
     for (let index = 1; index <= runs; index += 1) {
@@ -483,7 +505,7 @@ async function main() {
     printTable(rows);
     const report = {
       date: new Date().toISOString(),
-      chromium: browser.version(),
+      chromium: browser.version,
       node: process.version,
       settings: { runs, starts, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
       durationSeconds: Math.round((Date.now() - started) / 1000),

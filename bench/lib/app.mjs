@@ -1,4 +1,6 @@
 // Driving the app as a user does (Arabic is the language at every start), and the in-page probes.
+// Each takes a page with `evaluate`, `waitForFunction` and `waitForTimeout` as Playwright has them
+// (a bare page in the measurements).
 
 export const texts = {
   alreadyHaveAccount: 'لدي حساب بالفعل',
@@ -64,9 +66,14 @@ export async function waitForEnabled(page, label, timeout = 30_000) {
 
 /** The orb's centre on screen. */
 export async function orbCentre(page, label) {
-  const box = await page.locator(`button[aria-label="${label}"]`).boundingBox();
-  if (!box) throw new Error(`no orb labelled ${label}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const centre = await page.evaluate((name) => {
+    const button = document.querySelector(`button[aria-label="${name}"]`);
+    if (!button) return null;
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, label);
+  if (!centre) throw new Error(`no orb labelled ${label}`);
+  return centre;
 }
 
 /**
