@@ -15,3 +15,22 @@ test.describe('first launch', () => {
     await app.expectNothingStuck();
   });
 });
+
+test.describe('the built page', () => {
+  test('holds its first paint for no stylesheet, and asks for the start-up code to be compiled as it streams in', async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const code = await (await request.get(entry!)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    // The app's own chunk is named by the entry; it carries the same first line.
+    const appChunk = /assets\/NoltApp-[\w-]+\.js/.exec(code)?.[0];
+    expect(appChunk).toBeDefined();
+    expect(
+      (await (await request.get(`/${appChunk}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n'),
+    ).toBe(true);
+  });
+});
