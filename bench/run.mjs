@@ -241,7 +241,7 @@ async function measureTap(page) {
   const probe = await readTapProbe(page);
   // The entries that belong to the tap itself (pointerdown, pointerup, click).
   const tapEvents = probe.events.filter(
-    (entry) => entry.interactionId > 0 && entry.startTime >= probe.tapAt - 1,
+    (entry) => entry.interactionId > 0 && entry.startTime >= probe.downAt - 1,
   );
   const eventTimingMs = tapEvents.length > 0 ? Math.max(...tapEvents.map((entry) => entry.duration)) : 0;
   const connectingPaintedMs = probe.paintedAt - probe.tapAt;
@@ -249,6 +249,7 @@ async function measureTap(page) {
     eventTimingMs,
     eventTimingEntries: tapEvents,
     connectingInDomMs: probe.domAt - probe.tapAt,
+    fingerDownToPaintedMs: probe.paintedAt - probe.downAt,
     connectingPaintedMs,
     worstMs: Math.max(eventTimingMs, connectingPaintedMs),
   };

@@ -77,18 +77,21 @@ export async function orbCentre(page, label) {
 }
 
 /**
- * Installs, before the tap, the probes for "tap → connecting painted": the pointerdown's event
- * time, the moment the connecting title is in the DOM, the end of the frame that paints it, and
- * Event Timing entries of at least 16 ms.
+ * Installs, before the tap, the probes for "tap → connecting painted": the event times of the
+ * pointerdown and of the click, the moment the connecting title is in the DOM, the end of the
+ * frame that paints it, and Event Timing entries of at least 16 ms.
  */
 export async function armTapProbe(page) {
   await page.evaluate((connectingTitle) => {
-    const probe = { tapAt: null, domAt: null, paintedAt: null, events: [] };
+    const probe = { downAt: null, tapAt: null, domAt: null, paintedAt: null, events: [] };
     window.__tapProbe = probe;
-    addEventListener('pointerdown', (event) => (probe.tapAt ??= event.timeStamp), {
+    addEventListener('pointerdown', (event) => (probe.downAt ??= event.timeStamp), {
       capture: true,
       once: true,
     });
+    // The tap itself is the click the touch makes as the finger lifts: nothing can answer a tap
+    // before it, and Event Timing times the click from there too.
+    addEventListener('click', (event) => (probe.tapAt ??= event.timeStamp), { capture: true, once: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         probe.events.push({
