@@ -44,9 +44,11 @@ export const webUrlOpener: UrlOpenerFacility = {
 
 export const webHaptics: HapticsFacility = {
   async impact(style) {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-      navigator.vibrate(style === 'light' ? 10 : 20);
-    }
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+    // Before the page's first tap the browser refuses to vibrate and keeps a console report of each
+    // refusal for the life of the page; there is nothing to feel then, so nothing is asked.
+    if (navigator.userActivation?.hasBeenActive === false) return;
+    navigator.vibrate(style === 'light' ? 10 : 20);
   },
 };
 
