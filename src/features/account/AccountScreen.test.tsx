@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
@@ -133,6 +134,30 @@ describe('AccountScreen profile and plan', () => {
     fakes.controller.setSessions([aVpnSession('a'), aVpnSession('b')]);
     await expect.element(devicesTile).toHaveTextContent('Connected devices2');
     expect(screen.summary()).toEqual(['2 of 3 devices connected']);
+  });
+
+  it('stays still through status events, which it does not draw, and redraws for the device count', async () => {
+    fakes.session.set({ customer: aCustomer({ maxDevices: 3 }), entitlement: null, accessToken: 'access' });
+    let commits = 0;
+    const screen = await renderWithServices(
+      <Profiler id="account" onRender={() => (commits += 1)}>
+        <AccountScreen />
+      </Profiler>,
+      { services: accountServices(fakes, { router }), locale: 'en' },
+    );
+    const devicesTile = screen.getByRole('button', { name: /Connected devices/ });
+    await expect.element(devicesTile).toHaveTextContent('Connected devices0');
+    const settled = commits;
+
+    fakes.controller.setStatus('connecting');
+    fakes.controller.setStatus('connected');
+    fakes.controller.setStatus('disconnected');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(commits).toBe(settled);
+
+    fakes.controller.setSessions([aVpnSession('a')]);
+    await expect.element(devicesTile).toHaveTextContent('Connected devices1');
+    expect(commits).toBe(settled + 1);
   });
 
   it('relabels everything when the language switches', async () => {

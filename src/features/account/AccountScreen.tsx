@@ -8,6 +8,7 @@ import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/features/protection/ProtectionActionsSheet';
+import { useDerived } from '@/features/protection/useDerived';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -182,7 +183,9 @@ export function AccountScreen() {
   const services = useServices();
   const { router, biometricService } = services;
   const session = useListenable(services.authSession);
-  const controller = useListenable(services.protectionController);
+  const controller = services.protectionController;
+  // The tab stays alive behind home: only the device count, not every status event, redraws it.
+  const sessionCount = useDerived(controller, null, () => controller.sessions.length);
   const preferences = useListenable(services.userPreferences);
   const mounted = useRef(false);
 
@@ -200,7 +203,6 @@ export function AccountScreen() {
   // This screen decides "trial" from the entitlement alone.
   const trial = entitlement?.kind === 'trial';
   const endDate = entitlement?.subscriptionEndDate || customer.subscriptionEndDate;
-  const sessionCount = controller.sessions.length;
 
   const setQuickUnlock = async (enabled: boolean) => {
     // A refusal speaks the language of the tap.
