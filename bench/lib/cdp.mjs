@@ -32,7 +32,10 @@ export async function launchChromium({ executablePath, args = [] }) {
   );
   const endpoint = await new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`Chromium did not start:\n${output}`));
+    }, 30_000);
     child.on('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${output}`)));
     child.stderr.setEncoding('utf8').on('data', (chunk) => {
       output += chunk;
@@ -44,6 +47,8 @@ export async function launchChromium({ executablePath, args = [] }) {
     });
   });
   child.removeAllListeners('exit');
+  // From here on its log is not read, only drained.
+  child.stderr.removeAllListeners('data');
   child.stderr.resume();
   const connection = await Connection.open(endpoint);
   const { product } = await connection.send('Browser.getVersion');
