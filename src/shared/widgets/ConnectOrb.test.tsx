@@ -123,6 +123,21 @@ describe('ConnectOrb', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it('takes no focus from a finger, only from a mouse', async () => {
+    const screen = await render(<ConnectOrb {...base} />);
+    const button = screen.getByRole('button', { name: 'Connect' }).element();
+    const press = (pointerType: string) => {
+      const event = new PointerEvent('pointerdown', { pointerType, bubbles: true, cancelable: true });
+      button.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect({ touch: press('touch'), pen: press('pen'), mouse: press('mouse') }).toEqual({
+      touch: true,
+      pen: true,
+      mouse: false,
+    });
+  });
+
   it('neither breathes nor swells when reduced motion is asked for', async () => {
     await cdp().send('Emulation.setEmulatedMedia', {
       features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],

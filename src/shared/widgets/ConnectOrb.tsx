@@ -1,4 +1,4 @@
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ProtectionUiState } from '@/features/protection/protectionController';
 import styles from './ConnectOrb.module.css';
 import { PowerIcon, ShieldFilledIcon } from './ProtectionIcons';
@@ -91,6 +91,15 @@ function startPulse(parts: PulseParts): Animation[] {
 }
 
 /**
+ * A finger on the orb neither moves the focus nor sends the mouse events a touch otherwise
+ * imitates (the tap's click still comes): on a phone that is work in the middle of the tap, for
+ * nothing anyone sees. A mouse and the keyboard focus the orb as usual.
+ */
+function keepFocusOnTouch(event: PointerEvent<HTMLButtonElement>): void {
+  if (event.pointerType !== 'mouse') event.preventDefault();
+}
+
+/**
  * The single connect control. Breathing and the rings keep running across re-renders while
  * pulsing is wanted (nothing restarts) and are cancelled while protected, so a still orb costs
  * nothing. Only transform and opacity move; the glow is a fixed shadow on its own layer whose
@@ -151,6 +160,7 @@ export const ConnectOrb = memo(function ConnectOrb({
             aria-label={label}
             disabled={!enabled}
             onClick={enabled ? onTap : undefined}
+            onPointerDown={keepFocusOnTouch}
           >
             <span className={styles.disc} aria-hidden="true">
               {isBusy ? (
