@@ -1,3 +1,6 @@
+// The palette's tokens come with the entry (written into the page): the splash the app draws and
+// the error page use them before the app's own code and stylesheets are here.
+import '@/core/theme/tokens.css';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from '@/app/composeApp';
 import { ErrorPage } from '@/app/navigation/ErrorPage';
