@@ -540,6 +540,21 @@ describe('AuthSession.login and completeRegistration', () => {
 });
 
 describe('AuthSession.refreshProfile', () => {
+  /** Started from the saved copy with no network: offline, nothing announced since. */
+  async function offlineSession() {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.api.onMe = async () => {
+      throw NetworkException.instance;
+    };
+    h.api.onRefresh = async () => {
+      throw NetworkException.instance;
+    };
+    await h.session.bootstrap(false);
+    expect(h.session.isOffline).toBe(true);
+    h.announced.length = 0;
+    return h;
+  }
+
   async function signedIn(copy: FakeCopy | null = cachedCopy) {
     const h = harness({ stored: storedSession, copy });
     await h.session.bootstrap(false);
@@ -558,16 +573,7 @@ describe('AuthSession.refreshProfile', () => {
   });
 
   it('on success takes the answer, goes back online, saves the copy and announces once', async () => {
-    const h = harness({ stored: storedSession, copy: cachedCopy });
-    h.api.onMe = async () => {
-      throw NetworkException.instance;
-    };
-    h.api.onRefresh = async () => {
-      throw NetworkException.instance;
-    };
-    await h.session.bootstrap(false);
-    expect(h.session.isOffline).toBe(true);
-    h.announced.length = 0;
+    const h = await offlineSession();
     h.api.onMe = async () => aProfile(freshCustomer, freshEntitlement);
 
     await h.session.refreshProfile();
@@ -711,16 +717,7 @@ describe('AuthSession.refreshProfile', () => {
     });
 
     it('an offline session comes back online through the renewal', async () => {
-      const h = harness({ stored: storedSession, copy: cachedCopy });
-      h.api.onMe = async () => {
-        throw NetworkException.instance;
-      };
-      h.api.onRefresh = async () => {
-        throw NetworkException.instance;
-      };
-      await h.session.bootstrap(false);
-      expect(h.session.isOffline).toBe(true);
-      h.announced.length = 0;
+      const h = await offlineSession();
       h.api.onMe = async (token) => {
         if (token !== 'access-2') throw expired;
         return aProfile(freshCustomer, freshEntitlement);
