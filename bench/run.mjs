@@ -82,9 +82,9 @@ function log(message) {
 
 /**
  * A measured page: a browser context of its own, signed in (the signed-in device's storage on the
- * app's origin), at phone size, its main thread throttled.
+ * app's origin), at phone size, its main thread slowed `rate` times.
  */
-async function openPage(browser, baseUrl, storageState) {
+async function openPage(browser, baseUrl, storageState, rate = throttle) {
   const page = await BarePage.open(browser, contextOptions);
   const items = storageState.origins.find((origin) => origin.origin === baseUrl)?.localStorage ?? [];
   await page.goto(`${baseUrl}/__blank`);
@@ -92,7 +92,7 @@ async function openPage(browser, baseUrl, storageState) {
     for (const { name, value } of entries) localStorage.setItem(name, value);
   }, items);
   const cdp = page.cdp;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await cdp.send('Performance.enable');
   return page;
 }
@@ -319,10 +319,9 @@ function fastTimers() {
 }
 
 async function heapRun(browser, baseUrl, storageState) {
-  const page = await openPage(browser, baseUrl, storageState);
-  const cdp = page.cdp;
   // Memory does not depend on the main thread's speed.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const page = await openPage(browser, baseUrl, storageState, 1);
+  const cdp = page.cdp;
   await page.addInitScript(fastTimers);
   try {
     await page.goto(baseUrl);

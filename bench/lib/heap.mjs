@@ -7,11 +7,10 @@ export async function collectGarbage(cdp) {
 }
 
 // Not the app's: compiled code and the engine's bookkeeping, which grow as hot functions get
-// optimised; DevTools' own network log; the performance timeline's capped buffers (resource
-// timings, layout shifts with their rectangles). DOM nodes and every JavaScript value stay in.
+// optimised; the performance timeline's capped buffers (resource timings, layout shifts with
+// their rectangles). DOM nodes and every JavaScript value stay in.
 const notAppTypes = new Set(['code', 'synthetic']);
-const browserRecords =
-  /^(blink::NetworkResourcesData|Performance[A-Z]|LayoutShift|DOMRectReadOnly|system \/)/;
+const browserRecords = /^(Performance[A-Z]|LayoutShift|DOMRectReadOnly|system \/)/;
 
 /**
  * Sizes in bytes: `used`, V8's whole heap as it reports it, and `app`, the self sizes of the heap
