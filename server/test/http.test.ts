@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
+import { SCHEMA_VERSION } from '../src/db/schema.js';
 import { startTestServer } from './harness.js';
 
 function preflight(url: string, origin: string) {
@@ -231,7 +232,7 @@ describe('database file', () => {
       const second = await startServer(options);
       try {
         const version = second.store.db.prepare('PRAGMA user_version').get() as { user_version: number };
-        expect(version.user_version).toBe(1);
+        expect(version.user_version).toBe(SCHEMA_VERSION);
         expect(second.store.accountByUsername('kept')).toBeDefined();
         const demo = second.store.accountByUsername('demo');
         expect(demo?.max_devices).toBe(3);
@@ -244,5 +245,18 @@ describe('database file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a success', 'GET', '/health'],
+    ['a refusal', 'GET', '/api/v1/mobile/me'],
+    ['an unknown path', 'GET', '/nothing'],
+    ['a bad body', 'POST', '/api/v1/mobile/auth/login'],
+  ])('forbids storing %s', async (_, method, path) => {
+    const t = await startTestServer();
+    const response = await fetch(t.url + path, { method, body: method === 'POST' ? '{' : undefined });
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });
