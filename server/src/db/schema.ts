@@ -6,7 +6,7 @@ import { usernameKey } from '../domain/validation.js';
 type Migration = string | ((db: DatabaseSync) => void);
 
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file has got.
-const MIGRATIONS: readonly Migration[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE installs (
     install_id TEXT PRIMARY KEY,
