@@ -15,12 +15,15 @@ export const demo = {
 
 export type FaultMode = 'slow' | 'html502' | 'malformed' | 'drop';
 
+/** These act after the backend has handled and committed the request, so only the answer is lost. */
+export type AnswerFaultMode = 'hold_answer' | 'drop_answer';
+
 export interface FaultPlan {
-  readonly mode: FaultMode;
+  readonly mode: FaultMode | AnswerFaultMode;
   /** Only requests whose path starts with this get the fault. */
   readonly pathPrefix: string;
   readonly count?: number;
-  /** For `slow`: how long the answer is held back. */
+  /** For `slow` and `hold_answer`: how long the answer is held back. */
   readonly delayMs?: number;
 }
 

@@ -48,6 +48,7 @@ const en = {
   editDetails: 'Edit registration details',
   registerInvalidOtp: 'Invalid verification code.',
   registerGeneric: 'Registration failed. Please try again.',
+  tooManyAttempts: 'Too many attempts. Try again in a few minutes.',
   registerUsernameTaken: 'This username is already taken.',
   registerTrialUsed: 'This phone number has already used the free trial.',
 
@@ -165,6 +166,7 @@ const ar: Texts = {
   editDetails: 'تعديل بيانات التسجيل',
   registerInvalidOtp: 'رمز التحقق غير صحيح.',
   registerGeneric: 'فشل التسجيل. حاول مرة أخرى.',
+  tooManyAttempts: 'محاولات كثيرة جداً. حاول مرة أخرى بعد بضع دقائق.',
   registerUsernameTaken: 'اسم المستخدم مستخدم بالفعل.',
   registerTrialUsed: 'رقم الهاتف استخدم التجربة المجانية مسبقاً.',
 

@@ -9,6 +9,7 @@ import { seedDemoAccounts } from './db/seed.js';
 import { corsMiddleware } from './http/cors.js';
 import { errorResponse, HttpError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
+import { DEFAULT_LIMITS, Limiters, type LimitSettings } from './limits.js';
 import { authRoutes } from './routes/auth.js';
 import { devRoutes } from './routes/dev.js';
 import { otpRoutes } from './routes/otp.js';
@@ -17,6 +18,7 @@ import { Store } from './store.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-1';
+const PURGE_EVERY_MS = 10 * 60_000;
 
 export interface ServerOptions {
   /** A file path, or ":memory:". */
@@ -25,6 +27,10 @@ export interface ServerOptions {
   /** Adds the /__dev/ endpoints and lets any local port's origin through CORS. */
   devMode?: boolean;
   accessTokenTtlSeconds?: number;
+  /** How long a rotated refresh token still gets its successor pair again (a lost answer); 60 s. */
+  refreshGraceSeconds?: number;
+  /** Limits on guessing; each one left out takes its default. */
+  limits?: Partial<LimitSettings>;
   /** Origins allowed in addition to the app's own. */
   corsOrigins?: readonly string[];
   /** Put the demo accounts (back) into their described state on start; by default only in development mode. */
@@ -40,8 +46,11 @@ export interface ZelvoServer {
   clock: Clock;
   faults: FaultInjector;
   devMode: boolean;
-  /** Empties the database and, when seeding, puts the demo accounts back. */
+  limits: Limiters;
+  /** Empties the database and every limit and, when seeding, puts the demo accounts back. */
   reset(): Promise<void>;
+  /** Deletes expired tokens and old challenges; also runs by itself every few minutes. */
+  purge(): void;
   close(): void;
 }
 
@@ -52,11 +61,14 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
   const seedDemo = options.seedDemo ?? devMode;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const { db } = openDatabase(options.db ?? ':memory:');
-  const store = new Store(db, options.accessTokenTtlSeconds ?? 900);
+  const store = new Store(db, options.accessTokenTtlSeconds ?? 900, options.refreshGraceSeconds ?? 60);
+  const limits = new Limiters({ ...DEFAULT_LIMITS, ...options.limits });
   const deps: Deps = {
     store,
     clock,
     log,
+    limits,
+    devMode,
     vpn: {
       server: options.vpn?.server ?? 'vpn.zelvo.app',
       remoteId: options.vpn?.remoteId ?? options.vpn?.server ?? 'vpn.zelvo.app',
@@ -67,12 +79,18 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
 
   const reset = async () => {
     store.wipe();
+    limits.clear();
     faults.plan = { ...faults.plan, mode: 'none', remaining: 0 };
     if (seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
   };
   if (seedDemo) await seedDemoAccounts(store, demoPassword, clock.now());
 
   const app = new Hono<AppEnv>();
+  // Answers carry tokens and account data: no cache along the way or in the WebView may keep them.
+  app.use(async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
   app.use(corsMiddleware(options.corsOrigins ?? [], devMode));
   app.use(faults.middleware());
   app.use(
@@ -96,7 +114,27 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
     return c.json({ error: 'internal server error' }, 500);
   });
 
-  return { app, store, clock, faults, devMode, reset, close: () => db.close() };
+  const purge = () => {
+    store.purgeExpired(clock.now());
+  };
+  purge();
+  const purgeTimer = setInterval(purge, PURGE_EVERY_MS);
+  purgeTimer.unref();
+
+  return {
+    app,
+    store,
+    clock,
+    faults,
+    devMode,
+    limits,
+    reset,
+    purge,
+    close: () => {
+      clearInterval(purgeTimer);
+      db.close();
+    },
+  };
 }
 
 export interface RunningServer extends ZelvoServer {

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import type { Clock } from './clock.js';
 import type { AccountRow } from './domain/account.js';
 import { HttpError } from './http/errors.js';
+import { addressKey, type Limiters } from './limits.js';
 import type { Store } from './store.js';
 
 export interface VpnSettings {
@@ -18,6 +19,9 @@ export interface Deps {
   vpn: VpnSettings;
   /** One line for the server's console; never given a password or token. */
   log: (line: string) => void;
+  limits: Limiters;
+  /** Codes go to the console and the outbox only in development. */
+  devMode: boolean;
 }
 
 export type AppEnv = { Bindings: Partial<HttpBindings> };
@@ -32,4 +36,12 @@ export function requireAccount(c: Context<AppEnv>, deps: Deps): AccountRow {
   const account = deps.store.accountForAccessToken(match[1], deps.clock.now());
   if (account === undefined) throw new HttpError(401, 'invalid or expired access token');
   return account;
+}
+
+/**
+ * The client address the limits count by: the connection's own peer. Forwarding headers are not
+ * believed; a client could write any address there.
+ */
+export function clientAddress(c: Context<AppEnv>): string {
+  return addressKey(c.env?.incoming?.socket.remoteAddress);
 }

@@ -1,4 +1,12 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -57,4 +65,33 @@ export function sameDigest(a: string, b: string): boolean {
 
 export function fourDigitCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+function boxKey(secret: string): Buffer {
+  return createHash('sha256').update(`box:${secret}`, 'utf8').digest();
+}
+
+/**
+ * Encrypts `text` so that only a holder of `secret` (a token, kept nowhere in clear) can read it
+ * back: AES-256-GCM, "iv.tag.ciphertext" in base64url.
+ */
+export function seal(text: string, secret: string): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', boxKey(secret), iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return [iv, cipher.getAuthTag(), body].map((part) => part.toString('base64url')).join('.');
+}
+
+/** The text sealed with `secret`, or null when the box is damaged or the secret is another. */
+export function unseal(box: string, secret: string): string | null {
+  const parts = box.split('.');
+  if (parts.length !== 3) return null;
+  try {
+    const [iv, tag, body] = parts.map((part) => Buffer.from(part, 'base64url'));
+    const decipher = createDecipheriv('aes-256-gcm', boxKey(secret), iv);
+    decipher.setAuthTag(tag);
+    return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { ServerOptions } from './app.js';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits.js';
 
 export interface Settings {
   port: number;
@@ -26,6 +27,26 @@ function list(value: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+const LIMIT_VARIABLES: Readonly<Record<keyof LimitSettings, string>> = {
+  loginFailuresPerAccount: 'ZELVO_LOGIN_FAILURES_PER_ACCOUNT',
+  loginFailuresPerAddress: 'ZELVO_LOGIN_FAILURES_PER_ADDRESS',
+  loginDelaySeconds: 'ZELVO_LOGIN_DELAY_SECONDS',
+  loginMaxDelaySeconds: 'ZELVO_LOGIN_MAX_DELAY_SECONDS',
+  codeRequestsPerAddress: 'ZELVO_CODE_REQUESTS_PER_ADDRESS',
+  codeChecksPerAddress: 'ZELVO_CODE_CHECKS_PER_ADDRESS',
+  codeChecksPerNumber: 'ZELVO_CODE_CHECKS_PER_NUMBER',
+};
+
+function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as [keyof LimitSettings, string][]) {
+    limits[key] = positiveInteger(name, env[name], DEFAULT_LIMITS[key], 1);
+  }
+  if (limits.loginMaxDelaySeconds < limits.loginDelaySeconds)
+    throw new Error('ZELVO_LOGIN_MAX_DELAY_SECONDS must be at least ZELVO_LOGIN_DELAY_SECONDS');
+  return limits;
+}
+
 /** Reads the server's settings from the environment. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const dataDir = env.ZELVO_DATA_DIR || join(cwd, 'server', 'data');
@@ -45,6 +66,13 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
         900,
         1,
       ),
+      refreshGraceSeconds: positiveInteger(
+        'ZELVO_REFRESH_GRACE_SECONDS',
+        env.ZELVO_REFRESH_GRACE_SECONDS,
+        60,
+        0,
+      ),
+      limits: readLimits(env),
       corsOrigins: list(env.ZELVO_CORS_ORIGINS),
       vpn: {
         server: env.ZELVO_VPN_SERVER || undefined,

@@ -1,7 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { transaction } from './db/schema.js';
 import type { AccountRow } from './domain/account.js';
-import { newToken, sha256 } from './security.js';
+import { usernameKey } from './domain/validation.js';
+import { newToken, seal, sha256, unseal } from './security.js';
 
 export interface TokenPair {
   accessToken: string;
@@ -52,7 +53,19 @@ export interface NewAccount {
 
 /** Outcome of presenting a refresh token. */
 export type RefreshOutcome =
-  { kind: 'rotated'; tokens: TokenPair } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'reused' };
+  | { kind: 'rotated'; tokens: TokenPair }
+  | { kind: 'repeated'; tokens: TokenPair }
+  | { kind: 'unknown' }
+  | { kind: 'expired' }
+  | { kind: 'reused' };
+
+/** What is left after a purge. */
+export interface PurgeCounts {
+  accessTokens: number;
+  refreshTokens: number;
+  signIns: number;
+  challenges: number;
+}
 
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 
@@ -61,6 +74,8 @@ export class Store {
   constructor(
     readonly db: DatabaseSync,
     private readonly accessTokenTtlSeconds: number,
+    /** How long a rotated refresh token still answers with its successor pair, for a lost answer. */
+    private readonly refreshGraceSeconds = 60,
   ) {}
 
   // Installations
@@ -82,8 +97,9 @@ export class Store {
 
   // Accounts
 
+  /** The account whose name compares equal to `username` (NFKC, case folded). */
   accountByUsername(username: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as
+    return this.db.prepare('SELECT * FROM accounts WHERE username_key = ?').get(usernameKey(username)) as
       | AccountRow
       | undefined;
   }
@@ -97,12 +113,13 @@ export class Store {
   createAccount(account: NewAccount, now: number): number {
     const result = this.db
       .prepare(
-        `INSERT INTO accounts (username, password_hash, active, auth_mode, phone_number, subscription_end_date,
-           max_devices, trial_started_at, trial_seconds, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO accounts (username, username_key, password_hash, active, auth_mode, phone_number,
+           subscription_end_date, max_devices, trial_started_at, trial_seconds, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.username,
+        usernameKey(account.username),
         account.passwordHash,
         account.active ? 1 : 0,
         account.authMode,
@@ -203,30 +220,80 @@ export class Store {
   }
 
   /**
-   * Rotates a refresh token: the presented one stops working and a new pair is issued. A token
-   * that was already rotated is being replayed, so the whole sign-in is revoked.
+   * Rotates a refresh token: the presented one stops working and a new pair is issued. The same
+   * token presented again within the grace window gets the same pair again (the answer may have
+   * been lost on the way), as long as that pair has not been used to renew; any other reuse of a
+   * rotated token is a replay, and the whole sign-in is revoked.
    */
   refresh(refreshToken: string, now: number): RefreshOutcome {
     return transaction(this.db, () => {
       const row = this.db
         .prepare(
-          `SELECT t.sign_in_id, t.expires_at, t.rotated_at, s.revoked_at FROM refresh_tokens t
-             JOIN sign_ins s ON s.sign_in_id = t.sign_in_id WHERE t.token_hash = ?`,
+          `SELECT t.sign_in_id, t.expires_at, t.rotated_at, t.successor_hash, t.successor_box, s.revoked_at
+             FROM refresh_tokens t JOIN sign_ins s ON s.sign_in_id = t.sign_in_id WHERE t.token_hash = ?`,
         )
         .get(sha256(refreshToken)) as
-        | { sign_in_id: number; expires_at: number; rotated_at: number | null; revoked_at: number | null }
+        | {
+            sign_in_id: number;
+            expires_at: number;
+            rotated_at: number | null;
+            successor_hash: string | null;
+            successor_box: string | null;
+            revoked_at: number | null;
+          }
         | undefined;
       if (row === undefined || row.revoked_at !== null) return { kind: 'unknown' };
       if (row.rotated_at !== null) {
+        const again =
+          now - row.rotated_at <= this.refreshGraceSeconds * 1000
+            ? this.successorPair(refreshToken, row.successor_hash, row.successor_box, now)
+            : null;
+        if (again !== null) return { kind: 'repeated', tokens: again };
         this.revokeSignIn(row.sign_in_id, now);
         return { kind: 'reused' };
       }
       if (row.expires_at <= now) return { kind: 'expired' };
+      const tokens = this.issueTokens(row.sign_in_id, now);
       this.db
-        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?')
-        .run(now, sha256(refreshToken));
-      return { kind: 'rotated', tokens: this.issueTokens(row.sign_in_id, now) };
+        .prepare(
+          'UPDATE refresh_tokens SET rotated_at = ?, successor_hash = ?, successor_box = ? WHERE token_hash = ?',
+        )
+        .run(
+          now,
+          sha256(tokens.refreshToken),
+          // Readable only with the presented token, which the database never holds.
+          seal(JSON.stringify({ a: tokens.accessToken, r: tokens.refreshToken }), refreshToken),
+          sha256(refreshToken),
+        );
+      return { kind: 'rotated', tokens };
     });
+  }
+
+  /** The pair a rotation issued, while neither of its tokens has been used up or ended. */
+  private successorPair(
+    refreshToken: string,
+    successorHash: string | null,
+    box: string | null,
+    now: number,
+  ): TokenPair | null {
+    if (successorHash === null || box === null) return null;
+    const successor = this.db
+      .prepare('SELECT rotated_at, expires_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(successorHash) as { rotated_at: number | null; expires_at: number } | undefined;
+    if (successor === undefined || successor.rotated_at !== null || successor.expires_at <= now) return null;
+    const text = unseal(box, refreshToken);
+    if (text === null) return null;
+    const pair = JSON.parse(text) as { a: string; r: string };
+    if (sha256(pair.r) !== successorHash) return null;
+    const access = this.db
+      .prepare('SELECT expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(sha256(pair.a)) as { expires_at: number } | undefined;
+    if (access === undefined || access.expires_at <= now) return null;
+    return {
+      accessToken: pair.a,
+      refreshToken: pair.r,
+      expiresIn: Math.max(1, Math.floor((access.expires_at - now) / 1000)),
+    };
   }
 
   /** Ends the sign-in the refresh token belongs to; an unknown token changes nothing. */
@@ -242,6 +309,52 @@ export class Store {
       .prepare('UPDATE sign_ins SET revoked_at = ? WHERE sign_in_id = ? AND revoked_at IS NULL')
       .run(now, signInId);
     this.db.prepare('DELETE FROM access_tokens WHERE sign_in_id = ?').run(signInId);
+    this.db.prepare('UPDATE refresh_tokens SET successor_box = NULL WHERE sign_in_id = ?').run(signInId);
+  }
+
+  /**
+   * Deletes what can no longer be used: expired tokens, the tokens of ended sign-ins (they answer
+   * like unknown ones), sign-ins left without tokens, and challenges past the hour the code limits
+   * look back on. Rotated refresh tokens stay until they expire, so a replay is still recognised.
+   */
+  purgeExpired(now: number): PurgeCounts {
+    return transaction(this.db, () => {
+      const accessTokens = this.db
+        .prepare('DELETE FROM access_tokens WHERE expires_at <= ?')
+        .run(now).changes;
+      const refreshTokens =
+        Number(this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now).changes) +
+        Number(
+          this.db
+            .prepare(
+              'DELETE FROM refresh_tokens WHERE sign_in_id IN (SELECT sign_in_id FROM sign_ins WHERE revoked_at IS NOT NULL)',
+            )
+            .run().changes,
+        );
+      this.db
+        .prepare(
+          'UPDATE refresh_tokens SET successor_box = NULL WHERE rotated_at <= ? AND successor_box IS NOT NULL',
+        )
+        .run(now - this.refreshGraceSeconds * 1000);
+      const signIns = this.db
+        .prepare(
+          `DELETE FROM sign_ins WHERE created_at <= ?
+             AND NOT EXISTS (SELECT 1 FROM refresh_tokens t WHERE t.sign_in_id = sign_ins.sign_in_id)
+             AND NOT EXISTS (SELECT 1 FROM access_tokens t WHERE t.sign_in_id = sign_ins.sign_in_id)`,
+        )
+        .run(now).changes;
+      const hourAgo = now - 3_600_000;
+      this.db.prepare('DELETE FROM otp_outbox WHERE sent_at <= ?').run(hourAgo);
+      const challenges = this.db
+        .prepare('DELETE FROM otp_challenges WHERE created_at <= ? AND expires_at <= ?')
+        .run(hourAgo, now).changes;
+      return {
+        accessTokens: Number(accessTokens),
+        refreshTokens: Number(refreshTokens),
+        signIns: Number(signIns),
+        challenges: Number(challenges),
+      };
+    });
   }
 
   // Verification codes
@@ -261,7 +374,8 @@ export class Store {
   }
 
   /** Opens a challenge and closes the number's earlier ones: only the newest code counts. */
-  addChallenge(challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at'>, code: string) {
+  /** `code` goes to the development outbox; outside development it is null and kept only hashed. */
+  addChallenge(challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at'>, code: string | null) {
     transaction(this.db, () => {
       this.db
         .prepare('UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND closed_at IS NULL')
@@ -281,9 +395,11 @@ export class Store {
           challenge.created_at,
           challenge.expires_at,
         );
-      this.db
-        .prepare('INSERT INTO otp_outbox (phone_number, code, challenge_id, sent_at) VALUES (?, ?, ?, ?)')
-        .run(challenge.phone_number, code, challenge.challenge_id, challenge.created_at);
+      if (code !== null) {
+        this.db
+          .prepare('INSERT INTO otp_outbox (phone_number, code, challenge_id, sent_at) VALUES (?, ?, ?, ?)')
+          .run(challenge.phone_number, code, challenge.challenge_id, challenge.created_at);
+      }
     });
   }
 

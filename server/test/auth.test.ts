@@ -53,6 +53,21 @@ describe('sign-in', () => {
     });
   });
 
+  it.each([
+    ['full-width letters', 'ＤＥＭＯ'],
+    ['capitals', 'Demo'],
+  ])('matches the username written in %s', async (_, typed) => {
+    const t = await startTestServer();
+    const { body } = await t.signIn(typed);
+    expect(body.customer.username).toBe('demo');
+  });
+
+  it('does not take a look-alike with a Cyrillic letter for the account', async () => {
+    const t = await startTestServer();
+    const result = await t.post(LOGIN, { install_id: 'i', username: 'd\u0435mo', password: DEMO_PASSWORD });
+    expect(result.status).toBe(401);
+  });
+
   it('matches the username without regard to case or surrounding spaces', async () => {
     const t = await startTestServer();
     const { body } = await t.signIn('  DEMO ');
@@ -175,12 +190,13 @@ describe('token refresh', () => {
     expect(second.status).toBe(200);
   });
 
-  it('treats a rotated token presented again as theft and revokes that sign-in', async () => {
+  it('treats a rotated token presented again after the grace window as theft and revokes that sign-in', async () => {
     const t = await startTestServer();
     const other = await t.signIn('demo');
     const first = await t.signIn('demo');
     const renewed = await t.post(REFRESH, { refresh_token: first.refresh });
 
+    t.clock.advance(61);
     const replay = await t.post(REFRESH, { refresh_token: first.refresh });
     expect(replay.status).toBe(401);
     // Everything issued to that sign-in is dead now…
@@ -188,6 +204,63 @@ describe('token refresh', () => {
     expect((await t.get(ME, renewed.body.access_token)).status).toBe(401);
     // …while another sign-in of the same account is untouched.
     expect((await t.get(ME, other.access)).status).toBe(200);
+  });
+
+  it('answers a rotated token presented again within the grace window with the same pair', async () => {
+    const t = await startTestServer();
+    const first = await t.signIn('demo');
+    const renewed = await t.post(REFRESH, { refresh_token: first.refresh });
+    t.clock.advance(60);
+    // The first answer was lost on the way: the same token comes back.
+    const again = await t.post(REFRESH, { refresh_token: first.refresh });
+    expect(again.status).toBe(200);
+    expect(again.body.access_token).toBe(renewed.body.access_token);
+    expect(again.body.refresh_token).toBe(renewed.body.refresh_token);
+    expect(again.body.expires_in).toBe(840);
+    expect((await t.get(ME, again.body.access_token)).status).toBe(200);
+    // The pair goes on as usual, and the old token cannot be turned into a third pair later.
+    const next = await t.post(REFRESH, { refresh_token: again.body.refresh_token });
+    expect(next.status).toBe(200);
+    expect((await t.get(ME, next.body.access_token)).status).toBe(200);
+  });
+
+  it.each([
+    ['after the grace window', 61, false],
+    ['within the window, once the successor has itself been used to renew', 5, true],
+  ])('revokes the sign-in when a rotated token comes back %s', async (_, after, successorUsed) => {
+    const t = await startTestServer();
+    const first = await t.signIn('demo');
+    const renewed = await t.post(REFRESH, { refresh_token: first.refresh });
+    let latest = renewed.body;
+    if (successorUsed) latest = (await t.post(REFRESH, { refresh_token: renewed.body.refresh_token })).body;
+    t.clock.advance(after);
+    const replay = await t.post(REFRESH, { refresh_token: first.refresh });
+    expect(replay.status).toBe(401);
+    expect(replay.body.access_token).toBeUndefined();
+    expect((await t.get(ME, latest.access_token)).status).toBe(401);
+    expect((await t.post(REFRESH, { refresh_token: latest.refresh_token })).status).toBe(401);
+  });
+
+  it('takes the grace window from its setting', async () => {
+    const t = await startTestServer({ refreshGraceSeconds: 0 });
+    const first = await t.signIn('demo');
+    await t.post(REFRESH, { refresh_token: first.refresh });
+    t.clock.advance(1);
+    expect((await t.post(REFRESH, { refresh_token: first.refresh })).status).toBe(401);
+  });
+
+  it('answers the same pair to a renewal whose answer was lost after it was committed', async () => {
+    const t = await startTestServer();
+    const first = await t.signIn('demo');
+    await t.post('/__dev/faults', { mode: 'drop_answer', path_prefix: REFRESH });
+    await expect(
+      fetch(t.url + REFRESH, { method: 'POST', body: JSON.stringify({ refresh_token: first.refresh }) }),
+    ).rejects.toThrow();
+    const again = await t.post(REFRESH, { refresh_token: first.refresh });
+    expect(again.status).toBe(200);
+    // It was committed: the old access token's pair has been rotated, and this is its successor.
+    const next = await t.post(REFRESH, { refresh_token: again.body.refresh_token });
+    expect(next.status).toBe(200);
   });
 
   it.each([

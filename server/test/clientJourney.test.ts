@@ -9,6 +9,7 @@ import {
   InvalidCredentialsException,
   InvalidOtpException,
   NetworkException,
+  TooManyAttemptsException,
   TrialAlreadyUsedException,
   UsernameTakenException,
 } from '../../src/services/api/apiException.js';
@@ -108,6 +109,40 @@ describe('the app against the stand-in backend', () => {
   ])('%s fails with the matching exception', async (_, type, call) => {
     const t = await startTestServer();
     await expect(call(clientFor(t).mobile)).rejects.toBeInstanceOf(type);
+  });
+
+  it.each([
+    [
+      'sign-in',
+      async (m: MobileApi) => {
+        for (let i = 0; i < 5; i++) await login(m, 'demo', 'wrong-password').catch(() => {});
+        return login(m, 'demo', DEMO_PASSWORD);
+      },
+    ],
+    [
+      'the code request',
+      async (m: MobileApi) => {
+        await register(m, '+963933000444', 'first');
+        return register(m, '+963933000444', 'second');
+      },
+    ],
+    [
+      'the code check',
+      async (m: MobileApi) => {
+        const check = () =>
+          m.verifyRegistrationOtp({
+            installId: 'i',
+            challengeId: 'otp_no',
+            phoneNumber: '+963933000555',
+            otpCode: '0',
+          });
+        for (let i = 0; i < 10; i++) await check().catch(() => {});
+        return check();
+      },
+    ],
+  ])('a limit on %s reaches the app as TooManyAttemptsException', async (_, call) => {
+    const t = await startTestServer();
+    await expect(call(clientFor(t).mobile)).rejects.toBe(TooManyAttemptsException.instance);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach } from 'vitest';
 import { type RunningServer, type ServerOptions, startServer } from '../src/app.js';
 import { ManualClock } from '../src/clock.js';
@@ -19,6 +20,8 @@ export interface TestServer {
   logs: string[];
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
   get(path: string, token?: string, headers?: Record<string, string>): Promise<Answer>;
+  /** POST from another loopback address (127.0.0.2 and so on), as a second client would. */
+  postFrom(address: string, path: string, body?: unknown): Promise<Answer>;
   signIn(
     username: string,
     password?: string,
@@ -80,6 +83,40 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
           },
         }),
       );
+    },
+    postFrom(address, path, body = {}) {
+      const payload = JSON.stringify(body);
+      return new Promise((resolve, reject) => {
+        const outgoing = request(
+          `${url}${path}`,
+          {
+            method: 'POST',
+            localAddress: address,
+            headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+          },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            incoming.on('end', () => {
+              const text = Buffer.concat(chunks).toString('utf8');
+              const headers = new Headers();
+              for (const [name, value] of Object.entries(incoming.headers)) {
+                if (typeof value === 'string') headers.set(name, value);
+              }
+              let parsed: unknown = null;
+              try {
+                parsed = text === '' ? null : JSON.parse(text);
+              } catch {
+                parsed = null;
+              }
+              resolve({ status: incoming.statusCode ?? 0, headers, body: parsed, text });
+            });
+            incoming.on('error', reject);
+          },
+        );
+        outgoing.on('error', reject);
+        outgoing.end(payload);
+      });
     },
     async signIn(username, password = DEMO_PASSWORD) {
       const result = await harness.post('/api/v1/mobile/auth/login', {

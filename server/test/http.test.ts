@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
+import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import { startTestServer } from './harness.js';
 
 function preflight(url: string, origin: string) {
@@ -183,6 +185,35 @@ describe('fault injection', () => {
     expect(result.body).toEqual({ status: 'healthy' });
   });
 
+  it.each([
+    ['holds the answer of a handled request back', 'hold_answer'],
+    ['cuts the connection after the request was handled', 'drop_answer'],
+  ])('%s', async (_, mode) => {
+    const t = await startTestServer();
+    await setFault(t, { mode, count: 1, delay_ms: 300, path_prefix: '/api/v1/mobile/install' });
+    const started = performance.now();
+    const sent = fetch(`${t.url}/api/v1/mobile/install`, {
+      method: 'POST',
+      body: JSON.stringify({ platform: 'android', app_version: '1', device_id: 'd' }),
+    }).then(
+      (response) => ({ response, failure: null }),
+      (failure: unknown) => ({ response: null, failure }),
+    );
+    // The installation is stored before the answer is held back or lost.
+    await expect
+      .poll(() => (t.server.store.db.prepare('SELECT COUNT(*) AS n FROM installs').get() as { n: number }).n)
+      .toBe(1);
+    const { response, failure } = await sent;
+    if (mode === 'hold_answer') {
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+      const body = (await response?.json()) as { install_id: string };
+      expect(body.install_id).toMatch(/^inst_/);
+    } else {
+      expect(response).toBeNull();
+      expect(failure).toBeInstanceOf(TypeError);
+    }
+  });
+
   it('never faults the development endpoints, and "none" clears a plan', async () => {
     const t = await startTestServer();
     await setFault(t, { mode: 'drop', count: 5 });
@@ -231,7 +262,7 @@ describe('database file', () => {
       const second = await startServer(options);
       try {
         const version = second.store.db.prepare('PRAGMA user_version').get() as { user_version: number };
-        expect(version.user_version).toBe(1);
+        expect(version.user_version).toBe(SCHEMA_VERSION);
         expect(second.store.accountByUsername('kept')).toBeDefined();
         const demo = second.store.accountByUsername('demo');
         expect(demo?.max_devices).toBe(3);
@@ -240,6 +271,50 @@ describe('database file', () => {
         expect(accounts.n).toBe(6);
       } finally {
         await second.stop();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a success', 'GET', '/health'],
+    ['a refusal', 'GET', '/api/v1/mobile/me'],
+    ['an unknown path', 'GET', '/nothing'],
+    ['a bad body', 'POST', '/api/v1/mobile/auth/login'],
+  ])('forbids storing %s', async (_, method, path) => {
+    const t = await startTestServer();
+    const response = await fetch(t.url + path, { method, body: method === 'POST' ? '{' : undefined });
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('schema upgrade', () => {
+  it('gives existing accounts their folded names, leaving a look-alike registered earlier without the name', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    try {
+      const file = join(dir, 'old.sqlite');
+      const old = new DatabaseSync(file);
+      old.exec(MIGRATIONS[0] as string);
+      old.exec('PRAGMA user_version = 1');
+      const insert = old.prepare(
+        `INSERT INTO accounts (username, password_hash, auth_mode, created_at) VALUES (?, 'x', 'password', 0)`,
+      );
+      for (const name of ['Layla', 'ＬＡＹＬＡ', 'omar']) insert.run(name);
+      old.close();
+
+      const { db } = openDatabase(file);
+      try {
+        const rows = db.prepare('SELECT username, username_key FROM accounts ORDER BY account_id').all();
+        expect(rows).toEqual([
+          { username: 'Layla', username_key: 'layla' },
+          { username: 'ＬＡＹＬＡ', username_key: 'layla\u00002' },
+          { username: 'omar', username_key: 'omar' },
+        ]);
+      } finally {
+        db.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -65,6 +65,11 @@ describe('asking for a verification code', () => {
     ['a number that already had its trial', { phone_number: '+963900000001' }, 403, 'free trial'],
     ['a number without country code', { phone_number: '0912345678' }, 400, 'phone_number'],
     ['a number with letters', { phone_number: '+96391234567a' }, 400, 'phone_number'],
+    ['a taken username in full-width letters', { username: 'ＤＥＭＯ' }, 409, 'username'],
+    ['a taken username after case folding', { username: 'DeMo' }, 409, 'username'],
+    ['a username mixing a Cyrillic letter into Latin', { username: 'd\u0435mo' }, 400, 'username'],
+    ['a username mixing Greek and Latin', { username: 'dem\u03bf1' }, 400, 'username'],
+    ['a username with Arabic-Indic digits', { username: 'user\u0661\u0662' }, 400, 'username'],
     ['a two-letter username', { username: 'ab' }, 400, 'username'],
     ['a username with a space', { username: 'new bie' }, 400, 'username'],
     ['a five-character password', { password: '12345' }, 400, 'password'],
@@ -75,6 +80,19 @@ describe('asking for a verification code', () => {
     expect(result.status).toBe(status);
     expect(result.body.error.toLowerCase()).toContain(words);
     expect((await t.get('/__dev/outbox')).body.messages).toEqual([]);
+  });
+
+  it.each([
+    ['Latin letters with accents', 'José_1', 'José_1'],
+    ['Arabic letters and digits', 'علي.2030', 'علي.2030'],
+    ['full-width letters, kept in their plain form', 'ｎｅｗｂｉｅ', 'newbie'],
+  ])('accepts a username of %s', async (_, typed, stored) => {
+    const t = await startTestServer();
+    const { challengeId, code } = await requestCode(t, { username: typed });
+    const result = await verify(t, challengeId, code);
+    expect(result.status).toBe(200);
+    expect(result.body.customer.username).toBe(stored);
+    expect((await t.signIn(typed.toUpperCase(), 'secret-1')).body.customer.username).toBe(stored);
   });
 
   it('sends a new code to a number only every 30 seconds, and at most five an hour', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from '../src/limits.js';
 import { readSettings } from '../src/settings.js';
 
 describe('settings from the environment', () => {
@@ -39,7 +40,39 @@ describe('settings from the environment', () => {
     );
   });
 
+  it('reads the refresh grace window and the limits, each defaulting on its own', () => {
+    const defaults = readSettings({}, '/repo').options;
+    expect(defaults.refreshGraceSeconds).toBe(60);
+    expect(defaults.limits).toEqual(DEFAULT_LIMITS);
+    const { options } = readSettings(
+      {
+        ZELVO_REFRESH_GRACE_SECONDS: '0',
+        ZELVO_LOGIN_FAILURES_PER_ACCOUNT: '3',
+        ZELVO_LOGIN_FAILURES_PER_ADDRESS: '50',
+        ZELVO_LOGIN_DELAY_SECONDS: '10',
+        ZELVO_LOGIN_MAX_DELAY_SECONDS: '60',
+        ZELVO_CODE_REQUESTS_PER_ADDRESS: '4',
+        ZELVO_CODE_CHECKS_PER_ADDRESS: '8',
+        ZELVO_CODE_CHECKS_PER_NUMBER: '6',
+      },
+      '/repo',
+    );
+    expect(options.refreshGraceSeconds).toBe(0);
+    expect(options.limits).toEqual({
+      loginFailuresPerAccount: 3,
+      loginFailuresPerAddress: 50,
+      loginDelaySeconds: 10,
+      loginMaxDelaySeconds: 60,
+      codeRequestsPerAddress: 4,
+      codeChecksPerAddress: 8,
+      codeChecksPerNumber: 6,
+    });
+  });
+
   it.each([
+    ['ZELVO_CODE_CHECKS_PER_NUMBER', '0'],
+    ['ZELVO_LOGIN_DELAY_SECONDS', '1.5'],
+    ['ZELVO_REFRESH_GRACE_SECONDS', '-1'],
     ['ZELVO_API_PORT', 'http'],
     ['ZELVO_API_PORT', '70000'],
     ['ZELVO_ACCESS_TOKEN_TTL_SECONDS', '0'],

@@ -1,9 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { usernameKey } from '../domain/validation.js';
+
+type Migration = string | ((db: DatabaseSync) => void);
 
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file has got.
-const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE installs (
     install_id TEXT PRIMARY KEY,
@@ -79,6 +82,35 @@ const MIGRATIONS: readonly string[] = [
     connected_at INTEGER NOT NULL
   );
   `,
+  (db) => {
+    // Usernames are compared by their folded form; the column holds it for the unique index.
+    db.exec('ALTER TABLE accounts ADD COLUMN username_key TEXT');
+    const rows = db.prepare('SELECT account_id, username FROM accounts ORDER BY account_id').all() as {
+      account_id: number;
+      username: string;
+    }[];
+    const taken = new Set<string>();
+    const update = db.prepare('UPDATE accounts SET username_key = ? WHERE account_id = ?');
+    for (const row of rows) {
+      const key = usernameKey(row.username);
+      // A look-alike registered before this check keeps its row but no longer answers to the name,
+      // which stays with the older account.
+      update.run(taken.has(key) ? `${key}\u0000${row.account_id}` : key, row.account_id);
+      taken.add(key);
+    }
+    db.exec(`
+      CREATE UNIQUE INDEX accounts_by_username_key ON accounts(username_key);
+      ALTER TABLE refresh_tokens ADD COLUMN successor_hash TEXT;
+      ALTER TABLE refresh_tokens ADD COLUMN successor_box TEXT;
+      CREATE INDEX refresh_tokens_by_sign_in ON refresh_tokens(sign_in_id);
+      CREATE INDEX refresh_tokens_by_expiry ON refresh_tokens(expires_at);
+      CREATE INDEX access_tokens_by_sign_in ON access_tokens(sign_in_id);
+      CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
+      CREATE INDEX sign_ins_by_account ON sign_ins(account_id);
+      CREATE INDEX otp_challenges_by_creation ON otp_challenges(created_at);
+      CREATE INDEX otp_outbox_by_sending ON otp_outbox(sent_at);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -96,7 +128,9 @@ export function openDatabase(location: string): { db: DatabaseSync; created: boo
   }
   for (let version = from; version < SCHEMA_VERSION; version++) {
     transaction(db, () => {
-      db.exec(MIGRATIONS[version]);
+      const migration = MIGRATIONS[version];
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.exec(`PRAGMA user_version = ${version + 1}`);
     });
   }

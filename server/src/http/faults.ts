@@ -2,7 +2,11 @@ import type { HttpBindings } from '@hono/node-server';
 import type { MiddlewareHandler } from 'hono';
 import { HttpError } from './errors.js';
 
-export type FaultMode = 'slow' | 'html502' | 'malformed' | 'drop' | 'none';
+/**
+ * `slow` and `drop` act before the request is handled; `hold_answer` and `drop_answer` let it be
+ * handled (and committed) and then hold its answer back or cut the connection instead of answering.
+ */
+export type FaultMode = 'slow' | 'html502' | 'malformed' | 'drop' | 'hold_answer' | 'drop_answer' | 'none';
 
 export interface FaultPlan {
   mode: FaultMode;
@@ -12,7 +16,15 @@ export interface FaultPlan {
   delayMs: number;
 }
 
-const FAULT_MODES: readonly FaultMode[] = ['slow', 'html502', 'malformed', 'drop', 'none'];
+const FAULT_MODES: readonly FaultMode[] = [
+  'slow',
+  'html502',
+  'malformed',
+  'drop',
+  'hold_answer',
+  'drop_answer',
+  'none',
+];
 const DEFAULT_SLOW_MS = 15_000;
 const MAX_SLOW_MS = 120_000;
 
@@ -76,6 +88,14 @@ export class FaultInjector {
         case 'drop':
           c.env?.incoming?.socket.destroy();
           return c.body(null, 500);
+        case 'hold_answer':
+          await next();
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        case 'drop_answer':
+          await next();
+          c.env?.incoming?.socket.destroy();
+          return;
         case 'none':
           return next();
         default:

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { type AppEnv, type Deps, requireAccount } from '../context.js';
+import { type AppEnv, clientAddress, type Deps, requireAccount } from '../context.js';
 import { type AccountRow, accessStateOf, customerJson, entitlementJson } from '../domain/account.js';
+import { usernameKey } from '../domain/validation.js';
 import { HttpError, optionalText, readJsonObject, requireText } from '../http/errors.js';
+import { refuseWhileWaiting } from '../limits.js';
 import { decoyPasswordHash, verifyPassword } from '../security.js';
 import type { TokenPair } from '../store.js';
 
@@ -24,7 +26,7 @@ function tokenJson(tokens: TokenPair) {
 }
 
 export function authRoutes(deps: Deps) {
-  const { store, clock } = deps;
+  const { store, clock, limits } = deps;
   const app = new Hono<AppEnv>();
 
   app.post('/install', async (c) => {
@@ -44,9 +46,23 @@ export function authRoutes(deps: Deps) {
     const installId = requireText(body, 'install_id', { max: 200 });
     const username = requireText(body, 'username', { max: 64 }).trim();
     const password = requireText(body, 'password', { max: 256 });
+    // Unknown names are counted too, so the limit says nothing about which names exist.
+    const accountKey = usernameKey(username);
+    const address = clientAddress(c);
+    const startedAt = clock.now();
+    refuseWhileWaiting(
+      limits.loginByAccount.waitMs(accountKey, startedAt),
+      limits.loginByAddress.waitMs(address, startedAt),
+    );
+    // Counted as a failure before the (slow) check, so a burst of parallel guesses cannot all
+    // slip in before the first one is counted; a right password takes it back.
+    limits.loginByAccount.fail(accountKey, startedAt);
+    limits.loginByAddress.fail(address, startedAt);
     const account = store.accountByUsername(username);
     const passwordOk = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
     if (account === undefined || !passwordOk) throw new HttpError(401, 'invalid credentials');
+    limits.loginByAccount.forget(accountKey);
+    limits.loginByAddress.forgive(address);
     const now = clock.now();
     const state = accessStateOf(account, now);
     if (state === 'inactive') throw new HttpError(403, 'account inactive');
@@ -61,6 +77,7 @@ export function authRoutes(deps: Deps) {
     const outcome = store.refresh(refreshToken, clock.now());
     switch (outcome.kind) {
       case 'rotated':
+      case 'repeated':
         return c.json(tokenJson(outcome.tokens));
       case 'unknown':
         throw new HttpError(401, 'invalid refresh token');

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context.js';
+import { type AppEnv, clientAddress, type Deps } from '../context.js';
 import { transaction } from '../db/schema.js';
 import { TRIAL_SECONDS } from '../db/seed.js';
 import { TRIAL_AUTH_MODE } from '../domain/account.js';
 import { checkNewPassword, checkUsername, maskPhone, normalizePhone } from '../domain/validation.js';
 import { HttpError, readJsonObject, requireText } from '../http/errors.js';
+import { refuseWhileWaiting } from '../limits.js';
 import { fourDigitCode, hashPassword, sameDigest, sha256 } from '../security.js';
 import { authResultJson } from './auth.js';
 
@@ -20,7 +21,7 @@ function codeDigest(challengeId: string, code: string): string {
 }
 
 export function otpRoutes(deps: Deps) {
-  const { store, clock, log } = deps;
+  const { store, clock, log, limits, devMode } = deps;
   const app = new Hono<AppEnv>();
 
   app.post('/request', async (c) => {
@@ -29,13 +30,15 @@ export function otpRoutes(deps: Deps) {
     const phone = normalizePhone(requireText(body, 'phone_number', { max: 32 }));
     const username = checkUsername(requireText(body, 'username', { max: 64 }));
     const password = checkNewPassword(requireText(body, 'password', { max: 256 }));
+    // Every request counts, whatever its answer: "taken" and "already used" must not be free to ask.
+    const address = clientAddress(c);
+    const askedAt = clock.now();
+    refuseWhileWaiting(limits.codeRequestsByAddress.waitMs(address, askedAt));
+    limits.codeRequestsByAddress.hit(address, askedAt);
     // Hashed before the checks so that the checks and the write below happen with no wait between.
     const passwordHash = await hashPassword(password);
 
     const now = clock.now();
-    if (store.accountByUsername(username) !== undefined)
-      throw new HttpError(409, 'username is already taken');
-    if (store.trialUsed(phone)) throw new HttpError(403, 'this phone number has already used the free trial');
     const last = store.lastChallengeAt(phone);
     if (last !== null && now - last < RESEND_SECONDS * 1000) {
       const wait = Math.ceil((last + RESEND_SECONDS * 1000 - now) / 1000);
@@ -48,6 +51,9 @@ export function otpRoutes(deps: Deps) {
         'Retry-After': '3600',
       });
     }
+    if (store.accountByUsername(username) !== undefined)
+      throw new HttpError(409, 'username is already taken');
+    if (store.trialUsed(phone)) throw new HttpError(403, 'this phone number has already used the free trial');
 
     const challengeId = `otp_${randomBytes(16).toString('base64url')}`;
     const code = fourDigitCode();
@@ -62,10 +68,11 @@ export function otpRoutes(deps: Deps) {
         created_at: now,
         expires_at: now + CODE_TTL_SECONDS * 1000,
       },
-      code,
+      devMode ? code : null,
     );
-    // WhatsApp is out of reach here: the console (and the development outbox) stand in for it.
-    log(`WhatsApp code for ${phone}: ${code}`);
+    // WhatsApp is out of reach here: in development the console and the outbox stand in for it.
+    // Anywhere else the code exists only as its digest.
+    if (devMode) log(`WhatsApp code for ${phone}: ${code}`);
     return c.json({
       challenge_id: challengeId,
       masked_destination: maskPhone(phone),
@@ -82,9 +89,30 @@ export function otpRoutes(deps: Deps) {
     const code = requireText(body, 'otp_code', { min: 0, max: 16 }).trim();
 
     const now = clock.now();
+    const address = clientAddress(c);
+    refuseWhileWaiting(
+      limits.codeChecksByAddress.waitMs(address, now),
+      limits.codeChecksByNumber.waitMs(phone, now),
+    );
+    // Every refused check counts against the address and the challenge's own number (or the one
+    // given, when there is no such challenge).
+    const refused = (number: string) => {
+      limits.codeChecksByAddress.hit(address, now);
+      limits.codeChecksByNumber.hit(number, now);
+    };
     const result = transaction(store.db, () => {
       const challenge = store.challenge(challengeId);
-      if (challenge === undefined) throw new HttpError(401, 'invalid verification code');
+      if (challenge === undefined) {
+        refused(phone);
+        throw new HttpError(401, 'invalid verification code');
+      }
+      refuseWhileWaiting(limits.codeChecksByNumber.waitMs(challenge.phone_number, now));
+      if (
+        challenge.closed_at !== null ||
+        challenge.failed_attempts >= MAX_ATTEMPTS ||
+        challenge.expires_at <= now
+      )
+        refused(challenge.phone_number);
       if (challenge.closed_at !== null) {
         throw new HttpError(401, 'this verification code is no longer valid; ask for a new code');
       }
@@ -97,6 +125,7 @@ export function otpRoutes(deps: Deps) {
       const matches =
         challenge.phone_number === phone && sameDigest(codeDigest(challengeId, code), challenge.code_hash);
       if (!matches) {
+        refused(challenge.phone_number);
         store.countFailedAttempt(challengeId);
         return { kind: 'wrong' as const, attemptsLeft: MAX_ATTEMPTS - challenge.failed_attempts - 1 };
       }

@@ -7,6 +7,7 @@ import {
   ApiClientException,
   InvalidCredentialsException,
   NetworkException,
+  TooManyAttemptsException,
   UnknownApiException,
 } from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
@@ -82,6 +83,10 @@ describe('LoginScreen', () => {
     {
       failure: AccountExpiredException.instance,
       message: 'Your subscription has expired. Contact support or renew on the website.',
+    },
+    {
+      failure: TooManyAttemptsException.instance,
+      message: 'Too many attempts. Try again in a few minutes.',
     },
     {
       failure: NetworkException.instance,

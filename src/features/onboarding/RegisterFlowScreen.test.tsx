@@ -16,6 +16,7 @@ import {
   ApiClientException,
   InvalidOtpException,
   NetworkException,
+  TooManyAttemptsException,
   TrialAlreadyUsedException,
   UnknownApiException,
   UsernameTakenException,
@@ -150,6 +151,7 @@ describe('RegisterFlowScreen, details step', () => {
       failure: TrialAlreadyUsedException.instance,
       message: 'This phone number has already used the free trial.',
     },
+    { failure: TooManyAttemptsException.instance, message: 'Too many attempts. Try again in a few minutes.' },
     { failure: NetworkException.instance, message: 'Registration failed. Please try again.' },
     { failure: new ApiClientException('Failed to fetch'), message: 'Registration failed. Please try again.' },
     { failure: new UnknownApiException('phone blocked'), message: 'Registration failed. Please try again.' },
@@ -249,6 +251,7 @@ describe('RegisterFlowScreen, code step', () => {
       message: 'This phone number has already used the free trial.',
     },
     { failure: UsernameTakenException.instance, message: 'This username is already taken.' },
+    { failure: TooManyAttemptsException.instance, message: 'Too many attempts. Try again in a few minutes.' },
     { failure: NetworkException.instance, message: 'Registration failed. Please try again.' },
     { failure: new TypeError('customer'), message: 'Registration failed. Please try again.' },
   ])(

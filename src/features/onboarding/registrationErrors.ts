@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import {
   InvalidOtpException,
+  TooManyAttemptsException,
   TrialAlreadyUsedException,
   UsernameTakenException,
 } from '@/services/api/apiException';
@@ -10,6 +11,7 @@ export function registrationErrorMessage(texts: AppLocalizations, error: unknown
   if (error instanceof UsernameTakenException) return texts.registerErrorUsernameTaken;
   if (error instanceof TrialAlreadyUsedException) return texts.registerErrorTrialUsed;
   if (error instanceof InvalidOtpException) return texts.registerErrorInvalidOtp;
+  if (error instanceof TooManyAttemptsException) return texts.errorTooManyAttempts;
   return texts.registerErrorGeneric;
 }
 

@@ -56,6 +56,9 @@ export interface AuthTexts {
   registerErrorInvalidOtp: string;
   registerErrorGeneric: string;
 
+  // Sign-in and both registration steps, when the backend asks the user to wait.
+  errorTooManyAttempts: string;
+
   // Quick-unlock lock page.
   unlockTitle: string;
   unlockSubtitle: string;
@@ -113,6 +116,7 @@ export const authEn: AuthTexts = {
   registerErrorTrialUsed: 'This phone number has already used the free trial.',
   registerErrorInvalidOtp: 'Invalid verification code.',
   registerErrorGeneric: 'Registration failed. Please try again.',
+  errorTooManyAttempts: 'Too many attempts. Try again in a few minutes.',
 
   unlockTitle: 'Unlock Zelvo',
   unlockSubtitle: 'Confirm your identity to continue',
@@ -170,6 +174,7 @@ export const authAr: AuthTexts = {
   registerErrorTrialUsed: 'رقم الهاتف استخدم التجربة المجانية مسبقاً.',
   registerErrorInvalidOtp: 'رمز التحقق غير صحيح.',
   registerErrorGeneric: 'فشل التسجيل. حاول مرة أخرى.',
+  errorTooManyAttempts: 'محاولات كثيرة جداً. حاول مرة أخرى بعد بضع دقائق.',
 
   unlockTitle: 'افتح زيلفو',
   unlockSubtitle: 'أكّد هويتك للمتابعة',

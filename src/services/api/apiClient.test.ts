@@ -10,6 +10,7 @@ import {
   InvalidOtpException,
   NetworkException,
   RegistrationException,
+  TooManyAttemptsException,
   TrialAlreadyUsedException,
   UnknownApiException,
   UsernameTakenException,
@@ -173,6 +174,10 @@ describe('error rules', () => {
     [500, 'Account inactive', AccountInactiveException],
     [400, 'verification code', UnknownApiException],
     [404, 'username', UnknownApiException],
+    [429, 'too many attempts; try again later', TooManyAttemptsException],
+    [429, 'subscription expired', TooManyAttemptsException],
+    [429, 'account inactive', TooManyAttemptsException],
+    [429, null, TooManyAttemptsException],
   ])('%i %j', async (status, errorText, type) => {
     server.respond(() => ({
       status,
@@ -190,6 +195,7 @@ describe('error rules', () => {
       [403, 'inactive', AccountInactiveException.instance, 'account_inactive'],
       [403, 'expired', AccountExpiredException.instance, 'account_expired'],
       [409, 'username', UsernameTakenException.instance, 'username_taken'],
+      [429, 'too many attempts', TooManyAttemptsException.instance, 'too_many_attempts'],
     ];
     for (const [status, errorText, instance, message] of cases) {
       server.respondJson(status, { error: errorText });
@@ -211,6 +217,7 @@ describe('error rules', () => {
       InvalidCredentialsException.instance,
       AccountInactiveException.instance,
       AccountExpiredException.instance,
+      TooManyAttemptsException.instance,
       new UnknownApiException('x'),
       new ApiClientException('x'),
     ]) {

@@ -8,6 +8,7 @@ import {
   InvalidCredentialsException,
   InvalidOtpException,
   NetworkException,
+  TooManyAttemptsException,
   TrialAlreadyUsedException,
   UnknownApiException,
   UsernameTakenException,
@@ -272,6 +273,8 @@ function mapError(status: number, decoded: JsonObject | null): ApiException {
   if (status === 403 && lower.includes('inactive')) return AccountInactiveException.instance;
   if (status === 403 && lower.includes('expired')) return AccountExpiredException.instance;
   if (status === 409 && lower.includes('username')) return UsernameTakenException.instance;
+  // Whatever its text says: a limited client is told to wait, not what the account is.
+  if (status === 429) return TooManyAttemptsException.instance;
   if (lower.includes('expired')) return AccountExpiredException.instance;
   if (lower.includes('inactive')) return AccountInactiveException.instance;
   return new UnknownApiException(errorText === '' ? 'request_failed' : errorText);

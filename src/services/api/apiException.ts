@@ -44,6 +44,18 @@ export class AccountExpiredException extends ApiException {
   }
 }
 
+/**
+ * The backend is holding this client or account back after too many attempts (status 429);
+ * waiting a few minutes is the only cure.
+ */
+export class TooManyAttemptsException extends ApiException {
+  static readonly instance = new TooManyAttemptsException();
+  override readonly name = 'TooManyAttemptsException';
+  constructor() {
+    super('too_many_attempts');
+  }
+}
+
 /** An error answer that no rule recognised; carries the backend's error text or "request_failed". */
 export class UnknownApiException extends ApiException {
   override readonly name = 'UnknownApiException';
