@@ -129,23 +129,15 @@ function backendCases(): FaultCase[] {
       },
     });
 
-    // A timeout, a 502 page and an unreadable answer leave the app on its saved copy; a dropped
-    // connection is a failure the home page does not speak of.
-    const offline = mode !== 'drop';
+    // Every one of them leaves the app on its saved copy, and the page says so.
     cases.push({
-      title: `profile refresh: ${modeNames[mode]} ${offline ? 'shows the offline notice' : 'changes nothing'}`,
+      title: `profile refresh: ${modeNames[mode]} shows the offline notice`,
       backendFault: { mode, path: apiPaths.me },
       arrive: signedInHome,
       act: ({ device }) => device.pullToRefresh(),
       async expectAnswer({ app }) {
-        if (offline) {
-          await expect(app.home.offlineNotice).toBeVisible();
-          await expect(app.home.connectButton).toBeDisabled();
-        } else {
-          await expect(app.home.offlineNotice).toHaveCount(0);
-          await expect(app.home.connectButton).toBeEnabled();
-          await expect(app.messageBar(app.t.upToDate)).toHaveCount(0);
-        }
+        await expect(app.home.offlineNotice).toBeVisible();
+        await expect(app.home.connectButton).toBeDisabled();
       },
       async retry({ app, device, page }) {
         const profile = page.waitForResponse((response) => response.url().endsWith(apiPaths.me));

@@ -35,6 +35,15 @@ export class HomeScreen extends Screen {
     return this.notice(this.t.offline);
   }
 
+  get sessionEndedNotice(): Locator {
+    return this.notice(this.t.sessionEnded);
+  }
+
+  /** The sign-in offered with the session-ended notice. */
+  get signInAgainButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.sessionEndedSignIn, exact: true });
+  }
+
   get trialBanner(): Locator {
     return this.notice(this.t.trialLeft);
   }

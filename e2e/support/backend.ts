@@ -91,6 +91,16 @@ export class Backend {
     return answer.customer;
   }
 
+  /** Ends every sign-in of the account: its tokens, refresh tokens included, are refused from now on. */
+  async revokeSignIns(username: string): Promise<void> {
+    await this.#post(`/accounts/${encodeURIComponent(username)}/revoke-sign-ins`, {});
+  }
+
+  /** Every request to the backend (bar these controls) has its connection dropped, until cleared. */
+  async dropEverything(): Promise<void> {
+    await this.fault({ mode: 'drop', pathPrefix: '/', count: 1000 });
+  }
+
   /** The last code "sent by WhatsApp" to this number. */
   async lastCode(phone: string): Promise<string> {
     const response = await this.request.get(`${apiOrigin}/__dev/outbox`, {

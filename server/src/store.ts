@@ -304,6 +304,15 @@ export class Store {
     if (row !== undefined) this.revokeSignIn(row.sign_in_id, now);
   }
 
+  /** Ends every sign-in of the account, as a password change or an operator would. */
+  revokeSignInsOf(accountId: number, now: number) {
+    const rows = this.db
+      .prepare('SELECT sign_in_id FROM sign_ins WHERE account_id = ? AND revoked_at IS NULL')
+      .all(accountId) as { sign_in_id: number }[];
+    for (const row of rows) this.revokeSignIn(row.sign_in_id, now);
+    return rows.length;
+  }
+
   private revokeSignIn(signInId: number, now: number) {
     this.db
       .prepare('UPDATE sign_ins SET revoked_at = ? WHERE sign_in_id = ? AND revoked_at IS NULL')

@@ -85,6 +85,7 @@ describe('development endpoints', () => {
     ['POST', '/__dev/clock'],
     ['POST', '/__dev/reset'],
     ['POST', '/__dev/accounts/demo'],
+    ['POST', '/__dev/accounts/demo/revoke-sign-ins'],
   ])('%s %s does not exist outside development mode', async (method, path) => {
     const t = await startTestServer({ devMode: false });
     const response = await fetch(t.url + path, { method, body: method === 'POST' ? '{}' : undefined });
@@ -128,6 +129,25 @@ describe('development endpoints', () => {
     const paused = await t.post('/__dev/accounts/demo', { active: false });
     expect(paused.body.customer.access_state).toBe('inactive');
     expect((await t.post('/__dev/accounts/nobody', {})).status).toBe(404);
+  });
+
+  it("ends an account's sign-ins: its tokens are refused as invalid, other accounts keep theirs", async () => {
+    const t = await startTestServer();
+    const first = await t.signIn('demo');
+    const second = await t.signIn('demo');
+    const other = await t.signIn('soon');
+
+    const revoked = await t.post('/__dev/accounts/demo/revoke-sign-ins');
+    expect(revoked.body).toEqual({ revoked: 2 });
+
+    expect((await t.get('/api/v1/mobile/me', first.access)).status).toBe(401);
+    const renewal = await t.post('/api/v1/mobile/auth/refresh', { refresh_token: second.refresh });
+    expect(renewal.status).toBe(401);
+    expect((await t.get('/api/v1/mobile/me', other.access)).status).toBe(200);
+    // A new sign-in works as before.
+    const again = await t.signIn('demo');
+    expect((await t.get('/api/v1/mobile/me', again.access)).status).toBe(200);
+    expect((await t.post('/__dev/accounts/nobody/revoke-sign-ins')).status).toBe(404);
   });
 });
 

@@ -96,5 +96,12 @@ export function devRoutes(deps: Deps, faults: FaultInjector, reset: () => Promis
     });
   });
 
+  // Ends the account's sign-ins: its refresh tokens are then refused as invalid, as after a reuse.
+  app.post('/accounts/:username/revoke-sign-ins', (c) => {
+    const account = store.accountByUsername(c.req.param('username'));
+    if (account === undefined) throw new HttpError(404, 'no such account');
+    return c.json({ revoked: store.revokeSignInsOf(account.account_id, clock.now()) });
+  });
+
   return app;
 }

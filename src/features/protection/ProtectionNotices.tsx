@@ -1,6 +1,12 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { BoltIcon, HourglassDisabledIcon, TetheringOffIcon } from '@/shared/widgets/ProtectionIcons';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import {
+  BoltIcon,
+  HourglassDisabledIcon,
+  PersonOffIcon,
+  TetheringOffIcon,
+} from '@/shared/widgets/ProtectionIcons';
 import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner';
 import styles from './ProtectionNotices.module.css';
 
@@ -33,23 +39,53 @@ export const TrialBanner = memo(function TrialBanner({
 export interface ProtectionErrorCardProps {
   readonly title: string;
   readonly message: string;
+  /** The failure shown; a new one brings the card into view again, a re-wording does not. */
+  readonly occurrence?: object;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** The last connection failure. */
 export const ProtectionErrorCard = memo(function ProtectionErrorCard({
   title,
   message,
+  occurrence,
 }: ProtectionErrorCardProps) {
+  const card = useRef<HTMLDivElement>(null);
+  // The card sits below the orb, out of sight on a phone: a failed tap must not look like nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new failure scrolls once
+  useEffect(() => {
+    card.current?.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+  }, [occurrence]);
   return (
-    <div className={styles.errorCard} role="alert">
+    <div ref={card} className={styles.errorCard} role="alert">
       <div className={styles.errorHeader}>
         <TetheringOffIcon size={22} />
         <h3 className={styles.errorTitle}>{title}</h3>
       </div>
-      {/* The detail comes from the VPN service or the network layer, in its own language. */}
+      {/* A native side's own message may be in any language. */}
       <p className={styles.errorMessage} dir="auto">
         {message}
       </p>
+    </div>
+  );
+});
+
+/** The backend refused to renew the sign-in: say so, and offer to sign in again. */
+export const SessionEndedNotice = memo(function SessionEndedNotice({
+  onSignIn,
+}: {
+  readonly onSignIn: () => void;
+}) {
+  const t = useL10n();
+  return (
+    <div className={styles.sessionEnded}>
+      <ProtectionNoticeBanner tone="danger" icon={<PersonOffIcon />} text={t.protectionSessionEndedNotice} />
+      <PrimaryActionButton label={t.protectionSessionEndedSignIn} onPress={onSignIn} />
     </div>
   );
 });

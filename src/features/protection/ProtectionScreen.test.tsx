@@ -1,8 +1,13 @@
 import { Profiler } from 'react';
 import { toast } from 'sonner';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ApiClientException, NetworkException } from '@/services/api/apiException';
+import {
+  ApiClientException,
+  InvalidCredentialsException,
+  NetworkException,
+  UnknownApiException,
+} from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
 import {
   aCustomer,
@@ -12,7 +17,9 @@ import {
   someSessions,
 } from '@/test-support/protection/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
+import type { ConnectionFailure } from './connectionFailure';
 import { ProtectionScreen } from './ProtectionScreen';
+import { OFFLINE_RETRY_MS } from './useOfflineRecovery';
 
 type Fakes = ReturnType<typeof protectionFakes>;
 
@@ -160,7 +167,7 @@ describe('ProtectionScreen: what it draws', () => {
 
   it('shows the failure card while the controller holds a last error', async () => {
     const { screen, controller } = await renderHome(({ controller }) => {
-      controller.lastError = 'IKE_AUTH failed';
+      controller.lastError = { kind: 'native', detail: 'IKE_AUTH failed' };
     });
     await expect.element(screen.getByRole('alert')).toHaveTextContent('Connection failedIKE_AUTH failed');
     controller.set({ lastError: null });
@@ -380,15 +387,17 @@ describe('ProtectionScreen: refreshing', () => {
   });
 
   it.each([
-    ['goes on past an unreachable backend', new NetworkException(), 1],
-    ['stops at any other profile failure', new ApiClientException('boom'), 0],
-  ])('%s', async (_, failure, controllerRefreshes) => {
+    ['goes on past a backend that does not answer in time', new NetworkException(), 1, 0],
+    ['only re-reads the tunnel when the backend cannot be reached', new ApiClientException('boom'), 0, 1],
+    ['stops at any other profile failure', new UnknownApiException('request_failed'), 0, 0],
+  ])('%s', async (_, failure, controllerRefreshes, statusSyncs) => {
     const fakes = protectionFakes();
     fakes.session.refreshFailure = failure;
     await renderWithServices(<ProtectionScreen />, { services: fakes.services, locale: 'en' });
     await expect.poll(() => fakes.session.calls.includes('refreshProfile')).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fakes.controller.refreshCalls).toHaveLength(controllerRefreshes);
+    expect(fakes.controller.syncCalls).toBe(statusSyncs);
   });
 
   it('restores protection on every return to the foreground, and stops listening when gone', async () => {
@@ -401,5 +410,166 @@ describe('ProtectionScreen: refreshing', () => {
     expect(controller.refreshCalls).toHaveLength(1);
     await screen.unmount();
     expect(device.lifecycleListeners).toBe(0);
+  });
+});
+
+describe('ProtectionScreen: failures said plainly', () => {
+  const offlineText =
+    'Offline — showing your last saved account status. Connect again when the network is back.';
+
+  it.each<[ConnectionFailure, string, string]>([
+    [
+      { kind: 'noConnection' },
+      'Could not reach the service. Check your internet connection, then try again.',
+      'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    ],
+    [
+      { kind: 'noAnswer' },
+      'The service took too long to answer. Try again in a moment.',
+      'تأخّرت الخدمة في الرد. حاول مرة أخرى بعد قليل.',
+    ],
+    [
+      { kind: 'serviceFailed' },
+      'The service ran into a problem. Try again later, and contact support if it keeps happening.',
+      'واجهت الخدمة مشكلة. حاول لاحقاً، وتواصل مع الدعم إذا تكرّر ذلك.',
+    ],
+    [
+      { kind: 'signInRefused' },
+      'The service did not accept your sign-in. Pull down to refresh, or sign in again.',
+      'لم تقبل الخدمة تسجيل دخولك. اسحب للأسفل للتحديث، أو سجّل الدخول من جديد.',
+    ],
+    [
+      { kind: 'planOver' },
+      'Your trial or subscription has ended. Renew on the website to connect again.',
+      'انتهت التجربة أو الاشتراك. جدّد من الموقع لتتصل مجدداً.',
+    ],
+    [
+      { kind: 'nativeMissing' },
+      "This device's VPN service is not available. Update or reinstall the app, then try again.",
+      'خدمة VPN غير متاحة على هذا الجهاز. حدّث التطبيق أو أعد تثبيته ثم حاول مرة أخرى.',
+    ],
+    [{ kind: 'native', detail: 'IKE_AUTH failed' }, 'IKE_AUTH failed', 'IKE_AUTH failed'],
+  ])('words %o in the language on show, and again after a switch', async (failure, english, arabic) => {
+    const { screen } = await renderHome(({ controller }) => {
+      controller.lastError = failure;
+    }, 'ar');
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(`فشل الاتصال${arabic}`);
+    screen.localeController.setLocale('en');
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(`Connection failed${english}`);
+  });
+
+  it('brings each new failure card into view once, without moving it in the page', async () => {
+    const scrolled: Array<{ element: Element; options: unknown }> = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element, options?: boolean | ScrollIntoViewOptions) {
+      scrolled.push({ element: this, options });
+    };
+    try {
+      const { screen, controller } = await renderHome();
+      controller.set({ lastError: { kind: 'noConnection' } });
+      const card = screen.getByRole('alert');
+      await expect.element(card).toBeVisible();
+      expect(scrolled.map((call) => call.element)).toEqual([card.element()]);
+      expect(scrolled[0].options).toMatchObject({ block: 'nearest' });
+      // Still the page's last item, after the action rows.
+      expect(card.element().parentElement?.lastElementChild).toBe(card.element());
+
+      // A language switch re-words the card without scrolling again; a new failure scrolls.
+      screen.localeController.setLocale('ar');
+      await expect.poll(() => card.element().textContent).toContain('تعذّر الوصول إلى الخدمة');
+      expect(scrolled).toHaveLength(1);
+      controller.set({ lastError: { kind: 'noAnswer' } });
+      await expect.poll(() => scrolled.length).toBe(2);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
+  it('an unreachable backend during a pull shows the saved copy as offline, then clears by itself', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { screen, session, controller, device } = await renderHome();
+      await expect.element(screen.getByText(offlineText)).not.toBeInTheDocument();
+
+      // The profile call cannot reach the backend: the session falls back to its copy and says so.
+      const unreachable = new ApiClientException('TypeError: Failed to fetch');
+      session.refreshFailure = unreachable;
+      session.onRefreshProfile = () => session.set({ isOffline: true });
+      screen
+        .getByRole('button', { name: 'Refresh' })
+        .element()
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await expect.element(screen.getByText(offlineText)).toBeVisible();
+      await expect.element(page.getByText("You're up to date")).not.toBeInTheDocument();
+      expect(controller.refreshCalls).toHaveLength(1);
+
+      const profileCalls = () => session.calls.filter((call) => call === 'refreshProfile').length;
+      const before = profileCalls();
+
+      // Each prompt asks again while the backend stays away.
+      window.dispatchEvent(new Event('online'));
+      await expect.poll(profileCalls).toBe(before + 1);
+      device.emit('resumed');
+      await expect.poll(profileCalls).toBe(before + 2);
+      vi.advanceTimersByTime(OFFLINE_RETRY_MS);
+      await expect.poll(profileCalls).toBe(before + 3);
+      await expect.element(screen.getByText(offlineText)).toBeVisible();
+
+      // The backend answers again at the next slow retry: the notice goes and the page catches up.
+      session.refreshFailure = null;
+      session.onRefreshProfile = () => session.set({ isOffline: false });
+      vi.advanceTimersByTime(OFFLINE_RETRY_MS);
+      await expect.element(screen.getByText(offlineText)).not.toBeInTheDocument();
+      await expect.poll(() => controller.refreshCalls.length).toBe(2);
+
+      // Online, nothing more is asked.
+      const settled = profileCalls();
+      vi.advanceTimersByTime(OFFLINE_RETRY_MS * 3);
+      window.dispatchEvent(new Event('online'));
+      device.emit('resumed');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(profileCalls()).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a session the backend refused to renew says so instead of the offline notice, and signs in again with the username kept', async () => {
+    const { screen, session, controller, preferences, router } = await renderHome(({ session }) => {
+      session.customer = aCustomer({ username: 'layla' });
+      session.sessionEnded = true;
+    });
+    await expect
+      .element(
+        screen.getByText(
+          'Your session has ended. Sign in again to keep your account and protection up to date.',
+        ),
+      )
+      .toBeVisible();
+    await expect.element(screen.getByText(offlineText)).not.toBeInTheDocument();
+    await expect.element(orb('Connect')).toBeDisabled();
+
+    await screen.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect
+      .poll(() => router.calls)
+      .toEqual([
+        { kind: 'go', path: '/' },
+        { kind: 'push', path: '/login' },
+      ]);
+    expect(preferences.savedUsername).toBe('layla');
+    expect(session.calls).toContain('logout');
+    expect(controller.resets).toBe(1);
+  });
+
+  it('a refused renewal during a pull turns the page into the ended session', async () => {
+    const { screen, session } = await renderHome();
+    session.refreshFailure = InvalidCredentialsException.instance;
+    session.onRefreshProfile = () => session.set({ sessionEnded: true });
+    screen
+      .getByRole('button', { name: 'Refresh' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.element(screen.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await expect.element(page.getByText("You're up to date")).not.toBeInTheDocument();
   });
 });

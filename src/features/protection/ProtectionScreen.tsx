@@ -6,7 +6,7 @@ import { useServices } from '@/core/state/services';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
 import { withIsolatedPart } from '@/features/account/isolatedText';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { NetworkException } from '@/services/api/apiException';
+import { isUnreachable, NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
@@ -22,12 +22,14 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
+import { type ConnectionFailure, connectionFailureText } from './connectionFailure';
 import { ProtectionActionsSheet, ProtectionActionTile } from './ProtectionActionsSheet';
-import { ProtectionErrorCard, TrialBanner } from './ProtectionNotices';
+import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { shallowEqual, useDerived } from './useDerived';
+import { useOfflineRecovery } from './useOfflineRecovery';
 
 // The connect path's two dialogs are seldom needed (the explainer once per device, the password
 // prompt only without a stored password), so their code and the dialog library load then.
@@ -39,10 +41,11 @@ interface HomeView {
   readonly entitlement: Entitlement | null;
   readonly uiState: ProtectionUiState | null;
   readonly isOffline: boolean;
+  readonly sessionEnded: boolean;
   readonly canConnect: boolean;
   readonly isBusy: boolean;
   readonly hasLoaded: boolean;
-  readonly lastError: string | null;
+  readonly lastError: ConnectionFailure | null;
   readonly sessionCount: number;
 }
 
@@ -187,7 +190,7 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const { authSession: session, protectionController: controller, userPreferences } = useServices();
+  const { authSession: session, protectionController: controller, userPreferences, router } = useServices();
 
   const view = useDerived<HomeView>(
     controller,
@@ -199,6 +202,7 @@ export function ProtectionScreen() {
         entitlement: session.entitlement,
         uiState: customer !== null ? controller.uiStateFor(customer) : null,
         isOffline: session.isOffline,
+        sessionEnded: session.sessionEnded,
         canConnect: session.canConnect,
         isBusy: controller.isBusy,
         hasLoaded: controller.hasLoaded,
@@ -214,6 +218,20 @@ export function ProtectionScreen() {
   texts.current = t;
   const mounted = useRef(false);
 
+  /** The controller's part of a refresh, once the account is as fresh as it can be. */
+  const refreshProtection = useCallback(
+    async (customer: Customer, accessToken: string) => {
+      const password = await session.vpnPassword();
+      await controller.refresh(
+        session.customer ?? customer,
+        session.entitlement,
+        password,
+        session.accessToken ?? accessToken,
+      );
+    },
+    [session, controller],
+  );
+
   const refreshScreen = useCallback(
     async (feedback: boolean) => {
       const l10n = texts.current;
@@ -223,20 +241,69 @@ export function ProtectionScreen() {
       try {
         await session.refreshProfile();
       } catch (error) {
+        if (isUnreachable(error)) {
+          // The backend is out of reach: the saved copy shows with the offline notice, the tunnel's
+          // own state is still worth a look, and nothing is "up to date".
+          await controller.syncVpnStatus();
+          return;
+        }
         // Offline: the session now runs on its saved copy, and the page shows that.
         if (!(error instanceof NetworkException)) throw error;
       }
-      const password = await session.vpnPassword();
-      await controller.refresh(
-        session.customer ?? customer,
-        session.entitlement,
-        password,
-        session.accessToken ?? accessToken,
-      );
+      await refreshProtection(customer, accessToken);
       if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
     },
-    [session, controller],
+    [session, controller, refreshProtection],
   );
+
+  // While the saved copy is on show, ask again now and then; once the backend answers the notice
+  // goes and the rest of the page catches up, with no pull needed.
+  const recovering = useRef(false);
+  const recover = useCallback(() => {
+    const customer = session.customer;
+    const accessToken = session.accessToken;
+    if (recovering.current || !session.isOffline || customer === null || accessToken === null) return;
+    recovering.current = true;
+    (async () => {
+      try {
+        await session.refreshProfile();
+      } catch {
+        return;
+      }
+      if (!session.isOffline && mounted.current) await refreshProtection(customer, accessToken);
+    })()
+      .catch(() => {
+        // The next prompt tries again.
+      })
+      .finally(() => {
+        recovering.current = false;
+      });
+  }, [session, refreshProtection]);
+  useOfflineRecovery(view.isOffline && !view.sessionEnded, recover);
+
+  // The sign-in cannot be renewed: end it here and sign in again with the same username.
+  const signInAgain = useCallback(async () => {
+    const username = session.customer?.username ?? null;
+    if (username !== null) {
+      try {
+        await userPreferences.saveUsername(username);
+      } catch {
+        // The field is empty then; the sign-in itself still works.
+      }
+    }
+    try {
+      await session.logout();
+    } catch {
+      // Clearing the device's storage failed; the notice stays so the user can try again.
+      return;
+    }
+    controller.resetAfterLogout();
+    router.go('/');
+    router.push('/login');
+  }, [session, controller, userPreferences, router]);
+  const onSignInAgain = useCallback(() => {
+    void signInAgain();
+  }, [signInAgain]);
 
   const toggle = useCallback(async () => {
     const l10n = texts.current;
@@ -351,7 +418,9 @@ export function ProtectionScreen() {
               trailing={connectedForPill}
             />
             <ExpiryWarningBanner endDate={expiryDate} />
-            {view.isOffline ? (
+            {view.sessionEnded ? (
+              <SessionEndedNotice onSignIn={onSignInAgain} />
+            ) : view.isOffline ? (
               <ProtectionNoticeBanner
                 tone="warning"
                 icon={<CloudOffIcon />}
@@ -380,7 +449,11 @@ export function ProtectionScreen() {
               subscriptionEndDate={customer.subscriptionEndDate}
             />
             {view.lastError !== null ? (
-              <ProtectionErrorCard title={t.protectionConnectionFailed} message={view.lastError} />
+              <ProtectionErrorCard
+                title={t.protectionConnectionFailed}
+                message={connectionFailureText(t, view.lastError)}
+                occurrence={view.lastError}
+              />
             ) : null}
           </div>
         )}

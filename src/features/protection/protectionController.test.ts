@@ -219,7 +219,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
           throw new VpnBridgeException('VPN permission denied');
         };
       },
-      lastError: 'VPN permission denied',
+      lastError: { kind: 'native', detail: 'VPN permission denied' },
     },
     {
       name: 'a native error on configure without a message shows its code',
@@ -228,16 +228,16 @@ describe('ProtectionController.toggleConnection: connect', () => {
           throw new VpnBridgeException('CONFIG_FAILED');
         };
       },
-      lastError: 'CONFIG_FAILED',
+      lastError: { kind: 'native', detail: 'CONFIG_FAILED' },
     },
     {
-      name: 'a backend failure while fetching the configuration shows its text form',
+      name: 'a backend failure while fetching the configuration is kept as its kind',
       arrange: (h: Harness) => {
         h.mobileApi.onVpnConfig = async () => {
           throw NetworkException.instance;
         };
       },
-      lastError: 'NetworkException: network',
+      lastError: { kind: 'noAnswer' },
     },
   ])('$name; sessions are not fetched and the status is re-read', async (c) => {
     const h = harness();
@@ -247,7 +247,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     await vi.advanceTimersByTimeAsync(0);
     await done;
 
-    expect(h.controller.lastError).toBe(c.lastError);
+    expect(h.controller.lastError).toEqual(c.lastError);
     expect(h.customerApi.sessionCalls).toEqual([]);
     expect(h.controller.status.status).toBe('disconnected');
     expect(h.controller.isBusy).toBe(false);
@@ -261,7 +261,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
       throw new VpnBridgeException('boom');
     };
     await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
-    expect(h.controller.lastError).toBe('boom');
+    expect(h.controller.lastError).toEqual({ kind: 'native', detail: 'boom' });
     nativeSettlesOnConnect(h, 'connected', 100);
 
     const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
@@ -585,14 +585,14 @@ describe('ProtectionController.refresh', () => {
       name: 'sessions fetch fails: its failure becomes lastError',
       wish: null,
       sessions: 'fail',
-      lastError: 'NetworkException: network',
+      lastError: { kind: 'noAnswer' },
       sessionsAfter: ['old'],
     },
     {
       name: 'restore failed and sessions fetch fails: the restore failure becomes lastError',
       wish: wishFailure,
       sessions: 'fail',
-      lastError: 'wish unreadable',
+      lastError: { kind: 'native', detail: 'wish unreadable' },
       sessionsAfter: ['old'],
     },
     {
@@ -618,7 +618,7 @@ describe('ProtectionController.refresh', () => {
       throw new VpnBridgeException('earlier');
     };
     await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
-    expect(h.controller.lastError).toBe('earlier');
+    expect(h.controller.lastError).toEqual({ kind: 'native', detail: 'earlier' });
 
     if (c.wish !== null) {
       const failure = c.wish;
@@ -639,7 +639,7 @@ describe('ProtectionController.refresh', () => {
     await vi.advanceTimersByTimeAsync(SESSIONS_LIMIT_MS);
     await done;
 
-    expect(h.controller.lastError).toBe(c.lastError);
+    expect(h.controller.lastError).toEqual(c.lastError);
     expect(h.controller.sessions.map((s) => s.nodeName)).toEqual(c.sessionsAfter);
     expect(h.controller.isBusy).toBe(false);
   });

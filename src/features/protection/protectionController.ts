@@ -4,8 +4,9 @@ import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { CustomerApi } from '@/services/api/customerApi';
 import type { MobileApi } from '@/services/api/mobileApi';
-import { type VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
+import type { VpnBridge } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
 
 export type ProtectionUiState =
   'protected' | 'notProtected' | 'connecting' | 'setupNeeded' | 'expired' | 'inactive';
@@ -35,20 +36,6 @@ function isSettling(status: VpnConnectionStatus): boolean {
 /** An entitlement decides when there is one; otherwise the account must be active. */
 function mayConnect(customer: Customer, entitlement: Entitlement | null): boolean {
   return entitlement !== null ? entitlement.canConnect : customer.accessState === 'active';
-}
-
-/**
- * The text shown under "Connection failed": the native side's message (or code) for a native error,
- * otherwise the failure's text form, its kind then its detail ("NetworkException: network").
- */
-function failureText(failure: unknown): string {
-  if (failure instanceof VpnBridgeException) return failure.message;
-  if (failure instanceof Error) {
-    return failure.message === '' || failure.message === failure.name
-      ? failure.name
-      : `${failure.name}: ${failure.message}`;
-  }
-  return String(failure);
 }
 
 type TimedResult<T> = { readonly settled: true; readonly value: T } | { readonly settled: false };
@@ -82,7 +69,7 @@ export class ProtectionController extends ChangeNotifier {
   #sessions: readonly VpnSession[] = [];
   #isBusy = false;
   #hasLoaded = false;
-  #lastError: string | null = null;
+  #lastError: ConnectionFailure | null = null;
 
   #wantsProtection = false;
   #autoReconnecting = false;
@@ -124,7 +111,8 @@ export class ProtectionController extends ChangeNotifier {
     return this.#hasLoaded;
   }
 
-  get lastError(): string | null {
+  /** What went wrong last, kept as its kind so the screen words it in the language of the moment. */
+  get lastError(): ConnectionFailure | null {
     return this.#lastError;
   }
 
@@ -245,7 +233,7 @@ export class ProtectionController extends ChangeNotifier {
     if (!failed) {
       await this.#fetchSessions(accessToken, generation);
     } else {
-      if (generation === this.#generation) this.#lastError = failureText(failure);
+      if (generation === this.#generation) this.#lastError = connectionFailureOf(failure);
       await this.syncVpnStatus();
     }
 
@@ -286,7 +274,7 @@ export class ProtectionController extends ChangeNotifier {
       }
     } catch (error) {
       if (generation === this.#generation) {
-        this.#lastError = failureText(restoreFailure !== null ? restoreFailure.error : error);
+        this.#lastError = connectionFailureOf(restoreFailure !== null ? restoreFailure.error : error);
       }
     }
     this.notifyListeners();

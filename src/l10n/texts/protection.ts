@@ -10,6 +10,15 @@ export interface ProtectionTexts {
   protectionDevicesConnected(count: number, max: number): string;
   readonly protectionViewDevices: string;
   readonly protectionConnectionFailed: string;
+  readonly protectionFailureNoConnection: string;
+  readonly protectionFailureNoAnswer: string;
+  readonly protectionFailureService: string;
+  readonly protectionFailureSignIn: string;
+  readonly protectionFailurePlanOver: string;
+  readonly protectionFailureNativeMissing: string;
+  readonly protectionFailureUnexpected: string;
+  readonly protectionSessionEndedNotice: string;
+  readonly protectionSessionEndedSignIn: string;
   readonly protectionActionConnect: string;
   readonly protectionActionDisconnect: string;
   protectionConnectedForHours(hours: number): string;
@@ -55,6 +64,19 @@ export const protectionEn: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => `${String(count)} of ${String(max)} devices connected`,
   protectionViewDevices: 'View devices',
   protectionConnectionFailed: 'Connection failed',
+  protectionFailureNoConnection:
+    'Could not reach the service. Check your internet connection, then try again.',
+  protectionFailureNoAnswer: 'The service took too long to answer. Try again in a moment.',
+  protectionFailureService:
+    'The service ran into a problem. Try again later, and contact support if it keeps happening.',
+  protectionFailureSignIn: 'The service did not accept your sign-in. Pull down to refresh, or sign in again.',
+  protectionFailurePlanOver: 'Your trial or subscription has ended. Renew on the website to connect again.',
+  protectionFailureNativeMissing:
+    "This device's VPN service is not available. Update or reinstall the app, then try again.",
+  protectionFailureUnexpected: 'Something went wrong. Try again.',
+  protectionSessionEndedNotice:
+    'Your session has ended. Sign in again to keep your account and protection up to date.',
+  protectionSessionEndedSignIn: 'Sign in',
   protectionActionConnect: 'Connect',
   protectionActionDisconnect: 'Disconnect',
   protectionConnectedForHours: (hours) => `Connected for ${String(hours)} h`,
@@ -100,6 +122,16 @@ export const protectionAr: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => `${String(count)} من ${String(max)} أجهزة متصلة`,
   protectionViewDevices: 'عرض الأجهزة',
   protectionConnectionFailed: 'فشل الاتصال',
+  protectionFailureNoConnection: 'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+  protectionFailureNoAnswer: 'تأخّرت الخدمة في الرد. حاول مرة أخرى بعد قليل.',
+  protectionFailureService: 'واجهت الخدمة مشكلة. حاول لاحقاً، وتواصل مع الدعم إذا تكرّر ذلك.',
+  protectionFailureSignIn: 'لم تقبل الخدمة تسجيل دخولك. اسحب للأسفل للتحديث، أو سجّل الدخول من جديد.',
+  protectionFailurePlanOver: 'انتهت التجربة أو الاشتراك. جدّد من الموقع لتتصل مجدداً.',
+  protectionFailureNativeMissing:
+    'خدمة VPN غير متاحة على هذا الجهاز. حدّث التطبيق أو أعد تثبيته ثم حاول مرة أخرى.',
+  protectionFailureUnexpected: 'حدث خطأ ما. حاول مرة أخرى.',
+  protectionSessionEndedNotice: 'انتهت جلستك. سجّل الدخول من جديد لتبقى بيانات حسابك وحمايتك محدّثة.',
+  protectionSessionEndedSignIn: 'تسجيل الدخول',
   protectionActionConnect: 'اتصال',
   protectionActionDisconnect: 'قطع الاتصال',
   protectionConnectedForHours: (hours) => `متصل منذ ${String(hours)} س`,

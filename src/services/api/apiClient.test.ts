@@ -8,6 +8,7 @@ import {
   ApiException,
   InvalidCredentialsException,
   InvalidOtpException,
+  isUnreachable,
   NetworkException,
   RegistrationException,
   TooManyAttemptsException,
@@ -378,6 +379,25 @@ describe('transport failures', () => {
       return 'handled';
     });
     await expect(client().getJson('/x')).rejects.toBeInstanceOf(ApiClientException);
+  });
+
+  it('tells a backend it never reached from one that answered with the wrong shape', async () => {
+    const refused = new ApiClient(configFor(`http://127.0.0.1:${String(await closedPort())}`));
+    expect(isUnreachable(await failureOf(refused.getJson('/health')))).toBe(true);
+
+    server.respond((_request, response) => {
+      response.socket?.destroy();
+      return 'handled';
+    });
+    expect(isUnreachable(await failureOf(client().getJson('/x')))).toBe(true);
+
+    server.respond(() => ({ status: 200, headers: json, body: '[]' }));
+    const wrongShape = await failureOf(client().getJson('/x'));
+    expect(wrongShape).toBeInstanceOf(ApiClientException);
+    expect(isUnreachable(wrongShape)).toBe(false);
+    // An error answer reached the backend too.
+    server.respond(() => ({ status: 500, headers: json, body: '{}' }));
+    expect(isUnreachable(await failureOf(client().getJson('/x')))).toBe(false);
   });
 
   it('waits 12 seconds by default, then gives up and aborts the exchange', async () => {

@@ -24,6 +24,9 @@ class FormatFailure extends Error {
   override readonly name = 'FormatFailure';
 }
 
+/** An answer that arrived but is not a JSON object; still a type failure to whoever reads it. */
+class ShapeFailure extends TypeError {}
+
 class TimeoutFailure extends Error {
   override readonly name = 'TimeoutFailure';
 }
@@ -134,7 +137,7 @@ function parseTopLevelObject(text: string): JsonObject {
   }
   if (!isJsonObject(value)) {
     const kind = Array.isArray(value) ? 'a list' : value === null ? 'null' : typeof value;
-    throw new TypeError(`Expected the answer to be a JSON object, got ${kind}`);
+    throw new ShapeFailure(`Expected the answer to be a JSON object, got ${kind}`);
   }
   return value;
 }
@@ -290,5 +293,5 @@ function convertFailure(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   if (error instanceof TimeoutFailure) return NetworkException.instance;
   if (error instanceof FormatFailure) return NetworkException.instance;
-  return new ApiClientException(failureText(error));
+  return new ApiClientException(failureText(error), error instanceof ShapeFailure);
 }

@@ -18,6 +18,18 @@ export class NetworkException extends ApiException {
 /** Any other failure while sending or reading; carries the text form of the underlying failure. */
 export class ApiClientException extends ApiException {
   override readonly name = 'ApiClientException';
+  /** True when the backend did answer, with something of the wrong shape; false when it was never reached. */
+  readonly answered: boolean;
+
+  constructor(message: string, answered = false) {
+    super(message);
+    this.answered = answered;
+  }
+}
+
+/** The backend could not be reached at all: no network, a refused or reset connection. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiClientException && !error.answered;
 }
 
 export class InvalidCredentialsException extends ApiException {

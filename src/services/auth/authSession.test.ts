@@ -79,6 +79,7 @@ describe('AuthSession.bootstrap', () => {
     copyAfter: FakeCopy | null;
     canConnect: boolean;
     needsBiometricUnlock: boolean;
+    sessionEnded?: boolean;
   }
 
   const signedOut = {
@@ -179,7 +180,7 @@ describe('AuthSession.bootstrap', () => {
       needsBiometricUnlock: false,
     },
     {
-      name: 'refresh rejected with a copy: an offline session all the same',
+      name: 'refresh rejected with a copy: the copy shows, as a session that has ended, not an offline one',
       stored: storedSession,
       copy: cachedCopy,
       arrange: (h) => {
@@ -188,6 +189,33 @@ describe('AuthSession.bootstrap', () => {
         };
         h.api.onRefresh = async () => {
           throw InvalidCredentialsException.instance;
+        };
+      },
+      expected: {
+        status: 'authenticated',
+        accessToken: 'access-old',
+        refreshToken: 'refresh-old',
+        customer: 'cached',
+        entitlement: 'cached',
+        biometricUnlocked: true,
+        isOffline: false,
+      },
+      storageAfter: storedSession,
+      copyAfter: cachedCopy,
+      canConnect: false,
+      needsBiometricUnlock: false,
+      sessionEnded: true,
+    },
+    {
+      name: 'refresh rejected by some other answer with a copy: an offline session as before',
+      stored: storedSession,
+      copy: cachedCopy,
+      arrange: (h) => {
+        h.api.onMe = async () => {
+          throw InvalidCredentialsException.instance;
+        };
+        h.api.onRefresh = async () => {
+          throw new UnknownApiException('request_failed');
         };
       },
       expected: {
@@ -281,6 +309,7 @@ describe('AuthSession.bootstrap', () => {
     expect(h.cache.copy).toEqual(c.copyAfter);
     expect(h.session.canConnect).toBe(c.canConnect);
     expect(h.session.needsBiometricUnlock).toBe(c.needsBiometricUnlock);
+    expect(h.session.sessionEnded).toBe(c.sessionEnded ?? false);
     expect(h.announced).toHaveLength(1);
     expect(h.announced[0].status).toBe(c.expected.status);
   });
@@ -617,8 +646,15 @@ describe('AuthSession.refreshProfile', () => {
       expected: { customer: 'layla', entitlement: 'active', isOffline: false },
     },
     {
-      name: 'no network at all (ApiClientException): nothing changes',
-      error: new ApiClientException('SocketException'),
+      name: 'an error answer (UnknownApiException): nothing changes',
+      error: new UnknownApiException('request_failed'),
+      copy: cachedCopy,
+      corrupt: false,
+      expected: { customer: 'layla', entitlement: 'active', isOffline: false },
+    },
+    {
+      name: 'an answer of the wrong shape (ApiClientException that reached the backend): nothing changes',
+      error: new ApiClientException('TypeError: Expected the answer to be a JSON object, got a list', true),
       copy: cachedCopy,
       corrupt: false,
       expected: { customer: 'layla', entitlement: 'active', isOffline: false },
@@ -638,6 +674,48 @@ describe('AuthSession.refreshProfile', () => {
     expect(h.api.callsOf('refresh')).toEqual([]);
     expect(h.announced).toEqual([]);
     if (c.corrupt) expect(h.cache.copy).toBeNull();
+  });
+
+  describe('when the backend cannot be reached at all', () => {
+    const unreachable = new ApiClientException('TypeError: Failed to fetch');
+
+    it('with a copy: the copy takes over as offline, announced once, then the failure', async () => {
+      const h = await signedIn();
+      h.api.onMe = async () => {
+        throw unreachable;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(unreachable);
+
+      expect(stateOf(h.session)).toMatchObject({
+        customer: 'cached',
+        entitlement: 'cached',
+        isOffline: true,
+      });
+      expect(h.session.canConnect).toBe(false);
+      expect(h.api.callsOf('refresh')).toEqual([]);
+      expect(h.announced).toHaveLength(1);
+
+      // Still unreachable on the next try: nothing new to tell.
+      await expect(h.session.refreshProfile()).rejects.toBe(unreachable);
+      expect(h.announced).toHaveLength(1);
+
+      // The backend answers again: back online.
+      h.api.onMe = async () => aProfile(freshCustomer, freshEntitlement);
+      await h.session.refreshProfile();
+      expect(stateOf(h.session)).toMatchObject({ customer: 'fresh', isOffline: false });
+      expect(h.announced).toHaveLength(2);
+    });
+
+    it('without a copy: nothing changes and nothing is announced', async () => {
+      const h = await signedIn(null);
+      h.api.onMe = async () => {
+        throw unreachable;
+      };
+      await expect(h.session.refreshProfile()).rejects.toBe(unreachable);
+      expect(stateOf(h.session)).toMatchObject({ customer: 'layla', isOffline: false });
+      expect(h.announced).toEqual([]);
+    });
   });
 
   it('an answer that arrives after sign-out is dropped and brings no copy back', async () => {
@@ -735,10 +813,62 @@ describe('AuthSession.refreshProfile', () => {
       expect(h.announced).toHaveLength(1);
     });
 
+    it('the refresh token is refused as invalid: the session has ended, announced once', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => {
+        throw InvalidCredentialsException.instance;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(expired);
+
+      expect(h.session.sessionEnded).toBe(true);
+      expect(h.session.canConnect).toBe(false);
+      // The account stays on show; nothing is deleted until the user signs in again or out.
+      expect(stateOf(h.session)).toEqual(signedInState);
+      expect(h.storage.snapshot()).toEqual(storedSession);
+      expect(h.announced).toHaveLength(1);
+
+      // A later sign-in starts afresh.
+      h.api.onLogin = async () => anAuthResult();
+      await h.session.login({ installId: 'install-1', username: 'layla', password: 'pw' });
+      expect(h.session.sessionEnded).toBe(false);
+      expect(h.session.canConnect).toBe(true);
+    });
+
+    it('an ended session that was offline stops being offline', async () => {
+      const h = await offlineSession();
+      h.api.onMe = async () => {
+        throw expired;
+      };
+      h.api.onRefresh = async () => {
+        throw InvalidCredentialsException.instance;
+      };
+      await expect(h.session.refreshProfile()).rejects.toBe(expired);
+      expect([h.session.sessionEnded, h.session.isOffline]).toEqual([true, false]);
+    });
+
+    it('the renewal cannot reach the backend: the copy takes over as offline, announced', async () => {
+      const h = await expiredSession();
+      const unreachable = new ApiClientException('SocketException');
+      h.api.onRefresh = async () => {
+        throw unreachable;
+      };
+
+      await expect(h.session.refreshProfile()).rejects.toBe(unreachable);
+
+      expect(stateOf(h.session)).toEqual({
+        ...signedInState,
+        customer: 'cached',
+        entitlement: 'cached',
+        isOffline: true,
+      });
+      expect(h.session.sessionEnded).toBe(false);
+      expect(h.storage.snapshot()).toEqual(storedSession);
+      expect(h.announced).toHaveLength(1);
+    });
+
     it.each([
-      { name: 'the refresh token is rejected', error: InvalidCredentialsException.instance },
       { name: 'the sign-in was revoked', error: new UnknownApiException('refresh token was already used') },
-      { name: 'the device has no network at all', error: new ApiClientException('SocketException') },
       { name: 'the renewal answer is malformed', error: new TypeError('refresh_token is not text') },
     ])('$name: fails with the original rejection and changes nothing', async (c) => {
       const h = await expiredSession();

@@ -3,7 +3,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { InvalidCredentialsException, NetworkException } from '@/services/api/apiException';
+import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
@@ -22,6 +22,11 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 
 /** A slow or wedged keystore must not hold the launch splash for long. */
 export const TOKEN_READ_LIMIT_MS = 5_000;
+
+/** The backend refused to renew the session: the sign-in is over and only signing in again helps. */
+class RenewalRefused extends Error {
+  override readonly name = 'RenewalRefused';
+}
 
 interface OfflineCopy {
   readonly customer: Customer;
@@ -46,6 +51,7 @@ export class AuthSession extends ChangeNotifier {
   #entitlement: Entitlement | null = null;
   #biometricUnlocked = true;
   #isOffline = false;
+  #sessionEnded = false;
   /** The last renewal asked of the backend, shared by overlapping callers. */
   #renewal: { readonly refreshToken: string; readonly answer: Promise<MobileAuthResult> } | null = null;
 
@@ -92,6 +98,14 @@ export class AuthSession extends ChangeNotifier {
     return this.#isOffline;
   }
 
+  /**
+   * The backend refused to renew the tokens: the account data on show is the last known, and nothing
+   * but a new sign-in can bring the session back.
+   */
+  get sessionEnded(): boolean {
+    return this.#sessionEnded;
+  }
+
   get needsBiometricUnlock(): boolean {
     return (
       this.#status === 'authenticated' &&
@@ -102,7 +116,7 @@ export class AuthSession extends ChangeNotifier {
   }
 
   get canConnect(): boolean {
-    if (this.#isOffline || this.#customer === null) return false;
+    if (this.#isOffline || this.#sessionEnded || this.#customer === null) return false;
     if (this.#entitlement === null) return this.#customer.accessState === 'active';
     return this.#entitlement.canConnect;
   }
@@ -123,14 +137,17 @@ export class AuthSession extends ChangeNotifier {
     // Tokens the offline fallback holds: the ones read above, or the renewed ones once the backend
     // has rotated them (the read ones are dead by then, and storage may already hold the new ones).
     const held = { accessToken, refreshToken };
+    let ended = false;
     try {
       await this.#loadProfileFromNetwork(accessToken, refreshToken, held);
       this.#isOffline = false;
       this.#biometricUnlocked = !biometricEnabled;
       this.notifyListeners();
       return;
-    } catch {
-      // Any failure of the network path falls back to the offline copy below.
+    } catch (error) {
+      // Any failure of the network path falls back to the offline copy below; a refused renewal
+      // shows that copy as a session that has ended rather than as one waiting for the network.
+      ended = error instanceof RenewalRefused;
     }
 
     const copy = await this.#readOfflineCopy();
@@ -151,7 +168,8 @@ export class AuthSession extends ChangeNotifier {
     this.#entitlement = copy.entitlement;
     this.#status = 'authenticated';
     this.#biometricUnlocked = !biometricEnabled;
-    this.#isOffline = true;
+    this.#isOffline = !ended;
+    this.#sessionEnded = ended;
     this.notifyListeners();
   }
 
@@ -172,8 +190,10 @@ export class AuthSession extends ChangeNotifier {
   /**
    * Reloads the account. When the backend turns the access token away (it lives only minutes), the
    * refresh token is traded once for a new pair, which is stored and held before the profile is asked
-   * for again; a refused renewal fails with the original rejection and changes nothing. On a
-   * `NetworkException` the offline copy (if any) takes over silently and the failure is rethrown.
+   * for again; a refused renewal marks the session ended, announces, and fails with the original
+   * rejection. On a `NetworkException` the offline copy (if any) takes over silently and the failure
+   * is rethrown; when the backend cannot be reached at all the copy takes over the same way, but
+   * announced, since no other refresh follows to show it.
    */
   async refreshProfile(): Promise<void> {
     let accessToken = this.#accessToken;
@@ -211,6 +231,7 @@ export class AuthSession extends ChangeNotifier {
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
     this.#isOffline = false;
+    this.#sessionEnded = false;
     await this.#sessionCache.save(profile.customer, profile.entitlement);
     this.notifyListeners();
   }
@@ -274,7 +295,13 @@ export class AuthSession extends ChangeNotifier {
       if (refreshToken === null || refreshToken === '') throw error;
     }
 
-    const renewed = await this.#requestRenewal(refreshToken);
+    let renewed: MobileAuthResult;
+    try {
+      renewed = await this.#requestRenewal(refreshToken);
+    } catch (error) {
+      if (error instanceof InvalidCredentialsException) throw new RenewalRefused();
+      throw error;
+    }
     held.accessToken = renewed.accessToken;
     held.refreshToken = renewed.refreshToken;
     await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
@@ -290,8 +317,8 @@ export class AuthSession extends ChangeNotifier {
   /**
    * Trades the refresh token for a new pair after the backend rejected `accessToken`, then stores and
    * holds the pair. Answers the new access token, or null when the session changed meanwhile (the pair
-   * is then neither stored nor held). A refused renewal fails with `rejection`; a lost connection
-   * takes the offline path and fails with it.
+   * is then neither stored nor held). A renewal the backend refuses as invalid ends the session; any
+   * refused renewal fails with `rejection`; a lost connection takes the offline path and fails with it.
    */
   async #renewRejectedTokens(
     accessToken: string,
@@ -302,7 +329,12 @@ export class AuthSession extends ChangeNotifier {
     try {
       renewed = await this.#requestRenewal(refreshToken);
     } catch (error) {
-      if (!(error instanceof NetworkException)) throw rejection;
+      if (error instanceof InvalidCredentialsException && this.#accessToken === accessToken) {
+        this.#sessionEnded = true;
+        this.#isOffline = false;
+        this.notifyListeners();
+      }
+      if (!(error instanceof NetworkException) && !isUnreachable(error)) throw rejection;
       await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
       throw error;
     }
@@ -341,14 +373,21 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  /** A profile call that lost the connection lets the offline copy (if any) take over, silently. */
+  /**
+   * A profile call that lost the connection lets the offline copy (if any) take over: silently after
+   * a timeout, announced when the backend could not be reached at all and the session was online.
+   */
   async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
-    if (!(error instanceof NetworkException) || this.#accessToken !== accessToken) return;
+    const unreachable = isUnreachable(error);
+    if (!(error instanceof NetworkException) && !unreachable) return;
+    if (this.#accessToken !== accessToken) return;
     const copy = await this.#readOfflineCopy();
     if (copy !== null && this.#accessToken === accessToken) {
+      const wasOffline = this.#isOffline;
       this.#customer = copy.customer;
       this.#entitlement = copy.entitlement;
       this.#isOffline = true;
+      if (unreachable && !wasOffline) this.notifyListeners();
     }
   }
 
@@ -370,6 +409,7 @@ export class AuthSession extends ChangeNotifier {
     // A fresh sign-in is never gated by quick unlock.
     this.#biometricUnlocked = true;
     this.#isOffline = false;
+    this.#sessionEnded = false;
 
     await this.#sessionCache.save(result.customer, result.entitlement);
     this.notifyListeners();
@@ -420,6 +460,7 @@ export class AuthSession extends ChangeNotifier {
     this.#status = 'unauthenticated';
     this.#biometricUnlocked = true;
     this.#isOffline = false;
+    this.#sessionEnded = false;
     this.#renewal = null;
   }
 }

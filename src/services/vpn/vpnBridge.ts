@@ -154,3 +154,8 @@ function textForm(value: unknown): string {
   }
   return String(value);
 }
+
+/** True when the failure says the device has no native VPN service to talk to. */
+export function isNativeServiceMissing(error: unknown): boolean {
+  return error instanceof MissingPluginException;
+}

@@ -3,6 +3,7 @@ import { Entitlement, type EntitlementInit } from '@/core/models/entitlement';
 import { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { Services } from '@/core/state/services';
+import type { ConnectionFailure } from '@/features/protection/connectionFailure';
 import type { ProtectionUiState } from '@/features/protection/protectionController';
 import type { AuthSession } from '@/services/auth/authSession';
 import {
@@ -47,21 +48,27 @@ export class Gate {
   }
 }
 
-type SessionFields = Pick<FakeSession, 'customer' | 'entitlement' | 'accessToken' | 'isOffline' | 'password'>;
+type SessionFields = Pick<
+  FakeSession,
+  'customer' | 'entitlement' | 'accessToken' | 'isOffline' | 'sessionEnded' | 'password'
+>;
 
 export class FakeSession extends ChangeNotifier {
   customer: Customer | null = aCustomer();
   entitlement: Entitlement | null = anEntitlement();
   accessToken: string | null = 'access-1';
   isOffline = false;
+  sessionEnded = false;
   /** What `vpnPassword` yields. */
   password: string | null = 'vpn-secret';
   /** Thrown by `refreshProfile` when set. */
   refreshFailure: unknown = null;
+  /** Runs inside `refreshProfile` before `refreshFailure` is looked at; may change fields. */
+  onRefreshProfile: (() => void) | null = null;
   readonly calls: string[] = [];
 
   get canConnect(): boolean {
-    if (this.isOffline || this.customer === null) return false;
+    if (this.isOffline || this.sessionEnded || this.customer === null) return false;
     if (this.entitlement === null) return this.customer.accessState === 'active';
     return this.entitlement.canConnect;
   }
@@ -74,7 +81,14 @@ export class FakeSession extends ChangeNotifier {
   async refreshProfile(): Promise<void> {
     this.calls.push('refreshProfile');
     await Promise.resolve();
+    this.onRefreshProfile?.();
     if (this.refreshFailure !== null) throw this.refreshFailure;
+  }
+
+  async logout(): Promise<void> {
+    this.calls.push('logout');
+    await Promise.resolve();
+    this.set({ customer: null, accessToken: null, isOffline: false, sessionEnded: false });
   }
 
   async vpnPassword(): Promise<string | null> {
@@ -97,12 +111,14 @@ export class FakeController extends ChangeNotifier {
   status: VpnStatus = VpnStatus.disconnected;
   isBusy = false;
   hasLoaded = true;
-  lastError: string | null = null;
+  lastError: ConnectionFailure | null = null;
   sessions: readonly VpnSession[] = [];
   /** When the tunnel came up, in `Date.now()` time; drives `connectedDuration`. */
   connectedSince: number | null = null;
 
   readonly refreshCalls: Array<{ password: string | null }> = [];
+  syncCalls = 0;
+  resets = 0;
   readonly toggleCalls: ToggleCall[] = [];
   bootstrapCalls = 0;
   /** While set, `refresh` stays busy until the gate opens. */
@@ -175,11 +191,26 @@ export class FakeController extends ChangeNotifier {
     this.bootstrapCalls += 1;
     await Promise.resolve();
   }
+
+  async syncVpnStatus(): Promise<void> {
+    this.syncCalls += 1;
+    await Promise.resolve();
+  }
+
+  resetAfterLogout(): void {
+    this.resets += 1;
+    this.notifyListeners();
+  }
 }
 
 export class FakePreferences extends ChangeNotifier {
   androidVpnExplainerSeen = false;
   marks = 0;
+  savedUsername: string | null = null;
+
+  async saveUsername(value: string): Promise<void> {
+    this.savedUsername = value;
+  }
 
   async markAndroidVpnExplainerSeen(): Promise<void> {
     this.marks += 1;
