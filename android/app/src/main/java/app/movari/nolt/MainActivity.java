@@ -1,0 +1,5 @@
+package app.movari.nolt;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
