@@ -34,9 +34,31 @@ function javaFiles(dir: string): string[] {
 function javac(sources: string[], into: string, classpath: string[] = []): void {
   rmSync(into, { recursive: true, force: true });
   mkdirSync(into, { recursive: true });
-  const args = ['-encoding', 'UTF-8', '--release', '17', '-Xlint:all', '-Werror', '-d', into];
+  // A quick start matters more than a fast compiler for these few files.
+  const args = [
+    '-J-XX:TieredStopAtLevel=1',
+    '-encoding',
+    'UTF-8',
+    '--release',
+    '17',
+    '-Xlint:all',
+    '-Werror',
+  ];
   if (classpath.length > 0) args.push('-cp', classpath.join(delimiter));
-  execFileSync('javac', [...args, ...sources], { stdio: 'inherit' });
+  run('javac', [...args, '-d', into, ...sources]);
+}
+
+function run(tool: 'javac' | 'java', args: string[]): void {
+  try {
+    execFileSync(tool, args, { stdio: 'inherit' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      throw new Error(
+        `${tool} is not on PATH: install a JDK 17 or later (Debian: apt-get install default-jdk-headless).`,
+      );
+    }
+    throw error;
+  }
 }
 
 /** JUnit 4 and Hamcrest: JUNIT_JAR / HAMCREST_JAR, else Debian's junit4 and libhamcrest-java. */
@@ -54,41 +76,49 @@ function junitClasspath(): string[] {
   return [junit, hamcrest];
 }
 
+const sources = {
+  main: join(core, 'src', 'main', 'java'),
+  fixtures: join(core, 'src', 'testFixtures', 'java'),
+  test: join(core, 'src', 'test', 'java'),
+  stubs: join(root, 'android', 'glue-stubs', 'src'),
+  glue: join(root, 'android', 'app', 'src', 'main', 'java'),
+};
+
 /** The core and its test fixtures (the fake platform and the contract harness). */
 export function buildCore(): void {
-  javac(javaFiles(join(core, 'src', 'main', 'java')), jvmClasses.main);
-  javac(javaFiles(join(core, 'src', 'testFixtures', 'java')), jvmClasses.fixtures, [jvmClasses.main]);
+  javac(javaFiles(sources.main), jvmClasses.main);
+  javac(javaFiles(sources.fixtures), jvmClasses.fixtures, [jvmClasses.main]);
 }
 
-/** Compiles the core's JUnit tests and runs them all; throws when one fails. */
+/** Compiles the core, its fixtures and JUnit tests, and runs the tests; throws when one fails. */
 export function testCore(): void {
-  buildCore();
-  const classpath = [jvmClasses.main, jvmClasses.fixtures, ...junitClasspath()];
-  const testSources = join(core, 'src', 'test', 'java');
-  javac(javaFiles(testSources), jvmClasses.test, classpath);
-  const classes = javaFiles(testSources)
+  javac(javaFiles(sources.main), jvmClasses.main);
+  const junit = junitClasspath();
+  // Fixtures and tests in one go: the tests are the fixtures' only other user.
+  javac([...javaFiles(sources.fixtures), ...javaFiles(sources.test)], jvmClasses.test, [
+    jvmClasses.main,
+    ...junit,
+  ]);
+  const classes = javaFiles(sources.test)
     .map((file) =>
       file
-        .slice(testSources.length + 1, -'.java'.length)
+        .slice(sources.test.length + 1, -'.java'.length)
         .split(/[\\/]/)
         .join('.'),
     )
     .filter((name) => name.endsWith('Test'));
-  execFileSync(
-    'java',
-    ['-cp', [jvmClasses.test, ...classpath].join(delimiter), 'org.junit.runner.JUnitCore', ...classes],
-    {
-      stdio: 'inherit',
-    },
-  );
+  run('java', [
+    '-cp',
+    [jvmClasses.test, jvmClasses.main, ...junit].join(delimiter),
+    'org.junit.runner.JUnitCore',
+    ...classes,
+  ]);
 }
 
 /** Type-checks the Android glue against the stubs of the few Android and Capacitor classes it uses. */
 export function checkGlue(): void {
-  buildCore();
-  const stubs = join(root, 'android', 'glue-stubs', 'src');
-  const glue = join(root, 'android', 'app', 'src', 'main', 'java');
-  javac([...javaFiles(stubs), ...javaFiles(glue)], jvmClasses.glue, [jvmClasses.main]);
+  if (!existsSync(jvmClasses.main)) javac(javaFiles(sources.main), jvmClasses.main);
+  javac([...javaFiles(sources.stubs), ...javaFiles(sources.glue)], jvmClasses.glue, [jvmClasses.main]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
