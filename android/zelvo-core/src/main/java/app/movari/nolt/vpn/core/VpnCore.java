@@ -75,6 +75,8 @@ public final class VpnCore {
   /** Forms the wish and starts the tunnel; returns once the status is "connecting" (or settled). */
   public synchronized void connect() {
     setWish(true);
+    // Up or coming up already: also a tunnel the system kept while the app was away, with no profile here.
+    if (status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING) return;
     if (!platform.hasBuiltInIkev2() || profile == null) {
       endAttempt();
       startAfterStop = false;

@@ -295,6 +295,8 @@ public class VpnCoreTest {
     assertEquals(VpnStatusText.DISCONNECTED, restarted.getStatus());
     restarted.onTunnelUp();
     assertEquals(VpnStatusText.CONNECTED, restarted.getStatus());
+    restarted.connect();
+    assertEquals("no profile here, but the tunnel is up", VpnStatusText.CONNECTED, restarted.getStatus());
     restarted.disconnect();
     assertFalse(newCore().wantsProtection());
   }
