@@ -89,6 +89,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   private void start(VpnProfile profile, StartAttempt attempt) {
+    if (attempt.isCancelled()) return;
     X509Certificate ca;
     try {
       ca = fetchCertificate(profile.caCertificateUrl);
@@ -99,6 +100,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
       attempt.certificateUnusable(unusable.getClass().getSimpleName());
       return;
     }
+    if (attempt.isCancelled()) return;
     Ikev2VpnProfile platformProfile;
     Intent consent;
     try {
@@ -128,6 +130,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   private void launch(StartAttempt attempt) {
+    // Consent can take the user a while: a stop asked meanwhile wins.
+    if (attempt.isCancelled()) return;
     try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
         vpnManager().startProvisionedVpnProfileSession();

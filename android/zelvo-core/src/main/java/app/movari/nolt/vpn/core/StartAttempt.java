@@ -2,6 +2,9 @@ package app.movari.nolt.vpn.core;
 
 /** How one start reported by the platform ended; only the first report of an attempt counts. */
 public interface StartAttempt {
+  /** True once the core no longer wants this start (a stop, a reset or a newer start came): go no further. */
+  boolean isCancelled();
+
   /** The system took the profile and is starting the tunnel. */
   void started();
 

@@ -277,6 +277,13 @@ public final class VpnCore {
     boolean started;
 
     @Override
+    public boolean isCancelled() {
+      synchronized (VpnCore.this) {
+        return attempt != this;
+      }
+    }
+
+    @Override
     public void started() {
       synchronized (VpnCore.this) {
         if (done) return;

@@ -177,7 +177,9 @@ public class VpnCoreTest {
     core.configure(profile());
     core.connect();
     StartAttempt stale = platform.pendingAttempt();
+    assertFalse(stale.isCancelled());
     core.disconnect();
+    assertTrue("the platform must not go on to start it", stale.isCancelled());
     assertEquals(VpnStatusText.DISCONNECTING, core.getStatus());
     stale.failed("too late");
     stale.started();
