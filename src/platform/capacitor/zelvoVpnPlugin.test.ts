@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '@/platform/channels';
-import { VpnBridge } from '@/services/vpn/vpnBridge';
+import { VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import {
   createCapacitorVpnEventChannel,
   createCapacitorVpnMethodChannel,
@@ -80,6 +80,13 @@ describe('the device VPN channels', () => {
       new PlatformException('E_PERM'),
     ],
     [
+      'a rejection without a code',
+      capacitorError('Tunnel failed'),
+      new PlatformException('ERROR', 'Tunnel failed'),
+    ],
+    ['a rejection with an empty code and no message', capacitorError('', ''), new PlatformException('ERROR')],
+    ['a bare value thrown by the plugin', 'broken', new PlatformException('ERROR')],
+    [
       'an unimplemented method',
       capacitorError('not implemented', 'UNIMPLEMENTED'),
       new MissingPluginException(),
@@ -98,6 +105,22 @@ describe('the device VPN channels', () => {
     if (expected instanceof PlatformException) {
       expect(failure).toMatchObject({ code: expected.code, nativeMessage: expected.nativeMessage });
     }
+  });
+
+  it('shows a codeless failure as the bridge does any native error', async () => {
+    const { plugin } = fakePlugin({
+      connect: vi.fn(async () => Promise.reject(capacitorError('VPN permission denied'))),
+      disconnect: vi.fn(async () => Promise.reject(capacitorError(''))),
+      getStatus: vi.fn(async () => Promise.reject(capacitorError('Service unavailable'))),
+    });
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    await expect(bridge.connect()).rejects.toEqual(new VpnBridgeException('VPN permission denied'));
+    await expect(bridge.disconnect()).rejects.toEqual(new VpnBridgeException('ERROR'));
+    const status = await bridge.getStatus();
+    expect([status.status, status.message]).toEqual(['error', 'Service unavailable']);
   });
 
   it('keeps one plugin listener while anyone listens, and removes it after the last leaves', async () => {

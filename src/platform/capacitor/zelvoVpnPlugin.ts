@@ -10,9 +10,10 @@ import {
 } from '@/platform/channels';
 
 /**
- * The Android side of the VPN contract, registered as the Capacitor plugin "ZelvoVpn" (Kotlin,
- * `VpnManager` with an `Ikev2VpnProfile`; not part of this repository). Every method takes one options
- * object and resolves with an object; a failure is `call.reject(message, code)`.
+ * The Android side of the VPN contract, registered as the Capacitor plugin "ZelvoVpn" (Java, under
+ * `android/`: a plain-Java core behind thin glue on `VpnManager` with an `Ikev2VpnProfile`). Every
+ * method takes one options object and resolves with an object; a failure is
+ * `call.reject(message, code)`, and one without a code reads as code "ERROR".
  *
  * - `configure({ server, remoteId, username, password, caCertificateUrl, dnsServers? })`: keep this
  *   IKEv2 profile for every later connect. `dnsServers` is absent when there are none.
@@ -23,7 +24,8 @@ import {
  * - `getStatus()` → `{ status }`: one of "disconnected", "connecting", "connected", "disconnecting",
  *   "setup_required", "error"; answerable at any time, also while another call is pending.
  * - `wantsProtection()` → `{ value }`: whether the wish stands (kept across app restarts).
- * - `resetConfiguration({ username? })`: discard the stored profile.
+ * - `resetConfiguration({ username? })`: discard the stored profile (and with it the wish), whoever
+ *   the username names.
  * - event `statusChanged` with `{ status }`: pushed on every change of state, the same texts.
  *
  * A method the installed native side does not implement rejects with code "UNIMPLEMENTED", which
@@ -58,6 +60,9 @@ function isVpnMethod(method: string): method is VpnMethod {
   ].includes(method);
 }
 
+/** The code given to a native rejection that came without one. */
+export const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';
+
 function translateFailure(method: string, error: unknown): Error {
   const code = (error as { code?: unknown } | null)?.code;
   const message = (error as { message?: unknown } | null)?.message;
@@ -67,10 +72,13 @@ function translateFailure(method: string, error: unknown): Error {
       `No implementation found for method ${method} on channel ${vpnMethodChannelName}`,
     );
   }
-  if (typeof code === 'string' && code !== '') {
-    return new PlatformException(code, typeof message === 'string' && message !== '' ? message : null, data);
-  }
-  return error instanceof Error ? error : new Error(String(error));
+  // Every rejection of the plugin is the native side's answer; one without a code still is, so the
+  // bridge shows its message and a status query reads as "error".
+  return new PlatformException(
+    typeof code === 'string' && code !== '' ? code : NATIVE_ERROR_WITHOUT_CODE,
+    typeof message === 'string' && message !== '' ? message : null,
+    data,
+  );
 }
 
 /** The method channel over the plugin: each plugin reply is unwrapped to the channel's reply value. */

@@ -1,0 +1,63 @@
+package app.movari.nolt.vpn;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import app.movari.nolt.vpn.core.StatusListener;
+import app.movari.nolt.vpn.core.VpnCore;
+import app.movari.nolt.vpn.core.VpnStatusText;
+import app.movari.nolt.vpn.core.WishStore;
+
+/** The one core of the process, shared by the plugin and the service that receives the system's VPN events. */
+final class NativeVpn {
+  private static final String PREFERENCES = "zelvo_vpn";
+  private static final String WISH_KEY = "wants_protection";
+
+  private static VpnCore core;
+  private static AndroidVpnPlatform platform;
+  private static volatile StatusListener forward = status -> {};
+
+  private NativeVpn() {}
+
+  static synchronized VpnCore core(Context context) {
+    if (core == null) {
+      Context app = context.getApplicationContext();
+      platform = new AndroidVpnPlatform(app);
+      core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
+      platform.attach(core);
+    }
+    return core;
+  }
+
+  static synchronized AndroidVpnPlatform platform(Context context) {
+    core(context);
+    return platform;
+  }
+
+  /** Where status changes go: the plugin's "statusChanged" event while the app's page is there. */
+  static void forwardTo(StatusListener listener) {
+    forward = listener;
+  }
+
+  private static void statusChanged(VpnStatusText status) {
+    forward.statusChanged(status);
+  }
+
+  /** Only the wish, in the app's private preferences; the profile and its password stay in memory. */
+  private static final class PreferencesWishStore implements WishStore {
+    private final SharedPreferences preferences;
+
+    PreferencesWishStore(Context context) {
+      preferences = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    }
+
+    @Override
+    public boolean loadWish() {
+      return preferences.getBoolean(WISH_KEY, false);
+    }
+
+    @Override
+    public void saveWish(boolean wanted) {
+      preferences.edit().putBoolean(WISH_KEY, wanted).apply();
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// What the Android project must keep, whatever a later `cap sync` or edit does to it.
+const app = fileURLToPath(new URL('../../../android/app/src/', import.meta.url));
+const read = (path: string) => readFileSync(join(app, path), 'utf8');
+const manifest = read('main/AndroidManifest.xml');
+
+function elements(xml: string, tag: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map((match) => match[0]);
+}
+
+function attribute(element: string, name: string): string | undefined {
+  return new RegExp(`${name}="([^"]*)"`).exec(element)?.[1];
+}
+
+describe('the Android project', () => {
+  it('keeps the app out of backups and device transfers', () => {
+    const [application] = elements(manifest, 'application');
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+    expect(attribute(application, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = read('main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_sharedpref', 'device_file']) {
+        expect(body, `${section} leaves out ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      }
+      expect(body).not.toContain('<include');
+    }
+  });
+
+  it('refuses cleartext, except to loopback in debug builds', () => {
+    const [application] = elements(manifest, 'application');
+    expect(attribute(application, 'android:usesCleartextTraffic')).toBe('false');
+    expect(attribute(application, 'android:networkSecurityConfig')).toBe('@xml/network_security_config');
+    const release = read('main/res/xml/network_security_config.xml');
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(release).not.toContain('cleartextTrafficPermitted="true"');
+    const debug = read('debug/res/xml/network_security_config.xml');
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false">');
+    const domains = [...debug.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
+    expect(domains.sort()).toEqual(['127.0.0.1', 'localhost']);
+  });
+
+  it('exports the launcher activity alone', () => {
+    const components = ['activity', 'service', 'receiver', 'provider'].flatMap((tag) =>
+      elements(manifest, tag),
+    );
+    const exported = components.filter((element) => attribute(element, 'android:exported') !== 'false');
+    expect(exported.map((element) => attribute(element, 'android:name'))).toEqual(['.MainActivity']);
+    expect(components.every((element) => attribute(element, 'android:exported') !== undefined)).toBe(true);
+  });
+
+  it('registers the VPN plugin and names the app in both languages', () => {
+    expect(read('main/java/app/movari/nolt/MainActivity.java')).toMatch(
+      /registerPlugin\(ZelvoVpnPlugin\.class\);\s*super\.onCreate/,
+    );
+    expect(read('main/java/app/movari/nolt/vpn/ZelvoVpnPlugin.java')).toContain(
+      '@CapacitorPlugin(name = "ZelvoVpn")',
+    );
+    expect(read('main/res/values/strings.xml')).toContain('<string name="app_name">Zelvo</string>');
+    expect(read('main/res/values-ar/strings.xml')).toContain('<string name="app_name">زيلفو</string>');
+  });
+
+  it('keeps the native core free of Android', () => {
+    const core = fileURLToPath(new URL('../../../android/zelvo-core/src/main/java/', import.meta.url));
+    const sources = readdirSync(core, { recursive: true, encoding: 'utf8' }).filter((name) =>
+      name.endsWith('.java'),
+    );
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources) {
+      expect(readFileSync(join(core, source), 'utf8'), source).not.toMatch(
+        /^import (android|androidx|com\.getcapacitor)\./m,
+      );
+    }
+  });
+});
