@@ -165,8 +165,14 @@ export class Device {
   async pullToRefresh(): Promise<void> {
     const list = this.page.getByTestId('pull-to-refresh');
     await expect(list).toBeVisible();
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
+    // A card brought into view may still be scrolling the list; a pull only starts from the top.
+    await list.evaluate(async (element) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let settled = 0; settled < 3; ) {
+        element.scrollTo({ top: 0, behavior: 'instant' });
+        await frame();
+        settled = element.scrollTop === 0 ? settled + 1 : 0;
+      }
     });
     const box = await list.boundingBox();
     if (!box) throw new Error('the list has no box');
