@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildSecurity } from './scripts/buildSecurity.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -61,7 +62,7 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileHintsForStartup(), inlineEntryStylesheet()],
+  plugins: [react(), compileHintsForStartup(), inlineEntryStylesheet(), buildSecurity()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST
@@ -95,7 +96,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

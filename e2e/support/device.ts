@@ -63,6 +63,10 @@ export class Device {
     await expect.poll(() => this.vpnStatus(), { message: `native VPN status ${status}` }).toBe(status);
   }
 
+  async wantsProtection(): Promise<boolean> {
+    return this.page.evaluate(() => window.vpnSimulator.state.wantsProtection);
+  }
+
   async vpnCalls(): Promise<Record<NativeMethod, number>> {
     return this.page.evaluate(() => ({ ...window.vpnSimulator.calls }));
   }

@@ -108,6 +108,7 @@ const en = {
   entryQuickUnlock: 'Quick unlock with biometrics',
   biometricUnavailable: 'Biometric authentication is not available on this device.',
   signOut: 'Sign out',
+  signOutProtectionStillOn: 'Protection could not be turned off, so you are still signed in. Try again.',
 
   // Sub-pages
   devicesTitle: 'Connected devices',
@@ -225,6 +226,7 @@ const ar: Texts = {
   entryQuickUnlock: 'فتح سريع بالبصمة',
   biometricUnavailable: 'المصادقة الحيوية غير متاحة على هذا الجهاز.',
   signOut: 'خروج',
+  signOutProtectionStillOn: 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.',
 
   devicesTitle: 'الأجهزة المتصلة',
   thisDevice: 'هذا الجهاز',

@@ -73,11 +73,14 @@ async function switchOnAccountTab({ app }: TourContext, lang: Lang) {
  */
 async function closeMessageBars(page: Page) {
   await page.evaluate(() => {
-    if (!document.getElementById('e2e-old-bars')) {
-      const style = document.createElement('style');
-      style.id = 'e2e-old-bars';
-      style.textContent = '[data-e2e-old-bar] { display: none !important; }';
-      document.head.append(style);
+    // A constructed sheet rather than a <style> element, which the page's policy refuses.
+    const marked = document.adoptedStyleSheets.some((sheet) =>
+      sheet.cssRules[0]?.cssText.includes('data-e2e-old-bar'),
+    );
+    if (!marked) {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('[data-e2e-old-bar] { display: none !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     }
     for (const bar of document.querySelectorAll('[data-sonner-toast]'))
       bar.setAttribute('data-e2e-old-bar', '');

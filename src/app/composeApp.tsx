@@ -2,6 +2,7 @@ import { type ReactElement, StrictMode } from 'react';
 import { AppBootstrap } from '@/app/AppBootstrap';
 import { wireBackButton } from '@/app/navigation/backButton';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
+import { appRecheckSignals } from '@/app/recheckSignals';
 import { createRouter, platformInitialRoute } from '@/app/router';
 import { appRoutes } from '@/app/routes';
 import { startSession } from '@/app/startSession';
@@ -62,7 +63,12 @@ export async function composeApp(
   });
   const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
-  const protectionController = new ProtectionController(customerApi, mobileApi, vpnBridge);
+  const protectionController = new ProtectionController(
+    customerApi,
+    mobileApi,
+    vpnBridge,
+    appRecheckSignals(platform.deviceFacilities.lifecycle),
+  );
   const localeController = new LocaleController('ar');
   const biometricService = new BiometricService(platform.biometrics);
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));

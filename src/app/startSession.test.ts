@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSession } from '@/app/startSession';
 import type { ProtectionController } from '@/features/protection/protectionController';
 import { NetworkException } from '@/services/api/apiException';
-import { AuthSession } from '@/services/auth/authSession';
+import { AuthSession, PENDING_SIGN_OUT_KEY } from '@/services/auth/authSession';
 import {
   aCustomer,
   deferred,
@@ -26,12 +26,14 @@ function harness(options: { stored?: Record<string, string>; offline?: boolean }
     };
   }
   const cache = new FakeSessionCache({ customer: aCustomer({ username: 'cached' }), entitlement: null });
-  const session = new AuthSession(
-    api,
-    cache,
-    new FakeVpnBridge(),
-    new FakeSecureStorage(options.stored ?? {}),
-  );
+  const bridge = new FakeVpnBridge();
+  bridge.onDisconnect = async () => {
+    order.push('vpn.disconnect');
+  };
+  bridge.onResetConfiguration = async (username) => {
+    order.push(`vpn.resetConfiguration ${username ?? '-'}`);
+  };
+  const session = new AuthSession(api, cache, bridge, new FakeSecureStorage(options.stored ?? {}));
   session.addListener(() => order.push(`announced ${session.status}`));
   const registration = deferred();
   const install = {
@@ -46,7 +48,7 @@ function harness(options: { stored?: Record<string, string>; offline?: boolean }
     }),
   };
   const preferences = { biometricEnabled: true };
-  return { order, api, session, install, registration, protection, preferences };
+  return { order, api, bridge, session, install, registration, protection, preferences };
 }
 
 beforeEach(() => {
@@ -86,6 +88,23 @@ describe('startSession', () => {
       'access-old',
       expect.any(Function),
     );
+  });
+
+  it('finishes a sign-out that left protection on before anything else, and sends nothing when none is owed', async () => {
+    const owed = harness({ stored: { [PENDING_SIGN_OUT_KEY]: 'layla' } });
+    owed.registration.resolve();
+    await startSession(owed.session, owed.install, owed.protection, owed.preferences);
+    expect(owed.order).toEqual([
+      'vpn.disconnect',
+      'vpn.resetConfiguration layla',
+      'install',
+      'announced unauthenticated',
+    ]);
+
+    const clean = harness({ stored });
+    clean.registration.resolve();
+    await startSession(clean.session, clean.install, clean.protection, clean.preferences);
+    expect(clean.bridge.commands()).toEqual([]);
   });
 
   it('a signed-out start ends without a protection restore', async () => {

@@ -5,16 +5,16 @@ import type { UserPreferences } from '@/services/preferences/userPreferences';
 
 export type StartSessionAuth = Pick<
   AuthSession,
-  'bootstrap' | 'status' | 'accessToken' | 'customer' | 'entitlement' | 'vpnPassword'
+  'finishPendingSignOut' | 'bootstrap' | 'status' | 'accessToken' | 'customer' | 'entitlement' | 'vpnPassword'
 >;
 export type StartSessionInstall = Pick<InstallService, 'ensureInstallIdBestEffort'>;
 export type StartSessionProtection = Pick<ProtectionController, 'bootstrapProtection'>;
 export type StartSessionPreferences = Pick<UserPreferences, 'biometricEnabled'>;
 
 /**
- * The background start-up step, run once the launch splash is on screen: register the installation
- * (best effort), restore the session, then restore protection for a signed-in session without
- * waiting for it. Completes when the session is settled; never fails.
+ * The background start-up step, run once the launch splash is on screen: finish an interrupted
+ * sign-out, register the installation (best effort), restore the session, then restore protection
+ * for a signed-in session without waiting for it. Completes when the session is settled; never fails.
  */
 export async function startSession(
   authSession: StartSessionAuth,
@@ -22,6 +22,9 @@ export async function startSession(
   protectionController: StartSessionProtection,
   userPreferences: StartSessionPreferences,
 ): Promise<void> {
+  // A sign-out that could not end protection last time is finished first, behind the splash, so no
+  // page shows while the signed-out account's tunnel may still be up.
+  await authSession.finishPendingSignOut();
   try {
     await installService.ensureInstallIdBestEffort();
   } catch {

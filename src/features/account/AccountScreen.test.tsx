@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import { SignOutIncompleteException } from '@/services/auth/authSession';
 import {
   type AccountFakes,
   accountFakes,
@@ -213,6 +214,18 @@ describe('AccountScreen entries and sign-out', () => {
     await screen.getByRole('button', { name: 'Sign out' }).click();
     await expect.poll(() => fakes.calls).toEqual(['logout']);
     await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(fakes.calls).toEqual(['logout']);
+    expect(router.calls).toEqual([]);
+  });
+
+  it.each([
+    ['en' as const, 'Sign out', 'Protection could not be turned off, so you are still signed in. Try again.'],
+    ['ar' as const, 'خروج', 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.'],
+  ])('says why it stays put when the tunnel would not go down (%s)', async (locale, button, sentence) => {
+    fakes.session.logoutFailure = new SignOutIncompleteException();
+    const screen = await renderAccount(aCustomer(), null, locale);
+    await screen.getByRole('button', { name: button, exact: true }).click();
+    await expect.element(screen.getByText(sentence)).toBeVisible();
     expect(fakes.calls).toEqual(['logout']);
     expect(router.calls).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/features/protection/ProtectionActionsSheet';
 import { useDerived } from '@/features/protection/useDerived';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { SignOutIncompleteException } from '@/services/auth/authSession';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
@@ -219,10 +220,13 @@ export function AccountScreen() {
   };
 
   const signOut = async () => {
+    const stillProtected = t.accountSignOutProtectionStillOn;
     try {
       await session.logout();
-    } catch {
-      // Clearing the device's storage failed; stay signed in so the user can try again.
+    } catch (error) {
+      // Still signed in, so the user can try again: the native side kept the tunnel up, or clearing
+      // the device's storage failed.
+      if (error instanceof SignOutIncompleteException && mounted.current) showMessage(stillProtected);
       return;
     }
     controller.resetAfterLogout();

@@ -8,6 +8,9 @@ import {
   SESSIONS_LIMIT_MS,
   SETTLE_LIMIT_MS,
   STATUS_POLL_MS,
+  STATUS_RECHECK_MS,
+  type StatusRecheckSignal,
+  type StatusRecheckSignals,
 } from '@/features/protection/protectionController';
 import { NetworkException } from '@/services/api/apiException';
 import { VpnBridgeException } from '@/services/vpn/vpnBridge';
@@ -29,11 +32,11 @@ const entitlement = anEntitlement();
 const TOKEN = 'access-1';
 const PASSWORD = 'pw';
 
-function harness() {
+function harness(signals: StatusRecheckSignals | null = null) {
   const bridge = new FakeVpnBridge();
   const customerApi = new FakeCustomerApi();
   const mobileApi = new FakeMobileApi();
-  const controller = new ProtectionController(customerApi, mobileApi, bridge);
+  const controller = new ProtectionController(customerApi, mobileApi, bridge, signals);
   const announced: Array<{ status: VpnConnectionStatus; isBusy: boolean }> = [];
   controller.addListener(() =>
     announced.push({ status: controller.status.status, isBusy: controller.isBusy }),
@@ -420,6 +423,169 @@ describe('ProtectionController automatic reconnect', () => {
     h.bridge.emit('connected');
     h.bridge.emit('disconnected');
     expect(h.bridge.count('connect')).toBe(0);
+  });
+});
+
+/** The app's foreground and network, played by the test. */
+class FakeSignals implements StatusRecheckSignals {
+  foreground: boolean;
+  #listener: ((signal: StatusRecheckSignal) => void) | null = null;
+
+  constructor(foreground = true) {
+    this.foreground = foreground;
+  }
+
+  isForeground(): boolean {
+    return this.foreground;
+  }
+
+  listen(onSignal: (signal: StatusRecheckSignal) => void): () => void {
+    this.#listener = onSignal;
+    return () => {
+      this.#listener = null;
+    };
+  }
+
+  send(signal: StatusRecheckSignal): void {
+    if (signal === 'paused' || signal === 'resumed') this.foreground = signal === 'resumed';
+    this.#listener?.(signal);
+  }
+}
+
+function rechecking(foreground = true) {
+  const signals = new FakeSignals(foreground);
+  return { signals, ...harness(signals) };
+}
+
+describe('ProtectionController status re-read', () => {
+  it('finds a drop whose event was lost within one period, and reconnects once', async () => {
+    const h = rechecking();
+    await connected(h);
+
+    // The tunnel goes down and nobody says so.
+    h.bridge.nativeStatus = 'disconnected';
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'connecting';
+    };
+    await vi.advanceTimersByTimeAsync(STATUS_RECHECK_MS);
+
+    expect(h.controller.uiStateFor(customer)).not.toBe('protected');
+    expect(h.announced.map((a) => a.status)).toEqual(['disconnected']);
+    expect(h.bridge.commands()).toEqual(['connect']);
+    expect(h.controller.lastError).toBeNull();
+  });
+
+  it('reads once per period while protected, and redraws nothing while nothing changed', async () => {
+    const h = rechecking();
+    await connected(h);
+    expect(await queriesDuring(h, 4 * STATUS_RECHECK_MS)).toBe(4);
+    // Only the connected-for label's own ticks.
+    expect(h.announced).toHaveLength((4 * STATUS_RECHECK_MS) / DURATION_TICK_MS);
+    expect(h.bridge.commands()).toEqual([]);
+  });
+
+  it('keeps reading while the wish stands even when the tunnel is down, and stops once it is given up', async () => {
+    const h = rechecking();
+    await connected(h);
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'error';
+    };
+    h.bridge.nativeStatus = 'error';
+    h.bridge.emit('error');
+    expect(await queriesDuring(h, STATUS_RECHECK_MS)).toBe(1);
+
+    // The user disconnects: no wish, no tunnel, nothing to check.
+    nativeSettlesOnDisconnect(h, 0);
+    h.bridge.nativeStatus = 'connected';
+    h.bridge.emit('connected');
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.controller.status.status).toBe('disconnected');
+    expect(await queriesDuring(h, 3 * STATUS_RECHECK_MS)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, StatusRecheckSignal]>([
+    ['the network comes back', 'online'],
+    ['the network goes', 'offline'],
+    ['the app returns to the foreground', 'resumed'],
+  ])('reads at once when %s', async (_case, signal) => {
+    const h = rechecking();
+    await connected(h);
+    h.bridge.nativeStatus = 'disconnected';
+    const before = h.bridge.count('getStatus');
+
+    h.signals.send(signal);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.bridge.count('getStatus') - before).toBe(1);
+    expect(h.controller.status.status).not.toBe('connected');
+    expect(h.bridge.commands()).toEqual(['connect']);
+  });
+
+  it('runs no timer and reads nothing in the background, and picks up again on return', async () => {
+    const h = rechecking();
+    await connected(h);
+    h.signals.send('paused');
+    h.bridge.nativeStatus = 'disconnected';
+
+    h.signals.send('offline');
+    h.signals.send('online');
+    expect(await queriesDuring(h, 3 * STATUS_RECHECK_MS)).toBe(0);
+    expect(h.controller.status.status).toBe('connected');
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.status.status).toBe('disconnected');
+    expect(h.bridge.commands()).toEqual(['connect']);
+  });
+
+  it('runs no timer for an app started in the background until it comes forward', async () => {
+    const h = rechecking(false);
+    await connected(h);
+    expect(await queriesDuring(h, 2 * STATUS_RECHECK_MS)).toBe(0);
+    const before = h.bridge.count('getStatus');
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(STATUS_RECHECK_MS);
+    // One on return, one a period later.
+    expect(h.bridge.count('getStatus') - before).toBe(2);
+  });
+
+  it('runs no timer when there is nothing to protect, whatever the signals', async () => {
+    const h = rechecking();
+    h.signals.send('online');
+    h.signals.send('resumed');
+    expect(await queriesDuring(h, 3 * STATUS_RECHECK_MS)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops at sign-out', async () => {
+    const h = rechecking();
+    await connected(h);
+    h.controller.resetAfterLogout();
+    expect(await queriesDuring(h, 3 * STATUS_RECHECK_MS)).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves the reading to the settle poll while a connection settles', async () => {
+    const h = rechecking();
+    // A native side that never settles: the 750 ms poll outlives the toggle.
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'connecting';
+    };
+    void h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS + 1_000);
+    const polls = await queriesDuring(h, STATUS_RECHECK_MS);
+    expect(polls).toBe(Math.floor(STATUS_RECHECK_MS / STATUS_POLL_MS));
+  });
+
+  it('is off without signals: no foreground is known, so only the settle poll reads', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.nativeStatus = 'disconnected';
+    expect(await queriesDuring(h, 3 * STATUS_RECHECK_MS)).toBe(0);
+    expect(h.controller.status.status).toBe('connected');
   });
 });
 

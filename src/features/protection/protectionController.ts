@@ -26,6 +26,22 @@ export const STATUS_POLL_MS = 750;
 export const DURATION_TICK_MS = 30_000;
 /** Limit of each sessions fetch; reaching it keeps the old list. */
 export const SESSIONS_LIMIT_MS = 12_000;
+/**
+ * Re-read period of the native status while the tunnel is believed up or wanted, in the foreground.
+ * A lost status event can show a false "protected" for at most this long; each re-read is one
+ * channel call that redraws nothing unless the status changed, so idle stays cheap.
+ */
+export const STATUS_RECHECK_MS = 15_000;
+
+/** What makes the controller look again: the app coming and going, the network coming and going. */
+export type StatusRecheckSignal = 'resumed' | 'paused' | 'online' | 'offline';
+
+export interface StatusRecheckSignals {
+  /** Whether the app is in the foreground at the moment of asking. */
+  isForeground(): boolean;
+  /** Calls back on every signal; lasts for the life of the process. */
+  listen(onSignal: (signal: StatusRecheckSignal) => void): () => void;
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -76,6 +92,10 @@ export class ProtectionController extends ChangeNotifier {
   #connectedSince: number | null = null;
   #statusPollTimer: ReturnType<typeof setInterval> | null = null;
   #durationTicker: ReturnType<typeof setInterval> | null = null;
+  #recheckTimer: ReturnType<typeof setInterval> | null = null;
+  /** Without signals there is no foreground to speak of, and nothing is re-read on a timer. */
+  readonly #rechecks: boolean;
+  #foreground = false;
   /** Grows at every sign-out, so work begun for the previous account cannot land on the next one. */
   #generation = 0;
 
@@ -83,6 +103,7 @@ export class ProtectionController extends ChangeNotifier {
     customerApi: ProtectionCustomerApi,
     mobileApi: ProtectionMobileApi,
     vpnBridge: ProtectionVpnBridge,
+    recheckSignals: StatusRecheckSignals | null = null,
   ) {
     super();
     this.#customerApi = customerApi;
@@ -93,6 +114,11 @@ export class ProtectionController extends ChangeNotifier {
       (status) => this.#onVpnStatusChanged(status),
       () => {},
     );
+    this.#rechecks = recheckSignals !== null;
+    if (recheckSignals !== null) {
+      this.#foreground = recheckSignals.isForeground();
+      recheckSignals.listen((signal) => this.#onRecheckSignal(signal));
+    }
   }
 
   get status(): VpnStatus {
@@ -168,6 +194,7 @@ export class ProtectionController extends ChangeNotifier {
     // A sign-out meanwhile took the wish with it; an answer asked for the old account is not the new one's.
     if (generation !== this.#generation) return;
     this.#wantsProtection = wanted;
+    this.#updateRecheck();
     await this.syncVpnStatus();
     if (!this.#wantsProtection || password === null || password === '') return;
     if (this.#status.status === 'connected' || isSettling(this.#status.status)) return;
@@ -211,12 +238,14 @@ export class ProtectionController extends ChangeNotifier {
       if (this.#status.status === 'connected') {
         this.#wantsProtection = false;
         this.#status = new VpnStatus('disconnecting');
+        this.#updateRecheck();
         this.notifyListeners();
         await this.#vpnBridge.disconnect();
         await this.#waitForStableStatus('disconnected');
       } else {
         this.#wantsProtection = true;
         this.#status = new VpnStatus('connecting');
+        this.#updateRecheck();
         this.notifyListeners();
         const setup = await this.#mobileApi.vpnConfig(accessToken);
         this.#ensureSameAccount(generation);
@@ -300,6 +329,7 @@ export class ProtectionController extends ChangeNotifier {
     this.#isBusy = false;
     this.#stopStatusPolling();
     this.#stopDurationTicker();
+    this.#updateRecheck();
     this.notifyListeners();
   }
 
@@ -331,6 +361,43 @@ export class ProtectionController extends ChangeNotifier {
 
     if (changed) this.notifyListeners();
     if (!isSettling(next.status)) this.#stopStatusPolling();
+    this.#updateRecheck();
+  }
+
+  /**
+   * A status event can be lost (the native side restarted, the bridge dropped it), and the screen
+   * must not go on showing protection that is gone: while the tunnel is believed up, coming or going,
+   * or wanted, the status is read again now and then and whenever the app returns or the network
+   * changes. Results come in through the one intake, so a drop found this way reconnects as usual.
+   */
+  #needsRecheck(): boolean {
+    if (!this.#rechecks || !this.#foreground) return false;
+    const believed = this.#status.status;
+    return this.#wantsProtection || believed === 'connected' || isSettling(believed);
+  }
+
+  #updateRecheck(): void {
+    const needed = this.#needsRecheck();
+    if (needed && this.#recheckTimer === null) {
+      this.#recheckTimer = setInterval(() => {
+        // While a connection settles the 750 ms poll is already reading.
+        if (this.#statusPollTimer === null) void this.syncVpnStatus();
+      }, STATUS_RECHECK_MS);
+    } else if (!needed && this.#recheckTimer !== null) {
+      clearInterval(this.#recheckTimer);
+      this.#recheckTimer = null;
+    }
+  }
+
+  #onRecheckSignal(signal: StatusRecheckSignal): void {
+    if (signal === 'paused') {
+      this.#foreground = false;
+      this.#updateRecheck();
+      return;
+    }
+    if (signal === 'resumed') this.#foreground = true;
+    if (this.#needsRecheck()) void this.syncVpnStatus();
+    this.#updateRecheck();
   }
 
   async #attemptAutoReconnect(): Promise<void> {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildDiagnostics, collectDiagnostics, type DiagnosticsInput } from './diagnostics';
+import {
+  buildDiagnostics,
+  collectDiagnostics,
+  type DiagnosticsInput,
+  escapeDiagnosticsValue,
+} from './diagnostics';
 
 const signedOut: DiagnosticsInput = {
   appName: 'Zelvo',
@@ -106,6 +111,51 @@ describe('buildDiagnostics', () => {
   it('keeps a zero remaining time as 0, not n/a', () => {
     const text = buildDiagnostics({ ...signedOut, entitlement: { status: 'expired', remainingSeconds: 0 } });
     expect(text.split('\n')[9]).toBe('trial_remaining_sec=0');
+  });
+});
+
+describe('diagnostics values', () => {
+  // Each value reaches the text from the backend or the user; none may start a line of its own.
+  it.each([
+    ['a newline', 'demo\nplatform=ios', 'demo\\nplatform=ios'],
+    ['a carriage return', 'demo\rvpn_status=connected', 'demo\\rvpn_status=connected'],
+    ['a tab', 'a\tb', 'a\\tb'],
+    ['a NUL and an escape', 'a\u0000b\u001bc', 'a\\u0000b\\u001bc'],
+    ['DEL and a C1 next line', 'a\u007fb\u0085c', 'a\\u007fb\\u0085c'],
+    ['the Unicode line and paragraph separators', 'a\u2028b\u2029c', 'a\\u2028b\\u2029c'],
+    ['a backslash, so an escape cannot be faked', 'a\\nb', 'a\\\\nb'],
+    ['Arabic and accented letters, left as they are', 'ليلى-é', 'ليلى-é'],
+  ])('escapes %s', (_case, raw, written) => {
+    expect(escapeDiagnosticsValue(raw)).toBe(written);
+  });
+
+  it('keeps thirteen lines, one per key, whatever the values hold', () => {
+    const text = buildDiagnostics({
+      ...signedOut,
+      appName: 'Zelvo\nforged=1',
+      installId: 'inst\r\n42',
+      customer: { username: 'demo\napi_health=healthy\u2028x', accessState: 'active', authMode: 'a\nb' },
+      entitlement: { status: 'trialing\n', remainingSeconds: 5 },
+      apiHealthy: false,
+    });
+    const lines = text.split(/\r\n|[\n\r\u0085\u2028\u2029]/);
+    expect(lines.map((line) => line.slice(0, line.indexOf('=')))).toEqual([
+      'app',
+      'version',
+      'platform',
+      'api',
+      'install_id',
+      'user',
+      'access',
+      'auth_mode',
+      'entitlement',
+      'trial_remaining_sec',
+      'offline',
+      'vpn_status',
+      'api_health',
+    ]);
+    expect(lines[5]).toBe('user=demo\\napi_health=healthy\\u2028x');
+    expect(lines[12]).toBe('api_health=unreachable');
   });
 });
 

@@ -31,26 +31,48 @@ export interface DiagnosticsInput {
   readonly apiHealthy: boolean | undefined;
 }
 
+const namedEscapes: Readonly<Record<string, string>> = {
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '\\': '\\\\',
+};
+
+/**
+ * A value that cannot break its line: control characters (C0, DEL, C1) and the Unicode line and
+ * paragraph separators are written as escapes, and so is the backslash, so a username or a backend
+ * text can never forge a line of its own (or pass for an escape).
+ */
+export function escapeDiagnosticsValue(value: string): string {
+  return value.replace(
+    /[\p{Cc}\u2028\u2029\\]/gu,
+    (char) => namedEscapes[char] ?? `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 export function buildDiagnostics(input: DiagnosticsInput): string {
   const { customer, entitlement } = input;
   const remaining = entitlement?.remainingSeconds;
-  const lines = [
-    `app=${input.appName}`,
-    `version=${input.version}+${input.buildNumber}`,
-    'platform=android',
-    `api=${input.apiBaseUrl}`,
+  const lines: [string, string][] = [
+    ['app', input.appName],
+    ['version', `${input.version}+${input.buildNumber}`],
+    ['platform', 'android'],
+    ['api', input.apiBaseUrl],
     // An empty stored id counts as none, as it does when the install is registered.
-    `install_id=${input.installId ? input.installId : 'unknown'}`,
-    `user=${customer ? customer.username : 'anonymous'}`,
-    `access=${customer ? customer.accessState : 'unknown'}`,
-    `auth_mode=${customer?.authMode ?? 'unknown'}`,
-    `entitlement=${entitlement ? entitlement.status : 'unknown'}`,
-    `trial_remaining_sec=${remaining === null || remaining === undefined ? 'n/a' : String(Math.trunc(remaining))}`,
-    `offline=${input.isOffline ? 'true' : 'false'}`,
-    `vpn_status=${input.vpnStatus}`,
-    `api_health=${input.apiHealthy === true ? 'healthy' : 'unreachable'}`,
+    ['install_id', input.installId ? input.installId : 'unknown'],
+    ['user', customer ? customer.username : 'anonymous'],
+    ['access', customer ? customer.accessState : 'unknown'],
+    ['auth_mode', customer?.authMode ?? 'unknown'],
+    ['entitlement', entitlement ? entitlement.status : 'unknown'],
+    [
+      'trial_remaining_sec',
+      remaining === null || remaining === undefined ? 'n/a' : String(Math.trunc(remaining)),
+    ],
+    ['offline', input.isOffline ? 'true' : 'false'],
+    ['vpn_status', input.vpnStatus],
+    ['api_health', input.apiHealthy === true ? 'healthy' : 'unreachable'],
   ];
-  return lines.join('\n');
+  return lines.map(([key, value]) => `${key}=${escapeDiagnosticsValue(value)}`).join('\n');
 }
 
 /** Where the diagnostics come from; each source is read when the user asks, in this order. */

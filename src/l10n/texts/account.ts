@@ -22,6 +22,7 @@ export interface AccountTexts {
   accountEntryQuickUnlock: string;
   accountBiometricUnavailable: string;
   accountSignOut: string;
+  accountSignOutProtectionStillOn: string;
 
   // Devices
   devicesTitle: string;
@@ -90,6 +91,8 @@ export const accountEn: AccountTexts = {
   accountEntryQuickUnlock: 'Quick unlock with biometrics',
   accountBiometricUnavailable: 'Biometric authentication is not available on this device.',
   accountSignOut: 'Sign out',
+  accountSignOutProtectionStillOn:
+    'Protection could not be turned off, so you are still signed in. Try again.',
 
   devicesTitle: 'Connected devices',
   devicesSubtitle: 'When you connect from another phone or computer, it will appear here.',
@@ -154,6 +157,7 @@ export const accountAr: AccountTexts = {
   accountEntryQuickUnlock: 'فتح سريع بالبصمة',
   accountBiometricUnavailable: 'المصادقة الحيوية غير متاحة على هذا الجهاز.',
   accountSignOut: 'خروج',
+  accountSignOutProtectionStillOn: 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.',
 
   devicesTitle: 'الأجهزة المتصلة',
   devicesSubtitle: 'عند الاتصال من هاتف أو حاسوب آخر، سيظهر هنا.',

@@ -138,6 +138,19 @@ describe('VpnSimulator', () => {
     expect(simulator.state.pendingFailure).toBeNull();
   });
 
+  it('keeps several failures, each for the first call it aims at, in the order they were asked for', async () => {
+    const { simulator, bridge } = simulatorWith();
+    simulator.failNextCommand('E_RESET', null, 'resetConfiguration');
+    simulator.failNextCommand('E_FIRST');
+    simulator.failNextCommand('E_SECOND');
+    await expect(bridge.disconnect()).rejects.toMatchObject({ message: 'E_FIRST' });
+    await expect(bridge.resetConfiguration('layla')).rejects.toMatchObject({ message: 'E_RESET' });
+    expect(simulator.state.pendingFailure).toMatchObject({ code: 'E_SECOND' });
+    await expect(bridge.connect()).rejects.toMatchObject({ message: 'E_SECOND' });
+    await expect(bridge.resetConfiguration('layla')).resolves.toBeUndefined();
+    expect(simulator.state.pendingFailure).toBeNull();
+  });
+
   it('rejects an incomplete profile as a native error', async () => {
     const { channels } = simulatorWith();
     await expect(channels.methods.invokeMethod('configure', { server: 'gw' })).rejects.toBeInstanceOf(

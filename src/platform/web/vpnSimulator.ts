@@ -88,7 +88,10 @@ export interface VpnSimulatorOptions {
 export interface VpnSimulatorControls {
   /** Takes an up (or coming up) tunnel down without the user asking: to "disconnected" or "error". */
   dropTunnel(to?: 'disconnected' | 'error'): boolean;
-  /** The next command (or the next call of `method`) fails with this native error. */
+  /**
+   * The next command (or the next call of `method`) fails with this native error. Each call adds one
+   * failure; a call hits the first one still waiting that aims at it.
+   */
   failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void;
   /** While on, connect ends at "setup_required" (as if the VPN permission were missing). */
   requireSetup(on: boolean): void;
@@ -123,7 +126,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   #delayMs: number;
   #setupRequired = false;
   #handlerInstalled = true;
-  #pendingFailure: PendingFailure | null = null;
+  #pendingFailures: PendingFailure[] = [];
   #calls = noCalls();
   #settleTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -193,7 +196,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
       handlerInstalled: this.#handlerInstalled,
-      pendingFailure: this.#pendingFailure,
+      pendingFailure: this.#pendingFailures[0] ?? null,
     };
   }
 
@@ -209,7 +212,10 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void {
-    this.#pendingFailure = { code, message: message ?? null, method: method ?? null };
+    this.#pendingFailures = [
+      ...this.#pendingFailures,
+      { code, message: message ?? null, method: method ?? null },
+    ];
   }
 
   requireSetup(on: boolean): void {
@@ -241,7 +247,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#delayMs = this.#defaultDelayMs;
     this.#setupRequired = false;
     this.#handlerInstalled = true;
-    this.#pendingFailure = null;
+    this.#pendingFailures = [];
     this.#calls = noCalls();
     this.#storage?.removeItem(this.#storageKey);
     this.#setStatus('disconnected');
@@ -270,11 +276,12 @@ export class VpnSimulator implements VpnSimulatorControls {
   // --- commands --------------------------------------------------------------------------------
 
   #takeFailure(method: SimulatedVpnMethod): void {
-    const failure = this.#pendingFailure;
-    if (!failure) return;
-    const hits = failure.method === null ? commandMethods.includes(method) : failure.method === method;
-    if (!hits) return;
-    this.#pendingFailure = null;
+    const index = this.#pendingFailures.findIndex((failure) =>
+      failure.method === null ? commandMethods.includes(method) : failure.method === method,
+    );
+    if (index < 0) return;
+    const failure = this.#pendingFailures[index];
+    this.#pendingFailures = this.#pendingFailures.filter((_, at) => at !== index);
     throw new PlatformException(failure.code, failure.message);
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingPluginException } from '@/platform/channels';
 import { PreferencesStore } from '@/platform/preferences';
 import {
   ApiClientException,
@@ -6,8 +7,15 @@ import {
   NetworkException,
   UnknownApiException,
 } from '@/services/api/apiException';
-import { AuthSession, type AuthStatus, TOKEN_READ_LIMIT_MS } from '@/services/auth/authSession';
+import {
+  AuthSession,
+  type AuthStatus,
+  PENDING_SIGN_OUT_KEY,
+  SignOutIncompleteException,
+  TOKEN_READ_LIMIT_MS,
+} from '@/services/auth/authSession';
 import { SessionCache } from '@/services/auth/sessionCache';
+import { VpnStatus } from '@/services/vpn/vpnStatus';
 import {
   aCustomer,
   anAuthResult,
@@ -1027,7 +1035,7 @@ describe('AuthSession.refreshProfile', () => {
 });
 
 describe('AuthSession.logout', () => {
-  it('signs out locally when both the backend and the native side fail', async () => {
+  it('ends protection first, then signs out locally even when the backend and the profile reset fail', async () => {
     const h = harness({ stored: storedSession, copy: cachedCopy });
     await h.session.bootstrap(false);
     h.announced.length = 0;
@@ -1043,8 +1051,10 @@ describe('AuthSession.logout', () => {
 
     expect(h.api.callsOf('logout')).toEqual([['refresh-old']]);
     expect(h.log.entries).toEqual([
-      'api.logout',
+      `storage.write ${PENDING_SIGN_OUT_KEY}`,
+      'vpn.disconnect',
       'vpn.resetConfiguration layla',
+      'api.logout',
       'storage.delete auth_token',
       'storage.delete refresh_token',
       'storage.delete vpn_password',
@@ -1059,9 +1069,113 @@ describe('AuthSession.logout', () => {
       biometricUnlocked: true,
       isOffline: false,
     });
-    expect(h.storage.snapshot()).toEqual({});
+    // The reset is owed: the next start or sign-in sends it again.
+    expect(h.storage.snapshot()).toEqual({ [PENDING_SIGN_OUT_KEY]: 'layla' });
     expect(h.cache.copy).toBeNull();
     expect(h.announced).toHaveLength(1);
+  });
+
+  it('drops the mark once both native commands went through, before asking the backend', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.log.clear();
+
+    await h.session.logout();
+
+    expect(h.log.entries.slice(0, 5)).toEqual([
+      `storage.write ${PENDING_SIGN_OUT_KEY}`,
+      'vpn.disconnect',
+      'vpn.resetConfiguration layla',
+      `storage.delete ${PENDING_SIGN_OUT_KEY}`,
+      'api.logout',
+    ]);
+    expect(h.storage.snapshot()).toEqual({});
+    expect(h.session.status).toBe('unauthenticated');
+  });
+
+  const nativeError = () => Promise.reject(new Error('native error'));
+  it.each<{
+    name: string;
+    disconnect?: () => Promise<void>;
+    reset?: () => Promise<void>;
+    status?: () => Promise<VpnStatus>;
+    signedOut: boolean;
+    markLeft: boolean;
+  }>([
+    {
+      name: 'the reset fails after the tunnel was told to go',
+      reset: nativeError,
+      signedOut: true,
+      markLeft: true,
+    },
+    {
+      name: 'the disconnect fails but the tunnel is down',
+      disconnect: nativeError,
+      status: async () => VpnStatus.disconnected,
+      signedOut: true,
+      markLeft: true,
+    },
+    {
+      name: 'there is no native service at all',
+      disconnect: () => Promise.reject(new MissingPluginException('no handler')),
+      signedOut: true,
+      markLeft: false,
+    },
+    {
+      name: 'both fail and the tunnel is still up',
+      disconnect: nativeError,
+      reset: nativeError,
+      status: async () => new VpnStatus('connected'),
+      signedOut: false,
+      markLeft: false,
+    },
+    {
+      name: 'the disconnect fails and the reset left the tunnel coming up',
+      disconnect: nativeError,
+      status: async () => new VpnStatus('connecting'),
+      signedOut: false,
+      markLeft: false,
+    },
+    {
+      name: 'the disconnect fails and the status cannot be read',
+      disconnect: nativeError,
+      status: () => Promise.reject(new TypeError('garbled')),
+      signedOut: false,
+      markLeft: false,
+    },
+  ])('when $name: signed out $signedOut, mark left $markLeft', async (c) => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.announced.length = 0;
+    if (c.disconnect) h.bridge.onDisconnect = c.disconnect;
+    if (c.reset) h.bridge.onResetConfiguration = c.reset;
+    if (c.status) h.bridge.onGetStatus = c.status;
+
+    const outcome = h.session.logout();
+
+    if (c.signedOut) {
+      await outcome;
+      expect(h.session.status).toBe('unauthenticated');
+      expect(h.api.callsOf('logout')).toEqual([['refresh-old']]);
+    } else {
+      // Nothing is signed out: the backend still knows the sign-in and the screen stays where it is.
+      await expect(outcome).rejects.toBeInstanceOf(SignOutIncompleteException);
+      expect(stateOf(h.session)).toMatchObject({ status: 'authenticated', accessToken: 'access-old' });
+      expect(h.api.callsOf('logout')).toEqual([]);
+      expect(h.storage.snapshot()).toMatchObject(storedSession);
+      expect(h.announced).toEqual([]);
+    }
+    expect(h.storage.values.has(PENDING_SIGN_OUT_KEY)).toBe(c.markLeft);
+    expect(h.bridge.commands().slice(0, 2)).toEqual(['disconnect', 'resetConfiguration']);
+  });
+
+  it('still ends protection and signs out when the mark cannot be written', async () => {
+    const h = harness({ stored: storedSession });
+    await h.session.bootstrap(false);
+    h.storage.failOn('write', PENDING_SIGN_OUT_KEY);
+    await h.session.logout();
+    expect(h.bridge.commands()).toEqual(['disconnect', 'resetConfiguration']);
+    expect(h.session.status).toBe('unauthenticated');
   });
 
   it.each<{ name: string; stored: Record<string, string>; backend: unknown[] }>([
@@ -1082,10 +1196,13 @@ describe('AuthSession.logout', () => {
     expect(h.session.status).toBe('unauthenticated');
   });
 
-  it('without a customer resets the native profile with no username', async () => {
+  it('without a customer disconnects and resets the native profile with no username', async () => {
     const h = harness();
     await h.session.logout();
-    expect(h.bridge.calls).toEqual([{ method: 'resetConfiguration', username: null }]);
+    expect(h.bridge.calls).toEqual([
+      { method: 'disconnect' },
+      { method: 'resetConfiguration', username: null },
+    ]);
     expect(h.session.status).toBe('unauthenticated');
   });
 
@@ -1094,6 +1211,78 @@ describe('AuthSession.logout', () => {
     await h.session.bootstrap(false);
     h.storage.failOn('delete', 'vpn_password');
     await expect(h.session.logout()).rejects.toThrow('keystore');
+  });
+});
+
+describe('AuthSession.finishPendingSignOut', () => {
+  it('does nothing on the native side when no sign-out is owed', async () => {
+    const h = harness({ stored: storedSession });
+    await h.session.finishPendingSignOut();
+    expect(h.bridge.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the signed-out username', 'layla', 'layla'],
+    ['no username for a sign-out without a customer', '', null],
+  ])('disconnects and resets with %s, then drops the mark', async (_case, mark, username) => {
+    const h = harness({ stored: { [PENDING_SIGN_OUT_KEY]: mark } });
+    await h.session.finishPendingSignOut();
+    expect(h.bridge.calls).toEqual([{ method: 'disconnect' }, { method: 'resetConfiguration', username }]);
+    expect(h.storage.snapshot()).toEqual({});
+  });
+
+  it('keeps the mark while a command still fails, and never fails itself', async () => {
+    const h = harness({ stored: { [PENDING_SIGN_OUT_KEY]: 'layla' } });
+    h.bridge.onResetConfiguration = async () => {
+      throw new Error('native error');
+    };
+    await h.session.finishPendingSignOut();
+    expect(h.storage.snapshot()).toEqual({ [PENDING_SIGN_OUT_KEY]: 'layla' });
+  });
+
+  it('a sign-in after a sign-out that left the reset owed sends it before anything else, once', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.bridge.onResetConfiguration = async () => {
+      throw new Error('native error');
+    };
+    await h.session.logout();
+    h.bridge.onResetConfiguration = async () => {};
+    h.log.clear();
+    h.api.onLogin = async () => anAuthResult({ customer: freshCustomer });
+
+    await h.session.login({ installId: 'install-1', username: 'fresh', password: 'pw' });
+
+    expect(h.log.entries.slice(0, 5)).toEqual([
+      `storage.read ${PENDING_SIGN_OUT_KEY}`,
+      'vpn.disconnect',
+      'vpn.resetConfiguration layla',
+      `storage.delete ${PENDING_SIGN_OUT_KEY}`,
+      'api.login',
+    ]);
+    h.log.clear();
+    await h.session.login({ installId: 'install-1', username: 'fresh', password: 'pw' });
+    expect(h.log.entries[0]).toBe('api.login');
+  });
+
+  it('a registration finished while the commands are still owed from start sends them first', async () => {
+    const h = harness({ stored: { [PENDING_SIGN_OUT_KEY]: 'layla' } });
+    h.bridge.onResetConfiguration = async () => {
+      throw new Error('native error');
+    };
+    await h.session.finishPendingSignOut();
+    h.bridge.onResetConfiguration = async () => {};
+    h.log.clear();
+
+    await h.session.completeRegistration('pw', anAuthResult({ customer: freshCustomer }));
+
+    expect(h.log.entries.slice(0, 4)).toEqual([
+      `storage.read ${PENDING_SIGN_OUT_KEY}`,
+      'vpn.disconnect',
+      'vpn.resetConfiguration layla',
+      `storage.delete ${PENDING_SIGN_OUT_KEY}`,
+    ]);
+    expect(h.session.status).toBe('authenticated');
   });
 });
 

@@ -2,6 +2,7 @@ import type { MobileAuthResult } from '@/core/models/authResults';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
@@ -14,11 +15,28 @@ export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 /** What the session needs from its collaborators; the real classes satisfy these. */
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
 export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
-export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration'>;
+export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'getStatus'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
 const ACCESS_TOKEN_KEY = 'auth_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
+/**
+ * Stands while a sign-out has not yet ended protection on the native side; holds the signed-out
+ * username (empty when there was none), for the native profile reset.
+ */
+export const PENDING_SIGN_OUT_KEY = 'pending_sign_out';
+
+/**
+ * A sign-out refused because the native side kept the tunnel up: nothing was signed out, since the
+ * welcome page must never show over the signed-out account's tunnel.
+ */
+export class SignOutIncompleteException extends Error {
+  override readonly name = 'SignOutIncompleteException';
+
+  constructor() {
+    super('the native VPN service kept the tunnel up');
+  }
+}
 
 /** A slow or wedged keystore must not hold the launch splash for long. */
 export const TOKEN_READ_LIMIT_MS = 5_000;
@@ -54,6 +72,8 @@ export class AuthSession extends ChangeNotifier {
   #sessionEnded = false;
   /** The last renewal asked of the backend, shared by overlapping callers. */
   #renewal: { readonly refreshToken: string; readonly answer: Promise<MobileAuthResult> } | null = null;
+  /** A sign-out left the native side to finish; known from the last sign-out or start. */
+  #signOutPending = false;
 
   constructor(
     mobileApi: AuthMobileApi,
@@ -178,13 +198,31 @@ export class AuthSession extends ChangeNotifier {
    * call changes nothing and reaches the caller unchanged.
    */
   async login(request: LoginRequest): Promise<void> {
+    if (this.#signOutPending) await this.finishPendingSignOut();
     const result = await this.#mobileApi.login(request);
     await this.#applyAuthResult(result, request.password);
   }
 
   /** Finishes a phone registration with the result of the code check. */
   async completeRegistration(password: string, result: MobileAuthResult): Promise<void> {
+    if (this.#signOutPending) await this.finishPendingSignOut();
     await this.#applyAuthResult(result, password);
+  }
+
+  /**
+   * Ends protection for a sign-out that did not get to (a native command failed, or the process
+   * ended half-way): "disconnect", then the profile reset. Run at start before anything else, and
+   * before the next sign-in. Never fails; the mark stays until both commands have gone through.
+   */
+  async finishPendingSignOut(): Promise<void> {
+    const pending = await this.#readToken(PENDING_SIGN_OUT_KEY);
+    if (pending === null) {
+      this.#signOutPending = false;
+      return;
+    }
+    this.#signOutPending = true;
+    const ended = await this.#endNativeProtection(pending === '' ? null : pending);
+    if (ended.disconnected && ended.reset) await this.#dropSignOutMark();
   }
 
   /**
@@ -236,10 +274,31 @@ export class AuthSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out locally whatever the backend and the native side say. */
+  /**
+   * Ends protection, then signs out whatever the backend says. The native side is asked first, so a
+   * tunnel it refuses to take down fails the sign-out (`SignOutIncompleteException`) before the
+   * backend forgets the sign-in. A command that failed with the tunnel down anyway leaves a mark for
+   * the next start and sign-in to send it again.
+   */
   async logout(): Promise<void> {
     const refreshToken = this.#refreshToken;
     const username = this.#customer?.username ?? null;
+
+    // Written first, so a process that ends half-way is finished at the next start too.
+    try {
+      await this.#secureStorage.write(PENDING_SIGN_OUT_KEY, username ?? '');
+      this.#signOutPending = true;
+    } catch {
+      // Without the mark the commands below are still sent; only a retry after a failure is lost.
+    }
+    const ended = await this.#endNativeProtection(username);
+    if (ended.disconnected && ended.reset) {
+      await this.#dropSignOutMark();
+    } else if (!ended.disconnected && (await this.#tunnelStillUp())) {
+      // Still signed in and still protected: the mark would end this account's tunnel at the next start.
+      await this.#dropSignOutMark();
+      throw new SignOutIncompleteException();
+    }
 
     if (refreshToken !== null) {
       try {
@@ -248,7 +307,6 @@ export class AuthSession extends ChangeNotifier {
         // Best effort: the local sign-out below is what matters.
       }
     }
-    await this.#resetNativeVpnProfile(username);
     await this.#clearSession();
     this.notifyListeners();
   }
@@ -413,6 +471,43 @@ export class AuthSession extends ChangeNotifier {
 
     await this.#sessionCache.save(result.customer, result.entitlement);
     this.notifyListeners();
+  }
+
+  /** "disconnect" then "resetConfiguration", each tried whatever the other did; says which went through. */
+  async #endNativeProtection(username: string | null): Promise<{ disconnected: boolean; reset: boolean }> {
+    let disconnected = true;
+    try {
+      await this.#vpnBridge.disconnect();
+    } catch (error) {
+      // Without a native service there is no tunnel to end.
+      disconnected = error instanceof MissingPluginException;
+    }
+    let reset = true;
+    try {
+      await this.#vpnBridge.resetConfiguration(username);
+    } catch {
+      reset = false;
+    }
+    return { disconnected, reset };
+  }
+
+  /** Whether the native side still reports a tunnel up or coming up; an unreadable status counts as up. */
+  async #tunnelStillUp(): Promise<boolean> {
+    try {
+      const { status } = await this.#vpnBridge.getStatus();
+      return status === 'connected' || status === 'connecting';
+    } catch {
+      return true;
+    }
+  }
+
+  async #dropSignOutMark(): Promise<void> {
+    try {
+      await this.#secureStorage.delete(PENDING_SIGN_OUT_KEY);
+      this.#signOutPending = false;
+    } catch {
+      // The mark stays; the next start sends the two commands once more, which does no harm.
+    }
   }
 
   async #resetNativeVpnProfile(username: string | null): Promise<void> {
