@@ -78,7 +78,7 @@ export class HomeScreen extends Screen {
   async tapOrb(name: 'connect' | 'disconnect'): Promise<void> {
     const orb = name === 'connect' ? this.connectButton : this.disconnectButton;
     await expect(orb).toBeEnabled();
-    await orb.click({ force: true });
+    await orb.tap({ force: true });
   }
 
   /** Taps the orb; on the first connect the explainer comes first and is accepted. */
@@ -94,7 +94,7 @@ export class HomeScreen extends Screen {
   }
 
   async openTab(name: 'protection' | 'account'): Promise<void> {
-    await this.tab(name).click();
+    await this.tab(name).tap();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
   }
 }
