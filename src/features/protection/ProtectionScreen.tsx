@@ -119,7 +119,17 @@ const ConnectedForPill = memo(function ConnectedForPill() {
   const label = useDerived(protectionController, null, () =>
     connectedForLabel(t, protectionController.connectedDuration),
   );
-  if (label === null) return null;
+  // Not connected: the pill's room stays taken, unseen, so the card keeps its height and the orb
+  // below it does not jump when protection comes on or goes.
+  if (label === null) {
+    return (
+      <span
+        className={`${styles.pill} ${styles.pillRoom}`}
+        aria-hidden="true"
+        data-sample={t.protectionConnectedForMinutes(59)}
+      />
+    );
+  }
   return <span className={styles.pill}>{label}</span>;
 });
 
