@@ -80,7 +80,8 @@ describe('WelcomeScreen', () => {
 
     // Every box that can scroll goes to its end, as a finger flicking up would take it.
     const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
-      (element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'hidden',
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'hidden',
     );
     expect(scrollers.length).toBeGreaterThan(0);
     for (const element of scrollers) element.scrollTop = element.scrollHeight;
