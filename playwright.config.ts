@@ -37,6 +37,9 @@ export default defineConfig({
   timeout: 60_000,
   use: {
     ...devices['Pixel 7'],
+    // A phone: a finger, not a mouse. The journeys tap; a click would hide what a tap meets.
+    hasTouch: true,
+    isMobile: true,
     viewport: { width: 390, height: 844 },
     baseURL: `http://127.0.0.1:${webPort}`,
     launchOptions: chromiumLaunchOptions(),
