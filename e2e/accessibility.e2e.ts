@@ -124,10 +124,10 @@ test.describe('keyboard', () => {
     await tabThrough(app, page, 'welcome');
     await app.welcome.openSignIn();
     await tabThrough(app, page, 'sign in');
-    await app.login.backButton.click();
+    await app.login.backButton.tap();
     await app.welcome.openRegistration();
     await tabThrough(app, page, 'registration');
-    await page.getByRole('button', { name: app.t.back, exact: true }).click();
+    await page.getByRole('button', { name: app.t.back, exact: true }).tap();
 
     await app.welcome.openSignIn();
     await app.login.signIn(demo.subscriber, demo.password);
@@ -136,11 +136,11 @@ test.describe('keyboard', () => {
     await tabThrough(app, page, 'home');
     await app.account.open();
     await tabThrough(app, page, 'account');
-    await app.account.entry('support').click();
+    await app.account.entry('support').tap();
     await app.support.expectShown();
     await tabThrough(app, page, 'support');
     await app.support.goBack();
-    await app.account.entry('addDevice').click();
+    await app.account.entry('addDevice').tap();
     await app.addDevice.expectShown();
     await tabThrough(app, page, 'add device');
   });

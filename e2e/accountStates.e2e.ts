@@ -37,7 +37,7 @@ test.describe('account standing on the home page', () => {
     await expect(app.home.status(app.t.expired)).toBeVisible();
     await expect(page.getByText(app.t.expiredMessage).first()).toBeVisible();
     await expect(app.home.orb).toHaveCount(0);
-    await page.getByRole('button', { name: app.t.contactSupport, exact: true }).click();
+    await page.getByRole('button', { name: app.t.contactSupport, exact: true }).tap();
     await app.support.expectShown();
     await app.support.goBack();
     await app.home.expectShown();

@@ -83,7 +83,7 @@ function backendCases(): FaultCase[] {
       act: ({ app }) => app.login.signIn(demo.subscriber, demo.password),
       expectAnswer: ({ app }) => app.login.expectError(app.t.loginConnection),
       async retry({ app }) {
-        await app.login.submitButton.click();
+        await app.login.submitButton.tap();
         await app.quickUnlockOffer.answer('notNow');
         await app.home.expectShown();
       },
@@ -103,7 +103,7 @@ function backendCases(): FaultCase[] {
         await expect(app.register.phone).toHaveValue(details.phone);
       },
       async retry({ app }) {
-        await app.register.sendCodeButton.click();
+        await app.register.sendCodeButton.tap();
         await app.register.expectCodeStep();
       },
     });
@@ -124,7 +124,7 @@ function backendCases(): FaultCase[] {
         await app.register.expectCodeStep();
       },
       async retry({ app }) {
-        await app.register.verifyButton.click();
+        await app.register.verifyButton.tap();
         await app.home.expectShown();
       },
     });

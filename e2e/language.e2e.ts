@@ -24,7 +24,7 @@ test.describe('language', () => {
     await app.launch();
     await app.signInFromWelcome(demo.subscriber, demo.password);
     await app.account.open();
-    await app.account.entry('support').click();
+    await app.account.entry('support').tap();
     await app.support.expectShown();
     expect(await app.stack()).toEqual(['/home', '/support']);
 

@@ -17,6 +17,25 @@ test.describe('first launch', () => {
 });
 
 test.describe('the built page', () => {
+  test('names its icon, the brand mark, and a cold start asks for nothing that is missing', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
+    await app.launch();
+    await app.welcome.expectShown();
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toBe('/favicon.svg');
+    const answer = await request.get(icon!);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toContain('image/svg+xml');
+    expect(missing).toEqual([]);
+  });
+
   test('holds its first paint for no stylesheet, and asks for the start-up code to be compiled as it streams in', async ({
     request,
   }) => {

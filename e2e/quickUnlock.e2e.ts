@@ -45,13 +45,13 @@ test.describe('quick unlock', () => {
     // Nothing asks for a fingerprint until the user presses the button.
     await expect(device.biometricPrompt()).toHaveCount(0);
 
-    await app.lock.unlockButton.click();
+    await app.lock.unlockButton.tap();
     await device.answerBiometricPrompt('Cancel');
     await expect(app.lock.failure).toBeVisible();
     await expect(app.lock.unlockButton).toBeEnabled();
     await app.expectLocation('/');
 
-    await app.lock.unlockButton.click();
+    await app.lock.unlockButton.tap();
     await device.answerBiometricPrompt('Authenticate');
     await expect(app.lock.overlay).toHaveCount(0);
     await app.home.expectShown();

@@ -84,4 +84,36 @@ test.describe('registration and the free trial', () => {
     await app.welcome.openSignIn();
     await expect(app.login.username).toHaveValue(newUser.username);
   });
+
+  test('in Arabic a finger taps the phone field away from its "+", types the number, and a code typed over a wrong one goes out whole', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.launch();
+    await app.welcome.openRegistration();
+    await app.register.expectDetailsStep();
+    // The number sits at the field's right edge in a right-to-left page; the tap lands far from it.
+    const phone = app.register.phone;
+    const box = await phone.boundingBox();
+    if (!box) throw new Error('the phone field has no box');
+    await phone.tap({ position: { x: 8, y: box.height / 2 } });
+    await page.keyboard.type('963912345678');
+    await expect(phone).toHaveValue('+963912345678');
+    await app.register.username.fill(newUser.username);
+    await app.register.password.fill(newUser.password);
+    await app.register.sendCodeButton.tap();
+    await app.register.expectCodeStep('+•••••••••678');
+
+    // A wrong code that differs from the right one only in its last digit, then the right one
+    // typed over it from the first box: the digits the boxes already hold must move the focus on.
+    const code = await backend.lastCode('+963912345678');
+    const wrong = `${code.slice(0, 3)}${(Number(code[3]) + 1) % 10}`;
+    await app.register.enterCode(wrong);
+    await app.register.expectError(app.t.registerInvalidOtp);
+    await page.getByRole('textbox').first().tap();
+    await page.keyboard.type(code);
+    await app.register.verifyButton.tap();
+    await app.home.expectShown();
+  });
 });

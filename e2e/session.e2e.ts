@@ -55,7 +55,7 @@ test.describe('the signed-in session', () => {
     await app.launch();
     await app.signInFromWelcome(demo.subscriber, demo.password);
     await app.account.open();
-    await app.account.entry('support').click();
+    await app.account.entry('support').tap();
     await app.support.expectShown();
     await app.support.goBack();
     await app.account.signOut();

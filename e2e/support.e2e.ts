@@ -12,11 +12,11 @@ test.describe('support', () => {
     await app.signInFromWelcome(demo.subscriber, demo.password);
     await app.account.open();
     await app.switchLanguage('en');
-    await app.account.entry('support').click();
+    await app.account.entry('support').tap();
     await app.support.expectShown();
     await expect(app.support.health(app.t.healthy)).toBeVisible();
 
-    await app.support.copyDiagnosticsButton.click();
+    await app.support.copyDiagnosticsButton.tap();
     await expect(app.messageBar(app.t.diagnosticsCopied)).toBeVisible();
     const lines = (await device.clipboardText()).split('\n');
     expect(lines).toHaveLength(13);

@@ -1,7 +1,8 @@
-// `npm start`: the stand-in backend (development mode, data kept in server/data) and the app's
-// Vite dev server, side by side. Ctrl-C stops both.
+// `./zelvo start`: the stand-in backend (development mode, data kept in server/data) and the app's
+// Vite dev server, side by side. Ctrl-C, a kill of this process or of its parent stops both.
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isPortFree } from './ports.mjs';
 
 const [major] = process.versions.node.split('.').map(Number);
 if (major < 24) {
@@ -15,16 +16,33 @@ const webPort = process.env.ZELVO_WEB_PORT || '5173';
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 
+// A port already taken (often by an earlier start still running) is said plainly up front, before
+// anything starts and before an old server's answer could pass for the new one's.
+for (const [port, variable, what] of [
+  [apiPort, 'ZELVO_API_PORT', 'the backend'],
+  [webPort, 'ZELVO_WEB_PORT', 'the web app'],
+]) {
+  if (!(await isPortFree(Number(port)))) {
+    console.error(
+      `Port ${port} for ${what} is already in use, perhaps by an earlier ./zelvo start still running. ` +
+        `Stop that, or choose another port with ${variable}=<port> ./zelvo start.`,
+    );
+    process.exit(1);
+  }
+}
+
 const { register } = await import('tsx/esm/api');
 register();
 const { DEMO_ACCOUNTS } = await import('../server/src/db/seed.ts');
 const { DEFAULT_DEMO_PASSWORD } = await import('../server/src/app.ts');
 
+const withParent = pathToFileURL(fileURLToPath(new URL('./exitWithParent.mjs', import.meta.url))).href;
+
 const children = new Set();
 let stopping = false;
 
 function run(name, args, env) {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(process.execPath, ['--import', withParent, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: 'inherit',
@@ -50,8 +68,16 @@ function stop(code = 0) {
   for (const child of children) child.kill('SIGTERM');
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// Whatever else ends this process (a crash included), the servers go with it.
+process.on('exit', () => {
+  for (const child of children) child.kill('SIGTERM');
+});
+// Run through npm, this process has a parent of its own; when that goes, so does this.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 async function waitFor(url, deadline) {
   while (Date.now() < deadline && !stopping) {
@@ -79,7 +105,10 @@ if (!(await waitFor(`${apiUrl}/health`, Date.now() + 30_000))) {
     ZELVO_WEB_PORT: webPort,
     VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? apiUrl,
   });
-  await waitFor(webUrl, Date.now() + 60_000);
+  if (!(await waitFor(webUrl, Date.now() + 60_000))) {
+    if (!stopping) console.error(`The web app did not answer on ${webUrl}.`);
+    stop(1);
+  }
 }
 if (!stopping) {
   const password = process.env.ZELVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

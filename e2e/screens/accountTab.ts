@@ -32,7 +32,7 @@ export class AccountTab extends Screen {
   }
 
   async signOut(): Promise<void> {
-    await this.signOutButton.click();
+    await this.signOutButton.tap();
     await this.app.welcome.expectShown();
   }
 }

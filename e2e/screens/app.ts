@@ -84,8 +84,8 @@ export class ZelvoApp {
   /** Picks a language with the toggle of the page on screen. */
   async switchLanguage(lang: Lang): Promise<void> {
     // Named by "Language" (and the current language's badge).
-    await this.page.getByRole('button', { name: new RegExp(`^${this.t.language}(:|$)`) }).click();
-    await this.page.getByRole('menuitem', { name: lang === 'ar' ? 'العربية' : 'English' }).click();
+    await this.page.getByRole('button', { name: new RegExp(`^${this.t.language}(:|$)`) }).tap();
+    await this.page.getByRole('menuitem', { name: lang === 'ar' ? 'العربية' : 'English' }).tap();
     this.lang = lang;
     await this.expectDocumentLanguage(lang);
   }

@@ -10,7 +10,7 @@ export class QuickUnlockOffer extends Screen {
     await expect(this.dialog).toBeVisible();
     await expect(this.dialog).toContainText(this.t.offerBody);
     const label = choice === 'enable' ? this.t.offerEnable : this.t.offerNotNow;
-    await this.dialog.getByRole('button', { name: label, exact: true }).click();
+    await this.dialog.getByRole('button', { name: label, exact: true }).tap();
     await expect(this.dialog).toBeHidden();
   }
 }
@@ -25,12 +25,12 @@ export class ConnectDialogs extends Screen {
   }
 
   async acceptExplainer(): Promise<void> {
-    await this.explainer.getByRole('button', { name: this.t.explainerConnect, exact: true }).click();
+    await this.explainer.getByRole('button', { name: this.t.explainerConnect, exact: true }).tap();
     await expect(this.explainer).toBeHidden();
   }
 
   async declineExplainer(): Promise<void> {
-    await this.explainer.getByRole('button', { name: this.t.cancel, exact: true }).click();
+    await this.explainer.getByRole('button', { name: this.t.cancel, exact: true }).tap();
     await expect(this.explainer).toBeHidden();
   }
 }

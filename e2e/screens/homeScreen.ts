@@ -87,7 +87,7 @@ export class HomeScreen extends Screen {
   async tapOrb(name: 'connect' | 'disconnect'): Promise<void> {
     const orb = name === 'connect' ? this.connectButton : this.disconnectButton;
     await expect(orb).toBeEnabled();
-    await orb.click({ force: true });
+    await orb.tap({ force: true });
   }
 
   /** Taps the orb; on the first connect the explainer comes first and is accepted. */
@@ -103,7 +103,7 @@ export class HomeScreen extends Screen {
   }
 
   async openTab(name: 'protection' | 'account'): Promise<void> {
-    await this.tab(name).click();
+    await this.tab(name).tap();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
   }
 }

@@ -36,7 +36,7 @@ export class LoginScreen extends Screen {
   async signIn(username: string, password: string): Promise<void> {
     await this.username.fill(username);
     await this.password.fill(password);
-    await this.submitButton.click();
+    await this.submitButton.tap();
   }
 
   async expectError(message: string): Promise<void> {

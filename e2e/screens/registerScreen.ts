@@ -58,7 +58,7 @@ export class RegisterScreen extends Screen {
     await this.phone.fill(details.phone);
     await this.username.fill(details.username);
     await this.password.fill(details.password);
-    await this.sendCodeButton.click();
+    await this.sendCodeButton.tap();
   }
 
   /** The code boxes move the focus on by themselves, as a keyboard user meets them. */
@@ -66,7 +66,7 @@ export class RegisterScreen extends Screen {
     const firstBox = this.page.getByRole('textbox').first();
     await expect(firstBox).toBeFocused();
     await this.page.keyboard.type(code);
-    await this.verifyButton.click();
+    await this.verifyButton.tap();
   }
 
   async expectError(message: string): Promise<void> {

@@ -20,7 +20,7 @@ abstract class SubPage extends Screen {
   }
 
   async goBack(): Promise<void> {
-    await this.backButton.click();
+    await this.backButton.tap();
   }
 }
 

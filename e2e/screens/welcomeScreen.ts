@@ -22,12 +22,12 @@ export class WelcomeScreen extends Screen {
   }
 
   async openSignIn(): Promise<void> {
-    await this.signInButton.click();
+    await this.signInButton.tap();
     await this.app.login.expectShown();
   }
 
   async openRegistration(): Promise<void> {
-    await this.createAccountButton.click();
+    await this.createAccountButton.tap();
     await this.app.register.expectDetailsStep();
   }
 }

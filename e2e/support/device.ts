@@ -129,7 +129,7 @@ export class Device {
   async answerBiometricPrompt(answer: 'Cancel' | 'Authenticate'): Promise<void> {
     const prompt = this.biometricPrompt();
     await expect(prompt).toBeVisible();
-    await prompt.getByRole('button', { name: answer, exact: true }).click();
+    await prompt.getByRole('button', { name: answer, exact: true }).tap();
     await expect(prompt).toBeHidden();
   }
 

@@ -97,14 +97,14 @@ const signedOut: Walk = {
 
     await app.welcome.openSignIn();
     await visit({ id: 'login', label: 'Sign in' });
-    await app.login.submitButton.click();
+    await app.login.submitButton.tap();
     await expect(ctx.page.getByText(app.t.fieldRequired).first()).toBeVisible();
     await visit({ id: 'login-required', label: 'Sign in: empty fields' });
     await app.login.signIn(demo.subscriber, 'not-the-password');
     await app.login.expectError(app.t.loginInvalidCredentials);
     await visit({ id: 'login-error', label: 'Sign in: refused' });
 
-    await app.login.backButton.click();
+    await app.login.backButton.tap();
     await app.welcome.openRegistration();
     await visit({ id: 'register-details', label: 'Registration: details step' });
     await app.register.requestCode({ phone: '+96', username: 'ab', password: '12345' });
@@ -147,7 +147,7 @@ const signedIn: Walk = {
     await visit({ id: 'home-protected', label: 'Home: protected' });
     await device.setVpnDelay(200);
 
-    await page.getByRole('button', { name: new RegExp(app.t.viewDevices) }).click();
+    await page.getByRole('button', { name: new RegExp(app.t.viewDevices) }).tap();
     await app.devices.expectShown();
     await expect(page.getByText(app.t.likelyThisDevice, { exact: true })).toBeVisible();
     await visit({ id: 'devices', label: 'Devices (connected)' });
@@ -172,43 +172,43 @@ const signedIn: Walk = {
     await app.home.tapOrb('connect');
     await expect(app.connectDialogs.passwordPrompt).toBeVisible();
     await visit({ id: 'dialog-password', label: 'VPN password prompt' });
-    await app.connectDialogs.passwordPrompt.getByRole('button', { name: app.t.cancel, exact: true }).click();
+    await app.connectDialogs.passwordPrompt.getByRole('button', { name: app.t.cancel, exact: true }).tap();
     await expect(app.connectDialogs.passwordPrompt).toBeHidden();
 
     await app.account.open();
     await visit({ id: 'account', label: 'Account tab' });
     await device.setBiometrics(false);
-    await app.account.quickUnlockSwitch.click();
+    await app.account.quickUnlockSwitch.tap();
     await expect(app.messageBar(app.t.biometricUnavailable)).toBeVisible();
     await visit({ id: 'account-biometrics-unavailable', label: 'Account: quick unlock not available' });
     await closeMessageBars(page);
 
-    await app.account.entry('subscription').click();
+    await app.account.entry('subscription').tap();
     await app.subscription.expectShown();
     await visit({ id: 'subscription', label: 'Subscription' });
     await app.subscription.goBack();
 
-    await app.account.entry('devices').click();
+    await app.account.entry('devices').tap();
     await app.devices.expectShown();
     await visit({ id: 'devices-not-connected', label: 'Devices (not connected)' });
     await app.devices.goBack();
 
-    await app.account.entry('addDevice').click();
+    await app.account.entry('addDevice').tap();
     await app.addDevice.expectShown();
-    await page.getByRole('button', { name: app.t.platformAndroid, exact: true }).click();
+    await page.getByRole('button', { name: app.t.platformAndroid, exact: true }).tap();
     await visit({ id: 'add-device', label: 'Add a device' });
     await app.addDevice.goBack();
 
-    await app.account.entry('support').click();
+    await app.account.entry('support').tap();
     await app.support.expectShown();
     await expect(app.support.health(app.t.healthy)).toBeVisible();
     await visit({ id: 'support', label: 'Support: service healthy' });
-    await app.support.copyDiagnosticsButton.click();
+    await app.support.copyDiagnosticsButton.tap();
     await expect(app.messageBar(app.t.diagnosticsCopied)).toBeVisible();
     await visit({ id: 'support-copied', label: 'Support: diagnostics copied' });
     await closeMessageBars(page);
     await device.cutNetwork();
-    await page.getByRole('button', { name: app.t.checkAgain, exact: true }).click();
+    await page.getByRole('button', { name: app.t.checkAgain, exact: true }).tap();
     await expect(app.support.health(app.t.unreachable)).toBeVisible();
     await visit({ id: 'support-unreachable', label: 'Support: service unreachable' });
     await device.restoreNetwork();
@@ -246,7 +246,7 @@ const standing: Walk = {
     await signIn(ctx, lang, demo.endingSoon);
     await expect(page.getByText(/renew to stay protected|جدّد للاستمرار في الحماية/)).toBeVisible();
     await visit({ id: 'home-expiring-soon', label: 'Home: subscription ending soon' });
-    await page.getByRole('button', { name: /^(Active until|الاشتراك ساري حتى)/ }).click();
+    await page.getByRole('button', { name: /^(Active until|الاشتراك ساري حتى)/ }).tap();
     await app.subscription.expectShown();
     await visit({ id: 'subscription-expiring-soon', label: 'Subscription: ending soon' });
     await app.subscription.goBack();
@@ -297,7 +297,7 @@ const lock: Walk = {
     await app.restart();
     await app.lock.expectShown();
     await visit({ id: 'lock', label: 'Lock page' });
-    await app.lock.unlockButton.click();
+    await app.lock.unlockButton.tap();
     await expect(device.biometricPrompt()).toBeVisible();
     await visit({ id: 'lock-prompt', label: 'Lock page: the stand-in system prompt' });
     await device.answerBiometricPrompt('Cancel');

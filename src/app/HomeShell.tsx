@@ -89,7 +89,7 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
           );
         })}
       </div>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} data-tab-bar>
         <div role="tablist" className={styles.destinations}>
           {destinations.map((destination, index) => {
             const selected = index === selectedIndex;

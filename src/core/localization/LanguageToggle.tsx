@@ -37,7 +37,11 @@ export function LanguageToggle() {
         ? {
             'aria-expanded': false,
             onPointerDown: (event: PointerEvent) => {
-              if (event.button === 0) openMenu();
+              if (event.button !== 0 || event.ctrlKey) return;
+              // As the menu's own trigger does: a tap's follow-up mouse events would focus the
+              // button, and that focus, landing after the menu opened, would close it again.
+              event.preventDefault();
+              openMenu();
             },
             onKeyDown: (event: KeyboardEvent) => {
               if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {

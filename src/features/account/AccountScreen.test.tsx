@@ -99,6 +99,12 @@ describe('AccountScreen profile and plan', () => {
       line: 'end of March',
     },
     {
+      name: 'an empty entitlement date is the end date, and no line',
+      customer: aCustomer({ subscriptionEndDate: localDateText(60) }),
+      entitlement: anEntitlement({ subscriptionEndDate: '' }),
+      line: null,
+    },
+    {
       name: 'a past date is shown bare',
       customer: aCustomer({ subscriptionEndDate: '2021-06-30' }),
       entitlement: null,
@@ -106,7 +112,7 @@ describe('AccountScreen profile and plan', () => {
     },
   ])('plan summary: $name', async ({ customer, entitlement, line }) => {
     const screen = await renderAccount(customer, entitlement);
-    expect(screen.summary()).toEqual([line, '0 of 3 devices connected']);
+    expect(screen.summary()).toEqual([...(line === null ? [] : [line]), '0 of 3 devices connected']);
   });
 
   it('keeps the end date in its written order inside Arabic', async () => {

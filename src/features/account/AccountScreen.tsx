@@ -203,7 +203,7 @@ export function AccountScreen() {
   const entitlement = session.entitlement;
   // This screen decides "trial" from the entitlement alone.
   const trial = entitlement?.kind === 'trial';
-  const endDate = entitlement?.subscriptionEndDate || customer.subscriptionEndDate;
+  const endDate = entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
 
   const setQuickUnlock = async (enabled: boolean) => {
     // A refusal speaks the language of the tap.

@@ -116,6 +116,15 @@ describe('SubscriptionScreen', () => {
     },
   );
 
+  it("takes the entitlement's empty end date over the customer's: no row, no warning", async () => {
+    const screen = await renderSubscription(
+      aCustomer({ subscriptionEndDate: localDateText(3), maxDevices: 3 }),
+      anEntitlement({ kind: 'subscription', subscriptionEndDate: '' }),
+    );
+    expect(screen.rows().map((row) => row.label)).toEqual(['Plan', 'Status', 'Connected devices']);
+    expect(screen.container.textContent).not.toContain('Your subscription ends');
+  });
+
   it('counts days in Arabic after the date text', async () => {
     const endDate = localDateText(3);
     const screen = await renderSubscription(aCustomer({ subscriptionEndDate: endDate }), null, 'ar');

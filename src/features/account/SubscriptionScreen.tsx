@@ -40,7 +40,7 @@ export function SubscriptionScreen() {
   const entitlement = session.entitlement;
   // Without an entitlement the account's sign-up mode decides whether it is a trial.
   const trial = entitlement ? entitlement.kind === 'trial' : customer.isTrialUser;
-  const endDate = entitlement?.subscriptionEndDate || customer.subscriptionEndDate;
+  const endDate = entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const showWarning = SubscriptionUtils.shouldShowExpiryWarning(endDate);
   const status = statusValue(customer.accessState, trial, t);
 

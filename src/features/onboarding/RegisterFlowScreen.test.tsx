@@ -112,6 +112,18 @@ describe('RegisterFlowScreen, details step', () => {
       refused: ['Enter a valid phone number with country code.'],
     },
     {
+      phone: '963912345678',
+      username: 'layla',
+      password: 'secret',
+      refused: ['Enter a valid phone number with country code.'],
+    },
+    {
+      phone: '+0963 912 345',
+      username: 'layla',
+      password: 'secret',
+      refused: ['Enter a valid phone number with country code.'],
+    },
+    {
       phone: ' +1234567 ',
       username: 'ab',
       password: 'secret',
@@ -184,6 +196,33 @@ describe('RegisterFlowScreen, details step', () => {
     await expect.element(flow.sendCode).toBeDisabled();
     await userEvent.click(page.getByRole('button', { name: 'I already have an account' }));
     expect(flow.router.pathsOf('push')).toEqual(['/login']);
+  });
+
+  it.each([
+    {
+      how: 'a tap away from the "+" at the right edge',
+      place: (input: HTMLInputElement) =>
+        userEvent.click(input, { position: { x: 40, y: input.clientHeight / 2 } }),
+    },
+    {
+      how: 'the caret moved before the "+"',
+      place: async (input: HTMLInputElement) => {
+        await userEvent.click(input);
+        input.setSelectionRange(0, 0);
+      },
+    },
+  ])('in Arabic the number stays after its "+" after $how, and goes out as typed', async ({ place }) => {
+    const flow = await renderRegistration({ locale: 'ar' });
+    const phone = page.getByRole('textbox', { name: 'رقم الهاتف' });
+    await place(phone.element() as HTMLInputElement);
+    await userEvent.keyboard('963912345678');
+    await expect.element(phone).toHaveValue('+963912345678');
+    await userEvent.fill(page.getByRole('textbox', { name: 'اسم المستخدم' }), 'layla');
+    await userEvent.fill(page.getByLabelText('كلمة المرور', { exact: true }), 'secret1');
+    await userEvent.click(page.getByRole('button', { name: 'إرسال رمز التحقق' }));
+    await expect
+      .poll(() => flow.mobileApi.otpRequests.map((request) => request.phoneNumber))
+      .toEqual(['+963912345678']);
   });
 
   it('moves from field to field on Enter and sends a code only from the button', async () => {

@@ -1,4 +1,12 @@
-import { type ChangeEvent, type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  type FormEvent,
+  type KeyboardEvent,
+  type SyntheticEvent,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { AuthFieldDecoration } from '@/features/auth/AuthFieldDecoration';
@@ -14,6 +22,7 @@ import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
 import { AlternateEmailIcon, CallIcon, LockIcon } from '@/shared/widgets/authIcons';
 import { OtpPinInput, type OtpPinInputHandle } from '@/shared/widgets/OtpPinInput';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import { caretAfterPlus, isPlausiblePhoneNumber, keepPlusFirst } from './phoneNumber';
 import styles from './RegisterFlowScreen.module.css';
 import { filterPhoneInput, registrationErrorMessage } from './registrationErrors';
 import { StepCrossFade } from './StepCrossFade';
@@ -72,21 +81,31 @@ export function RegisterFlowScreen() {
   const onPhoneChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
     const raw = input.value;
+    // Drop the refused characters in place, so the caret stays where the user was typing.
     const filtered = filterPhoneInput(raw);
-    if (filtered !== raw) {
-      // Drop the refused characters in place, so the caret stays where the user was typing.
-      const caret = filterPhoneInput(raw.slice(0, input.selectionStart ?? raw.length)).length;
-      input.value = filtered;
-      input.setSelectionRange(caret, caret);
+    const edit = keepPlusFirst(
+      filtered,
+      filterPhoneInput(raw.slice(0, input.selectionStart ?? raw.length)).length,
+    );
+    if (edit.text !== raw) {
+      input.value = edit.text;
+      input.setSelectionRange(edit.caret, edit.caret);
     }
-    setPhone(filtered);
+    setPhone(edit.text);
+  };
+
+  const onPhoneSelect = (event: SyntheticEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    if (input.selectionStart !== input.selectionEnd || input.selectionStart === null) return;
+    const caret = caretAfterPlus(input.value, input.selectionStart);
+    if (caret !== null) input.setSelectionRange(caret, caret);
   };
 
   const installId = () => installService.ensureInstallId(localeController.locale);
 
   const validateDetails = (): boolean => {
     const next: DetailsErrors = {
-      phone: phone.trim().length < 8 ? l10n.registerPhoneInvalid : null,
+      phone: isPlausiblePhoneNumber(phone) ? null : l10n.registerPhoneInvalid,
       username: username.trim().length < 3 ? l10n.registerUsernameTooShort : null,
       password: password.length < 6 ? l10n.registerPasswordTooShort : null,
     };
@@ -203,6 +222,7 @@ export function RegisterFlowScreen() {
                 onKeyDown={onActionKey(() => usernameInput.current?.focus())}
                 value={phone}
                 onChange={onPhoneChange}
+                onSelect={onPhoneSelect}
               />
             }
           />

@@ -65,6 +65,31 @@ describe('WelcomeScreen', () => {
     expect(opacities()).toEqual([1, 1, 1]);
   });
 
+  it('on a short screen scrolls only the content: the top bar with the language toggle stays', async () => {
+    const navigator = new StackNavigator({ routes: [{ path: '/', component: WelcomeScreen }] });
+    await renderWithServices(
+      <div style={{ position: 'relative', width: 360, height: 480 }}>
+        <NavigatorView navigator={navigator} />
+      </div>,
+      { locale: 'en', services: { router: navigator } },
+    );
+    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    for (const animation of document.getAnimations()) animation.finish();
+    const toggle = page.getByRole('button', { name: /^Language/ }).element();
+    const topBefore = toggle.getBoundingClientRect().top;
+
+    // Every box that can scroll goes to its end, as a finger flicking up would take it.
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'hidden',
+    );
+    expect(scrollers.length).toBeGreaterThan(0);
+    for (const element of scrollers) element.scrollTop = element.scrollHeight;
+
+    expect(toggle.getBoundingClientRect().top).toBe(topBefore);
+    await expect.element(page.getByRole('button', { name: 'I already have an account' })).toBeInViewport();
+  });
+
   it('shows everything at once when the user asks for reduced motion', async () => {
     vi.spyOn(window, 'matchMedia').mockImplementation(
       (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,

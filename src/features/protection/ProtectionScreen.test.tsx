@@ -275,6 +275,36 @@ describe('ProtectionScreen: connecting', () => {
     expect(device.impacts).toEqual(['light', 'medium', 'light']);
   });
 
+  it.each([
+    { name: 'the explainer', arrange: () => {} },
+    {
+      name: 'the password prompt',
+      arrange: ({ session, preferences }: Fakes) => {
+        session.password = null;
+        preferences.androidVpnExplainerSeen = true;
+      },
+    },
+  ])(
+    'a quick second tap while $name is on its way opens one dialog and one connection',
+    async ({ arrange }) => {
+      const { controller } = await renderHome(arrange);
+      const button = orb('Connect').element() as HTMLElement;
+      // Both taps land before the dialog's code has arrived.
+      button.click();
+      button.click();
+      await expect.element(dialog()).toBeVisible();
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+      const password = dialog().getByLabelText('Password');
+      if (await password.query()) await userEvent.fill(password, 'typed');
+      await dialog()
+        .getByRole('button', { name: /^(Connect|OK)$/ })
+        .click();
+      await expect.poll(() => controller.toggleCalls.length).toBe(1);
+      await expect.element(dialog()).not.toBeInTheDocument();
+      expect(controller.toggleCalls).toHaveLength(1);
+    },
+  );
+
   it('asks for the password when none is stored; an empty answer does nothing, a typed one is used as typed', async () => {
     const { controller, session } = await renderHome(({ session, preferences }) => {
       session.password = null;

@@ -122,7 +122,17 @@ const ConnectedForPill = memo(function ConnectedForPill() {
   const label = useDerived(protectionController, null, () =>
     connectedForLabel(t, protectionController.connectedDuration),
   );
-  if (label === null) return null;
+  // Not connected: the pill's room stays taken, unseen, so the card keeps its height and the orb
+  // below it does not jump when protection comes on or goes.
+  if (label === null) {
+    return (
+      <span
+        className={`${styles.pill} ${styles.pillRoom}`}
+        aria-hidden="true"
+        data-sample={t.protectionConnectedForMinutes(59)}
+      />
+    );
+  }
   return <span className={styles.pill}>{label}</span>;
 });
 
@@ -305,31 +315,46 @@ export function ProtectionScreen() {
     void signInAgain();
   }, [signInAgain]);
 
+  /** The explainer on the first connection and the password when none is stored; null: not now. */
+  const askBeforeToggle = useCallback(
+    async (l10n: AppLocalizations): Promise<string | null> => {
+      if (!userPreferences.androidVpnExplainerSeen) {
+        const accepted = await (await connectDialogs()).showAndroidVpnPermissionDialog(l10n);
+        if (accepted !== true) return null;
+        try {
+          await userPreferences.markAndroidVpnExplainerSeen();
+        } catch {
+          // Not remembered this time: the explainer comes again before the next connection.
+        }
+      }
+
+      const password = await session.vpnPassword();
+      if (!mounted.current) return null;
+      if (password !== null && password !== '') return password;
+      const entered = await (await connectDialogs()).showVpnPasswordDialog(l10n);
+      // Used for this attempt only; never stored.
+      return entered === undefined || entered === '' ? null : entered;
+    },
+    [session, userPreferences],
+  );
+  const askingFirst = useRef(false);
+
   const toggle = useCallback(async () => {
     const l10n = texts.current;
     const accessToken = session.accessToken;
     const customer = session.customer;
     if (accessToken === null || customer === null) return;
     if (!session.canConnect) return;
-
-    if (!userPreferences.androidVpnExplainerSeen) {
-      const accepted = await (await connectDialogs()).showAndroidVpnPermissionDialog(l10n);
-      if (accepted !== true) return;
-      try {
-        await userPreferences.markAndroidVpnExplainerSeen();
-      } catch {
-        // Not remembered this time: the explainer comes again before the next connection.
-      }
+    // A second tap while this one's dialog (or its code) is still on its way would open another.
+    if (askingFirst.current) return;
+    askingFirst.current = true;
+    let password: string | null;
+    try {
+      password = await askBeforeToggle(l10n);
+    } finally {
+      askingFirst.current = false;
     }
-
-    let password = await session.vpnPassword();
-    if (!mounted.current) return;
-    if (password === null || password === '') {
-      const entered = await (await connectDialogs()).showVpnPasswordDialog(l10n);
-      // Used for this attempt only; never stored.
-      if (entered === undefined || entered === '') return;
-      password = entered;
-    }
+    if (password === null) return;
 
     impact('light');
     await controller.toggleConnection(
@@ -339,7 +364,7 @@ export function ProtectionScreen() {
       session.accessToken ?? accessToken,
     );
     if (controller.status.status === 'connected') impact('medium');
-  }, [session, controller, userPreferences]);
+  }, [session, controller, askBeforeToggle]);
 
   const onOrbTap = useCallback(() => {
     toggle().catch(() => {

@@ -11,18 +11,28 @@ const REST_PX = 56;
 const INDICATOR_PX = 40;
 const DAMPING = 0.5;
 
-/** Moves the indicator by writing its styles directly; `animate` lets it glide there. */
+/** The room left between the resting indicator and the list it pushed down. */
+const GAP_PX = 8;
+
+/**
+ * Moves the indicator, and the list down with it so the indicator never covers the list's top, by
+ * writing their styles directly; `animate` lets them glide there.
+ */
 function placeIndicator(
   indicator: HTMLElement | null,
   arc: HTMLElement | null,
+  list: HTMLElement | null,
   distance: number,
   animate: boolean,
 ) {
-  if (!indicator || !arc) return;
+  if (!indicator || !arc || !list) return;
   indicator.style.transition = animate ? '' : 'none';
   indicator.style.transform = `translate(-50%, ${String(distance - INDICATOR_PX)}px)`;
   indicator.style.opacity = String(Math.min(1, distance / TRIGGER_PX));
   arc.style.transform = `rotate(${String(distance * 4)}deg)`;
+  list.style.transition = animate ? '' : 'none';
+  const offset = distance + GAP_PX * Math.min(1, distance / REST_PX);
+  list.style.transform = distance > 0 ? `translateY(${String(offset)}px)` : '';
 }
 
 export interface PullToRefreshProps {
@@ -48,7 +58,7 @@ export function PullToRefresh({ onRefresh, refreshLabel, children }: PullToRefre
   onRefreshRef.current = onRefresh;
 
   const place = useRef((distance: number, animate: boolean) => {
-    placeIndicator(indicatorRef.current, arcRef.current, distance, animate);
+    placeIndicator(indicatorRef.current, arcRef.current, scrollerRef.current, distance, animate);
   }).current;
 
   const runRefresh = useRef(async () => {

@@ -55,6 +55,22 @@ describe('OtpPinInput', () => {
     expect(onChanged.mock.calls.map(([code]) => code)).toEqual(['4', '48', '482', '4821']);
   });
 
+  it.each([
+    { before: '5555', typed: '5123' },
+    { before: '1234', typed: '1234' },
+    { before: '9876', typed: '9186' },
+  ])(
+    'typing $typed over $before moves on at every digit, one a box already holds too',
+    async ({ before, typed }) => {
+      const { boxes, values, focusedIndex, preset } = await renderOtp();
+      await preset([...before]);
+      await userEvent.click(boxes[0]);
+      await userEvent.keyboard(typed);
+      expect(values()).toEqual([...typed]);
+      expect(focusedIndex()).toBe(3);
+    },
+  );
+
   it('ignores a letter or symbol typed into a box', async () => {
     const { boxes, values, focusedIndex, onChanged, preset } = await renderOtp();
     await preset(['7', '', '', '']);

@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type ClipboardEvent,
+  type FormEvent,
   type KeyboardEvent,
   type Ref,
   useCallback,
@@ -101,6 +102,14 @@ export function OtpPinInput({
     handleChanged(index, filtered);
   };
 
+  // The change event skips a digit typed over the same digit (the text did not change), yet the
+  // typist has moved on: so must the focus, or the rest of the code lands one box early.
+  const onRetyped = (index: number, event: FormEvent<HTMLInputElement>) => {
+    const native = event.nativeEvent as InputEvent;
+    if (native.inputType !== 'insertText' || native.data === null) return;
+    if (native.data === digits.current[index] && index < length - 1) focusBox(index + 1);
+  };
+
   const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
     const filtered = event.clipboardData.getData('text').replace(nonDigits, '');
@@ -155,6 +164,7 @@ export function OtpPinInput({
             dir="ltr"
             aria-label={boxLabel?.(index + 1, length)}
             value={digit}
+            onInput={(event) => onRetyped(index, event)}
             onChange={(event) => onInput(index, event)}
             onPaste={(event) => onPaste(index, event)}
             onKeyDown={(event) => onKeyDown(index, event)}

@@ -1,0 +1,96 @@
+import type { Locator } from '@playwright/test';
+import { apiPaths, demo } from './support/backend';
+import { expect, test } from './support/fixtures';
+
+/** The element's box once it has stopped moving (a glide or a fade may still be under way). */
+async function settledBox(locator: Locator) {
+  let previous = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(100);
+    const box = await locator.boundingBox();
+    if (!box || !previous) throw new Error('the element has no box');
+    if (Math.abs(box.y - previous.y) < 0.5 && Math.abs(box.height - previous.height) < 0.5) return box;
+    previous = box;
+  }
+}
+
+test.describe('with a finger', () => {
+  test('a tapped button keeps no hover tint once the finger has gone', async ({ app, page }) => {
+    await app.launch();
+    const toggle = page.getByRole('button', { name: new RegExp(`^${app.t.language}`) });
+    const tint = () => toggle.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const resting = await tint();
+    await toggle.tap();
+    await expect(page.getByRole('menu')).toBeVisible();
+    // Closed from the keyboard, so nothing but the finger's tap ever touched the toggle.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await tint()).toBe(resting);
+  });
+
+  test('the orb stays where it was when protection comes on and goes', async ({ app }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.home.expectNotProtected();
+    const centre = async () => {
+      const box = await settledBox(app.home.orb);
+      return Math.round(box.y + box.height / 2);
+    };
+    const before = await centre();
+    await app.home.connect();
+    await app.home.expectProtected();
+    expect(await centre()).toBe(before);
+    await app.home.disconnect();
+    await app.home.expectNotProtected();
+    expect(await centre()).toBe(before);
+  });
+
+  test('the refresh spinner sits above the page, not on its title', async ({
+    app,
+    backend,
+    device,
+    page,
+  }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.home.expectNotProtected();
+    await backend.fault({ mode: 'slow', pathPrefix: apiPaths.me, delayMs: 2_500 });
+    await device.pullToRefresh();
+    const spinner = page.getByTestId('refresh-indicator');
+    await expect(spinner).toHaveAttribute('data-refreshing', '');
+    const spinnerBox = await settledBox(spinner);
+    const titleBox = await settledBox(app.home.title);
+    expect(spinnerBox.y + spinnerBox.height).toBeLessThanOrEqual(titleBox.y);
+  });
+
+  test('a message bar stays clear of the tab bar', async ({ app, device, page }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.home.expectNotProtected();
+    await device.pullToRefresh();
+    const bar = app.messageBar(app.t.upToDate);
+    await expect(bar).toBeVisible({ timeout: 10_000 });
+    const barBox = await settledBox(bar);
+    const tabBarBox = await settledBox(page.getByRole('tablist'));
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabBarBox.y);
+  });
+
+  test('a message bar shown before a language switch does not stay in the old language', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await app.launch();
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.account.open();
+    await device.setBiometrics(false);
+    await app.account.quickUnlockSwitch.tap();
+    const arabic = app.messageBar(app.t.biometricUnavailable);
+    await expect(arabic).toBeVisible();
+    await app.switchLanguage('en');
+    // At once, not once its four seconds are up.
+    await expect(arabic).toHaveCount(0, { timeout: 1_000 });
+    await expect(page.locator('[data-sonner-toaster]:not([dir="ltr"])')).toHaveCount(0);
+  });
+});
