@@ -1,20 +1,20 @@
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
+import { useMountedFlag } from '@/core/state/useMountedFlag';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import formStyles from '@/shared/widgets/authForm.module.css';
 import { LockIcon } from '@/shared/widgets/authIcons';
 import { PersonIcon } from '@/shared/widgets/icons';
+import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
-import { AuthFieldDecoration } from './AuthFieldDecoration';
-import formStyles from './authForm.module.css';
 import { loginErrorMessage } from './loginErrors';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
-import { useMountedFlag } from './useMountedFlag';
 
 interface FieldErrors {
   readonly username: string | null;

@@ -3,14 +3,16 @@ import { useL10n } from '@/core/localization/useL10n';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
+import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
-import { withIsolatedPart } from '@/features/account/isolatedText';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
+import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { showMessage } from '@/shared/widgets/messageBar';
+import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import {
   AddCircleOutlineIcon,
@@ -22,12 +24,10 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
-import { ProtectionActionsSheet, ProtectionActionTile } from './ProtectionActionsSheet';
 import { ProtectionErrorCard, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
-import { shallowEqual, useDerived } from './useDerived';
 
 // The connect path's two dialogs are seldom needed (the explainer once per device, the password
 // prompt only without a stored password), so their code and the dialog library load then.
