@@ -1,5 +1,6 @@
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { CustomerApi } from '@/services/api/customerApi';
@@ -7,8 +8,7 @@ import type { MobileApi } from '@/services/api/mobileApi';
 import { type VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 
-export type ProtectionUiState =
-  'protected' | 'notProtected' | 'connecting' | 'setupNeeded' | 'expired' | 'inactive';
+export type { ProtectionUiState };
 
 export type ProtectionCustomerApi = Pick<CustomerApi, 'sessions'>;
 export type ProtectionMobileApi = Pick<MobileApi, 'vpnConfig'>;

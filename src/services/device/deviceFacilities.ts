@@ -1,38 +1,22 @@
+import type {
+  AppLifecycleFacility,
+  ClipboardFacility,
+  HapticsFacility,
+  PackageInfoFacility,
+  UrlOpenerFacility,
+} from '@/platform/device';
 import type { VpnBridge } from '@/services/vpn/vpnBridge';
 
-/** Application package information, as the platform reports it. */
-export interface PackageInfo {
-  readonly appName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-  readonly packageName: string;
-}
-
-export interface PackageInfoFacility {
-  read(): Promise<PackageInfo>;
-}
-
-export interface ClipboardFacility {
-  writeText(text: string): Promise<void>;
-}
-
-export interface UrlOpenerFacility {
-  /** Opens the URL in another application (browser, WhatsApp, mail); resolves whether it opened. */
-  openExternal(url: string): Promise<boolean>;
-}
-
-export type HapticImpact = 'light' | 'medium';
-
-export interface HapticsFacility {
-  impact(style: HapticImpact): Promise<void>;
-}
-
-export type AppLifecycleState = 'resumed' | 'paused';
-
-export interface AppLifecycleFacility {
-  /** Calls back on every move to the foreground ('resumed') or away from it ('paused'). */
-  listen(onChange: (state: AppLifecycleState) => void): () => void;
-}
+export type {
+  AppLifecycleFacility,
+  AppLifecycleState,
+  ClipboardFacility,
+  HapticImpact,
+  HapticsFacility,
+  PackageInfo,
+  PackageInfoFacility,
+  UrlOpenerFacility,
+} from '@/platform/device';
 
 /** Reads a string from the preferences store directly (the support screen's diagnostics). */
 export interface PreferencesReader {
