@@ -2,14 +2,14 @@ import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import { aCustomer, anEntitlement, aVpnSession } from '@/test-support/fakes';
 import {
   type AccountFakes,
   accountFakes,
   accountServices,
   dismissMessages,
   localDateText,
-} from '@/test-support/account/fakes';
-import { aCustomer, anEntitlement, aVpnSession } from '@/test-support/controllers';
+} from '@/test-support/fakes/accountFakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { AccountScreen } from './AccountScreen';
 

@@ -10,7 +10,6 @@ import {
   UnknownApiException,
 } from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import {
   asServices,
   FakeAuthSession,
@@ -18,7 +17,8 @@ import {
   FakeInstallService,
   FakeUserPreferences,
   pending,
-} from './authTestFakes';
+} from '@/test-support/fakes/authFakes';
+import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { LoginScreen } from './LoginScreen';
 
 interface Setup {

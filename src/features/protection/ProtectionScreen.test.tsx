@@ -10,7 +10,7 @@ import {
   Gate,
   protectionFakes,
   someSessions,
-} from '@/test-support/protection/fakes';
+} from '@/test-support/fakes/protectionFakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { ProtectionScreen } from './ProtectionScreen';
 

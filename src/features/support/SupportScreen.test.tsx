@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocaleName } from '@/l10n/appLocalizations';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
+import { aCustomer, anEntitlement } from '@/test-support/fakes';
 import {
   type AccountFakes,
   accountFakes,
   accountServices,
   dismissMessages,
   FakeDeviceFacilities,
-} from '@/test-support/account/fakes';
-import { aCustomer, anEntitlement } from '@/test-support/controllers';
+} from '@/test-support/fakes/accountFakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { SupportScreen } from './SupportScreen';
 
