@@ -51,6 +51,26 @@ function failureText(failure: unknown): string {
   return String(failure);
 }
 
+/** What the home draws for this account with the tunnel in `status`. */
+export function protectionUiState(customer: Customer, status: VpnConnectionStatus): ProtectionUiState {
+  if (customer.accessState === 'inactive') return 'inactive';
+  if (customer.accessState === 'expired') return 'expired';
+  switch (status) {
+    case 'connecting':
+    case 'disconnecting':
+      return 'connecting';
+    case 'connected':
+      return 'protected';
+    case 'setupRequired':
+      return 'setupNeeded';
+    case 'disconnected':
+    case 'error':
+      return 'notProtected';
+    default:
+      return status satisfies never;
+  }
+}
+
 type TimedResult<T> = { readonly settled: true; readonly value: T } | { readonly settled: false };
 
 /** Resolves with the value, or `settled: false` once the limit passes; a late answer is dropped. */
@@ -135,23 +155,7 @@ export class ProtectionController extends ChangeNotifier {
   }
 
   uiStateFor(customer: Customer): ProtectionUiState {
-    if (customer.accessState === 'inactive') return 'inactive';
-    if (customer.accessState === 'expired') return 'expired';
-    const status = this.#status.status;
-    switch (status) {
-      case 'connecting':
-      case 'disconnecting':
-        return 'connecting';
-      case 'connected':
-        return 'protected';
-      case 'setupRequired':
-        return 'setupNeeded';
-      case 'disconnected':
-      case 'error':
-        return 'notProtected';
-      default:
-        return status satisfies never;
-    }
+    return protectionUiState(customer, this.#status.status);
   }
 
   /** Restores protection on start and on return to the foreground. Failures reach the caller. */
