@@ -2,15 +2,16 @@ import { Profiler } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
-import { aCustomer, anEntitlement, aVpnSession } from '@/test-support/fakes';
 import {
   type AccountFakes,
+  aCustomer,
   accountFakes,
   accountServices,
-  dismissMessages,
+  anEntitlement,
+  aVpnSession,
   localDateText,
-} from '@/test-support/fakes/accountFakes';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+} from '@/test-support/fakes';
+import { dismissMessages, FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { AccountScreen } from './AccountScreen';
 
 let fakes: AccountFakes;
@@ -226,7 +227,7 @@ describe('AccountScreen quick unlock switch', () => {
     await toggle.click();
     await expect.element(screen.getByText('المصادقة الحيوية غير متاحة على هذا الجهاز.')).toBeVisible();
     await expect.element(toggle).not.toBeChecked();
-    expect(fakes.preferences.writes).toEqual([]);
+    expect(fakes.preferences.biometricWrites).toEqual([]);
   });
 
   it('turns on after the capability check, and off at once without one', async () => {
@@ -238,7 +239,7 @@ describe('AccountScreen quick unlock switch', () => {
 
     await toggle.click();
     await expect.element(toggle).not.toBeChecked();
-    expect(fakes.preferences.writes).toEqual([true, false]);
+    expect(fakes.preferences.biometricWrites).toEqual([true, false]);
     expect(fakes.biometrics.asked).toBe(1);
   });
 
@@ -259,6 +260,6 @@ describe('AccountScreen quick unlock switch', () => {
     answer(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.body.textContent).not.toContain('Biometric authentication is not available');
-    expect(fakes.preferences.writes).toEqual([false]);
+    expect(fakes.preferences.biometricWrites).toEqual([false]);
   });
 });

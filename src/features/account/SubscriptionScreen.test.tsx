@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
-import { aCustomer, anEntitlement } from '@/test-support/fakes';
-import { accountFakes, accountServices, localDateText } from '@/test-support/fakes/accountFakes';
+import { aCustomer, accountFakes, accountServices, anEntitlement, localDateText } from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { SubscriptionScreen } from './SubscriptionScreen';
 

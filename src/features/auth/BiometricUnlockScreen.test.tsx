@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { asServices, FakeAuthSession, FakeBiometricService, pending } from '@/test-support/fakes/authFakes';
+import { asServices, FakeAuthSession, FakeBiometricService, pending } from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { BiometricUnlockScreen } from './BiometricUnlockScreen';
 

@@ -17,7 +17,7 @@ import {
   FakeInstallService,
   FakeUserPreferences,
   pending,
-} from '@/test-support/fakes/authFakes';
+} from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { LoginScreen } from './LoginScreen';
 
@@ -40,7 +40,7 @@ async function renderLogin({
   userPreferences.biometricEnabled = biometricEnabled;
   const installService = new FakeInstallService();
   const biometricService = new FakeBiometricService();
-  biometricService.capable = capable;
+  biometricService.available = capable;
   const router = new FakeRouter('/');
   router.push('/login');
   router.calls.length = 0;

@@ -19,7 +19,7 @@ import {
   FakeRegistrationApi,
   FakeUserPreferences,
   pending,
-} from '@/test-support/fakes/authFakes';
+} from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { RegisterFlowScreen } from './RegisterFlowScreen';
 

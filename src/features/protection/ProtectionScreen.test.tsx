@@ -4,13 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiClientException, NetworkException } from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
-import {
-  aCustomer,
-  anEntitlement,
-  Gate,
-  protectionFakes,
-  someSessions,
-} from '@/test-support/fakes/protectionFakes';
+import { aCustomer, anEntitlement, Gate, protectionFakes, someSessions } from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { ProtectionScreen } from './ProtectionScreen';
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocaleName } from '@/l10n/appLocalizations';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
-import { aCustomer, anEntitlement } from '@/test-support/fakes';
 import {
   type AccountFakes,
+  aCustomer,
   accountFakes,
   accountServices,
-  dismissMessages,
+  anEntitlement,
   FakeDeviceFacilities,
-} from '@/test-support/fakes/accountFakes';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+} from '@/test-support/fakes';
+import { dismissMessages, FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { SupportScreen } from './SupportScreen';
 
 let fakes: AccountFakes;
