@@ -12,6 +12,7 @@ import {
   localDateText,
 } from '@/test-support/fakes';
 import { dismissMessages, FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+import { leftEdgeOf } from '@/test-support/textLayout';
 import { AccountScreen } from './AccountScreen';
 
 let fakes: AccountFakes;
@@ -114,16 +115,8 @@ describe('AccountScreen profile and plan', () => {
     const screen = await renderAccount(aCustomer({ subscriptionEndDate: date }), null, 'ar');
     expect(screen.summary()[0]).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
     // Where the year and the day land on screen: the year must come first, at the left.
-    const dateNode = [...screen.container.querySelectorAll('li *')]
-      .flatMap((element) => [...element.childNodes])
-      .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === date)!;
-    const rectOf = (start: number, end: number) => {
-      const range = document.createRange();
-      range.setStart(dateNode, start);
-      range.setEnd(dateNode, end);
-      return range.getBoundingClientRect();
-    };
-    expect(rectOf(0, 4).left).toBeLessThan(rectOf(8, 10).left);
+    const cells = screen.container.querySelectorAll('li *');
+    expect(leftEdgeOf(cells, date, 0, 4)).toBeLessThan(leftEdgeOf(cells, date, 8, 10));
   });
 
   it('counts devices from the controller: 0 before sessions load, then the list', async () => {
