@@ -3,6 +3,8 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { LoginRequest } from '@/services/api/mobileApi';
+import type { AuthStatus } from '@/services/auth/authSession';
+import { aCustomer } from './fixtures';
 
 type SessionFields = Pick<
   FakeAuthSession,
@@ -14,6 +16,7 @@ type SessionFields = Pick<
  * one), and the operations the screens call, recorded. Signed out unless told otherwise.
  */
 export class FakeAuthSession extends ChangeNotifier {
+  status: AuthStatus = 'unknown';
   customer: Customer | null = null;
   entitlement: Entitlement | null = null;
   accessToken: string | null = null;
@@ -29,6 +32,7 @@ export class FakeAuthSession extends ChangeNotifier {
 
   readonly logins: LoginRequest[] = [];
   readonly registrations: Array<{ password: string; result: MobileAuthResult }> = [];
+  biometricUnlocked = true;
   unlockCalls = 0;
   onLogin: (request: LoginRequest) => Promise<void> = async () => {};
   onCompleteRegistration: (password: string, result: MobileAuthResult) => Promise<void> = async () => {};
@@ -42,6 +46,37 @@ export class FakeAuthSession extends ChangeNotifier {
     if (this.isOffline || this.customer === null) return false;
     if (this.entitlement === null) return this.customer.accessState === 'active';
     return this.entitlement.canConnect;
+  }
+
+  get needsBiometricUnlock(): boolean {
+    return (
+      this.status === 'authenticated' &&
+      this.accessToken !== null &&
+      this.customer !== null &&
+      !this.biometricUnlocked
+    );
+  }
+
+  /** Signed in, as a sign-in or a restored session leaves it; `locked` waits for quick unlock. */
+  signIn({ locked = false } = {}): void {
+    this.status = 'authenticated';
+    this.accessToken = 'token';
+    this.customer = aCustomer();
+    this.biometricUnlocked = !locked;
+    this.notifyListeners();
+  }
+
+  signOut(): void {
+    this.status = 'unauthenticated';
+    this.accessToken = null;
+    this.customer = null;
+    this.notifyListeners();
+  }
+
+  /** What start-up leaves behind, announced once. */
+  settle(outcome: 'signedOut' | 'unlocked' | 'locked'): void {
+    if (outcome === 'signedOut') this.signOut();
+    else this.signIn({ locked: outcome === 'locked' });
   }
 
   set(fields: Partial<SessionFields>): void {
@@ -61,6 +96,14 @@ export class FakeAuthSession extends ChangeNotifier {
 
   markBiometricUnlocked(): void {
     this.unlockCalls += 1;
+    if (this.biometricUnlocked) return;
+    this.biometricUnlocked = true;
+    this.notifyListeners();
+  }
+
+  /** Quick unlock succeeded without the screen's help. */
+  unlock(): void {
+    this.biometricUnlocked = true;
     this.notifyListeners();
   }
 
