@@ -1,22 +1,8 @@
-import type {
-  AppLifecycleFacility,
-  ClipboardFacility,
-  HapticsFacility,
-  PackageInfoFacility,
-  UrlOpenerFacility,
-} from '@/platform/device';
+import type * as Device from '@/platform/device';
 import type { VpnBridge } from '@/services/vpn/vpnBridge';
 
-export type {
-  AppLifecycleFacility,
-  AppLifecycleState,
-  ClipboardFacility,
-  HapticImpact,
-  HapticsFacility,
-  PackageInfo,
-  PackageInfoFacility,
-  UrlOpenerFacility,
-} from '@/platform/device';
+// The facilities themselves are the platform's; screens, which may not import it, take them from here.
+export type * from '@/platform/device';
 
 /** Reads a string from the preferences store directly (the support screen's diagnostics). */
 export interface PreferencesReader {
@@ -28,11 +14,11 @@ export interface PreferencesReader {
  * replaced by fakes in tests.
  */
 export interface DeviceFacilities {
-  readonly packageInfo: PackageInfoFacility;
-  readonly clipboard: ClipboardFacility;
-  readonly urlOpener: UrlOpenerFacility;
-  readonly haptics: HapticsFacility;
-  readonly lifecycle: AppLifecycleFacility;
+  readonly packageInfo: Device.PackageInfoFacility;
+  readonly clipboard: Device.ClipboardFacility;
+  readonly urlOpener: Device.UrlOpenerFacility;
+  readonly haptics: Device.HapticsFacility;
+  readonly lifecycle: Device.AppLifecycleFacility;
   readonly preferences: PreferencesReader;
   /** A new, short-lived bridge to the native VPN service over the standard channels. */
   createVpnBridge(): VpnBridge;
