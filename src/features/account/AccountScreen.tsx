@@ -1,6 +1,5 @@
 import * as Switch from '@radix-ui/react-switch';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
 import { useServices } from '@/core/state/services';
@@ -10,6 +9,7 @@ import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
