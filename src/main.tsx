@@ -4,8 +4,8 @@ import '@/core/theme/tokens.css';
 import { createRoot } from 'react-dom/client';
 import { composeApp } from '@/app/composeApp';
 import { ErrorPage } from '@/app/navigation/ErrorPage';
+import { createPlatform } from '@/app/platformWiring';
 import { AppConfig } from '@/core/config/appConfig';
-import { createPlatform } from '@/platform/wiring';
 
 async function main(rootElement: HTMLElement): Promise<void> {
   // The platform objects (plugins on a device, stand-ins in a browser) are ready before anything uses them.

@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
-import { loadLanguageMenu } from '@/core/localization/languageMenuCode';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import type { AuthStatus } from '@/services/auth/authSession';
+import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
 import { whenIdle } from './whenIdle';

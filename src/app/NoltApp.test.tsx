@@ -1,48 +1,17 @@
 import '@/core/theme/styles';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
 import { ServicesProvider, useServices } from '@/core/state/services';
-import type { AuthSession, AuthStatus } from '@/services/auth/authSession';
+import type { AuthSession } from '@/services/auth/authSession';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
+import { FakeAuthSession, FakeUserPreferences } from '@/test-support/fakes';
 import { buildTestServices } from '@/test-support/renderWithServices';
 import { AppBootstrap } from './AppBootstrap';
 import { HomeShellView } from './HomeShell';
 import type { RouteDefinition } from './navigation/stackNavigator';
 import { createRouter } from './router';
-
-class FakeSession extends ChangeNotifier {
-  status: AuthStatus = 'unknown';
-  accessToken: string | null = null;
-  customer: object | null = null;
-  biometricUnlocked = true;
-  readonly markBiometricUnlocked = vi.fn(() => {
-    if (this.biometricUnlocked) return;
-    this.biometricUnlocked = true;
-    this.notifyListeners();
-  });
-
-  get needsBiometricUnlock(): boolean {
-    return this.status === 'authenticated' && this.customer !== null && !this.biometricUnlocked;
-  }
-
-  /** What bootstrap leaves behind, announced once. */
-  settle(outcome: 'signedOut' | 'unlocked' | 'locked') {
-    this.status = outcome === 'signedOut' ? 'unauthenticated' : 'authenticated';
-    this.accessToken = outcome === 'signedOut' ? null : 'token';
-    this.customer = outcome === 'signedOut' ? null : { id: 1 };
-    this.biometricUnlocked = outcome !== 'locked';
-    this.notifyListeners();
-  }
-}
-
-class FakePreferences extends ChangeNotifier {
-  constructor(public biometricEnabled = false) {
-    super();
-  }
-}
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -91,8 +60,9 @@ function UnlockPage() {
 }
 
 async function startApp({ quickUnlock = false } = {}) {
-  const session = new FakeSession();
-  const preferences = new FakePreferences(quickUnlock);
+  const session = new FakeAuthSession();
+  const preferences = new FakeUserPreferences();
+  preferences.biometricEnabled = quickUnlock;
   const router = createRouter(session, testRoutes);
   const services = buildTestServices({
     services: {
@@ -141,7 +111,7 @@ describe('quick-unlock overlay', () => {
     expect(router.location).toBe('/');
     // The page under it stays where it is.
     expect(screen.container.querySelector('[data-location="/"]')?.textContent).toBe('welcome page');
-    expect(session.markBiometricUnlocked).not.toHaveBeenCalled();
+    expect(session.unlockCalls).toBe(0);
 
     session.markBiometricUnlocked();
     await expect.element(screen.getByText('unlock page')).not.toBeInTheDocument();
@@ -159,7 +129,7 @@ describe('quick-unlock overlay', () => {
     session.settle('locked');
     await expect.poll(() => router.location).toBe('/home');
     observer.disconnect();
-    expect(session.markBiometricUnlocked).toHaveBeenCalledTimes(1);
+    expect(session.unlockCalls).toBe(1);
     expect(overlaySeen).toBe(false);
   });
 
@@ -171,7 +141,7 @@ describe('quick-unlock overlay', () => {
     session.settle(outcome);
     await expect.element(screen.getByTestId('app-frame')).toBeVisible();
     await expect.element(screen.getByText('unlock page')).not.toBeInTheDocument();
-    expect(session.markBiometricUnlocked).not.toHaveBeenCalled();
+    expect(session.unlockCalls).toBe(0);
   });
 });
 

@@ -6,7 +6,6 @@ import { Customer } from '@/core/models/customer';
 import {
   FakeBiometricAuthenticator,
   ManualEventChannel,
-  MemorySecureStorage,
   memoryPreferencesStore,
   RecordingMethodChannel,
 } from '@/platform/memory/memoryPlatform';
@@ -14,6 +13,7 @@ import type { PreferencesStore } from '@/platform/preferences';
 import { SessionCache } from '@/services/auth/sessionCache';
 import type { DeviceFacilities } from '@/services/device/deviceFacilities';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
+import { FakeSecureStorage } from '@/test-support/fakes';
 import { type AppPlatform, composeApp } from './composeApp';
 
 // Nothing listens here, so every backend call fails at once, as with no network.
@@ -44,7 +44,7 @@ async function devicePlatform(secure: Record<string, string> = {}) {
   };
   const platform: AppPlatform = {
     preferencesStore: () => Promise.resolve(store as PreferencesStore),
-    secureStorage: new MemorySecureStorage(secure),
+    secureStorage: new FakeSecureStorage(secure),
     biometrics: new FakeBiometricAuthenticator(),
     vpnMethodChannel: methods,
     vpnEventChannel: events,

@@ -1,43 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
-import type { AuthStatus } from '@/services/auth/authSession';
+import { FakeAuthSession } from '@/test-support/fakes';
 import { createRouter, platformInitialRoute } from './router';
-
-class FakeSession extends ChangeNotifier {
-  status: AuthStatus = 'unknown';
-  accessToken: string | null = null;
-  customer: object | null = null;
-  biometricUnlocked = true;
-
-  get needsBiometricUnlock(): boolean {
-    return (
-      this.status === 'authenticated' &&
-      this.accessToken !== null &&
-      this.customer !== null &&
-      !this.biometricUnlocked
-    );
-  }
-
-  signIn({ locked = false } = {}) {
-    this.status = 'authenticated';
-    this.accessToken = 'token';
-    this.customer = { id: 1 };
-    this.biometricUnlocked = !locked;
-    this.notifyListeners();
-  }
-
-  signOut() {
-    this.status = 'unauthenticated';
-    this.accessToken = null;
-    this.customer = null;
-    this.notifyListeners();
-  }
-
-  unlock() {
-    this.biometricUnlocked = true;
-    this.notifyListeners();
-  }
-}
 
 function paths(router: ReturnType<typeof createRouter>) {
   return router.stack.map((entry) => entry.location);
@@ -45,7 +8,7 @@ function paths(router: ReturnType<typeof createRouter>) {
 
 describe('createRouter', () => {
   it('starts at / and leaves it alone while the session is unknown', () => {
-    const session = new FakeSession();
+    const session = new FakeAuthSession();
     const router = createRouter(session);
     expect(paths(router)).toEqual(['/']);
     router.push('/home');
@@ -53,7 +16,7 @@ describe('createRouter', () => {
   });
 
   it('moves the user when the session announces: sign-in, lock, unlock, sign-out', () => {
-    const session = new FakeSession();
+    const session = new FakeAuthSession();
     const router = createRouter(session);
     session.signOut();
     router.push('/login');
@@ -71,7 +34,7 @@ describe('createRouter', () => {
   });
 
   it('sends /protection to /home for everyone, and /home on to / when signed out', () => {
-    const session = new FakeSession();
+    const session = new FakeAuthSession();
     const router = createRouter(session);
     session.signIn();
     router.push('/protection');
@@ -83,7 +46,7 @@ describe('createRouter', () => {
   });
 
   it('lets signed-out users open /support and shows unknown paths on the error page', () => {
-    const session = new FakeSession();
+    const session = new FakeAuthSession();
     const router = createRouter(session);
     session.signOut();
     router.push('/support');
@@ -107,7 +70,7 @@ describe('createRouter', () => {
   });
 
   it('guards the initial route once the session is known: a signed-out /home ends on /', () => {
-    const session = new FakeSession();
+    const session = new FakeAuthSession();
     const router = createRouter(session, undefined, '/home');
     expect(router.location).toBe('/home');
     session.signOut();

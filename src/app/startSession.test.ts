@@ -10,7 +10,7 @@ import {
   FakeSecureStorage,
   FakeSessionCache,
   FakeVpnBridge,
-} from '@/test-support/controllers';
+} from '@/test-support/fakes';
 
 const stored = { auth_token: 'access-old', refresh_token: 'refresh-old', vpn_password: 'pw' };
 

@@ -7,6 +7,13 @@ import {
   vpnEventChannelName,
   vpnMethodChannelName,
 } from '@/platform/channels';
+import type {
+  AppLifecycleFacility,
+  ClipboardFacility,
+  HapticsFacility,
+  PackageInfoFacility,
+  UrlOpenerFacility,
+} from '@/platform/device';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { BiometricSimulator } from '@/platform/web/biometricSimulator';
@@ -20,13 +27,6 @@ import {
   webUrlOpener,
 } from '@/platform/web/webDevice';
 import { createWebPreferencesBackend, createWebSecureStorage } from '@/platform/web/webStorage';
-import type {
-  AppLifecycleFacility,
-  ClipboardFacility,
-  HapticsFacility,
-  PackageInfoFacility,
-  UrlOpenerFacility,
-} from '@/services/device/deviceFacilities';
 
 /**
  * The process-wide platform objects, each made on first use: the Capacitor plugin on a device,

@@ -1,8 +1,8 @@
 import '@/core/theme/styles';
 import type { ReactNode } from 'react';
+import { toast } from 'sonner';
 import { render } from 'vitest-browser-react';
 import { LocalizedFrame } from '@/app/LocalizedFrame';
-import type { AppRouter } from '@/app/router';
 import { LocaleController } from '@/core/localization/localeController';
 import { type Services, ServicesProvider, useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
@@ -10,50 +10,7 @@ import type { LocaleName } from '@/l10n/appLocalizations';
 import { DialogHost } from '@/shared/widgets/dialogHost';
 import { MessageBarHost } from '@/shared/widgets/messageBar';
 
-export type NavigationCall =
-  | { readonly kind: 'push'; readonly path: string }
-  | { readonly kind: 'go'; readonly path: string }
-  | { readonly kind: 'pop' };
-
-/** A router that records what screens ask of it and keeps a plain stack of locations. */
-export class FakeRouter implements AppRouter {
-  readonly calls: NavigationCall[] = [];
-  stack: string[];
-  /** Forces canPop()'s answer; follows the stack when null. */
-  canPopOverride: boolean | null = null;
-
-  constructor(initialLocation = '/') {
-    this.stack = [initialLocation];
-  }
-
-  get location(): string {
-    return this.stack[this.stack.length - 1];
-  }
-
-  push(path: string): void {
-    this.calls.push({ kind: 'push', path });
-    this.stack = [...this.stack, path];
-  }
-
-  go(path: string): void {
-    this.calls.push({ kind: 'go', path });
-    this.stack = [path];
-  }
-
-  pop(): void {
-    this.calls.push({ kind: 'pop' });
-    if (this.stack.length > 1) this.stack = this.stack.slice(0, -1);
-  }
-
-  canPop(): boolean {
-    return this.canPopOverride ?? this.stack.length > 1;
-  }
-
-  /** The recorded calls of one kind, as paths (pop records none). */
-  pathsOf(kind: 'push' | 'go'): string[] {
-    return this.calls.flatMap((call) => (call.kind === kind ? [call.path] : []));
-  }
-}
+export { FakeRouter, type NavigationCall } from './fakes/fakeRouter';
 
 /** A stand-in for a service the test did not provide: any use fails and names it. */
 function missingService(name: keyof Services): never {
@@ -135,4 +92,9 @@ export async function renderWithServices(ui: ReactNode, options: RenderWithServi
     </ServicesProvider>,
   );
   return Object.assign(screen, { screen, services, localeController: services.localeController });
+}
+
+/** Message bars live in one global list; a test starts with none left from the one before. */
+export function dismissMessages(): void {
+  toast.dismiss();
 }

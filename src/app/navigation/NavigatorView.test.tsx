@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { usePageCanPop } from '@/core/state/pageContext';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { NavigatorView } from './NavigatorView';
-import { usePageCanPop } from './pageContext';
 import { StackNavigator } from './stackNavigator';
 
 function CounterPage() {

@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
+import { PageContext } from '@/core/state/pageContext';
 import { useListenable } from '@/core/state/useListenable';
 import { ErrorPage } from './ErrorPage';
 import styles from './NavigatorView.module.css';
-import { PageContext } from './pageContext';
 import type { PageEntry, StackNavigator } from './stackNavigator';
 
 function PageBody({ entry }: { readonly entry: PageEntry }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { wireBackButton } from './backButton';
 import { StackNavigator } from './stackNavigator';

@@ -5,13 +5,15 @@ import type { Entitlement } from '@/core/models/entitlement';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
 import {
   type AccountFakes,
+  aCustomer,
   accountFakes,
   accountServices,
-  dismissMessages,
+  anEntitlement,
+  aVpnSession,
   localDateText,
-} from '@/test-support/account/fakes';
-import { aCustomer, anEntitlement, aVpnSession } from '@/test-support/controllers';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+} from '@/test-support/fakes';
+import { dismissMessages, FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+import { leftEdgeOf } from '@/test-support/textLayout';
 import { AccountScreen } from './AccountScreen';
 
 let fakes: AccountFakes;
@@ -120,16 +122,8 @@ describe('AccountScreen profile and plan', () => {
     const screen = await renderAccount(aCustomer({ subscriptionEndDate: date }), null, 'ar');
     expect(screen.summary()[0]).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
     // Where the year and the day land on screen: the year must come first, at the left.
-    const dateNode = [...screen.container.querySelectorAll('li *')]
-      .flatMap((element) => [...element.childNodes])
-      .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === date)!;
-    const rectOf = (start: number, end: number) => {
-      const range = document.createRange();
-      range.setStart(dateNode, start);
-      range.setEnd(dateNode, end);
-      return range.getBoundingClientRect();
-    };
-    expect(rectOf(0, 4).left).toBeLessThan(rectOf(8, 10).left);
+    const cells = screen.container.querySelectorAll('li *');
+    expect(leftEdgeOf(cells, date, 0, 4)).toBeLessThan(leftEdgeOf(cells, date, 8, 10));
   });
 
   it('counts devices from the controller: 0 before sessions load, then the list', async () => {
@@ -245,7 +239,7 @@ describe('AccountScreen quick unlock switch', () => {
     await toggle.click();
     await expect.element(screen.getByText('المصادقة الحيوية غير متاحة على هذا الجهاز.')).toBeVisible();
     await expect.element(toggle).not.toBeChecked();
-    expect(fakes.preferences.writes).toEqual([]);
+    expect(fakes.preferences.biometricWrites).toEqual([]);
   });
 
   it('turns on after the capability check, and off at once without one', async () => {
@@ -257,7 +251,7 @@ describe('AccountScreen quick unlock switch', () => {
 
     await toggle.click();
     await expect.element(toggle).not.toBeChecked();
-    expect(fakes.preferences.writes).toEqual([true, false]);
+    expect(fakes.preferences.biometricWrites).toEqual([true, false]);
     expect(fakes.biometrics.asked).toBe(1);
   });
 
@@ -278,6 +272,6 @@ describe('AccountScreen quick unlock switch', () => {
     answer(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.body.textContent).not.toContain('Biometric authentication is not available');
-    expect(fakes.preferences.writes).toEqual([false]);
+    expect(fakes.preferences.biometricWrites).toEqual([false]);
   });
 });

@@ -1,18 +1,19 @@
 import * as Switch from '@radix-ui/react-switch';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
 import { useServices } from '@/core/state/services';
+import { useDerived } from '@/core/state/useDerived';
 import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
-import { ProtectionActionsSheet, ProtectionActionTile } from '@/features/protection/ProtectionActionsSheet';
-import { useDerived } from '@/features/protection/useDerived';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
+import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
 import {
@@ -27,7 +28,6 @@ import {
   PersonIcon,
 } from '@/shared/widgets/subpageIcons';
 import styles from './AccountScreen.module.css';
-import { withIsolatedPart } from './isolatedText';
 
 interface Tone {
   readonly color: PaletteName;

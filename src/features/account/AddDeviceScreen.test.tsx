@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
-import { FakeDeviceFacilities, testConfig } from '@/test-support/account/fakes';
+import { FakeDeviceFacilities, testConfig } from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { AddDeviceScreen } from './AddDeviceScreen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VpnSession } from '@/core/models/vpnSession';
-import { accountFakes, accountServices } from '@/test-support/account/fakes';
+import { accountFakes, accountServices } from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { DevicesScreen } from './DevicesScreen';
 

@@ -4,12 +4,12 @@ import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SessionDisplay } from '@/core/utils/sessionDisplay';
+import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { SubpageEmptyState } from '@/shared/widgets/SubpageEmptyState';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
 import { AndroidIcon, DevicesIcon, DevicesOtherIcon } from '@/shared/widgets/subpageIcons';
 import styles from './DevicesScreen.module.css';
-import { withIsolatedPart } from './isolatedText';
 
 export interface SubpageDeviceTileProps {
   readonly icon: ReactNode;

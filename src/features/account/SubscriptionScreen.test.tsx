@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
-import { accountFakes, accountServices, localDateText } from '@/test-support/account/fakes';
-import { aCustomer, anEntitlement } from '@/test-support/controllers';
+import { aCustomer, accountFakes, accountServices, anEntitlement, localDateText } from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { SubscriptionScreen } from './SubscriptionScreen';
 

@@ -6,11 +6,11 @@ import type { PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
+import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { SubpageDetailRow } from '@/shared/widgets/SubpageDetailRow';
 import { SubpageInfoCard } from '@/shared/widgets/SubpageInfoCard';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { MembershipCardIcon } from '@/shared/widgets/subpageIcons';
-import { withIsolatedPart } from './isolatedText';
 import styles from './SubscriptionScreen.module.css';
 
 function statusValue(

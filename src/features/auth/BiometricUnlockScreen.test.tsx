@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { asServices, FakeAuthSession, FakeBiometricService, pending } from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
-import { asServices, FakeAuthSession, FakeBiometricService, pending } from './authTestFakes';
 import { BiometricUnlockScreen } from './BiometricUnlockScreen';
 
 async function renderLock(locale: 'ar' | 'en' = 'en') {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
+import { useMountedFlag } from '@/core/state/useMountedFlag';
 import { FingerprintIcon } from '@/shared/widgets/authIcons';
 import { BrandMark } from '@/shared/widgets/BrandMark';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner';
 import styles from './BiometricUnlockScreen.module.css';
-import { useMountedFlag } from './useMountedFlag';
 
 /** The lock page over the whole app while a restored session waits for quick unlock. */
 export function BiometricUnlockScreen() {

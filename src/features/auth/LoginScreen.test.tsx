@@ -11,7 +11,6 @@ import {
   UnknownApiException,
 } from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import {
   asServices,
   FakeAuthSession,
@@ -19,7 +18,8 @@ import {
   FakeInstallService,
   FakeUserPreferences,
   pending,
-} from './authTestFakes';
+} from '@/test-support/fakes';
+import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { LoginScreen } from './LoginScreen';
 
 interface Setup {
@@ -41,7 +41,7 @@ async function renderLogin({
   userPreferences.biometricEnabled = biometricEnabled;
   const installService = new FakeInstallService();
   const biometricService = new FakeBiometricService();
-  biometricService.capable = capable;
+  biometricService.available = capable;
   const router = new FakeRouter('/');
   router.push('/login');
   router.calls.length = 0;

@@ -2,19 +2,19 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import formStyles from '@/shared/widgets/authForm.module.css';
 import { LockIcon } from '@/shared/widgets/authIcons';
 import { PersonIcon } from '@/shared/widgets/icons';
+import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
-import { AuthFieldDecoration } from './AuthFieldDecoration';
-import formStyles from './authForm.module.css';
 import { loginErrorMessage } from './loginErrors';
-import { PasswordVisibilityButton } from './PasswordVisibilityButton';
 import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
-import { useMountedFlag } from './useMountedFlag';
 
 interface FieldErrors {
   readonly username: string | null;
@@ -26,17 +26,14 @@ const noFieldErrors: FieldErrors = { username: null, password: null };
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authSession, userPreferences, installService, biometricService, localeController, router } =
-    useServices();
+  const { authSession, userPreferences, biometricService, router } = useServices();
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const mounted = useMountedFlag();
+  const { busy, error, mounted, run } = useAuthSubmit(loginErrorMessage);
   const ids = useId();
 
   const validate = (): boolean => {
@@ -59,22 +56,14 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (!validate()) return;
-    const texts = l10n;
     const name = username.trim();
     const secret = password;
-    setBusy(true);
-    setError(null);
-    try {
-      const installId = await installService.ensureInstallId(localeController.locale);
+    await run(async (installId, texts) => {
       await authSession.login({ installId, username: name, password: secret });
       await userPreferences.saveUsername(name);
       await offerBiometrics(texts);
       if (mounted.current) router.go('/home');
-    } catch (failure) {
-      if (mounted.current) setError(loginErrorMessage(texts, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -3,14 +3,6 @@ import { page, userEvent } from 'vitest/browser';
 import { MobileAuthResult, OtpRequestResult } from '@/core/models/authResults';
 import { Customer } from '@/core/models/customer';
 import { Entitlement } from '@/core/models/entitlement';
-import {
-  asServices,
-  FakeAuthSession,
-  FakeInstallService,
-  FakeRegistrationApi,
-  FakeUserPreferences,
-  pending,
-} from '@/features/auth/authTestFakes';
 import type { LocaleName } from '@/l10n/appLocalizations';
 import {
   ApiClientException,
@@ -21,6 +13,14 @@ import {
   UnknownApiException,
   UsernameTakenException,
 } from '@/services/api/apiException';
+import {
+  asServices,
+  FakeAuthSession,
+  FakeInstallService,
+  FakeRegistrationApi,
+  FakeUserPreferences,
+  pending,
+} from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { RegisterFlowScreen } from './RegisterFlowScreen';
 

@@ -9,18 +9,18 @@ import {
 } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
-import { AuthFieldDecoration } from '@/features/auth/AuthFieldDecoration';
-import formStyles from '@/features/auth/authForm.module.css';
-import { PasswordVisibilityButton } from '@/features/auth/PasswordVisibilityButton';
-import { useMountedFlag } from '@/features/auth/useMountedFlag';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
 import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
+import formStyles from '@/shared/widgets/authForm.module.css';
 import { AlternateEmailIcon, CallIcon, LockIcon } from '@/shared/widgets/authIcons';
 import { OtpPinInput, type OtpPinInputHandle } from '@/shared/widgets/OtpPinInput';
+import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { caretAfterPlus, isPlausiblePhoneNumber, keepPlusFirst } from './phoneNumber';
 import styles from './RegisterFlowScreen.module.css';
@@ -60,14 +60,12 @@ function onCodeBoxActionKey(event: KeyboardEvent<HTMLElement>) {
 /** Account creation in two steps on one page: the details, then the code sent via WhatsApp. */
 export function RegisterFlowScreen() {
   const l10n = useL10n();
-  const { mobileApi, installService, authSession, userPreferences, localeController, router } = useServices();
+  const { mobileApi, authSession, userPreferences, router } = useServices();
   const [phone, setPhone] = useState('+');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [detailsErrors, setDetailsErrors] = useState<DetailsErrors>(noDetailsErrors);
   const [challengeId, setChallengeId] = useState<string | null>(null);
   const [maskedDestination, setMaskedDestination] = useState<string | null>(null);
@@ -75,7 +73,7 @@ export function RegisterFlowScreen() {
   const otp = useRef<OtpPinInputHandle>(null);
   const usernameInput = useRef<HTMLInputElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const mounted = useMountedFlag();
+  const { busy, error, setError, mounted, run } = useAuthSubmit(registrationErrorMessage);
   const ids = useId();
 
   const onPhoneChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -101,8 +99,6 @@ export function RegisterFlowScreen() {
     if (caret !== null) input.setSelectionRange(caret, caret);
   };
 
-  const installId = () => installService.ensureInstallId(localeController.locale);
-
   const validateDetails = (): boolean => {
     const next: DetailsErrors = {
       phone: isPlausiblePhoneNumber(phone) ? null : l10n.registerPhoneInvalid,
@@ -115,16 +111,12 @@ export function RegisterFlowScreen() {
 
   const requestOtp = async () => {
     if (!validateDetails()) return;
-    const texts = l10n;
     const phoneNumber = phone.trim();
     const name = username.trim();
     const secret = password;
-    setBusy(true);
-    setError(null);
-    try {
-      const id = await installId();
+    await run(async (installId) => {
       const result = await mobileApi.requestRegistrationOtp({
-        installId: id,
+        installId,
         phoneNumber,
         username: name,
         password: secret,
@@ -136,11 +128,7 @@ export function RegisterFlowScreen() {
       setOtpCode('');
       // Boxes still on screen from an earlier visit to the code step keep no old digits.
       otp.current?.clear();
-    } catch (failure) {
-      if (mounted.current) setError(registrationErrorMessage(texts, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const verifyOtp = async () => {
@@ -157,12 +145,9 @@ export function RegisterFlowScreen() {
       setError(texts.registerErrorGeneric);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      const id = await installId();
+    await run(async (installId) => {
       const result = await mobileApi.verifyRegistrationOtp({
-        installId: id,
+        installId,
         challengeId,
         phoneNumber,
         otpCode: code,
@@ -170,11 +155,7 @@ export function RegisterFlowScreen() {
       await authSession.completeRegistration(secret, result);
       await userPreferences.saveUsername(name);
       if (mounted.current) router.go('/home');
-    } catch (failure) {
-      if (mounted.current) setError(registrationErrorMessage(texts, failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const editDetails = () => {

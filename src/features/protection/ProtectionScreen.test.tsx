@@ -13,10 +13,12 @@ import {
   aCustomer,
   anEntitlement,
   Gate,
+  localDateText,
   protectionFakes,
   someSessions,
-} from '@/test-support/protection/fakes';
+} from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
+import { leftEdgeOf } from '@/test-support/textLayout';
 import type { ConnectionFailure } from './connectionFailure';
 import { ProtectionScreen } from './ProtectionScreen';
 import { OFFLINE_RETRY_MS } from './useOfflineRecovery';
@@ -214,24 +216,15 @@ describe('ProtectionScreen: what it draws', () => {
   });
 
   it('keeps the active-until date in its written order inside Arabic', async () => {
-    const inFourDays = new Date(Date.now() + 4 * 86_400_000);
-    const date = `${inFourDays.getFullYear()}-${String(inFourDays.getMonth() + 1).padStart(2, '0')}-${String(inFourDays.getDate()).padStart(2, '0')}`;
+    const date = localDateText(4);
     const { screen } = await renderHome(({ session }) => {
       session.customer = aCustomer({ subscriptionEndDate: date });
     }, 'ar');
     const row = [...actionRows(screen)].at(-1)!;
     expect(row.textContent).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
     // Where the year and the day land on screen: the year must come first, at the left.
-    const dateNode = [...row.querySelectorAll('*')]
-      .flatMap((element) => [...element.childNodes])
-      .find((node) => node.nodeType === Node.TEXT_NODE && node.textContent === date)!;
-    const rectOf = (start: number, end: number) => {
-      const range = document.createRange();
-      range.setStart(dateNode, start);
-      range.setEnd(dateNode, end);
-      return range.getBoundingClientRect();
-    };
-    expect(rectOf(0, 4).left).toBeLessThan(rectOf(8, 10).left);
+    const cells = row.querySelectorAll('*');
+    expect(leftEdgeOf(cells, date, 0, 4)).toBeLessThan(leftEdgeOf(cells, date, 8, 10));
   });
 
   it('speaks Arabic, right to left', async () => {

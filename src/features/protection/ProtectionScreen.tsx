@@ -3,14 +3,16 @@ import { useL10n } from '@/core/localization/useL10n';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
+import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
-import { withIsolatedPart } from '@/features/account/isolatedText';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isUnreachable, NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
+import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { showMessage } from '@/shared/widgets/messageBar';
+import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import {
   AddCircleOutlineIcon,
@@ -23,12 +25,10 @@ import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
 import { type ConnectionFailure, connectionFailureText } from './connectionFailure';
-import { ProtectionActionsSheet, ProtectionActionTile } from './ProtectionActionsSheet';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
-import { shallowEqual, useDerived } from './useDerived';
 import { useOfflineRecovery } from './useOfflineRecovery';
 
 // The connect path's two dialogs are seldom needed (the explainer once per device, the password

@@ -25,7 +25,7 @@ import {
   FakeMobileApi,
   FakeVpnBridge,
   never,
-} from '@/test-support/controllers';
+} from '@/test-support/fakes';
 
 const customer = aCustomer();
 const entitlement = anEntitlement();

@@ -1,5 +1,6 @@
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { CustomerApi } from '@/services/api/customerApi';
@@ -8,8 +9,7 @@ import type { VpnBridge } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
 
-export type ProtectionUiState =
-  'protected' | 'notProtected' | 'connecting' | 'setupNeeded' | 'expired' | 'inactive';
+export type { ProtectionUiState };
 
 export type ProtectionCustomerApi = Pick<CustomerApi, 'sessions'>;
 export type ProtectionMobileApi = Pick<MobileApi, 'vpnConfig'>;
@@ -52,6 +52,26 @@ function isSettling(status: VpnConnectionStatus): boolean {
 /** An entitlement decides when there is one; otherwise the account must be active. */
 function mayConnect(customer: Customer, entitlement: Entitlement | null): boolean {
   return entitlement !== null ? entitlement.canConnect : customer.accessState === 'active';
+}
+
+/** What the home draws for this account with the tunnel in `status`. */
+export function protectionUiState(customer: Customer, status: VpnConnectionStatus): ProtectionUiState {
+  if (customer.accessState === 'inactive') return 'inactive';
+  if (customer.accessState === 'expired') return 'expired';
+  switch (status) {
+    case 'connecting':
+    case 'disconnecting':
+      return 'connecting';
+    case 'connected':
+      return 'protected';
+    case 'setupRequired':
+      return 'setupNeeded';
+    case 'disconnected':
+    case 'error':
+      return 'notProtected';
+    default:
+      return status satisfies never;
+  }
 }
 
 type TimedResult<T> = { readonly settled: true; readonly value: T } | { readonly settled: false };
@@ -149,23 +169,7 @@ export class ProtectionController extends ChangeNotifier {
   }
 
   uiStateFor(customer: Customer): ProtectionUiState {
-    if (customer.accessState === 'inactive') return 'inactive';
-    if (customer.accessState === 'expired') return 'expired';
-    const status = this.#status.status;
-    switch (status) {
-      case 'connecting':
-      case 'disconnecting':
-        return 'connecting';
-      case 'connected':
-        return 'protected';
-      case 'setupRequired':
-        return 'setupNeeded';
-      case 'disconnected':
-      case 'error':
-        return 'notProtected';
-      default:
-        return status satisfies never;
-    }
+    return protectionUiState(customer, this.#status.status);
   }
 
   /** Restores protection on start and on return to the foreground. Failures reach the caller. */

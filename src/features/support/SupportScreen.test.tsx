@@ -3,13 +3,13 @@ import type { LocaleName } from '@/l10n/appLocalizations';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import {
   type AccountFakes,
+  aCustomer,
   accountFakes,
   accountServices,
-  dismissMessages,
+  anEntitlement,
   FakeDeviceFacilities,
-} from '@/test-support/account/fakes';
-import { aCustomer, anEntitlement } from '@/test-support/controllers';
-import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
+} from '@/test-support/fakes';
+import { dismissMessages, FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { SupportScreen } from './SupportScreen';
 
 let fakes: AccountFakes;

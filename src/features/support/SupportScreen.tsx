@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { SubpageLanguageTrailing } from '@/core/localization/LanguageToggle';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
-import { ProtectionActionsSheet, ProtectionActionTile } from '@/features/protection/ProtectionActionsSheet';
 import { deviceFacilities } from '@/services/device/deviceFacilities';
 import { CircularProgress } from '@/shared/widgets/CircularProgress';
+import { SubpageLanguageTrailing } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
+import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import {
   ChatIcon,

@@ -10,7 +10,7 @@ import type {
   HapticsFacility,
   PackageInfoFacility,
   UrlOpenerFacility,
-} from '@/services/device/deviceFacilities';
+} from '@/platform/device';
 
 export const capacitorPackageInfo: PackageInfoFacility = {
   async read() {

@@ -1,7 +1,6 @@
 import type { BiometricAuthenticator, BiometricPromptOptions } from '@/platform/biometrics';
 import type { EventChannel, EventStream, MethodChannel } from '@/platform/channels';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
-import type { SecureStorage } from '@/platform/secureStorage';
 
 /**
  * In-memory stand-ins of the platform adapters for tests: real behaviour, inspectable contents and
@@ -68,63 +67,6 @@ export async function memoryPreferencesStore(
 ): Promise<{ readonly store: PreferencesStore; readonly backend: MemoryKeyValueBackend }> {
   const backend = new MemoryKeyValueBackend(initial);
   return { store: await PreferencesStore.load(backend), backend };
-}
-
-export type SecureStorageOperation = 'read' | 'write' | 'delete';
-
-export class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  /** Every operation in order, with its key. */
-  readonly log: Array<readonly [SecureStorageOperation, string]> = [];
-  readonly #failures = new Map<string, Failure>();
-  /** Operations (optionally for one key) that never complete. */
-  readonly #hanging = new Set<string>();
-
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  failNext(
-    operation: SecureStorageOperation,
-    key?: string,
-    error: Failure = new Error(`${operation} failed`),
-  ): void {
-    this.#failures.set(key === undefined ? operation : `${operation}:${key}`, error);
-  }
-
-  /** Makes `operation` (for `key`, or for every key) wait forever, like a wedged keystore. */
-  hang(operation: SecureStorageOperation, key?: string): void {
-    this.#hanging.add(key === undefined ? operation : `${operation}:${key}`);
-  }
-
-  async #enter(operation: SecureStorageOperation, key: string): Promise<void> {
-    this.log.push([operation, key]);
-    if (this.#hanging.has(operation) || this.#hanging.has(`${operation}:${key}`)) {
-      await new Promise<never>(() => {});
-    }
-    for (const slot of [`${operation}:${key}`, operation]) {
-      const failure = this.#failures.get(slot);
-      if (failure) {
-        this.#failures.delete(slot);
-        raise(failure);
-      }
-    }
-  }
-
-  async read(key: string): Promise<string | null> {
-    await this.#enter('read', key);
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    await this.#enter('write', key);
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    await this.#enter('delete', key);
-    this.values.delete(key);
-  }
 }
 
 export interface RecordedCall {

@@ -6,7 +6,7 @@ import type {
   PackageInfo,
   PackageInfoFacility,
   UrlOpenerFacility,
-} from '@/services/device/deviceFacilities';
+} from '@/platform/device';
 import { version } from '../../../package.json';
 
 /** What the browser build reports as its package: fixed when the app is built. */

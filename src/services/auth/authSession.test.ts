@@ -30,7 +30,7 @@ import {
   FakeVpnBridge,
   never,
   renewedTokens,
-} from '@/test-support/controllers';
+} from '@/test-support/fakes';
 
 const storedSession = { auth_token: 'access-old', refresh_token: 'refresh-old', vpn_password: 'pw' };
 const cachedCustomer = aCustomer({ username: 'cached', subscriptionEndDate: '2030-01-01' });

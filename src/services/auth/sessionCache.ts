@@ -1,6 +1,5 @@
 import { Customer } from '@/core/models/customer';
 import { Entitlement } from '@/core/models/entitlement';
-import { defaultPreferencesStore } from '@/platform/defaults';
 import type { PreferencesStore } from '@/platform/preferences';
 
 const CUSTOMER_KEY = 'session_cache_customer';
@@ -20,9 +19,7 @@ export class SessionCache {
     this.#store = store;
   }
 
-  static async create(
-    store: PreferencesStore | Promise<PreferencesStore> = defaultPreferencesStore(),
-  ): Promise<SessionCache> {
+  static async create(store: PreferencesStore | Promise<PreferencesStore>): Promise<SessionCache> {
     return new SessionCache(await store);
   }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStorage } from '@/platform/memory/memoryPlatform';
+import { FakeSecureStorage } from '@/test-support/fakes';
 import { VpnCredentialStore } from './vpnCredentialStore';
 
 describe('VpnCredentialStore', () => {
   it('keeps the password under "vpn_password", replacing an earlier one, until cleared', async () => {
-    const storage = new MemorySecureStorage({ auth_token: 'token' });
+    const storage = new FakeSecureStorage({ auth_token: 'token' });
     const store = new VpnCredentialStore(storage);
     expect(await store.readPassword()).toBeNull();
     await store.savePassword('first');
@@ -17,9 +17,9 @@ describe('VpnCredentialStore', () => {
   });
 
   it('lets storage failures reach the caller', async () => {
-    const storage = new MemorySecureStorage();
+    const storage = new FakeSecureStorage();
     const store = new VpnCredentialStore(storage);
-    storage.failNext('read');
+    storage.failOn('read', null, new Error('read failed'));
     await expect(store.readPassword()).rejects.toThrow('read failed');
   });
 });

@@ -1,4 +1,3 @@
-import { defaultPackageInfo, defaultPreferencesStore } from '@/platform/defaults';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { MobileApi } from '@/services/api/mobileApi';
 import type { PackageInfoFacility } from '@/services/device/deviceFacilities';
@@ -8,10 +7,10 @@ export const INSTALL_ID_KEY = 'mobile_install_id';
 export type InstallMobileApi = Pick<MobileApi, 'registerInstall'>;
 
 export interface InstallServiceOptions {
-  /** Where the id is kept; the app's preferences store unless given. */
-  readonly preferences?: () => Promise<PreferencesStore>;
+  /** Where the id is kept: the app's preferences store. */
+  readonly preferences: () => Promise<PreferencesStore>;
   /** Version name and package identifier sent when registering. */
-  readonly packageInfo?: PackageInfoFacility;
+  readonly packageInfo: PackageInfoFacility;
 }
 
 /** The installation id: issued by the backend on first use and kept on the device. */
@@ -20,10 +19,10 @@ export class InstallService {
   readonly #preferences: () => Promise<PreferencesStore>;
   readonly #packageInfo: PackageInfoFacility;
 
-  constructor(mobileApi: InstallMobileApi, options: InstallServiceOptions = {}) {
+  constructor(mobileApi: InstallMobileApi, options: InstallServiceOptions) {
     this.#mobileApi = mobileApi;
-    this.#preferences = options.preferences ?? defaultPreferencesStore;
-    this.#packageInfo = options.packageInfo ?? defaultPackageInfo();
+    this.#preferences = options.preferences;
+    this.#packageInfo = options.packageInfo;
   }
 
   /**

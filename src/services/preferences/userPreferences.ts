@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '@/core/state/changeNotifier';
-import { defaultPreferencesStore } from '@/platform/defaults';
 import type { PreferencesStore } from '@/platform/preferences';
 
 const SAVED_USERNAME_KEY = 'saved_username';
@@ -15,9 +14,7 @@ export class UserPreferences extends ChangeNotifier {
     this.#store = store;
   }
 
-  static async create(
-    store: PreferencesStore | Promise<PreferencesStore> = defaultPreferencesStore(),
-  ): Promise<UserPreferences> {
+  static async create(store: PreferencesStore | Promise<PreferencesStore>): Promise<UserPreferences> {
     return new UserPreferences(await store);
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode, TouchEvent } from 'react';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import styles from './AuthPageLayout.module.css';
 import { BrandMark } from './BrandMark';
 import { BackArrowIcon } from './icons';

@@ -1,5 +1,5 @@
 import { memo, type PointerEvent, type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import type { ProtectionUiState } from '@/features/protection/protectionController';
+import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import styles from './ConnectOrb.module.css';
 import { PowerIcon, ShieldFilledIcon } from './ProtectionIcons';
 

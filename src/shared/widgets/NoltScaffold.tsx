@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { usePageCanPop } from '@/app/navigation/pageContext';
-import { LanguageToggle } from '@/core/localization/LanguageToggle';
 import { useL10n } from '@/core/localization/useL10n';
+import { usePageCanPop } from '@/core/state/pageContext';
 import { useServices } from '@/core/state/services';
 import { themeClasses } from '@/core/theme/appTheme';
+import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { BackArrowIcon } from './icons';
 import styles from './NoltScaffold.module.css';
 

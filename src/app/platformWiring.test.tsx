@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WEB_PREFERENCES_PREFIX } from '@/platform/web/webStorage';
-import { createPlatform } from './wiring';
+import { createPlatform } from './platformWiring';
 
 describe('createPlatform in the browser', () => {
   it('picks the browser stand-ins and puts both simulators on window', () => {

@@ -1,7 +1,11 @@
-import type { AccountProfile, MobileAuthResult } from '@/core/models/authResults';
+import type { AccountProfile, MobileAuthResult, OtpRequestResult } from '@/core/models/authResults';
 import type { VpnSession } from '@/core/models/vpnSession';
 import type { VpnSetup } from '@/core/models/vpnSetup';
-import type { LoginRequest } from '@/services/api/mobileApi';
+import type {
+  LoginRequest,
+  RegistrationOtpRequest,
+  RegistrationOtpVerification,
+} from '@/services/api/mobileApi';
 import type { CallLog } from './callLog';
 import { aProfile, aVpnSetup } from './fixtures';
 
@@ -71,5 +75,45 @@ export class FakeCustomerApi {
 
   healthCheck(): Promise<boolean> {
     return this.onHealthCheck();
+  }
+}
+
+/** The registration endpoints; both fail unless the test gives an answer. */
+export class FakeRegistrationApi {
+  readonly otpRequests: RegistrationOtpRequest[] = [];
+  readonly verifications: RegistrationOtpVerification[] = [];
+  onRequestOtp: (request: RegistrationOtpRequest) => Promise<OtpRequestResult> = () =>
+    Promise.reject(new Error('unexpected requestRegistrationOtp'));
+  onVerifyOtp: (request: RegistrationOtpVerification) => Promise<MobileAuthResult> = () =>
+    Promise.reject(new Error('unexpected verifyRegistrationOtp'));
+
+  requestRegistrationOtp(request: RegistrationOtpRequest): Promise<OtpRequestResult> {
+    this.otpRequests.push(request);
+    return this.onRequestOtp(request);
+  }
+
+  verifyRegistrationOtp(request: RegistrationOtpVerification): Promise<MobileAuthResult> {
+    this.verifications.push(request);
+    return this.onVerifyOtp(request);
+  }
+}
+
+/** A health check the test answers by hand, one pending check at a time. */
+export class FakeHealthApi {
+  readonly pending: ((healthy: boolean) => void)[] = [];
+
+  healthCheck(): Promise<boolean> {
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  get checks(): number {
+    return this.pending.length;
+  }
+
+  /** Answers the most recent check. */
+  answer(healthy: boolean): void {
+    const resolve = this.pending[this.pending.length - 1];
+    if (!resolve) throw new Error('no health check is pending');
+    resolve(healthy);
   }
 }

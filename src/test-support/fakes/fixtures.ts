@@ -1,3 +1,4 @@
+import { AppConfig } from '@/core/config/appConfig';
 import { type AccountProfile, MobileAuthResult } from '@/core/models/authResults';
 import { Customer, type CustomerInit } from '@/core/models/customer';
 import { Entitlement, type EntitlementInit } from '@/core/models/entitlement';
@@ -65,4 +66,23 @@ export function aVpnSetup(): VpnSetup {
 
 export function aVpnSession(nodeName = 'fra-1'): VpnSession {
   return new VpnSession({ clientIp: '203.0.113.7', connectedAt: '2025-01-01T10:00:00Z', nodeName });
+}
+
+export function someSessions(count: number): VpnSession[] {
+  return Array.from({ length: count }, (_, i) => new VpnSession({ clientIp: `10.0.0.${String(i + 1)}` }));
+}
+
+export const testConfig = new AppConfig({
+  apiBaseUrl: 'https://api.zelvo.test',
+  websiteUrl: 'https://zelvo.test/setup',
+  supportEmail: 'help@zelvo.test',
+  whatsappUrl: 'https://wa.me/15550001111',
+});
+
+/** A calendar date N days from today in local time, as the backend writes end dates ("2025-03-14"). */
+export function localDateText(daysFromToday: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + daysFromToday);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear())}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -1,0 +1,47 @@
+import { type RefObject, useState } from 'react';
+import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
+import { useMountedFlag } from '@/core/state/useMountedFlag';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+
+export interface AuthSubmit {
+  readonly busy: boolean;
+  /** The sentence under the form, or null. */
+  readonly error: string | null;
+  setError(message: string | null): void;
+  /** True while the page is shown; checked after every wait before touching the page. */
+  readonly mounted: RefObject<boolean>;
+  /**
+   * One submission: busy and no error while it runs, the installation id first, then `work`.
+   * A failure of either becomes the page's sentence. Texts are those of the moment of the tap,
+   * so a language switch mid-request does not mix languages.
+   */
+  run(work: (installId: string, texts: AppLocalizations) => Promise<void>): Promise<void>;
+}
+
+/** The submit shared by the sign-in and registration pages; `errorMessage` maps a failure to its sentence. */
+export function useAuthSubmit(
+  errorMessage: (texts: AppLocalizations, failure: unknown) => string,
+): AuthSubmit {
+  const l10n = useL10n();
+  const { installService, localeController } = useServices();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMountedFlag();
+
+  const run = async (work: (installId: string, texts: AppLocalizations) => Promise<void>) => {
+    const texts = l10n;
+    setBusy(true);
+    setError(null);
+    try {
+      const installId = await installService.ensureInstallId(localeController.locale);
+      await work(installId, texts);
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(texts, failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { busy, error, setError, mounted, run };
+}

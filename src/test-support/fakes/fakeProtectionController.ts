@@ -1,0 +1,118 @@
+import type { Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
+import type { ProtectionUiState } from '@/core/models/protectionUiState';
+import type { VpnSession } from '@/core/models/vpnSession';
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+import type { ConnectionFailure } from '@/features/protection/connectionFailure';
+import { protectionUiState } from '@/features/protection/protectionController';
+import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+import type { Gate } from './gate';
+
+export interface ToggleCall {
+  readonly customer: Customer;
+  readonly entitlement: Entitlement | null;
+  readonly password: string;
+  readonly accessToken: string;
+}
+
+type ControllerFields = Pick<
+  FakeProtectionController,
+  'status' | 'isBusy' | 'hasLoaded' | 'lastError' | 'sessions'
+>;
+
+/**
+ * The protection controller as the screens see it: plain fields a test sets (`set` announces like
+ * the real one), operations recorded, and `refresh` held open with a gate when asked.
+ */
+export class FakeProtectionController extends ChangeNotifier {
+  status: VpnStatus = VpnStatus.disconnected;
+  isBusy = false;
+  hasLoaded = true;
+  lastError: ConnectionFailure | null = null;
+  sessions: readonly VpnSession[] = [];
+  /** When the tunnel came up, in `Date.now()` time; drives `connectedDuration`. */
+  connectedSince: number | null = null;
+  /** Operations in call order; may be shared with the session fake. */
+  readonly calls: string[];
+
+  readonly refreshCalls: Array<{ password: string | null }> = [];
+  syncCalls = 0;
+  resets = 0;
+  readonly toggleCalls: ToggleCall[] = [];
+  bootstrapCalls = 0;
+  /** While set, `refresh` stays busy until the gate opens. */
+  refreshGate: Gate | null = null;
+  /** The status `toggleConnection` ends in. */
+  statusAfterToggle: VpnConnectionStatus = 'connected';
+
+  constructor(calls: string[] = []) {
+    super();
+    this.calls = calls;
+  }
+
+  get connectedDuration(): number | null {
+    if (this.status.status !== 'connected' || this.connectedSince === null) return null;
+    return Date.now() - this.connectedSince;
+  }
+
+  uiStateFor(customer: Customer): ProtectionUiState {
+    return protectionUiState(customer, this.status.status);
+  }
+
+  set(fields: Partial<ControllerFields>): void {
+    Object.assign(this, fields);
+    this.notifyListeners();
+  }
+
+  setStatus(status: VpnConnectionStatus): void {
+    this.set({ status: new VpnStatus(status) });
+  }
+
+  setSessions(sessions: readonly VpnSession[]): void {
+    this.set({ sessions });
+  }
+
+  /** What the 30-second ticker does: announce without changing anything. */
+  tick(): void {
+    this.notifyListeners();
+  }
+
+  async refresh(
+    _customer: Customer,
+    _entitlement: Entitlement | null,
+    password: string | null,
+    _accessToken: string,
+  ): Promise<void> {
+    this.refreshCalls.push({ password });
+    this.set({ isBusy: true });
+    await (this.refreshGate?.promise ?? Promise.resolve());
+    this.set({ isBusy: false, hasLoaded: true });
+  }
+
+  async toggleConnection(
+    customer: Customer,
+    entitlement: Entitlement | null,
+    password: string,
+    accessToken: string,
+  ): Promise<void> {
+    this.toggleCalls.push({ customer, entitlement, password, accessToken });
+    await Promise.resolve();
+    this.setStatus(this.statusAfterToggle);
+  }
+
+  async bootstrapProtection(): Promise<void> {
+    this.bootstrapCalls += 1;
+    await Promise.resolve();
+  }
+
+  async syncVpnStatus(): Promise<void> {
+    this.syncCalls += 1;
+    await Promise.resolve();
+  }
+
+  resetAfterLogout(): void {
+    this.resets += 1;
+    this.calls.push('resetAfterLogout');
+    this.set({ status: VpnStatus.disconnected, sessions: [] });
+  }
+}

@@ -1,0 +1,30 @@
+import { ChangeNotifier } from '@/core/state/changeNotifier';
+
+/** The user's settings in memory; every write is recorded and announced. */
+export class FakeUserPreferences extends ChangeNotifier {
+  savedUsername: string | null = null;
+  biometricEnabled = false;
+  androidVpnExplainerSeen = false;
+  readonly savedNames: string[] = [];
+  readonly biometricWrites: boolean[] = [];
+  /** How often the Android VPN explainer was marked as seen. */
+  marks = 0;
+
+  async saveUsername(value: string): Promise<void> {
+    this.savedNames.push(value);
+    this.savedUsername = value.trim();
+    this.notifyListeners();
+  }
+
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    this.biometricWrites.push(enabled);
+    this.biometricEnabled = enabled;
+    this.notifyListeners();
+  }
+
+  async markAndroidVpnExplainerSeen(): Promise<void> {
+    this.marks += 1;
+    this.androidVpnExplainerSeen = true;
+    this.notifyListeners();
+  }
+}

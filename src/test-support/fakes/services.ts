@@ -1,0 +1,80 @@
+import type { Services } from '@/core/state/services';
+import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
+import { FakeAuthSession } from './fakeAuthSession';
+import { FakeBiometricService } from './fakeBiometricService';
+import { FakeDeviceFacilities } from './fakeDeviceFacilities';
+import type { FakeInstallService } from './fakeInstallService';
+import { FakeProtectionController } from './fakeProtectionController';
+import { FakeRouter } from './fakeRouter';
+import { FakeUserPreferences } from './fakeUserPreferences';
+import { aCustomer, anEntitlement, testConfig } from './fixtures';
+
+// The fakes handed to the screens as the services they read.
+
+/** The fakes as the services the screens read. */
+export function asServices(fakes: {
+  authSession?: FakeAuthSession;
+  userPreferences?: FakeUserPreferences;
+  installService?: FakeInstallService;
+  biometricService?: FakeBiometricService;
+  mobileApi?: FakeRegistrationApi;
+  protectionController?: FakeProtectionController;
+  customerApi?: FakeHealthApi;
+}): Partial<Services> {
+  return fakes as unknown as Partial<Services>;
+}
+
+export interface AccountFakes {
+  /** What the session and the controller were asked, in order. */
+  readonly calls: string[];
+  readonly session: FakeAuthSession;
+  readonly controller: FakeProtectionController;
+  readonly preferences: FakeUserPreferences;
+  readonly biometrics: FakeBiometricService;
+  readonly health: FakeHealthApi;
+}
+
+export function accountFakes(): AccountFakes {
+  const calls: string[] = [];
+  return {
+    calls,
+    session: new FakeAuthSession(calls),
+    controller: new FakeProtectionController(calls),
+    preferences: new FakeUserPreferences(),
+    biometrics: new FakeBiometricService(),
+    health: new FakeHealthApi(),
+  };
+}
+
+/** The fakes as the services the account area reaches, for renderWithServices. */
+export function accountServices(fakes: AccountFakes, extra: Partial<Services> = {}): Partial<Services> {
+  return {
+    config: testConfig,
+    ...asServices({
+      authSession: fakes.session,
+      protectionController: fakes.controller,
+      userPreferences: fakes.preferences,
+      biometricService: fakes.biometrics,
+      customerApi: fakes.health,
+    }),
+    ...extra,
+  };
+}
+
+/** One set of fakes for a protection-home test, signed in and ready to connect, and their services. */
+export function protectionFakes() {
+  const session = new FakeAuthSession();
+  session.customer = aCustomer();
+  session.entitlement = anEntitlement();
+  session.accessToken = 'access-1';
+  session.password = 'vpn-secret';
+  const controller = new FakeProtectionController();
+  const preferences = new FakeUserPreferences();
+  const router = new FakeRouter('/home');
+  const device = new FakeDeviceFacilities().provide();
+  const services: Partial<Services> = {
+    ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
+    router,
+  };
+  return { session, controller, preferences, router, device, services };
+}
