@@ -12,7 +12,7 @@ import styles from './NoltApp.module.css';
 import { provideScreens } from './screenRegistry';
 import { BiometricUnlockScreen, routeScreens } from './screens';
 
-export { preloadFirstScreens, preloadScreens } from './screens';
+export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
 
 provideScreens({ ...routeScreens, home: HomeShell });
 
