@@ -31,6 +31,30 @@ export const fontFiles: readonly FontFile[] = [
 
 let loading: Promise<void> | null = null;
 
+// A line in each file's script, laid out once before the first page: a font's first use sets up its
+// shaping tables, which for the Arabic files is most of a page's layout. Done alone, a face per task,
+// it keeps the first page's own draw short.
+const warmUpSamples = [
+  { family: 'var(--font-arabic)', weight: '400', text: 'حماية هادئة من الإعلانات والتتبع' },
+  { family: 'var(--font-arabic)', weight: '600', text: 'حماية هادئة من الإعلانات والتتبع' },
+  { family: 'var(--font-latin)', weight: '400', text: 'Calm protection, 30 days.' },
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function warmUp(): Promise<void> {
+  for (const sample of warmUpSamples) {
+    await nextTask();
+    const line = document.createElement('span');
+    line.setAttribute('aria-hidden', 'true');
+    line.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;white-space:nowrap;font-family:${sample.family};font-weight:${sample.weight}`;
+    line.textContent = sample.text;
+    document.body.append(line);
+    line.getBoundingClientRect();
+    line.remove();
+  }
+}
+
 /**
  * Adds the faces to the document and loads them; resolves once each has loaded or failed (text
  * then keeps the fallback font). Later calls return the same promise.
@@ -51,6 +75,8 @@ export function loadFonts(): Promise<void> {
       document.fonts.add(face);
       return face.load();
     }),
-  ).then(() => undefined);
+  )
+    .then(warmUp)
+    .catch(() => undefined);
   return loading;
 }
