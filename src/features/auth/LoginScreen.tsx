@@ -13,7 +13,6 @@ import { AuthFieldDecoration } from './AuthFieldDecoration';
 import formStyles from './authForm.module.css';
 import { loginErrorMessage } from './loginErrors';
 import { PasswordVisibilityButton } from './PasswordVisibilityButton';
-import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
 import { useMountedFlag } from './useMountedFlag';
 
 interface FieldErrors {
@@ -53,6 +52,8 @@ export function LoginScreen() {
     if (!(await biometricService.canAuthenticate)) return;
     // The dialog is drawn at the root, so it may outlive this page: the session's announcement
     // moves the user to /home on its own, and the offer is still due there.
+    // Its code (and the dialog library) is fetched only now: no start needs it.
+    const { showQuickUnlockOffer } = await import('./QuickUnlockOfferDialog');
     const answer = await showQuickUnlockOffer(texts);
     if (answer === true) await userPreferences.setBiometricEnabled(true);
   };
