@@ -75,24 +75,19 @@ export function preloadFirstScreens(start: {
   return Promise.allSettled(first.map((screen) => screen.load())).then(() => undefined);
 }
 
-const welcome = new ScreenCode(() =>
-  import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
-);
-const registerFlow = new ScreenCode(() =>
-  import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
-);
-const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen));
+const signedOutScreens = () => import('./signedOutScreens');
+const accountScreens = () => import('./accountScreens');
+
+const welcome = new ScreenCode(() => signedOutScreens().then((m) => m.WelcomeScreen));
+const registerFlow = new ScreenCode(() => signedOutScreens().then((m) => m.RegisterFlowScreen));
+const login = new ScreenCode(() => signedOutScreens().then((m) => m.LoginScreen));
 const biometricUnlock = new ScreenCode(() =>
   import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
 );
-const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
-const subscription = new ScreenCode(() =>
-  import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
-);
-const devices = new ScreenCode(() => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen));
-const addDevice = new ScreenCode(() =>
-  import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
-);
+const account = new ScreenCode(() => accountScreens().then((m) => m.AccountScreen));
+const subscription = new ScreenCode(() => accountScreens().then((m) => m.SubscriptionScreen));
+const devices = new ScreenCode(() => accountScreens().then((m) => m.DevicesScreen));
+const addDevice = new ScreenCode(() => accountScreens().then((m) => m.AddDeviceScreen));
 const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
 
 export const WelcomeScreen = () => <ScreenLoader code={welcome} />;
