@@ -67,10 +67,10 @@ function preloadRenderer(): Plugin {
   };
 }
 
-// The entry's own stylesheet is about a kilobyte (the launch splash drawn by the app, the error
-// page). Linked, it would hold the first paint of the page's splash until it arrives; written into
+// The entry's own stylesheet is about 4 kB (the palette, the document-wide defaults, the launch
+// splash drawn by the app, the error page). Linked, it would hold the first paint of the page's splash until it arrives; written into
 // the page, it costs nothing to wait for.
-const inlineStylesheetLimit = 4096;
+const inlineStylesheetLimit = 6144;
 function inlineEntryStylesheet(): Plugin {
   return {
     name: 'zelvo:inline-entry-stylesheet',

@@ -1,6 +1,8 @@
-// The palette's tokens come with the entry (written into the page): the splash the app draws and
-// the error page use them before the app's own code and stylesheets are here.
+// The palette's tokens and the document-wide defaults come with the entry (written into the page,
+// about 4 kB): the splash the app draws and the error page use them before the app's own code is
+// here, and a start fetches no stylesheet of its own for them.
 import '@/core/theme/tokens.css';
+import '@/core/theme/global.css';
 import { composeApp } from '@/app/composeApp';
 import { ErrorPage } from '@/app/navigation/ErrorPage';
 import { AppConfig } from '@/core/config/appConfig';
@@ -28,7 +30,6 @@ main(rootElement).catch((error: unknown) => {
   // Only the local preferences store can fail before the interface starts; say so plainly rather
   // than leave a blank page (or the page's own splash over it).
   document.getElementById('boot-splash')?.remove();
-  import('@/core/theme/styles').catch(() => undefined);
   void import('react-dom/client').then(({ createRoot }) =>
     createRoot(rootElement).render(
       <ErrorPage message={error instanceof Error ? error.message : String(error)} />,
