@@ -1,7 +1,7 @@
 import { whenIdle } from './whenIdle';
 
 /** How long the app stays quiet after its first page before it loads what no page needs yet. */
-export const quietBeforeLoadingMs = 2000;
+export const quietBeforeLoadingMs = 5000;
 
 const intentEvents = ['pointerdown', 'keydown', 'focusin'] as const;
 
