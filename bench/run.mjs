@@ -59,8 +59,8 @@ const throttle = 4;
 const windowMs = 10_000;
 const statusSamplesPerRun = 5;
 const settleMs = 500;
-// The app's quiet time before it loads the other pages' code, and a margin for that to finish.
-const laterCodeMs = 5000 + 2000;
+// Time for the app's deferred loading, started by a sign of intent, to finish.
+const laterCodeMs = 2000;
 const contextOptions = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 1,
@@ -272,9 +272,11 @@ async function oneRun(browser, baseUrl, storageState, index) {
   try {
     const result = { run: index, start: await measureStart(page, cdp, baseUrl), taps: [] };
 
-    // Signed in, not protected: the orb pulses. The app loads what the first page does not need
-    // once it has been quiet for 5 s; the pulse is timed after that, as it runs from then on.
+    // Signed in, not protected: the orb pulses. The app loads what the first page does not need at
+    // the first sign of intent (here a key that does nothing) or after 5 quiet seconds; the pulse
+    // is timed after that, as it runs from then on.
     await waitForEnabled(page, texts.connect);
+    await page.pressShift();
     await page.waitForTimeout(laterCodeMs);
     result.pulse = await quietWindow(page, cdp, 'pulse');
 
