@@ -10,8 +10,8 @@ import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
-// Every start runs nearly all of the entry's code and of the app's own chunk (the home page with
-// it). Marked so on their first line, Chromium compiles their functions on the thread that streams
+// Every start runs nearly all of the entry's code, of React's renderer and of the app's own chunk
+// (the home page with it). Marked so on their first line, Chromium compiles their functions on the thread that streams
 // them in, rather than one by one on the main thread as each is first called.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 function compileHintsForStartup(): Plugin {
@@ -22,7 +22,8 @@ function compileHintsForStartup(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'NoltApp')) continue;
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'NoltApp' || isRenderer(chunk)))
+          continue;
         const file = join(dir, chunk.fileName);
         writeFileSync(file, compileHint + readFileSync(file, 'utf8'));
         if (chunk.sourcemapFileName) {
@@ -37,10 +38,40 @@ function compileHintsForStartup(): Plugin {
   };
 }
 
-// The entry's own stylesheet is about a kilobyte (the launch splash drawn by the app, the error
-// page). Linked, it would hold the first paint of the page's splash until it arrives; written into
+// React's renderer is imported by the entry at run time, so that it evaluates in a task of its own;
+// preloaded from the page, it is fetched and compiled beside the entry rather than after it.
+const rendererModule = /[\\/]react-dom[\\/]client\.js$/;
+function isRenderer(chunk: { facadeModuleId?: string | null }): boolean {
+  return rendererModule.test(chunk.facadeModuleId ?? '');
+}
+function preloadRenderer(): Plugin {
+  return {
+    name: 'zelvo:preload-renderer',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const chunk = Object.values(bundle).find((item) => item.type === 'chunk' && isRenderer(item));
+        if (chunk?.type !== 'chunk') return [];
+        const files = [chunk.fileName, ...chunk.imports].filter((file) => {
+          const item = bundle[file];
+          return item?.type === 'chunk' && !item.isEntry;
+        });
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The entry's own stylesheet is about 4 kB (the palette, the document-wide defaults, the launch
+// splash drawn by the app, the error page). Linked, it would hold the first paint of the page's splash until it arrives; written into
 // the page, it costs nothing to wait for.
-const inlineStylesheetLimit = 4096;
+const inlineStylesheetLimit = 6144;
 function inlineEntryStylesheet(): Plugin {
   return {
     name: 'zelvo:inline-entry-stylesheet',
@@ -62,7 +93,7 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileHintsForStartup(), inlineEntryStylesheet(), buildSecurity()],
+  plugins: [react(), compileHintsForStartup(), preloadRenderer(), inlineEntryStylesheet(), buildSecurity()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST

@@ -5,7 +5,9 @@
 // Playwright, whose instrumentation costs the page work of its own. Not a test: it is never part
 // of `npm test` or CI. BENCH_RUNS sets the number of full runs (4),
 // BENCH_STARTS the number of start-up samples (9, the full runs' starts included), and
-// BENCH_HEAP_RUNS the number of heap runs (2).
+// BENCH_HEAP_RUNS the number of heap runs (2), BENCH_FIRST_SECONDS the number of rounds of
+// first-seconds starts (7: the blank page, a first launch and a stored session, each traced for
+// 4 s, and a tap 500 ms after the first paint on each start).
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -27,6 +29,12 @@ import {
 import { startBackend } from './lib/backend.mjs';
 import { buildApp } from './lib/build.mjs';
 import { BarePage, launchChromium } from './lib/cdp.mjs';
+import {
+  firstSecondsMs,
+  measureFirstSeconds,
+  measureTapAfterFirstPaint,
+  tapDelayMs,
+} from './lib/firstSeconds.mjs';
 import { readHeap } from './lib/heap.mjs';
 import { initialAssets } from './lib/sizes.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
@@ -46,10 +54,13 @@ const dist = resolve(resultsDir, 'dist');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 4));
 const starts = Math.max(runs, Number(process.env.BENCH_STARTS ?? 9));
 const heapRuns = Math.max(0, Number(process.env.BENCH_HEAP_RUNS ?? 2));
+const firstSecondsRounds = Math.max(1, Number(process.env.BENCH_FIRST_SECONDS ?? 7));
 const throttle = 4;
 const windowMs = 10_000;
 const statusSamplesPerRun = 5;
 const settleMs = 500;
+// Time for the app's deferred loading, started by a sign of intent, to finish.
+const laterCodeMs = 2000;
 const contextOptions = {
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 1,
@@ -261,9 +272,12 @@ async function oneRun(browser, baseUrl, storageState, index) {
   try {
     const result = { run: index, start: await measureStart(page, cdp, baseUrl), taps: [] };
 
-    // Signed in, not protected: the orb pulses.
+    // Signed in, not protected: the orb pulses. The app loads what the first page does not need at
+    // the first sign of intent (here a key that does nothing) or after 5 quiet seconds; the pulse
+    // is timed after that, as it runs from then on.
     await waitForEnabled(page, texts.connect);
-    await page.waitForTimeout(1000);
+    await page.pressShift();
+    await page.waitForTimeout(laterCodeMs);
     result.pulse = await quietWindow(page, cdp, 'pulse');
 
     result.taps.push(await measureTap(page));
@@ -309,6 +323,42 @@ async function startRun(browser, baseUrl, storageState) {
   }
 }
 
+const signedOut = { origins: [] };
+
+/** One round of the first seconds: the blank page, then each start traced, then each start tapped. */
+async function firstSecondsRound(browser, baseUrl, storageState) {
+  const inPage = async (state, measure) => {
+    const page = await openPage(browser, baseUrl, state);
+    try {
+      return await measure(page);
+    } finally {
+      await page.close();
+    }
+  };
+  const blank = await inPage(signedOut, (page) =>
+    measureFirstSeconds(page, `${baseUrl}/__blank?first`, dist),
+  );
+  const firstLaunch = await inPage(signedOut, (page) => measureFirstSeconds(page, baseUrl, dist));
+  const stored = await inPage(storageState, (page) => measureFirstSeconds(page, baseUrl, dist));
+  const firstLaunchTap = await inPage(signedOut, (page) =>
+    measureTapAfterFirstPaint(page, baseUrl, {
+      buttonText: texts.continueWithPhone,
+      awaitedText: texts.registerTitle,
+    }),
+  );
+  const storedTap = await inPage(storageState, (page) =>
+    measureTapAfterFirstPaint(page, baseUrl, {
+      buttonText: texts.connect,
+      awaitedText: texts.connectingTitle,
+    }),
+  );
+  return {
+    blank,
+    firstLaunch: { ...firstLaunch, ratio: firstLaunch.busyMs / blank.busyMs, tap: firstLaunchTap },
+    stored: { ...stored, ratio: stored.busyMs / blank.busyMs, tap: storedTap },
+  };
+}
+
 // The controller settles on a 750 ms poll, so a real-time cycle takes seconds. Memory does not
 // care how fast the clock runs: the heap runs play the page's timers fifty times faster.
 function fastTimers() {
@@ -340,6 +390,56 @@ async function heapRun(browser, baseUrl, storageState) {
   } finally {
     await page.close();
   }
+}
+
+/** The first-seconds rows: per start, against the blank page of the same round. */
+function firstSecondsRows(rounds) {
+  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const of = (fn) => median(rounds.map(fn));
+  const seconds = firstSecondsMs / 1000;
+  const rows = [
+    {
+      figure: `Blank page, first ${seconds} s: main thread, all tasks (script / style + layout)`,
+      value: `${ms(of((r) => r.blank.busyMs))} (${ms(of((r) => r.blank.scriptMs))} / ${ms(of((r) => r.blank.styleLayoutMs))})`,
+      budget: 'reported',
+      ok: true,
+    },
+  ];
+  for (const [key, label] of [
+    ['firstLaunch', 'first launch (welcome)'],
+    ['stored', 'stored session (home)'],
+  ]) {
+    const at = (fn) => of((r) => fn(r[key]));
+    const worstLong = Math.max(...rounds.map((r) => r[key].longTasks));
+    rows.push(
+      {
+        figure: `${label}, first ${seconds} s: main thread, all tasks (script / style + layout) vs blank`,
+        value: `${ms(at((s) => s.busyMs))} (${ms(at((s) => s.scriptMs))} / ${ms(at((s) => s.styleLayoutMs))}) = ${at((s) => s.ratio).toFixed(2)}× blank`,
+        budget: '≤ 4× blank',
+        ok: at((s) => s.ratio) <= 4,
+      },
+      {
+        figure: `${label}: tasks over 50 ms after the first paint, longest task; total blocking time`,
+        value: `${at((s) => s.longTasks)} (most in one start ${worstLong}), ${ms(at((s) => s.longestTaskMs))}; ${ms(at((s) => s.totalBlockingMs))}`,
+        budget: '0 tasks over 50 ms',
+        ok: at((s) => s.longTasks) === 0,
+      },
+      {
+        figure: `${label}, fetched in the first ${seconds} s: requests, font files, JS (gzip, files)`,
+        value: `${at((s) => s.requests)} requests, ${at((s) => s.fontFiles)} font files, ${kb(at((s) => s.jsGzipBytes))} JS in ${at((s) => s.jsFiles)} files`,
+        budget: '≤ 3 font files',
+        ok: at((s) => s.fontFiles) <= 3,
+      },
+      {
+        figure: `${label}: tap ${tapDelayMs} ms after the first paint → next state painted (Event Timing / painted)`,
+        value: `${ms(at((s) => s.tap.eventTimingMs))} / ${ms(at((s) => s.tap.paintedMs))} (tapped at ${ms(at((s) => s.tap.tapAtMs))})`,
+        budget: '≤ 100 ms',
+        ok: at((s) => s.tap.worstMs) <= 100,
+      },
+    );
+  }
+  return rows;
 }
 
 function summarize(sizes, results, startSamples, heaps, stealShare) {
@@ -489,6 +589,11 @@ async function main() {
       log(`start ${index}/${starts}…`);
       startSamples.push(await startRun(browser, web.url, storageState));
     }
+    const firstSeconds = [];
+    for (let index = 1; index <= firstSecondsRounds; index += 1) {
+      log(`first seconds ${index}/${firstSecondsRounds}…`);
+      firstSeconds.push(await firstSecondsRound(browser, web.url, storageState));
+    }
     const heaps = [];
     for (let index = 1; index <= heapRuns; index += 1) {
       log(`heap run ${index}/${heapRuns}…`);
@@ -502,18 +607,29 @@ async function main() {
         ? (cpuAfter.steal - cpuBefore.steal) / (cpuAfter.total - cpuBefore.total)
         : null;
     const rows = summarize(sizes, results, startSamples, heaps, stealShare);
+    // Beside the host figures, which stay the last row.
+    rows.splice(rows.length - 1, 0, ...firstSecondsRows(firstSeconds));
     printTable(rows);
     const report = {
       date: new Date().toISOString(),
       chromium: browser.version,
       node: process.version,
-      settings: { runs, starts, heapRuns, cpuThrottling: throttle, windowMs, ...contextOptions },
+      settings: {
+        runs,
+        starts,
+        heapRuns,
+        firstSecondsRounds,
+        cpuThrottling: throttle,
+        windowMs,
+        ...contextOptions,
+      },
       durationSeconds: Math.round((Date.now() - started) / 1000),
       cpuStolenByHost: stealShare,
       table: rows,
       sizes,
       runs: results,
       starts: startSamples,
+      firstSeconds,
       heap: heaps,
     };
     writeFileSync(join(resultsDir, 'bench.json'), `${JSON.stringify(report, null, 2)}\n`);

@@ -13,6 +13,8 @@ export const texts = {
   protectedTitle: 'أنت محمي',
   notProtectedTitle: 'غير محمي',
   connectingTitle: 'جارٍ الاتصال…',
+  continueWithPhone: 'المتابعة برقم الهاتف',
+  registerTitle: 'إنشاء حساب',
 };
 
 export const demoAccount = { username: 'demo', password: 'demo-pass-1' };
@@ -64,6 +66,20 @@ export async function waitForEnabled(page, label, timeout = 30_000) {
   );
 }
 
+/** The centre on screen of the enabled button named `text` (its label or text), or null while there is none. */
+export function buttonCentreByText(page, text) {
+  return page.evaluate((wanted) => {
+    const button = [...document.querySelectorAll('button')].find(
+      (element) =>
+        (element.getAttribute('aria-label') ?? element.textContent?.trim()) === wanted && !element.disabled,
+    );
+    if (!button) return null;
+    const box = button.getBoundingClientRect();
+    if (box.width === 0) return null;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, text);
+}
+
 /** The orb's centre on screen. */
 export async function orbCentre(page, label) {
   const centre = await page.evaluate((name) => {
@@ -77,12 +93,12 @@ export async function orbCentre(page, label) {
 }
 
 /**
- * Installs, before the tap, the probes for "tap → connecting painted": the event times of the
- * pointerdown and of the click, the moment the connecting title is in the DOM, the end of the
- * frame that paints it, and Event Timing entries of at least 16 ms.
+ * Installs, before the tap, the probes for "tap → next state painted" (by default the connecting
+ * title): the event times of the pointerdown and of the click, the moment the awaited text is in
+ * the DOM, the end of the frame that paints it, and Event Timing entries of at least 16 ms.
  */
-export async function armTapProbe(page) {
-  await page.evaluate((connectingTitle) => {
+export async function armTapProbe(page, awaitedText = texts.connectingTitle) {
+  await page.evaluate((awaited) => {
     const probe = { downAt: null, tapAt: null, domAt: null, paintedAt: null, events: [] };
     window.__tapProbe = probe;
     addEventListener('pointerdown', (event) => (probe.downAt ??= event.timeStamp), {
@@ -111,7 +127,7 @@ export async function armTapProbe(page) {
           record.type === 'characterData'
             ? record.target.data
             : [...record.addedNodes].map((node) => node.textContent ?? '').join('');
-        if (!text.includes(connectingTitle)) continue;
+        if (!text.includes(awaited)) continue;
         observer.disconnect();
         probe.domAt = performance.now();
         // rAF runs just before this frame's paint; a message posted from it runs just after.
@@ -126,7 +142,7 @@ export async function armTapProbe(page) {
       }
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, texts.connectingTitle);
+  }, awaitedText);
 }
 
 export async function readTapProbe(page) {

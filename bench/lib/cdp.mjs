@@ -244,6 +244,13 @@ export class BarePage {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  /** A press and release of the Shift key, which types nothing. */
+  async pressShift() {
+    const key = { key: 'Shift', code: 'ShiftLeft', windowsVirtualKeyCode: 16 };
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key });
+    await this.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+  }
+
   /** Runs `source` in every document before its own scripts. */
   async addInitScript(fn) {
     await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${fn})()` });

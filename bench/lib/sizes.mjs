@@ -51,3 +51,10 @@ export function initialAssets(dist) {
     css: { files: cssFiles, bytes: sum(cssFiles, 'bytes'), gzip: sum(cssFiles, 'gzip') },
   };
 }
+
+/** The gzip size of a built file named by its path on the server, or null when it is not one. */
+export function gzipSizeOf(dist, path) {
+  const file = join(dist, decodeURIComponent(path).replace(/^\/+/, ''));
+  if (!file.startsWith(dist) || !existsSync(file)) return null;
+  return gzipSync(readFileSync(file)).length;
+}

@@ -178,3 +178,20 @@ export function compositeFailures(events, from, to) {
   }
   return failures;
 }
+
+/** The thread's top-level tasks that start between `from` and `to` (trace µs), in ms from `origin`. */
+export function topLevelTasks(events, thread, from, to, origin = from) {
+  const tasks = [];
+  let end = -Infinity;
+  for (const slice of sliceEvents(events, thread)) {
+    if (slice.ts < end) continue;
+    end = slice.end;
+    if (slice.ts < from || slice.ts >= to) continue;
+    tasks.push({
+      name: slice.name,
+      startMs: (slice.ts - origin) / 1000,
+      durationMs: (slice.end - slice.ts) / 1000,
+    });
+  }
+  return tasks;
+}

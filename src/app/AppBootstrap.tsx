@@ -2,11 +2,12 @@ import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useStat
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
+import { loadFonts } from '@/core/theme/fonts';
 import type { AuthStatus } from '@/services/auth/authSession';
 import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
-import { whenIdle } from './whenIdle';
+import { whenWanted } from './whenWanted';
 
 type AppCode = typeof import('./NoltApp');
 
@@ -14,10 +15,12 @@ type AppCode = typeof import('./NoltApp');
 // none of it.
 let appCode: Promise<AppCode> | null = null;
 let loadedNoltApp: typeof NoltAppView | null = null;
+let loadedAppCode: AppCode | null = null;
 function loadAppCode(): Promise<AppCode> {
   if (!appCode) {
     const loading = import('./NoltApp').then((code) => {
       loadedNoltApp = code.NoltApp;
+      loadedAppCode = code;
       return code;
     });
     appCode = loading;
@@ -55,9 +58,9 @@ function RootHosts() {
 const firstCodeLimitMs = 5000;
 
 /**
- * True once the session's status is known and the code of the app and of the first page is here
- * (or has failed to load), so the first page draws in one go instead of suspending and
- * re-rendering as each chunk lands. The app's code (with the home page) and the quick-unlock
+ * True once the session's status is known and the code of the app and of the first page and the
+ * fonts are here (or have failed to load), so the first page draws in one go instead of
+ * suspending and re-rendering as each chunk lands, and is laid out once, in its own fonts. The app's code (with the home page) and the quick-unlock
  * page (when quick unlock is on) load during the splash; the welcome page only once the session
  * turns out signed out, so a signed-in start never fetches it.
  */
@@ -67,7 +70,10 @@ function useFirstPageReady(status: AuthStatus, quickUnlock: boolean): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    const loading = loadAppCode().then((code) => code.preloadFirstScreens({ quickUnlock, signedOut }));
+    const loading = Promise.all([
+      loadAppCode().then((code) => code.preloadFirstScreens({ quickUnlock, signedOut })),
+      loadFonts(),
+    ]);
     if (!known) {
       loading.catch(() => undefined);
       return;
@@ -104,14 +110,15 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   }, [showApp]);
   useEffect(() => {
     if (!showApp) return;
-    // Once the first page is up: the hosts, and the code of every other page and of the menus.
-    return whenIdle(() => {
-      setHostsWanted(true);
-      loadAppCode()
-        .then((code) => code.preloadScreens())
-        .catch(() => undefined);
-      loadLanguageMenu().catch(() => undefined);
-    });
+    // What no first page needs (the hosts, every other page's code, the menus) waits for a sign of
+    // intent or a quiet while, then loads a piece at a time, so the first seconds stay free for taps.
+    return whenWanted([
+      () => setHostsWanted(true),
+      ...(loadedAppCode?.screenPreloads() ?? []),
+      () => {
+        loadLanguageMenu().catch(() => undefined);
+      },
+    ]);
   }, [showApp]);
   if (!(router instanceof StackNavigator)) {
     throw new Error('AppBootstrap needs the router made by createRouter');

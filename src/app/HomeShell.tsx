@@ -9,7 +9,7 @@ import {
 } from '@/shared/widgets/icons';
 import styles from './HomeShell.module.css';
 import { AccountScreen, ProtectionScreen } from './screens';
-import { whenIdle } from './whenIdle';
+import { whenWanted } from './whenWanted';
 
 type TabIndex = 0 | 1;
 
@@ -52,10 +52,11 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
   const l10n = useL10n();
   const [selectedIndex, setSelectedIndex] = useState<TabIndex>(0);
   const idPrefix = useId();
-  // The hidden tab's page is built once the shown one is on screen, or when it is picked, so the
-  // first draw builds one page rather than two; from then on both stay alive.
+  // The hidden tab's page is built when it is picked, or once a person shows intent or the app has
+  // been quiet for a while, so the first seconds build one page rather than two; from then on both
+  // stay alive.
   const [bothBuilt, setBothBuilt] = useState(false);
-  useEffect(() => (bothBuilt ? undefined : whenIdle(() => setBothBuilt(true))), [bothBuilt]);
+  useEffect(() => (bothBuilt ? undefined : whenWanted([() => setBothBuilt(true)])), [bothBuilt]);
 
   useLayoutEffect(() => {
     // The first time the shell is on screen in this process; read by the start-up benchmark.

@@ -1,5 +1,4 @@
-// The document-wide styles come with the app's code rather than with the page, so the page's own
-// splash (styled inline) paints without waiting for a stylesheet.
+// The document-wide styles; in a build they come with the entry, written into the page.
 import '@/core/theme/styles';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
@@ -12,7 +11,7 @@ import styles from './NoltApp.module.css';
 import { provideScreens } from './screenRegistry';
 import { BiometricUnlockScreen, routeScreens } from './screens';
 
-export { preloadFirstScreens, preloadScreens } from './screens';
+export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
 
 provideScreens({ ...routeScreens, home: HomeShell });
 

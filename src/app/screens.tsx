@@ -4,7 +4,8 @@ import type { ScreenTable } from './screenRegistry';
 // This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
 // page is part of that code, since a signed-in start shows it at once. Every other screen is its
 // own chunk: preloadFirstScreens() fetches the other page a start can land on before the splash
-// goes, so it draws at once, and preloadScreens() fetches the rest once the first page is up. Being
+// goes, so it draws at once, and the rest are fetched one by one once a person shows intent or the
+// app has been quiet for a while (screenPreloads()). Being
 // loaded from here, those chunks take what they share with the first pages from this code.
 
 export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
@@ -44,11 +45,22 @@ function ScreenLoader({ code }: { readonly code: ScreenCode }) {
 
 /** Starts loading every screen's code; a failure surfaces when that screen is drawn. */
 export function preloadScreens(): void {
-  for (const screen of allScreens) screen.load().catch(() => undefined);
+  for (const load of screenPreloads()) load();
 }
 
 /**
- * Loads the code of the pages a start can land on besides home: welcome when signed out, and the
+ * One step per screen that starts loading its code (a failure surfaces when that screen is
+ * drawn), for loading them one at a time.
+ */
+export function screenPreloads(): (() => void)[] {
+  return allScreens.map((screen) => () => {
+    screen.load().catch(() => undefined);
+  });
+}
+
+/**
+ * Loads the code of the pages a start can land on besides home: welcome when signed out, with
+ * the two pages it leads to (a tap on it soon after the start then only draws), and the
  * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
  * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
  */
@@ -56,28 +68,26 @@ export function preloadFirstScreens(start: {
   readonly quickUnlock: boolean;
   readonly signedOut: boolean;
 }): Promise<void> {
-  const first = [...(start.signedOut ? [welcome] : []), ...(start.quickUnlock ? [biometricUnlock] : [])];
+  const first = [
+    ...(start.signedOut ? [welcome, registerFlow, login] : []),
+    ...(start.quickUnlock ? [biometricUnlock] : []),
+  ];
   return Promise.allSettled(first.map((screen) => screen.load())).then(() => undefined);
 }
 
-const welcome = new ScreenCode(() =>
-  import('@/features/onboarding/WelcomeScreen').then((m) => m.WelcomeScreen),
-);
-const registerFlow = new ScreenCode(() =>
-  import('@/features/onboarding/RegisterFlowScreen').then((m) => m.RegisterFlowScreen),
-);
-const login = new ScreenCode(() => import('@/features/auth/LoginScreen').then((m) => m.LoginScreen));
+const signedOutScreens = () => import('./signedOutScreens');
+const accountScreens = () => import('./accountScreens');
+
+const welcome = new ScreenCode(() => signedOutScreens().then((m) => m.WelcomeScreen));
+const registerFlow = new ScreenCode(() => signedOutScreens().then((m) => m.RegisterFlowScreen));
+const login = new ScreenCode(() => signedOutScreens().then((m) => m.LoginScreen));
 const biometricUnlock = new ScreenCode(() =>
   import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
 );
-const account = new ScreenCode(() => import('@/features/account/AccountScreen').then((m) => m.AccountScreen));
-const subscription = new ScreenCode(() =>
-  import('@/features/account/SubscriptionScreen').then((m) => m.SubscriptionScreen),
-);
-const devices = new ScreenCode(() => import('@/features/account/DevicesScreen').then((m) => m.DevicesScreen));
-const addDevice = new ScreenCode(() =>
-  import('@/features/account/AddDeviceScreen').then((m) => m.AddDeviceScreen),
-);
+const account = new ScreenCode(() => accountScreens().then((m) => m.AccountScreen));
+const subscription = new ScreenCode(() => accountScreens().then((m) => m.SubscriptionScreen));
+const devices = new ScreenCode(() => accountScreens().then((m) => m.DevicesScreen));
+const addDevice = new ScreenCode(() => accountScreens().then((m) => m.AddDeviceScreen));
 const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
 
 export const WelcomeScreen = () => <ScreenLoader code={welcome} />;

@@ -14,7 +14,6 @@ import { PersonIcon } from '@/shared/widgets/icons';
 import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { loginErrorMessage } from './loginErrors';
-import { showQuickUnlockOffer } from './QuickUnlockOfferDialog';
 
 interface FieldErrors {
   readonly username: string | null;
@@ -50,6 +49,8 @@ export function LoginScreen() {
     if (!(await biometricService.canAuthenticate)) return;
     // The dialog is drawn at the root, so it may outlive this page: the session's announcement
     // moves the user to /home on its own, and the offer is still due there.
+    // Its code (and the dialog library) is fetched only now: no start needs it.
+    const { showQuickUnlockOffer } = await import('./QuickUnlockOfferDialog');
     const answer = await showQuickUnlockOffer(texts);
     if (answer === true) await userPreferences.setBiometricEnabled(true);
   };
