@@ -12,8 +12,11 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 
 // Every start runs nearly all of the entry's code, of React's renderer and of the app's own chunk
 // (the home page with it). Marked so on their first line, Chromium compiles their functions on the thread that streams
-// them in, rather than one by one on the main thread as each is first called.
+// them in, rather than one by one on the main thread as each is first called. The signed-out pages
+// and the form widgets they share are marked too: a signed-out start loads them with the welcome
+// page, and a tap on it then draws the sign-up page without compiling it first.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
+const eagerChunks = new Set(['NoltApp', 'signedOutScreens', 'authIcons']);
 function compileHintsForStartup(): Plugin {
   return {
     name: 'zelvo:startup-compile-hints',
@@ -22,7 +25,7 @@ function compileHintsForStartup(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist';
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'NoltApp' || isRenderer(chunk)))
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || eagerChunks.has(chunk.name) || isRenderer(chunk)))
           continue;
         const file = join(dir, chunk.fileName);
         writeFileSync(file, compileHint + readFileSync(file, 'utf8'));
