@@ -214,6 +214,8 @@ describe('RegisterFlowScreen, details step', () => {
   ])('in Arabic the number stays after its "+" after $how, and goes out as typed', async ({ place }) => {
     const flow = await renderRegistration({ locale: 'ar' });
     const phone = page.getByRole('textbox', { name: 'رقم الهاتف' });
+    // The fields are drawn a frame after the page's top.
+    await expect.element(phone).toBeVisible();
     await place(phone.element() as HTMLInputElement);
     await userEvent.keyboard('963912345678');
     await expect.element(phone).toHaveValue('+963912345678');

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
+import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
@@ -75,6 +76,9 @@ export function RegisterFlowScreen() {
   const passwordInput = useRef<HTMLInputElement>(null);
   const { busy, error, setError, mounted, run } = useAuthSubmit(registrationErrorMessage);
   const ids = useId();
+  // The details' fields and links come a frame after the page's top, so the tap that opens the
+  // page paints its title at once.
+  const detailsShown = useAfterFirstPaint();
 
   const onPhoneChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
@@ -185,84 +189,90 @@ export function RegisterFlowScreen() {
       subtitle={texts.registerSubtitle}
       trialChip={<AuthTrialChip label={texts.registerTrialChip} />}
       form={
-        <form className={formStyles.form} noValidate onSubmit={submitWith(requestOtp)}>
-          <AuthLabeledField
-            label={texts.registerPhoneLabel}
-            fieldId={phoneId}
-            field={
-              <AuthFieldDecoration
-                id={phoneId}
-                hint={texts.registerPhoneHint}
-                icon={<CallIcon size={22} />}
-                error={detailsErrors.phone}
-                type="tel"
-                inputMode="tel"
-                dir="ltr"
-                autoComplete="tel"
-                enterKeyHint="next"
-                onKeyDown={onActionKey(() => usernameInput.current?.focus())}
-                value={phone}
-                onChange={onPhoneChange}
-                onSelect={onPhoneSelect}
-              />
-            }
-          />
-          <AuthLabeledField
-            label={texts.authUsernameLabel}
-            fieldId={usernameId}
-            field={
-              <AuthFieldDecoration
-                ref={usernameInput}
-                id={usernameId}
-                hint={texts.authUsernameLabel}
-                icon={<AlternateEmailIcon size={22} />}
-                error={detailsErrors.username}
-                autoComplete="username"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                enterKeyHint="next"
-                onKeyDown={onActionKey(() => passwordInput.current?.focus())}
-                value={username}
-                onChange={(event) => setUsername(event.target.value)}
-              />
-            }
-          />
-          <AuthLabeledField
-            label={texts.authPasswordLabel}
-            fieldId={passwordId}
-            field={
-              <AuthFieldDecoration
-                ref={passwordInput}
-                id={passwordId}
-                hint={texts.authPasswordLabel}
-                icon={<LockIcon size={22} />}
-                error={detailsErrors.password}
-                type={obscurePassword ? 'password' : 'text'}
-                autoComplete="new-password"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                enterKeyHint="done"
-                onKeyDown={onActionKey(() => passwordInput.current?.blur())}
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                suffix={
-                  <PasswordVisibilityButton
-                    obscured={obscurePassword}
-                    onToggle={() => setObscurePassword((hidden) => !hidden)}
-                    showLabel={texts.authShowPassword}
-                    hideLabel={texts.authHidePassword}
-                  />
-                }
-              />
-            }
-          />
-          {error !== null && <AuthErrorNotice message={error} />}
-          <PrimaryActionButton label={texts.registerSendCode} type="submit" busy={busy} />
-        </form>
+        detailsShown && (
+          <form className={formStyles.form} noValidate onSubmit={submitWith(requestOtp)}>
+            <AuthLabeledField
+              label={texts.registerPhoneLabel}
+              fieldId={phoneId}
+              field={
+                <AuthFieldDecoration
+                  id={phoneId}
+                  hint={texts.registerPhoneHint}
+                  icon={<CallIcon size={22} />}
+                  error={detailsErrors.phone}
+                  type="tel"
+                  inputMode="tel"
+                  dir="ltr"
+                  autoComplete="tel"
+                  enterKeyHint="next"
+                  onKeyDown={onActionKey(() => usernameInput.current?.focus())}
+                  value={phone}
+                  onChange={onPhoneChange}
+                  onSelect={onPhoneSelect}
+                />
+              }
+            />
+            <AuthLabeledField
+              label={texts.authUsernameLabel}
+              fieldId={usernameId}
+              field={
+                <AuthFieldDecoration
+                  ref={usernameInput}
+                  id={usernameId}
+                  hint={texts.authUsernameLabel}
+                  icon={<AlternateEmailIcon size={22} />}
+                  error={detailsErrors.username}
+                  autoComplete="username"
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  onKeyDown={onActionKey(() => passwordInput.current?.focus())}
+                  value={username}
+                  onChange={(event) => setUsername(event.target.value)}
+                />
+              }
+            />
+            <AuthLabeledField
+              label={texts.authPasswordLabel}
+              fieldId={passwordId}
+              field={
+                <AuthFieldDecoration
+                  ref={passwordInput}
+                  id={passwordId}
+                  hint={texts.authPasswordLabel}
+                  icon={<LockIcon size={22} />}
+                  error={detailsErrors.password}
+                  type={obscurePassword ? 'password' : 'text'}
+                  autoComplete="new-password"
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  enterKeyHint="done"
+                  onKeyDown={onActionKey(() => passwordInput.current?.blur())}
+                  value={password}
+                  onChange={(event) => setPassword(event.target.value)}
+                  suffix={
+                    <PasswordVisibilityButton
+                      obscured={obscurePassword}
+                      onToggle={() => setObscurePassword((hidden) => !hidden)}
+                      showLabel={texts.authShowPassword}
+                      hideLabel={texts.authHidePassword}
+                    />
+                  }
+                />
+              }
+            />
+            {error !== null && <AuthErrorNotice message={error} />}
+            <PrimaryActionButton label={texts.registerSendCode} type="submit" busy={busy} />
+          </form>
+        )
       }
-      altLink={<AuthAltLink label={texts.authAlreadyHaveAccount} onPressed={() => router.push('/login')} />}
+      altLink={
+        detailsShown ? (
+          <AuthAltLink label={texts.authAlreadyHaveAccount} onPressed={() => router.push('/login')} />
+        ) : undefined
+      }
     />
   );
 
