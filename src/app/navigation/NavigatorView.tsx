@@ -1,15 +1,17 @@
-import { Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { PageContext } from '@/core/state/pageContext';
 import { useListenable } from '@/core/state/useListenable';
 import { ErrorPage } from './ErrorPage';
 import styles from './NavigatorView.module.css';
 import type { PageEntry, StackNavigator } from './stackNavigator';
 
-function PageBody({ entry }: { readonly entry: PageEntry }) {
+// An entry stays the same object while its page is on the stack, so a push or a pop draws only
+// the page that comes or goes; the pages below update from their own state and the page context.
+const PageBody = memo(function PageBody({ entry }: { readonly entry: PageEntry }) {
   const Component = entry.route?.component;
   if (entry.error !== null || !Component) return <ErrorPage message={entry.error ?? ''} />;
   return <Component />;
-}
+});
 
 /** Draws every page on the stack; only the top one is shown, the rest stay mounted and inert. */
 export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
