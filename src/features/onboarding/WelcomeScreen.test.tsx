@@ -25,7 +25,10 @@ describe('WelcomeScreen', () => {
   it('brings in the header first, then the card, then the actions, all in place by 720 ms', async () => {
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
     await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
-    expect(document.getAnimations()).toHaveLength(3);
+    // One start and one end for all three, so the compositor runs them as one.
+    expect(
+      document.getAnimations().map((animation) => animation.effect?.getComputedTiming().endTime),
+    ).toEqual([900, 900, 900]);
 
     at(150);
     const [header, card, actions] = opacities();

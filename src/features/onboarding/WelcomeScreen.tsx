@@ -28,6 +28,22 @@ export const entranceGroups = {
 type GroupName = keyof typeof entranceGroups;
 
 /**
+ * A group's keyframes over the whole entrance: still and hidden until `begin`, eased in place by
+ * `end`, then still. All three groups run the full 900 ms from the same moment, so the compositor
+ * starts and ends them in the same frames instead of one pair of main-thread frames per group.
+ */
+export function entranceKeyframes({ begin, end, rise }: EntranceGroup): Keyframe[] {
+  const hidden = { opacity: 0, transform: `translateY(${rise * 100}%)` };
+  const shown = { opacity: 1, transform: 'none' };
+  return [
+    ...(begin > 0 ? [{ ...hidden, offset: 0 }] : []),
+    { ...hidden, offset: begin, easing: easeOutCubic },
+    { ...shown, offset: end },
+    ...(end < 1 ? [{ ...shown, offset: 1 }] : []),
+  ];
+}
+
+/**
  * Plays the entrance once, when the page is created. Pages below the top stay mounted, so coming
  * back from a pushed page finds the animations long finished and nothing replays.
  */
@@ -37,22 +53,7 @@ function useEntrance() {
     if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     const running = (Object.keys(entranceGroups) as GroupName[]).flatMap((name) => {
       const element = groups.current[name];
-      if (!element) return [];
-      const { begin, end, rise } = entranceGroups[name];
-      return [
-        element.animate(
-          [
-            { opacity: 0, transform: `translateY(${rise * 100}%)` },
-            { opacity: 1, transform: 'none' },
-          ],
-          {
-            delay: begin * ENTRANCE_MS,
-            duration: (end - begin) * ENTRANCE_MS,
-            easing: easeOutCubic,
-            fill: 'backwards',
-          },
-        ),
-      ];
+      return element ? [element.animate(entranceKeyframes(entranceGroups[name]), ENTRANCE_MS)] : [];
     });
     return () => {
       for (const animation of running) animation.cancel();
