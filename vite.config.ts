@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -72,25 +72,37 @@ function preloadRenderer(): Plugin {
 }
 
 // The entry's own stylesheet is about 4 kB (the palette, the document-wide defaults, the launch
-// splash drawn by the app, the error page). Linked, it would hold the first paint of the page's splash until it arrives; written into
-// the page, it costs nothing to wait for.
+// splash drawn by the app, the error page). Linked, it would hold the first paint of the page's
+// splash until it arrives; written into the page, it costs nothing to wait for. Taken out of the
+// bundle before the page and the preload lists are written, so no later chunk fetches and parses
+// it a second time as a stylesheet of its own.
 const inlineStylesheetLimit = 6144;
 function inlineEntryStylesheet(): Plugin {
+  let inlined = '';
   return {
     name: 'zelvo:inline-entry-stylesheet',
     apply: 'build',
-    writeBundle(options) {
-      const dir = options.dir ?? 'dist';
-      const page = join(dir, 'index.html');
-      if (!existsSync(page)) return;
-      const html = readFileSync(page, 'utf8').replace(
-        /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
-        (tag, file: string) => {
-          const css = readFileSync(join(dir, file), 'utf8');
-          return css.length <= inlineStylesheetLimit && !css.includes('</') ? `<style>${css}</style>` : tag;
-        },
-      );
-      writeFileSync(page, html);
+    enforce: 'pre',
+    generateBundle(_options, bundle) {
+      inlined = '';
+      const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry);
+      if (entry?.type !== 'chunk') return;
+      for (const file of [...(entry.viteMetadata?.importedCss ?? [])]) {
+        const asset = bundle[file];
+        if (asset?.type !== 'asset') continue;
+        // Less the bundler's own marker comment, which only a file of its own needs.
+        const css = String(asset.source).replace(/\/\*\$vite\$:\d+\*\/\s*$/, '');
+        if (css.length > inlineStylesheetLimit || css.includes('</')) continue;
+        inlined += css;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(file);
+        }
+        delete bundle[file];
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (inlined ? [{ tag: 'style', children: inlined, injectTo: 'head' as const }] : []),
     },
   };
 }

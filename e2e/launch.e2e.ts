@@ -52,4 +52,29 @@ test.describe('the built page', () => {
       (await (await request.get(`/${appChunk}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n'),
     ).toBe(true);
   });
+
+  test('fetches each stylesheet once, and none whose rules the page already holds', async ({
+    app,
+    page,
+    request,
+  }) => {
+    await app.launch();
+    await app.welcome.expectShown();
+    const { sheets, written } = await page.evaluate(() => ({
+      sheets: performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.css')),
+      written: [...document.querySelectorAll('head > style')].map((style) => style.textContent ?? ''),
+    }));
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(new Set(sheets).size).toBe(sheets.length);
+    for (const sheet of sheets) {
+      const rules = (await (await request.get(sheet)).text()).trim();
+      expect(
+        written.some((text) => text.includes(rules)),
+        sheet,
+      ).toBe(false);
+    }
+  });
 });

@@ -44,7 +44,12 @@ export function initialAssets(dist) {
       return { file, bytes: bytes.length, gzip: gzipSync(bytes).length };
     });
   const jsFiles = measure(js);
-  const cssFiles = measure(css);
+  // Stylesheets written into the page count as initial CSS too.
+  const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text], index) => {
+    const bytes = Buffer.from(text);
+    return { file: `index.html <style> ${index + 1}`, bytes: bytes.length, gzip: gzipSync(bytes).length };
+  });
+  const cssFiles = [...measure(css), ...inlineStyles];
   const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
   return {
     js: { files: jsFiles, bytes: sum(jsFiles, 'bytes'), gzip: sum(jsFiles, 'gzip') },
