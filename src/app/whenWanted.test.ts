@@ -35,11 +35,36 @@ describe('whenWanted', () => {
     vi.advanceTimersByTime(1000);
     target.dispatchEvent(new Event(type));
     target.dispatchEvent(new Event(type));
+    if (type === 'pointerdown') target.dispatchEvent(new Event('pointerup'));
     vi.advanceTimersByTime(4 * idleMs);
     expect(ran).toEqual(['hosts', 'login', 'account', 'menu']);
     // The quiet timer no longer starts a second round.
     vi.advanceTimersByTime(quietBeforeLoadingMs);
     expect(ran).toHaveLength(4);
+  });
+
+  it('holds every slice while a finger is down and goes on once the release has been drawn', () => {
+    const { target, ran } = harness();
+    target.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(4 * idleMs);
+    expect(ran).toEqual([]);
+    target.dispatchEvent(new Event('pointerup'));
+    vi.advanceTimersByTime(idleMs);
+    expect(ran).toEqual(['hosts']);
+    // A second press holds the rest; one cancelled by a scroll lets it go on.
+    target.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(4 * idleMs);
+    expect(ran).toEqual(['hosts']);
+    target.dispatchEvent(new Event('pointercancel'));
+    vi.advanceTimersByTime(4 * idleMs);
+    expect(ran).toEqual(['hosts', 'login', 'account', 'menu']);
+  });
+
+  it('does not wait for a release that never comes', () => {
+    const { target, ran } = harness();
+    target.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(2000 + 5 * idleMs);
+    expect(ran).toEqual(['hosts', 'login', 'account', 'menu']);
   });
 
   it('runs nothing more once cancelled, before or while loading', () => {
@@ -50,7 +75,7 @@ describe('whenWanted', () => {
     expect(before.ran).toEqual([]);
 
     const during = harness();
-    during.target.dispatchEvent(new Event('pointerdown'));
+    during.target.dispatchEvent(new Event('keydown'));
     vi.advanceTimersByTime(idleMs);
     during.cancel();
     vi.advanceTimersByTime(10 * idleMs);
