@@ -3,6 +3,7 @@ import { useL10n } from '@/core/localization/useL10n';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
+import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
@@ -416,6 +417,10 @@ export function ProtectionScreen() {
     }
   }, [drawnState]);
 
+  // The action rows below the orb are drawn a frame after the rest, so the page's first draw (at
+  // start-up, the first frame after the splash) is two short tasks rather than one long one.
+  const actionsShown = useAfterFirstPaint();
+
   if (customer === null || uiState === null || drawnState === null) return null;
 
   const showAccountState = uiState === 'expired' || uiState === 'inactive';
@@ -468,11 +473,13 @@ export function ProtectionScreen() {
                 />
               </div>
             )}
-            <ActionRows
-              sessionCount={view.sessionCount}
-              maxDevices={customer.maxDevices}
-              subscriptionEndDate={customer.subscriptionEndDate}
-            />
+            {actionsShown ? (
+              <ActionRows
+                sessionCount={view.sessionCount}
+                maxDevices={customer.maxDevices}
+                subscriptionEndDate={customer.subscriptionEndDate}
+              />
+            ) : null}
             {view.lastError !== null ? (
               <ProtectionErrorCard
                 title={t.protectionConnectionFailed}
