@@ -147,6 +147,8 @@ describe('ProtectionScreen: what it draws', () => {
     const { screen, controller, session, router } = await renderHome(({ controller }) => {
       controller.sessions = someSessions(2);
     });
+    // The rows come a frame after the rest of the page.
+    await expect.element(screen.getByRole('button', { name: 'Add device' })).toBeVisible();
     expect(actionRows(screen)).toHaveLength(2);
     await screen.getByRole('button', { name: '2 of 3 devices connected View devices' }).click();
     await screen.getByRole('button', { name: 'Add device' }).click();
@@ -220,6 +222,7 @@ describe('ProtectionScreen: what it draws', () => {
     const { screen } = await renderHome(({ session }) => {
       session.customer = aCustomer({ subscriptionEndDate: date });
     }, 'ar');
+    await expect.poll(() => actionRows(screen).length).toBe(3);
     const row = [...actionRows(screen)].at(-1)!;
     expect(row.textContent).toBe(`الاشتراك ساري حتى ${date} (4 أيام)`);
     // Where the year and the day land on screen: the year must come first, at the left.
