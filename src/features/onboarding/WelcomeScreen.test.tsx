@@ -19,16 +19,25 @@ function at(ms: number) {
   }
 }
 
+/** The whole page is drawn (the card and the actions come a frame after the header). */
+async function pageDrawn() {
+  await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+  await expect.element(page.getByTestId('welcome-actions')).toBeInTheDocument();
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('WelcomeScreen', () => {
   it('brings in the header first, then the card, then the actions, all in place by 720 ms', async () => {
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
-    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    await pageDrawn();
     // One start and one end for all three, so the compositor runs them as one.
     expect(
       document.getAnimations().map((animation) => animation.effect?.getComputedTiming().endTime),
     ).toEqual([900, 900, 900]);
+    // The card and the actions are drawn a frame after the header, yet start with it.
+    const starts = document.getAnimations().map((animation) => Number(animation.startTime));
+    expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(0.01);
 
     at(150);
     const [header, card, actions] = opacities();
@@ -57,7 +66,7 @@ describe('WelcomeScreen', () => {
       locale: 'en',
       services: { router: navigator },
     });
-    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    await pageDrawn();
     for (const animation of document.getAnimations()) animation.finish();
 
     await userEvent.click(page.getByRole('button', { name: 'I already have an account' }));
@@ -76,7 +85,7 @@ describe('WelcomeScreen', () => {
       </div>,
       { locale: 'en', services: { router: navigator } },
     );
-    await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeInTheDocument();
+    await pageDrawn();
     for (const animation of document.getAnimations()) animation.finish();
     const toggle = page.getByRole('button', { name: /^Language/ }).element();
     const topBefore = toggle.getBoundingClientRect().top;

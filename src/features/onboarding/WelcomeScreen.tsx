@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
+import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { BlockIcon, LockIcon, TouchAppIcon } from '@/shared/widgets/authIcons';
 import { BrandMark } from '@/shared/widgets/BrandMark';
 import { NoltScaffold } from '@/shared/widgets/NoltScaffold';
@@ -45,20 +46,34 @@ export function entranceKeyframes({ begin, end, rise }: EntranceGroup): Keyframe
 
 /**
  * Plays the entrance once, when the page is created. Pages below the top stay mounted, so coming
- * back from a pushed page finds the animations long finished and nothing replays.
+ * back from a pushed page finds the animations long finished and nothing replays. The card and the
+ * actions are drawn a frame after the header (they are hidden for their first 180 ms anyway), so
+ * the page's first draw is two short tasks; their animations are set to the header's start, so
+ * the three still run as one.
  */
 function useEntrance() {
   const groups = useRef<Partial<Record<GroupName, HTMLElement | null>>>({});
-  useEffect(() => {
+  const started = useRef<CSSNumberish | null>(null);
+  const running = useRef(new Map<GroupName, Animation>());
+  // Before every paint: the groups drawn since the last one start, at the entrance's one start,
+  // so no group is ever painted in place before its entrance.
+  useLayoutEffect(() => {
     if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    const running = (Object.keys(entranceGroups) as GroupName[]).flatMap((name) => {
+    started.current ??= document.timeline.currentTime;
+    for (const name of Object.keys(entranceGroups) as GroupName[]) {
       const element = groups.current[name];
-      return element ? [element.animate(entranceKeyframes(entranceGroups[name]), ENTRANCE_MS)] : [];
-    });
-    return () => {
-      for (const animation of running) animation.cancel();
-    };
-  }, []);
+      if (!element || running.current.has(name)) continue;
+      const animation = element.animate(entranceKeyframes(entranceGroups[name]), ENTRANCE_MS);
+      animation.startTime = started.current;
+      running.current.set(name, animation);
+    }
+  });
+  useEffect(
+    () => () => {
+      for (const animation of running.current.values()) animation.cancel();
+    },
+    [],
+  );
   return (name: GroupName) => (element: HTMLElement | null) => {
     groups.current[name] = element;
   };
@@ -68,6 +83,7 @@ function useEntrance() {
 export function WelcomeScreen() {
   const l10n = useL10n();
   const { router } = useServices();
+  const restShown = useAfterFirstPaint();
   const group = useEntrance();
   return (
     <NoltScaffold>
@@ -78,24 +94,32 @@ export function WelcomeScreen() {
           <h1 className={styles.title}>{l10n.welcomeTitle}</h1>
           <p className={styles.tagline}>{l10n.welcomeTagline}</p>
         </div>
-        <section className={styles.card} ref={group('card')} data-testid="welcome-card">
-          <h2 className={styles.cardHeading}>{l10n.welcomeCardHeading}</h2>
-          <p className={styles.cardText}>{l10n.welcomeCardText}</p>
-          <hr className={styles.divider} />
-          <ul className={styles.tiles}>
-            <FeatureTile icon={<BlockIcon size={20} />} tone="brand" text={l10n.welcomeTileBlock} />
-            <FeatureTile icon={<LockIcon size={20} />} tone="green" text={l10n.welcomeTilePrivate} />
-            <FeatureTile icon={<TouchAppIcon size={20} />} tone="gradientEnd" text={l10n.welcomeTileOneTap} />
-          </ul>
-        </section>
-        <div className={styles.actions} ref={group('actions')} data-testid="welcome-actions">
-          <PrimaryActionButton label={l10n.authContinueWithPhone} onPress={() => router.push('/phone')} />
-          <PrimaryActionButton
-            label={l10n.authAlreadyHaveAccount}
-            outlined
-            onPress={() => router.push('/login')}
-          />
-        </div>
+        {restShown ? (
+          <>
+            <section className={styles.card} ref={group('card')} data-testid="welcome-card">
+              <h2 className={styles.cardHeading}>{l10n.welcomeCardHeading}</h2>
+              <p className={styles.cardText}>{l10n.welcomeCardText}</p>
+              <hr className={styles.divider} />
+              <ul className={styles.tiles}>
+                <FeatureTile icon={<BlockIcon size={20} />} tone="brand" text={l10n.welcomeTileBlock} />
+                <FeatureTile icon={<LockIcon size={20} />} tone="green" text={l10n.welcomeTilePrivate} />
+                <FeatureTile
+                  icon={<TouchAppIcon size={20} />}
+                  tone="gradientEnd"
+                  text={l10n.welcomeTileOneTap}
+                />
+              </ul>
+            </section>
+            <div className={styles.actions} ref={group('actions')} data-testid="welcome-actions">
+              <PrimaryActionButton label={l10n.authContinueWithPhone} onPress={() => router.push('/phone')} />
+              <PrimaryActionButton
+                label={l10n.authAlreadyHaveAccount}
+                outlined
+                onPress={() => router.push('/login')}
+              />
+            </div>
+          </>
+        ) : null}
       </div>
     </NoltScaffold>
   );
