@@ -1,3 +1,4 @@
+import { afterNextPaint } from '@/core/state/useAfterFirstPaint';
 import { whenIdle } from './whenIdle';
 
 /** How long the app stays quiet after its first page before it loads what no page needs yet. */
@@ -8,22 +9,6 @@ const releaseEvents = ['pointerup', 'pointercancel'] as const;
 
 /** A finger held this long is not a tap being waited for. */
 const longestPressMs = 2000;
-
-/** Runs `task` just after the next frame has been painted (a task queued from a frame callback). */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Runs `slices` in order, each in an idle period of its own so none of them makes a long task,

@@ -64,7 +64,7 @@ function useEntrance() {
       const element = groups.current[name];
       if (!element || running.current.has(name)) continue;
       const animation = element.animate(entranceKeyframes(entranceGroups[name]), ENTRANCE_MS);
-      animation.startTime = started.current;
+      if (started.current !== null) animation.startTime = started.current;
       running.current.set(name, animation);
     }
   });
