@@ -8,10 +8,9 @@ import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
 import formStyles from '@/shared/widgets/authForm.module.css';
-import { LockIcon } from '@/shared/widgets/authIcons';
 import { PersonIcon } from '@/shared/widgets/icons';
-import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { loginErrorMessage } from './loginErrors';
 
@@ -106,28 +105,19 @@ export function LoginScreen() {
         label={l10n.authPasswordLabel}
         fieldId={passwordId}
         field={
-          <AuthFieldDecoration
+          <AuthPasswordField
             ref={passwordInput}
             id={passwordId}
             hint={l10n.authPasswordLabel}
-            icon={<LockIcon size={22} />}
             error={fieldErrors.password}
-            type={obscurePassword ? 'password' : 'text'}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
             enterKeyHint="done"
-            suffix={
-              <PasswordVisibilityButton
-                obscured={obscurePassword}
-                onToggle={() => setObscurePassword((hidden) => !hidden)}
-                showLabel={l10n.authShowPassword}
-                hideLabel={l10n.authHidePassword}
-              />
-            }
+            obscured={obscurePassword}
+            onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
+            showLabel={l10n.authShowPassword}
+            hideLabel={l10n.authHidePassword}
           />
         }
       />

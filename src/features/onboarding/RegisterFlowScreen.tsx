@@ -17,11 +17,11 @@ import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
+import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
 import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
 import formStyles from '@/shared/widgets/authForm.module.css';
-import { AlternateEmailIcon, CallIcon, LockIcon } from '@/shared/widgets/authIcons';
+import { AlternateEmailIcon, CallIcon } from '@/shared/widgets/authIcons';
 import { OtpPinInput, type OtpPinInputHandle } from '@/shared/widgets/OtpPinInput';
-import { PasswordVisibilityButton } from '@/shared/widgets/PasswordVisibilityButton';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { caretAfterPlus, isPlausiblePhoneNumber, keepPlusFirst } from './phoneNumber';
 import styles from './RegisterFlowScreen.module.css';
@@ -237,29 +237,20 @@ export function RegisterFlowScreen() {
               label={texts.authPasswordLabel}
               fieldId={passwordId}
               field={
-                <AuthFieldDecoration
+                <AuthPasswordField
                   ref={passwordInput}
                   id={passwordId}
                   hint={texts.authPasswordLabel}
-                  icon={<LockIcon size={22} />}
                   error={detailsErrors.password}
-                  type={obscurePassword ? 'password' : 'text'}
                   autoComplete="new-password"
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
                   enterKeyHint="done"
                   onKeyDown={onActionKey(() => passwordInput.current?.blur())}
                   value={password}
                   onChange={(event) => setPassword(event.target.value)}
-                  suffix={
-                    <PasswordVisibilityButton
-                      obscured={obscurePassword}
-                      onToggle={() => setObscurePassword((hidden) => !hidden)}
-                      showLabel={texts.authShowPassword}
-                      hideLabel={texts.authHidePassword}
-                    />
-                  }
+                  obscured={obscurePassword}
+                  onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
+                  showLabel={texts.authShowPassword}
+                  hideLabel={texts.authHidePassword}
                 />
               }
             />
