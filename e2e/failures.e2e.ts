@@ -7,9 +7,7 @@ test.describe('failures said plainly', () => {
     backend,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     // More than one: the browser may quietly retry a request whose kept-alive connection dropped.
     await backend.fault({ mode: 'drop', pathPrefix: apiPaths.vpnConfig, count: 5 });
@@ -36,9 +34,7 @@ test.describe('an unreachable service', () => {
     backend,
     device,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     await backend.dropEverything();
     await device.pullToRefresh();
@@ -65,9 +61,7 @@ test.describe('an unreachable service', () => {
     device,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     await page.context().setOffline(true);
     await device.pullToRefresh();
@@ -92,9 +86,7 @@ test.describe('a sign-in the backend has ended', () => {
     device,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     await backend.revokeSignIns(demo.subscriber);
     const renewal = page.waitForResponse((response) => response.url().endsWith(apiPaths.refresh));
@@ -122,9 +114,7 @@ test.describe('a sign-in the backend has ended', () => {
     backend,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     await backend.revokeSignIns(demo.subscriber);
     await app.restart();

@@ -51,9 +51,7 @@ function newRegistration() {
 }
 
 async function signedInHome({ app }: Ctx) {
-  await app.launch();
-  await app.signInFromWelcome(demo.subscriber, demo.password);
-  await app.home.expectNotProtected();
+  await app.startSignedIn();
 }
 
 async function protectedHome(ctx: Ctx) {

@@ -7,9 +7,7 @@ test.describe('offline', () => {
     device,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
 
     await device.cutNetwork();
     await app.restart();

@@ -30,9 +30,7 @@ test.describe('with a finger', () => {
   });
 
   test('the orb stays where it was when protection comes on and goes', async ({ app }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
     const centre = async () => {
       const box = await settledBox(app.home.orb);
       return Math.round(box.y + box.height / 2);
@@ -52,9 +50,7 @@ test.describe('with a finger', () => {
     device,
     page,
   }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
     await backend.fault({ mode: 'slow', pathPrefix: apiPaths.me, delayMs: 2_500 });
     await device.pullToRefresh();
     const spinner = page.getByTestId('refresh-indicator');
@@ -65,9 +61,7 @@ test.describe('with a finger', () => {
   });
 
   test('a message bar stays clear of the tab bar', async ({ app, device, page }) => {
-    await app.launch();
-    await app.signInFromWelcome(demo.subscriber, demo.password);
-    await app.home.expectNotProtected();
+    await app.startSignedIn();
     await device.pullToRefresh();
     const bar = app.messageBar(app.t.upToDate);
     await expect(bar).toBeVisible({ timeout: 10_000 });

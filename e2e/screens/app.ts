@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { demo } from '../support/backend';
 import { type Lang, type Texts, texts } from '../support/texts';
 import { AccountTab } from './accountTab';
 import { ConnectDialogs, QuickUnlockOffer } from './dialogs';
@@ -115,5 +116,12 @@ export class ZelvoApp {
     await this.login.signIn(username, password);
     await this.quickUnlockOffer.answer('notNow');
     await this.home.expectShown();
+  }
+
+  /** A fresh start signed in as the demo subscriber, on the home page, not protected. */
+  async startSignedIn(): Promise<void> {
+    await this.launch();
+    await this.signInFromWelcome(demo.subscriber, demo.password);
+    await this.home.expectNotProtected();
   }
 }
