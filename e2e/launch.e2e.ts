@@ -29,10 +29,10 @@ test.describe('the built page', () => {
     await app.launch();
     await app.welcome.expectShown();
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-    expect(icon).toBe('/favicon.svg');
+    expect(icon).toBe('/favicon.png');
     const answer = await request.get(icon!);
     expect(answer.status()).toBe(200);
-    expect(answer.headers()['content-type']).toContain('image/svg+xml');
+    expect(answer.headers()['content-type']).toContain('image/png');
     expect(missing).toEqual([]);
   });
 
