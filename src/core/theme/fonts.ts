@@ -32,8 +32,9 @@ export const fontFiles: readonly FontFile[] = [
 let loading: Promise<void> | null = null;
 
 // A line in each file's script, laid out once before the first page: a font's first use sets up its
-// shaping tables, which for the Arabic files is most of a page's layout. Done alone, a face per task,
-// it keeps the first page's own draw short.
+// shaping tables, which for the Arabic files is most of a page's layout. Done ahead, it keeps the
+// first page's own draw short; done in one layout for all three, it costs one task, not three, each
+// with a restyle of its own.
 const warmUpSamples = [
   { family: 'var(--font-arabic)', weight: '400', text: 'حماية هادئة من الإعلانات والتتبع' },
   { family: 'var(--font-arabic)', weight: '600', text: 'حماية هادئة من الإعلانات والتتبع' },
@@ -43,16 +44,17 @@ const warmUpSamples = [
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function warmUp(): Promise<void> {
-  for (const sample of warmUpSamples) {
-    await nextTask();
+  await nextTask();
+  const lines = warmUpSamples.map((sample) => {
     const line = document.createElement('span');
     line.setAttribute('aria-hidden', 'true');
     line.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;white-space:nowrap;font-family:${sample.family};font-weight:${sample.weight}`;
     line.textContent = sample.text;
-    document.body.append(line);
-    line.getBoundingClientRect();
-    line.remove();
-  }
+    return line;
+  });
+  document.body.append(...lines);
+  lines[0]?.getBoundingClientRect();
+  for (const line of lines) line.remove();
 }
 
 /**
