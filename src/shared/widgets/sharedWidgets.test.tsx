@@ -42,14 +42,25 @@ describe('PrimaryActionButton', () => {
 });
 
 describe('ShimmerBox', () => {
-  it('swings its colour 1200 ms each way while shown and lets the animation go when removed', async () => {
+  it('swings from grey to the pale tint 1200 ms each way while shown and lets the animation go when removed', async () => {
     const screen = await renderWithServices(<ShimmerBox height={20} radius={8} width={120} />);
     const box = screen.getByTestId('shimmer-box').element();
-    const [animation] = box.getAnimations();
+    const [animation] = box.getAnimations({ subtree: true });
     const timing = animation.effect?.getComputedTiming();
     expect(timing?.duration).toBe(1200);
     expect(timing?.direction).toBe('alternate');
     expect(timing?.iterations).toBe(Number.POSITIVE_INFINITY);
+    // Only opacity moves, which the compositor runs without main-thread frames.
+    const keyframes = (animation.effect as KeyframeEffect).getKeyframes();
+    expect(new Set(keyframes.flatMap((frame) => Object.keys(frame)))).toEqual(
+      new Set(['offset', 'easing', 'composite', 'computedOffset', 'opacity']),
+    );
+    const tint = getComputedStyle(box, '::after');
+    expect([getComputedStyle(box).backgroundColor, tint.backgroundColor, tint.borderRadius]).toEqual([
+      'rgb(226, 232, 240)',
+      'rgb(232, 240, 251)',
+      '8px',
+    ]);
     expect(box.getBoundingClientRect()).toMatchObject({ width: 120, height: 20 });
 
     await screen.rerender(<p>done</p>);
