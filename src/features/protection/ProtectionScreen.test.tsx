@@ -69,6 +69,45 @@ describe('ProtectionScreen: what it draws', () => {
     await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
   });
 
+  it('stands the skeleton in from the first frame until the first refresh has read the tunnel, never drawing the content before it', async () => {
+    const profile = new Gate();
+    const tunnel = new Gate();
+    const fakes = protectionFakes();
+    fakes.controller.hasLoaded = false;
+    fakes.session.profileGate = profile;
+    fakes.controller.refreshGate = tunnel;
+    const headings: boolean[] = [];
+    const screen = await renderWithServices(
+      <Profiler id="home" onRender={() => headings.push(document.querySelector('h1') !== null)}>
+        <ProtectionScreen />
+      </Profiler>,
+      { services: fakes.services, locale: 'en' },
+    );
+    await expect.element(screen.getByTestId('protection-skeleton')).toBeVisible();
+
+    profile.open();
+    await expect.poll(() => fakes.controller.refreshCalls.length).toBe(1);
+    await expect.element(screen.getByTestId('protection-skeleton')).toBeVisible();
+
+    tunnel.open();
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    expect(headings.slice(0, headings.indexOf(true))).not.toContain(true);
+    expect(headings.indexOf(true)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the backend is out of reach', new ApiClientException('refused')],
+    ['the profile refresh fails outright', new UnknownApiException('boom')],
+  ])('ends the skeleton when %s and the tunnel is read no other way', async (_case, failure) => {
+    const fakes = protectionFakes();
+    fakes.controller.hasLoaded = false;
+    fakes.session.refreshFailure = failure;
+    const screen = await renderWithServices(<ProtectionScreen />, { services: fakes.services, locale: 'en' });
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    await expect.element(screen.getByTestId('protection-skeleton')).not.toBeInTheDocument();
+    expect(fakes.controller.refreshCalls).toEqual([]);
+  });
+
   it('draws an empty page when the session has no customer', async () => {
     const fakes = protectionFakes();
     fakes.session.customer = null;

@@ -163,11 +163,15 @@ const ActionRows = memo(function ActionRows({
   maxDevices,
   subscriptionEndDate,
 }: ActionRowsProps) {
+  // Drawn a frame after the rest of the page, so the page's first draw is two short tasks rather
+  // than one long one.
+  const shown = useAfterFirstPaint();
   const t = useL10n();
   const { router } = useServices();
   const toAddDevice = useCallback(() => router.push('/add-device'), [router]);
   const toDevices = useCallback(() => router.push('/devices'), [router]);
   const toSubscription = useCallback(() => router.push('/subscription'), [router]);
+  if (!shown) return null;
   return (
     <ProtectionActionsSheet>
       <ProtectionActionTile
@@ -375,15 +379,24 @@ export function ProtectionScreen() {
 
   const onPull = useCallback(() => refreshScreen(true), [refreshScreen]);
 
+  // The tunnel's state is unknown until the first refresh has read it, so until then the page
+  // shows its placeholders, from the first frame: content drawn first and then swapped for them
+  // (the refresh starts only after that frame) would blink on every start.
+  const [firstRefreshRunning, setFirstRefreshRunning] = useState(
+    () => !controller.hasLoaded && session.accessToken !== null && session.customer !== null,
+  );
+
   // First frame: load without feedback. Every return to the foreground: restore protection.
   const firstRefreshStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     if (!firstRefreshStarted.current) {
       firstRefreshStarted.current = true;
-      refreshScreen(false).catch(() => {
-        // Nothing is shown for a failed first load; the content shows what is known.
-      });
+      refreshScreen(false)
+        .catch(() => {
+          // Nothing is shown for a failed first load; the content shows what is known.
+        })
+        .finally(() => setFirstRefreshRunning(false));
     }
     const stopListening = deviceFacilities().lifecycle.listen((state) => {
       if (state !== 'resumed') return;
@@ -417,10 +430,6 @@ export function ProtectionScreen() {
     }
   }, [drawnState]);
 
-  // The action rows below the orb are drawn a frame after the rest, so the page's first draw (at
-  // start-up, the first frame after the splash) is two short tasks rather than one long one.
-  const actionsShown = useAfterFirstPaint();
-
   if (customer === null || uiState === null || drawnState === null) return null;
 
   const showAccountState = uiState === 'expired' || uiState === 'inactive';
@@ -436,7 +445,7 @@ export function ProtectionScreen() {
     <div className={styles.page}>
       <ProtectionAmbientBackground />
       <PullToRefresh onRefresh={onPull} refreshLabel={t.protectionRefresh}>
-        {!view.hasLoaded && view.isBusy ? (
+        {!view.hasLoaded && (view.isBusy || firstRefreshRunning) ? (
           <ProtectionSkeleton />
         ) : (
           <div className={styles.column}>
@@ -473,13 +482,11 @@ export function ProtectionScreen() {
                 />
               </div>
             )}
-            {actionsShown ? (
-              <ActionRows
-                sessionCount={view.sessionCount}
-                maxDevices={customer.maxDevices}
-                subscriptionEndDate={customer.subscriptionEndDate}
-              />
-            ) : null}
+            <ActionRows
+              sessionCount={view.sessionCount}
+              maxDevices={customer.maxDevices}
+              subscriptionEndDate={customer.subscriptionEndDate}
+            />
             {view.lastError !== null ? (
               <ProtectionErrorCard
                 title={t.protectionConnectionFailed}

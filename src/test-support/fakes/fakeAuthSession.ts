@@ -5,6 +5,7 @@ import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { LoginRequest } from '@/services/api/mobileApi';
 import type { AuthStatus } from '@/services/auth/authSession';
 import { aCustomer } from './fixtures';
+import type { Gate } from './gate';
 
 type SessionFields = Pick<
   FakeAuthSession,
@@ -26,6 +27,8 @@ export class FakeAuthSession extends ChangeNotifier {
   password: string | null = null;
   /** Thrown by `refreshProfile` when set. */
   refreshFailure: unknown = null;
+  /** Holds `refreshProfile` open until it opens. */
+  profileGate: Gate | null = null;
   /** Runs inside `refreshProfile` before `refreshFailure` is looked at; may change fields. */
   onRefreshProfile: (() => void) | null = null;
   /** Set to make logout fail the way a broken keystore would. */
@@ -112,7 +115,7 @@ export class FakeAuthSession extends ChangeNotifier {
 
   async refreshProfile(): Promise<void> {
     this.calls.push('refreshProfile');
-    await Promise.resolve();
+    await (this.profileGate?.promise ?? Promise.resolve());
     this.onRefreshProfile?.();
     if (this.refreshFailure !== null) throw this.refreshFailure;
   }
