@@ -396,7 +396,10 @@ export function ProtectionScreen() {
         .catch(() => {
           // Nothing is shown for a failed first load; the content shows what is known.
         })
-        .finally(() => setFirstRefreshRunning(false));
+        .finally(() => {
+          // Once the tunnel has been read the flag decides nothing; leaving it spares a render.
+          if (!controller.hasLoaded) setFirstRefreshRunning(false);
+        });
     }
     const stopListening = deviceFacilities().lifecycle.listen((state) => {
       if (state !== 'resumed') return;
