@@ -2,31 +2,44 @@ import { HttpError } from './http/errors.js';
 
 /** How hard the server pushes back on guessing; all counted in memory, per running server. */
 export interface LimitSettings {
-  /** Wrong passwords for one username before each further attempt has to wait. */
+  /**
+   * Wrong passwords for one username from one client address (or from one installation that has
+   * signed in to the account before) before each further attempt from there has to wait.
+   */
+  loginFailuresPerClient: number;
+  /** Wrong passwords for one username within an hour, from all new installations together. */
   loginFailuresPerAccount: number;
-  /** Wrong passwords from one client address before each further attempt has to wait. */
-  loginFailuresPerAddress: number;
+  /** Usernames one client address may get wrong within an hour before its new installations wait. */
+  loginUsernamesPerAddress: number;
   /** The first wait; it doubles with every further wrong password, up to the maximum. */
   loginDelaySeconds: number;
   loginMaxDelaySeconds: number;
+  /** The longest the username-wide wait grows: what a new device of the owner may have to wait. */
+  loginAccountMaxDelaySeconds: number;
   /** Code requests from one client address per hour, whatever their answer. */
   codeRequestsPerAddress: number;
-  /** Refused code checks per hour, from one client address and against one phone number. */
+  /** Refused code checks per hour from one client address. */
   codeChecksPerAddress: number;
-  codeChecksPerNumber: number;
+  /** The least time between two codes sent to one number; it doubles with every code that day. */
+  codeSpacingSeconds: number;
+  codeMaxSpacingSeconds: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
-  loginFailuresPerAccount: 5,
-  loginFailuresPerAddress: 20,
+  loginFailuresPerClient: 5,
+  loginFailuresPerAccount: 50,
+  loginUsernamesPerAddress: 20,
   loginDelaySeconds: 30,
   loginMaxDelaySeconds: 900,
+  loginAccountMaxDelaySeconds: 300,
   codeRequestsPerAddress: 10,
   codeChecksPerAddress: 20,
-  codeChecksPerNumber: 10,
+  codeSpacingSeconds: 30,
+  codeMaxSpacingSeconds: 900,
 };
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 // Beyond this many keys, entries that no longer hold anything back are swept out.
 const SWEEP_ABOVE = 10_000;
 
@@ -63,6 +76,11 @@ export class FailureBackoff {
     const entry = this.#live(key, now);
     if (entry === undefined) return 0;
     return Math.max(0, entry.lastAt + this.#delayAfter(entry.failures) - now);
+  }
+
+  /** Whether `key` has failures that still count. */
+  has(key: string, now: number): boolean {
+    return this.#live(key, now) !== undefined;
   }
 
   fail(key: string, now: number) {
@@ -118,30 +136,136 @@ export class HourlyCounter {
   }
 }
 
+/**
+ * Like `FailureBackoff`, but only the failures of the last hour count: a slow trickle of guesses
+ * never builds the wait up, and the wait itself never exceeds `maxMs`.
+ */
+export class RecentFailures {
+  readonly #failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly free: number,
+    private readonly baseMs: number,
+    private readonly maxMs: number,
+  ) {}
+
+  #live(key: string, now: number): number[] {
+    const failures = (this.#failures.get(key) ?? []).filter((at) => now - at < HOUR_MS);
+    if (failures.length === 0) this.#failures.delete(key);
+    else this.#failures.set(key, failures);
+    return failures;
+  }
+
+  waitMs(key: string, now: number): number {
+    const failures = this.#live(key, now);
+    if (failures.length < this.free) return 0;
+    const delay = Math.min(this.maxMs, this.baseMs * 2 ** Math.min(failures.length - this.free, 30));
+    return Math.max(0, failures[failures.length - 1] + delay - now);
+  }
+
+  fail(key: string, now: number) {
+    // Beyond this many the wait is at its cap anyway.
+    const kept = this.#live(key, now).slice(-(this.free + 40));
+    this.#failures.set(key, [...kept, now]);
+    if (this.#failures.size > SWEEP_ABOVE) for (const k of [...this.#failures.keys()]) this.#live(k, now);
+  }
+
+  forgive(key: string) {
+    const failures = this.#failures.get(key);
+    if (failures === undefined) return;
+    failures.pop();
+    if (failures.length === 0) this.#failures.delete(key);
+  }
+
+  clear() {
+    this.#failures.clear();
+  }
+}
+
+/**
+ * Codes sent to each number: the next one waits `baseMs` after the last, doubling with every code
+ * sent to that number within a day, up to `maxMs`. Someone asking for codes to another person's
+ * number only spaces that person's messages out; the owner still gets one within minutes.
+ */
+export class NumberSpacing {
+  readonly #sent = new Map<string, number[]>();
+
+  constructor(
+    private readonly baseMs: number,
+    private readonly maxMs: number,
+  ) {}
+
+  #live(key: string, now: number): number[] {
+    const sent = (this.#sent.get(key) ?? []).filter((at) => now - at < DAY_MS);
+    if (sent.length === 0) this.#sent.delete(key);
+    else this.#sent.set(key, sent);
+    return sent;
+  }
+
+  #gapAfter(count: number): number {
+    return Math.min(this.maxMs, this.baseMs * 2 ** Math.min(Math.max(0, count - 1), 30));
+  }
+
+  waitMs(key: string, now: number): number {
+    const sent = this.#live(key, now);
+    if (sent.length === 0) return 0;
+    return Math.max(0, sent[sent.length - 1] + this.#gapAfter(sent.length) - now);
+  }
+
+  /** Counts a code sent now; answers the seconds until the number may get the next one. */
+  sent(key: string, now: number): number {
+    const sent = [...this.#live(key, now), now].slice(-40);
+    this.#sent.set(key, sent);
+    if (this.#sent.size > SWEEP_ABOVE) for (const k of [...this.#sent.keys()]) this.#live(k, now);
+    return Math.ceil(this.#gapAfter(sent.length) / 1000);
+  }
+
+  clear() {
+    this.#sent.clear();
+  }
+}
+
 /** Every limiter of one server; `/__dev/reset` clears them all. */
 export class Limiters {
-  readonly loginByAccount: FailureBackoff;
+  /** Keyed by username and client address: the schedule a guesser meets. */
+  readonly loginByClient: FailureBackoff;
+  /** Keyed by username and installation, for installations that have signed in to it before. */
+  readonly loginByDevice: FailureBackoff;
+  /** Keyed by username: the ceiling over every address, for new installations only. */
+  readonly loginByAccount: RecentFailures;
+  /** Keyed by client address, counting each username it got wrong once. */
   readonly loginByAddress: FailureBackoff;
   readonly codeRequestsByAddress: HourlyCounter;
   readonly codeChecksByAddress: HourlyCounter;
-  readonly codeChecksByNumber: HourlyCounter;
+  readonly codesByNumber: NumberSpacing;
 
   constructor(settings: LimitSettings) {
     const base = settings.loginDelaySeconds * 1000;
     const max = settings.loginMaxDelaySeconds * 1000;
-    this.loginByAccount = new FailureBackoff(settings.loginFailuresPerAccount, base, max);
-    this.loginByAddress = new FailureBackoff(settings.loginFailuresPerAddress, base, max);
+    this.loginByClient = new FailureBackoff(settings.loginFailuresPerClient, base, max);
+    this.loginByDevice = new FailureBackoff(settings.loginFailuresPerClient, base, max);
+    this.loginByAccount = new RecentFailures(
+      settings.loginFailuresPerAccount,
+      base,
+      settings.loginAccountMaxDelaySeconds * 1000,
+    );
+    this.loginByAddress = new FailureBackoff(settings.loginUsernamesPerAddress, base, max);
     this.codeRequestsByAddress = new HourlyCounter(settings.codeRequestsPerAddress);
     this.codeChecksByAddress = new HourlyCounter(settings.codeChecksPerAddress);
-    this.codeChecksByNumber = new HourlyCounter(settings.codeChecksPerNumber);
+    this.codesByNumber = new NumberSpacing(
+      settings.codeSpacingSeconds * 1000,
+      settings.codeMaxSpacingSeconds * 1000,
+    );
   }
 
   clear() {
+    this.loginByClient.clear();
+    this.loginByDevice.clear();
     this.loginByAccount.clear();
     this.loginByAddress.clear();
     this.codeRequestsByAddress.clear();
     this.codeChecksByAddress.clear();
-    this.codeChecksByNumber.clear();
+    this.codesByNumber.clear();
   }
 }
 

@@ -28,13 +28,16 @@ function list(value: string | undefined): string[] {
 }
 
 const LIMIT_VARIABLES: Readonly<Record<keyof LimitSettings, string>> = {
+  loginFailuresPerClient: 'ZELVO_LOGIN_FAILURES_PER_CLIENT',
   loginFailuresPerAccount: 'ZELVO_LOGIN_FAILURES_PER_ACCOUNT',
-  loginFailuresPerAddress: 'ZELVO_LOGIN_FAILURES_PER_ADDRESS',
+  loginUsernamesPerAddress: 'ZELVO_LOGIN_USERNAMES_PER_ADDRESS',
   loginDelaySeconds: 'ZELVO_LOGIN_DELAY_SECONDS',
   loginMaxDelaySeconds: 'ZELVO_LOGIN_MAX_DELAY_SECONDS',
+  loginAccountMaxDelaySeconds: 'ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS',
   codeRequestsPerAddress: 'ZELVO_CODE_REQUESTS_PER_ADDRESS',
   codeChecksPerAddress: 'ZELVO_CODE_CHECKS_PER_ADDRESS',
-  codeChecksPerNumber: 'ZELVO_CODE_CHECKS_PER_NUMBER',
+  codeSpacingSeconds: 'ZELVO_CODE_SPACING_SECONDS',
+  codeMaxSpacingSeconds: 'ZELVO_CODE_MAX_SPACING_SECONDS',
 };
 
 function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
@@ -44,6 +47,10 @@ function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
   }
   if (limits.loginMaxDelaySeconds < limits.loginDelaySeconds)
     throw new Error('ZELVO_LOGIN_MAX_DELAY_SECONDS must be at least ZELVO_LOGIN_DELAY_SECONDS');
+  if (limits.loginAccountMaxDelaySeconds < limits.loginDelaySeconds)
+    throw new Error('ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS must be at least ZELVO_LOGIN_DELAY_SECONDS');
+  if (limits.codeMaxSpacingSeconds < limits.codeSpacingSeconds)
+    throw new Error('ZELVO_CODE_MAX_SPACING_SECONDS must be at least ZELVO_CODE_SPACING_SECONDS');
   return limits;
 }
 

@@ -191,8 +191,31 @@ export class Store {
       const result = this.db
         .prepare('INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (?, ?, ?)')
         .run(accountId, installId, now);
+      if (installId !== null) {
+        this.db
+          .prepare(
+            `INSERT INTO known_installs (account_id, install_hash, last_sign_in_at) VALUES (?, ?, ?)
+               ON CONFLICT (account_id, install_hash) DO UPDATE SET last_sign_in_at = excluded.last_sign_in_at`,
+          )
+          .run(accountId, sha256(installId), now);
+      }
       return this.issueTokens(Number(result.lastInsertRowid), now);
     });
+  }
+
+  /**
+   * Whether this installation has signed in to the account of this name before. One query whether
+   * or not the name exists, so the answer takes no longer for a real account.
+   */
+  knownInstall(username: string, installId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM known_installs k JOIN accounts a ON a.account_id = k.account_id
+           WHERE a.username_key = ? AND k.install_hash = ?`,
+        )
+        .get(usernameKey(username), sha256(installId)) !== undefined
+    );
   }
 
   private issueTokens(signInId: number, now: number): TokenPair {
@@ -368,20 +391,6 @@ export class Store {
 
   // Verification codes
 
-  lastChallengeAt(phone: string): number | null {
-    const row = this.db
-      .prepare('SELECT MAX(created_at) AS at FROM otp_challenges WHERE phone_number = ?')
-      .get(phone) as { at: number | null };
-    return row.at;
-  }
-
-  challengesSince(phone: string, since: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE phone_number = ? AND created_at > ?')
-      .get(phone, since) as { n: number };
-    return row.n;
-  }
-
   /** Opens a challenge and closes the number's earlier ones: only the newest code counts. */
   /** `code` goes to the development outbox; outside development it is null and kept only hashed. */
   addChallenge(challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at'>, code: string | null) {
@@ -480,6 +489,7 @@ export class Store {
         'trial_phones',
         'otp_outbox',
         'otp_challenges',
+        'known_installs',
         'accounts',
         'installs',
       ]) {

@@ -136,7 +136,7 @@ describe('the app against the stand-in backend', () => {
             phoneNumber: '+963933000555',
             otpCode: '0',
           });
-        for (let i = 0; i < 10; i++) await check().catch(() => {});
+        for (let i = 0; i < 20; i++) await check().catch(() => {});
         return check();
       },
     ],

@@ -23,6 +23,11 @@ function expectTooMany(
   expect(answer.body.error).not.toMatch(APP_WORDS);
 }
 
+/** The figures of a simulation, printed when ZELVO_TEST_FIGURES is set. */
+function report(name: string, figures: unknown) {
+  if (process.env.ZELVO_TEST_FIGURES) console.log(name, JSON.stringify(figures));
+}
+
 describe('wrong passwords', () => {
   it('are free five times per account, then each makes the next attempt wait longer, right password included', async () => {
     const t = await startTestServer();
@@ -51,7 +56,7 @@ describe('wrong passwords', () => {
 
   it('caps the growing wait at the longest delay', async () => {
     const t = await startTestServer({
-      limits: { loginFailuresPerAccount: 1, loginDelaySeconds: 30, loginMaxDelaySeconds: 100 },
+      limits: { loginFailuresPerClient: 1, loginDelaySeconds: 30, loginMaxDelaySeconds: 100 },
     });
     const waits: (string | null)[] = [];
     for (let i = 0; i < 4; i++) {
@@ -64,7 +69,7 @@ describe('wrong passwords', () => {
   });
 
   it('count for the account from any address, and for the address over any account', async () => {
-    const t = await startTestServer({ limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 4 } });
+    const t = await startTestServer({ limits: { loginFailuresPerAccount: 3, loginUsernamesPerAddress: 4 } });
     // One account guessed from three addresses.
     for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
       expect((await login(t, 'demo', 'wrong', from)).status).toBe(401);
@@ -103,6 +108,157 @@ describe('wrong passwords', () => {
   });
 });
 
+/** One party of a simulation: acts at its time and answers when it acts next (ms since the epoch). */
+type Actor = (now: number) => Promise<number>;
+
+/** Runs the actors against the server's clock for `seconds`, each in turn at its own time. */
+async function simulate(t: TestServer, seconds: number, actors: { at: number; act: Actor }[]) {
+  const end = t.clock.now() + seconds * 1000;
+  for (let steps = 0; steps < 20_000; steps++) {
+    const next = actors.reduce((a, b) => (b.at < a.at ? b : a));
+    if (next.at >= end) return;
+    t.clock.advance(Math.max(0, next.at - t.clock.now()) / 1000);
+    next.at = await next.act(t.clock.now());
+  }
+  throw new Error('the simulation did not come to an end');
+}
+
+const retryAfterMs = (answer: { headers: Headers }) => Number(answer.headers.get('retry-after')) * 1000;
+
+/** The owner signing in every 10 minutes, from a phone that has signed in before or from a new one each time. */
+function owner(t: TestServer, from: string, device: 'known' | 'new') {
+  const figures = { tries: 0, atOnce: 0, longestWaitSeconds: 0, longestRetryAfter: 0 };
+  let due = t.clock.now();
+  let install = 'inst_owner_phone';
+  const act: Actor = async (now) => {
+    if (device === 'new' && now === due) install = `inst_new_${figures.tries}`;
+    const answer = await t.postFrom(from, LOGIN, {
+      install_id: install,
+      username: 'demo',
+      password: DEMO_PASSWORD,
+    });
+    if (answer.status === 429) {
+      figures.longestRetryAfter = Math.max(figures.longestRetryAfter, retryAfterMs(answer) / 1000);
+      return now + retryAfterMs(answer);
+    }
+    expect(answer.status).toBe(200);
+    figures.tries += 1;
+    if (now === due) figures.atOnce += 1;
+    figures.longestWaitSeconds = Math.max(figures.longestWaitSeconds, (now - due) / 1000);
+    due += 600_000;
+    return due;
+  };
+  return { figures, actor: { at: due, act } };
+}
+
+/** A guesser sending one wrong password for `username` each time its wait ends, from `addresses` in turn. */
+function guesser(t: TestServer, username: string, addresses: () => string) {
+  const figures = { checked: 0, refused: 0 };
+  const act: Actor = async (now) => {
+    const answer = await login(t, username, 'wrong', addresses());
+    if (answer.status === 429) {
+      figures.refused += 1;
+      return now + retryAfterMs(answer);
+    }
+    expect(answer.status).toBe(401);
+    figures.checked += 1;
+    return now;
+  };
+  return { figures, actor: { at: t.clock.now(), act } };
+}
+
+describe('wrong passwords against a known username', () => {
+  it('from one address for a day keep the guesser to the schedule and never keep the owner out', async () => {
+    const t = await startTestServer();
+    expect(
+      (
+        await t.postFrom('127.0.0.3', LOGIN, {
+          install_id: 'inst_owner_phone',
+          username: 'demo',
+          password: DEMO_PASSWORD,
+        })
+      ).status,
+    ).toBe(200);
+    const attacker = guesser(t, 'demo', () => '127.0.0.2');
+    const ownPhone = owner(t, '127.0.0.3', 'known');
+    const newPhone = owner(t, '127.0.0.4', 'new');
+    await simulate(t, 86_400, [attacker.actor, ownPhone.actor, newPhone.actor]);
+    report('one address, 24 h', {
+      attacker: attacker.figures,
+      ownPhone: ownPhone.figures,
+      newPhone: newPhone.figures,
+    });
+
+    // The guesser still gets about a hundred passwords checked a day, no more.
+    expect(attacker.figures.checked).toBeGreaterThan(90);
+    expect(attacker.figures.checked).toBeLessThan(110);
+    const atOnceEveryTime = { tries: 144, atOnce: 144, longestWaitSeconds: 0, longestRetryAfter: 0 };
+    expect(ownPhone.figures).toEqual(atOnceEveryTime);
+    expect(newPhone.figures).toEqual(atOnceEveryTime);
+  }, 120_000);
+
+  // With a fresh address for every guess only the username-wide ceiling holds the guesser, and a
+  // new phone of the owner cannot be told from the guesser: it is asked to wait minutes at most
+  // (and may lose each opening to a guesser timed to the millisecond); the owner's own phone is
+  // not held at all.
+  it('from ever new addresses ask a new phone of the owner to wait minutes at most, and hold their own phone not at all', async () => {
+    const t = await startTestServer({ limits: { loginFailuresPerAccount: 10 } });
+    expect(
+      (
+        await t.postFrom('127.0.0.3', LOGIN, {
+          install_id: 'inst_owner_phone',
+          username: 'demo',
+          password: DEMO_PASSWORD,
+        })
+      ).status,
+    ).toBe(200);
+    let next = 0;
+    // 127.0.1.0 onwards: a fresh address for every guess.
+    const attacker = guesser(t, 'demo', () => `127.0.${1 + Math.floor(next / 250)}.${next++ % 250}`);
+    const ownPhone = owner(t, '127.0.0.3', 'known');
+    const newPhone = owner(t, '127.0.0.4', 'new');
+    await simulate(t, 4 * 3600, [attacker.actor, ownPhone.actor, newPhone.actor]);
+    report('fresh addresses, 4 h', {
+      attacker: attacker.figures,
+      ownPhone: ownPhone.figures,
+      newPhone: newPhone.figures,
+    });
+
+    // The ceiling: ten within the hour, then one each time the wait (up to 5 minutes) ends.
+    expect(attacker.figures.checked).toBeLessThan(70);
+    expect(ownPhone.figures).toEqual({ tries: 24, atOnce: 24, longestWaitSeconds: 0, longestRetryAfter: 0 });
+    expect(newPhone.figures.longestRetryAfter).toBeGreaterThan(0);
+    expect(newPhone.figures.longestRetryAfter).toBeLessThanOrEqual(300);
+  }, 120_000);
+
+  it('from a shared address leave the other accounts behind it alone', async () => {
+    const t = await startTestServer();
+    const attacker = guesser(t, 'demo', () => '127.0.0.2');
+    await simulate(t, 6 * 3600, [attacker.actor]);
+    expect(attacker.figures.checked).toBeGreaterThan(20);
+    // The guessed name itself is held from there, for new installations.
+    expect((await login(t, 'demo', DEMO_PASSWORD, '127.0.0.2')).status).toBe(429);
+    // A new phone of someone else behind the same address signs in at once.
+    const other = await t.postFrom('127.0.0.2', LOGIN, {
+      install_id: 'inst_neighbour',
+      username: 'soon',
+      password: DEMO_PASSWORD,
+    });
+    expect(other.status).toBe(200);
+  }, 60_000);
+
+  it('sent with the owner’s own installation id meet that installation’s schedule', async () => {
+    const t = await startTestServer();
+    const body = (password: string) => ({ install_id: 'inst_leaked', username: 'demo', password });
+    expect((await t.postFrom('127.0.0.3', LOGIN, body(DEMO_PASSWORD))).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await t.postFrom('127.0.0.2', LOGIN, body('wrong'))).status).toBe(401);
+    expectTooMany(await t.postFrom('127.0.0.5', LOGIN, body('wrong')), 30);
+    // Another account never signed in from there is not spared by it.
+    expect((await t.postFrom('127.0.0.2', LOGIN, { ...body('wrong'), username: 'soon' })).status).toBe(401);
+  });
+});
+
 describe('code requests', () => {
   const details = (phone: string, username: string) => ({
     install_id: 'inst_limits',
@@ -130,6 +286,40 @@ describe('code requests', () => {
     t.clock.advance(3600);
     expect((await t.post(REQUEST, details('+963911000005', 'demo'))).status).toBe(409);
   });
+
+  it.each([
+    ['all at once', false, 1, 30],
+    ['each as soon as the number may get one', true, 5, 480],
+  ])(
+    'to someone else’s number, five %s, only space its messages out: the owner gets a code within minutes',
+    async (_, paced, messages, longestWait) => {
+      const t = await startTestServer();
+      const phone = '+963911000777';
+      for (let i = 0; i < 5; i++) {
+        const answer = await t.postFrom('127.0.0.2', REQUEST, details(phone, `stranger${i}`));
+        if (paced && i < 4) t.clock.advance(answer.body.resend_in_seconds);
+      }
+      expect((await t.get(`/__dev/outbox?phone=${encodeURIComponent(phone)}`)).body.messages).toHaveLength(
+        messages,
+      );
+      // The owner asks right after: at worst a wait of minutes, then the code comes and works.
+      let answer = await t.postFrom('127.0.0.3', REQUEST, details(phone, 'owner'));
+      if (answer.status === 429) {
+        expect(Number(answer.headers.get('retry-after'))).toBe(longestWait);
+        t.clock.advance(Number(answer.headers.get('retry-after')));
+        answer = await t.postFrom('127.0.0.3', REQUEST, details(phone, 'owner'));
+      }
+      expect(answer.status).toBe(200);
+      const outbox = await t.get(`/__dev/outbox?phone=${encodeURIComponent(phone)}`);
+      const verified = await t.postFrom('127.0.0.3', VERIFY, {
+        install_id: 'inst_limits',
+        challenge_id: answer.body.challenge_id,
+        phone_number: phone,
+        otp_code: outbox.body.messages[0].code,
+      });
+      expect(verified.status).toBe(200);
+    },
+  );
 
   it('for one number are held back before "taken" is answered', async () => {
     const t = await startTestServer();
@@ -159,24 +349,30 @@ describe('code checks', () => {
     });
   const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
-  it('are limited per number across its codes, the right code included', async () => {
-    const t = await startTestServer({ limits: { codeChecksPerNumber: 7 } });
+  it('with made-up challenges count against the sender’s address only: the number’s owner is not refused', async () => {
+    const t = await startTestServer();
     const phone = '+963922000001';
+    for (let i = 0; i < 20; i++) {
+      expect((await check(t, '127.0.0.2', `otp_made_up_${i}`, phone, '0000')).status).toBe(401);
+    }
+    expectTooMany(await check(t, '127.0.0.2', 'otp_made_up', phone, '0000'), 3600);
+    const mine = await challenge(t, phone, '127.0.0.3');
+    expect((await check(t, '127.0.0.3', mine.id, phone, mine.code)).status).toBe(200);
+  });
+
+  it('against a real challenge count against that challenge: five wrong codes end it, the next code is fresh', async () => {
+    const t = await startTestServer();
+    const phone = '+963922000002';
     const first = await challenge(t, phone);
-    for (let i = 0; i < 5; i++)
-      expect((await check(t, '127.0.0.2', first.id, phone, wrong(first.code))).status).toBe(401);
+    for (let i = 0; i < 5; i++) {
+      expect((await check(t, `127.0.0.${2 + i}`, first.id, phone, wrong(first.code))).status).toBe(401);
+    }
+    const ended = await check(t, '127.0.0.9', first.id, phone, first.code);
+    expect(ended.status).toBe(401);
+    expect(ended.body.error).toMatch(/ask for a new code/);
     t.clock.advance(30);
     const second = await challenge(t, phone);
-    // From other addresses too: the number is what is being guessed.
-    for (const from of ['127.0.0.3', '127.0.0.4']) {
-      expect((await check(t, from, second.id, phone, wrong(second.code))).status).toBe(401);
-    }
-    const refused = await check(t, '127.0.0.5', second.id, phone, second.code);
-    expect(refused.status).toBe(429);
-    expect(refused.body.error).not.toMatch(APP_WORDS);
-    t.clock.advance(3600);
-    // The code itself has expired by now; the point is that the limit has let go.
-    expect((await check(t, '127.0.0.5', second.id, phone, second.code)).status).toBe(401);
+    expect((await check(t, '127.0.0.9', second.id, phone, second.code)).status).toBe(200);
   });
 
   it('are limited per client address across numbers and unknown challenges', async () => {

@@ -95,25 +95,37 @@ describe('asking for a verification code', () => {
     expect((await t.signIn(typed.toUpperCase(), 'secret-1')).body.customer.username).toBe(stored);
   });
 
-  it('sends a new code to a number only every 30 seconds, and at most five an hour', async () => {
-    const t = await startTestServer();
-    expect((await t.post(REQUEST, details())).status).toBe(200);
+  it('sends a new code to a number only every 30 seconds at first, spacing them further with each one that day', async () => {
+    const t = await startTestServer({ limits: { codeRequestsPerAddress: 100 } });
+    const first = await t.post(REQUEST, details());
+    expect(first.status).toBe(200);
+    expect(first.body.resend_in_seconds).toBe(30);
     t.clock.advance(29);
     const early = await t.post(REQUEST, details());
     expect(early.status).toBe(429);
     expect(early.headers.get('retry-after')).toBe('1');
+    expect(early.body.error).not.toMatch(/verification code|free trial|inactive|expired|username/i);
     // Another number is not held up.
     expect((await t.post(REQUEST, details({ phone_number: '+963955555555' }))).status).toBe(200);
-    for (let sent = 2; sent <= 5; sent++) {
-      t.clock.advance(30);
-      expect((await t.post(REQUEST, details())).status).toBe(200);
+    t.clock.advance(1);
+
+    // Each code sent doubles the wait before the next, up to 15 minutes; none is refused longer.
+    const gaps: number[] = [];
+    for (let sent = 2; sent <= 9; sent++) {
+      const answer = await t.post(REQUEST, details());
+      expect(answer.status).toBe(200);
+      gaps.push(answer.body.resend_in_seconds);
+      t.clock.advance(answer.body.resend_in_seconds - 1);
+      const tooSoon = await t.post(REQUEST, details());
+      expect(tooSoon.status).toBe(429);
+      expect(tooSoon.headers.get('retry-after')).toBe('1');
+      t.clock.advance(1);
     }
-    t.clock.advance(30);
-    const sixth = await t.post(REQUEST, details());
-    expect(sixth.status).toBe(429);
-    expect(sixth.body.error).not.toMatch(/verification code|free trial|inactive|expired|username/i);
-    t.clock.advance(3600);
-    expect((await t.post(REQUEST, details())).status).toBe(200);
+    expect(gaps).toEqual([60, 120, 240, 480, 900, 900, 900, 900]);
+
+    // A day after the last code the number starts again at 30 seconds.
+    t.clock.advance(86_400);
+    expect((await t.post(REQUEST, details())).body.resend_in_seconds).toBe(30);
   });
 });
 

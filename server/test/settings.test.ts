@@ -47,30 +47,38 @@ describe('settings from the environment', () => {
     const { options } = readSettings(
       {
         ZELVO_REFRESH_GRACE_SECONDS: '0',
-        ZELVO_LOGIN_FAILURES_PER_ACCOUNT: '3',
-        ZELVO_LOGIN_FAILURES_PER_ADDRESS: '50',
+        ZELVO_LOGIN_FAILURES_PER_CLIENT: '3',
+        ZELVO_LOGIN_FAILURES_PER_ACCOUNT: '40',
+        ZELVO_LOGIN_USERNAMES_PER_ADDRESS: '50',
         ZELVO_LOGIN_DELAY_SECONDS: '10',
         ZELVO_LOGIN_MAX_DELAY_SECONDS: '60',
+        ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS: '120',
         ZELVO_CODE_REQUESTS_PER_ADDRESS: '4',
         ZELVO_CODE_CHECKS_PER_ADDRESS: '8',
-        ZELVO_CODE_CHECKS_PER_NUMBER: '6',
+        ZELVO_CODE_SPACING_SECONDS: '6',
+        ZELVO_CODE_MAX_SPACING_SECONDS: '600',
       },
       '/repo',
     );
     expect(options.refreshGraceSeconds).toBe(0);
     expect(options.limits).toEqual({
-      loginFailuresPerAccount: 3,
-      loginFailuresPerAddress: 50,
+      loginFailuresPerClient: 3,
+      loginFailuresPerAccount: 40,
+      loginUsernamesPerAddress: 50,
       loginDelaySeconds: 10,
       loginMaxDelaySeconds: 60,
+      loginAccountMaxDelaySeconds: 120,
       codeRequestsPerAddress: 4,
       codeChecksPerAddress: 8,
-      codeChecksPerNumber: 6,
+      codeSpacingSeconds: 6,
+      codeMaxSpacingSeconds: 600,
     });
   });
 
   it.each([
-    ['ZELVO_CODE_CHECKS_PER_NUMBER', '0'],
+    ['ZELVO_CODE_SPACING_SECONDS', '0'],
+    ['ZELVO_CODE_MAX_SPACING_SECONDS', '10'],
+    ['ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS', '5'],
     ['ZELVO_LOGIN_DELAY_SECONDS', '1.5'],
     ['ZELVO_REFRESH_GRACE_SECONDS', '-1'],
     ['ZELVO_API_PORT', 'http'],

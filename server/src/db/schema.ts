@@ -111,6 +111,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX otp_outbox_by_sending ON otp_outbox(sent_at);
     `);
   },
+  // Installations that have signed in to an account: the guessing limits spare them.
+  `
+  CREATE TABLE known_installs (
+    account_id INTEGER NOT NULL REFERENCES accounts(account_id) ON DELETE CASCADE,
+    install_hash TEXT NOT NULL,
+    last_sign_in_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, install_hash)
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -50,19 +50,40 @@ export function authRoutes(deps: Deps) {
     const accountKey = usernameKey(username);
     const address = clientAddress(c);
     const startedAt = clock.now();
-    refuseWhileWaiting(
-      limits.loginByAccount.waitMs(accountKey, startedAt),
-      limits.loginByAddress.waitMs(address, startedAt),
-    );
+    // An installation that has signed in to this account before meets only its own schedule: a
+    // guesser who knows the name cannot keep the owner's phone out. Anyone else meets the schedule
+    // of their username and address, the username's ceiling over all addresses, and the address's
+    // over all usernames.
+    const deviceKey = `${accountKey}\u0000${installId}`;
+    const clientKey = `${accountKey}\u0000${address}`;
+    const known = store.knownInstall(username, installId);
+    if (known) refuseWhileWaiting(limits.loginByDevice.waitMs(deviceKey, startedAt));
+    else
+      refuseWhileWaiting(
+        limits.loginByClient.waitMs(clientKey, startedAt),
+        limits.loginByAccount.waitMs(accountKey, startedAt),
+        limits.loginByAddress.waitMs(address, startedAt),
+      );
     // Counted as a failure before the (slow) check, so a burst of parallel guesses cannot all
     // slip in before the first one is counted; a right password takes it back.
-    limits.loginByAccount.fail(accountKey, startedAt);
-    limits.loginByAddress.fail(address, startedAt);
+    const newUsernameHere = !known && !limits.loginByClient.has(clientKey, startedAt);
+    if (known) limits.loginByDevice.fail(deviceKey, startedAt);
+    else {
+      limits.loginByClient.fail(clientKey, startedAt);
+      limits.loginByAccount.fail(accountKey, startedAt);
+      // The address counts usernames, not attempts: one name guessed from a shared address does
+      // not hold up the other people behind it.
+      if (newUsernameHere) limits.loginByAddress.fail(address, startedAt);
+    }
     const account = store.accountByUsername(username);
     const passwordOk = await verifyPassword(password, account?.password_hash ?? (await decoyPasswordHash()));
     if (account === undefined || !passwordOk) throw new HttpError(401, 'invalid credentials');
-    limits.loginByAccount.forget(accountKey);
-    limits.loginByAddress.forgive(address);
+    if (known) limits.loginByDevice.forget(deviceKey);
+    else {
+      limits.loginByClient.forget(clientKey);
+      limits.loginByAccount.forgive(accountKey);
+      if (newUsernameHere) limits.loginByAddress.forgive(address);
+    }
     const now = clock.now();
     const state = accessStateOf(account, now);
     if (state === 'inactive') throw new HttpError(403, 'account inactive');

@@ -11,8 +11,6 @@ import { fourDigitCode, hashPassword, sameDigest, sha256 } from '../security.js'
 import { authResultJson } from './auth.js';
 
 export const CODE_TTL_SECONDS = 300;
-export const RESEND_SECONDS = 30;
-export const MAX_CODES_PER_HOUR = 5;
 export const MAX_ATTEMPTS = 5;
 const TRIAL_MAX_DEVICES = 1;
 
@@ -39,16 +37,11 @@ export function otpRoutes(deps: Deps) {
     const passwordHash = await hashPassword(password);
 
     const now = clock.now();
-    const last = store.lastChallengeAt(phone);
-    if (last !== null && now - last < RESEND_SECONDS * 1000) {
-      const wait = Math.ceil((last + RESEND_SECONDS * 1000 - now) / 1000);
+    // A number is never refused for long, only spaced out: the person asking may be its owner.
+    const wait = Math.ceil(limits.codesByNumber.waitMs(phone, now) / 1000);
+    if (wait > 0) {
       throw new HttpError(429, `please wait ${wait} seconds before asking for another code`, {
         'Retry-After': String(wait),
-      });
-    }
-    if (store.challengesSince(phone, now - 3_600_000) >= MAX_CODES_PER_HOUR) {
-      throw new HttpError(429, 'too many codes asked for this phone number; try again in an hour', {
-        'Retry-After': '3600',
       });
     }
     if (store.accountByUsername(username) !== undefined)
@@ -57,6 +50,7 @@ export function otpRoutes(deps: Deps) {
 
     const challengeId = `otp_${randomBytes(16).toString('base64url')}`;
     const code = fourDigitCode();
+    const resendIn = limits.codesByNumber.sent(phone, now);
     store.addChallenge(
       {
         challenge_id: challengeId,
@@ -77,7 +71,7 @@ export function otpRoutes(deps: Deps) {
       challenge_id: challengeId,
       masked_destination: maskPhone(phone),
       expires_in_seconds: CODE_TTL_SECONDS,
-      resend_in_seconds: RESEND_SECONDS,
+      resend_in_seconds: resendIn,
     });
   });
 
@@ -90,29 +84,22 @@ export function otpRoutes(deps: Deps) {
 
     const now = clock.now();
     const address = clientAddress(c);
-    refuseWhileWaiting(
-      limits.codeChecksByAddress.waitMs(address, now),
-      limits.codeChecksByNumber.waitMs(phone, now),
-    );
-    // Every refused check counts against the address and the challenge's own number (or the one
-    // given, when there is no such challenge).
-    const refused = (number: string) => {
-      limits.codeChecksByAddress.hit(address, now);
-      limits.codeChecksByNumber.hit(number, now);
-    };
+    refuseWhileWaiting(limits.codeChecksByAddress.waitMs(address, now));
+    // A refused check counts against the sender's address and against the challenge it names (its
+    // few attempts), never against the number: anyone can type someone else's number.
+    const refused = () => limits.codeChecksByAddress.hit(address, now);
     const result = transaction(store.db, () => {
       const challenge = store.challenge(challengeId);
       if (challenge === undefined) {
-        refused(phone);
+        refused();
         throw new HttpError(401, 'invalid verification code');
       }
-      refuseWhileWaiting(limits.codeChecksByNumber.waitMs(challenge.phone_number, now));
       if (
         challenge.closed_at !== null ||
         challenge.failed_attempts >= MAX_ATTEMPTS ||
         challenge.expires_at <= now
       )
-        refused(challenge.phone_number);
+        refused();
       if (challenge.closed_at !== null) {
         throw new HttpError(401, 'this verification code is no longer valid; ask for a new code');
       }
@@ -125,7 +112,7 @@ export function otpRoutes(deps: Deps) {
       const matches =
         challenge.phone_number === phone && sameDigest(codeDigest(challengeId, code), challenge.code_hash);
       if (!matches) {
-        refused(challenge.phone_number);
+        refused();
         store.countFailedAttempt(challengeId);
         return { kind: 'wrong' as const, attemptsLeft: MAX_ATTEMPTS - challenge.failed_attempts - 1 };
       }
