@@ -38,6 +38,11 @@ export interface ServerOptions {
   demoPassword?: string;
   vpn?: Partial<VpnSettings>;
   log?: (line: string) => void;
+  /** The longest a client may take to send a whole request, and its headers; 10 s and 5 s. */
+  requestTimeoutSeconds?: number;
+  headersTimeoutSeconds?: number;
+  /** Open connections beyond this are closed as soon as they are accepted; 200. */
+  maxConnections?: number;
 }
 
 export interface ZelvoServer {
@@ -96,7 +101,8 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
   app.use(
     bodyLimit({
       maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => c.json({ error: 'request body is too large' }, 413),
+      // The rest of the body is not read: the connection ends with this answer.
+      onError: (c) => c.json({ error: 'request body is too large' }, 413, { Connection: 'close' }),
     }),
   );
 
@@ -147,9 +153,22 @@ export interface RunningServer extends ZelvoServer {
 /** Serves the app on 127.0.0.1; port 0 picks a free one. */
 export async function startServer(options: ServerOptions & { port?: number } = {}): Promise<RunningServer> {
   const server = await createServer(options);
+  const requestTimeoutMs = (options.requestTimeoutSeconds ?? 10) * 1000;
+  const headersTimeoutMs = Math.min(requestTimeoutMs, (options.headersTimeoutSeconds ?? 5) * 1000);
   return new Promise((resolve, reject) => {
     const http = serve(
-      { fetch: server.app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      {
+        fetch: server.app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 0,
+        // Node's own defaults let a client that sends a byte now and then hold a connection for
+        // five minutes; these end it within seconds.
+        serverOptions: {
+          requestTimeout: requestTimeoutMs,
+          headersTimeout: headersTimeoutMs,
+          connectionsCheckingInterval: Math.max(100, Math.min(1000, headersTimeoutMs / 4)),
+        },
+      },
       (info: AddressInfo) => {
         const url = `http://127.0.0.1:${info.port}`;
         resolve({
@@ -167,6 +186,7 @@ export async function startServer(options: ServerOptions & { port?: number } = {
         });
       },
     );
+    http.maxConnections = options.maxConnections ?? 200;
     http.once('error', reject);
   });
 }

@@ -80,6 +80,19 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
         0,
       ),
       limits: readLimits(env),
+      requestTimeoutSeconds: positiveInteger(
+        'ZELVO_REQUEST_TIMEOUT_SECONDS',
+        env.ZELVO_REQUEST_TIMEOUT_SECONDS,
+        10,
+        1,
+      ),
+      headersTimeoutSeconds: positiveInteger(
+        'ZELVO_HEADERS_TIMEOUT_SECONDS',
+        env.ZELVO_HEADERS_TIMEOUT_SECONDS,
+        5,
+        1,
+      ),
+      maxConnections: positiveInteger('ZELVO_MAX_CONNECTIONS', env.ZELVO_MAX_CONNECTIONS, 200, 1),
       corsOrigins: list(env.ZELVO_CORS_ORIGINS),
       vpn: {
         server: env.ZELVO_VPN_SERVER || undefined,

@@ -75,7 +75,30 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the connection limits: 10 s for a request, 5 s for its headers, 200 connections', () => {
+    expect(readSettings({}, '/repo').options).toMatchObject({
+      requestTimeoutSeconds: 10,
+      headersTimeoutSeconds: 5,
+      maxConnections: 200,
+    });
+    const { options } = readSettings(
+      {
+        ZELVO_REQUEST_TIMEOUT_SECONDS: '20',
+        ZELVO_HEADERS_TIMEOUT_SECONDS: '3',
+        ZELVO_MAX_CONNECTIONS: '50',
+      },
+      '/repo',
+    );
+    expect(options).toMatchObject({
+      requestTimeoutSeconds: 20,
+      headersTimeoutSeconds: 3,
+      maxConnections: 50,
+    });
+  });
+
   it.each([
+    ['ZELVO_MAX_CONNECTIONS', '0'],
+    ['ZELVO_HEADERS_TIMEOUT_SECONDS', '0'],
     ['ZELVO_CODE_SPACING_SECONDS', '0'],
     ['ZELVO_CODE_MAX_SPACING_SECONDS', '10'],
     ['ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS', '5'],
