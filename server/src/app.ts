@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth.js';
 import { devRoutes } from './routes/dev.js';
 import { otpRoutes } from './routes/otp.js';
 import { customerRoutes, vpnRoutes } from './routes/vpn.js';
+import { newSecret } from './security.js';
 import { Store } from './store.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -41,6 +42,8 @@ export interface ServerOptions {
   /** The longest a client may take to send a whole request, and its headers; 10 s and 5 s. */
   requestTimeoutSeconds?: number;
   headersTimeoutSeconds?: number;
+  /** Keys the stored digests of verification codes; a fresh random one for this run when left out. */
+  codeSecret?: string;
   /** Open connections beyond this are closed as soon as they are accepted; 200. */
   maxConnections?: number;
 }
@@ -74,6 +77,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
     log,
     limits,
     devMode,
+    codeSecret: options.codeSecret ?? newSecret(),
     vpn: {
       server: options.vpn?.server ?? 'vpn.zelvo.app',
       remoteId: options.vpn?.remoteId ?? options.vpn?.server ?? 'vpn.zelvo.app',
@@ -155,6 +159,7 @@ export async function startServer(options: ServerOptions & { port?: number } = {
   const server = await createServer(options);
   const requestTimeoutMs = (options.requestTimeoutSeconds ?? 10) * 1000;
   const headersTimeoutMs = Math.min(requestTimeoutMs, (options.headersTimeoutSeconds ?? 5) * 1000);
+  let stopped: Promise<void> | undefined;
   return new Promise((resolve, reject) => {
     const http = serve(
       {
@@ -175,14 +180,17 @@ export async function startServer(options: ServerOptions & { port?: number } = {
           ...server,
           url,
           port: info.port,
-          stop: () =>
-            new Promise<void>((done) => {
+          // A second stop waits for the first.
+          stop: () => {
+            stopped ??= new Promise<void>((done) => {
               if ('closeAllConnections' in http) http.closeAllConnections();
               http.close(() => {
                 server.close();
                 done();
               });
-            }),
+            });
+            return stopped;
+          },
         });
       },
     );

@@ -22,6 +22,8 @@ export interface Deps {
   limits: Limiters;
   /** Codes go to the console and the outbox only in development. */
   devMode: boolean;
+  /** Keys the digests of verification codes; never stored with them. */
+  codeSecret: string;
 }
 
 export type AppEnv = { Bindings: Partial<HttpBindings> };

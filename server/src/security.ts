@@ -1,7 +1,10 @@
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import {
   createCipheriv,
   createDecipheriv,
   createHash,
+  createHmac,
   randomBytes,
   randomInt,
   scrypt,
@@ -55,6 +58,36 @@ export function newToken(prefix: string): string {
 /** Tokens and codes are kept only as this digest. */
 export function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/**
+ * A code's digest, keyed with the server's own secret: a four-digit code has too few values for a
+ * plain hash to hide it from someone who reads the database.
+ */
+export function codeDigest(secret: string, challengeId: string, code: string): string {
+  return createHmac('sha256', secret).update(`${challengeId}:${code}`, 'utf8').digest('hex');
+}
+
+export const MIN_SECRET_LENGTH = 32;
+
+/** A fresh secret for keying code digests: 256 random bits. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** The secret kept in `path`, made (readable by this user only) on first use. */
+export function loadOrCreateSecret(path: string): string {
+  if (existsSync(path)) {
+    const kept = readFileSync(path, 'utf8').trim();
+    if (kept.length < MIN_SECRET_LENGTH)
+      throw new Error(`${path} holds no usable secret; delete it to make a new one`);
+    return kept;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  const secret = newSecret();
+  writeFileSync(path, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  chmodSync(path, 0o600);
+  return secret;
 }
 
 export function sameDigest(a: string, b: string): boolean {

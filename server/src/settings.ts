@@ -1,10 +1,13 @@
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { ServerOptions } from './app.js';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits.js';
+import { loadOrCreateSecret, MIN_SECRET_LENGTH, newSecret } from './security.js';
 
 export interface Settings {
   port: number;
   options: ServerOptions;
+  /** Where the code secret is kept when none is given: beside the database, in development only. */
+  codeSecretFile: string | null;
 }
 
 function flag(value: string | undefined): boolean | undefined {
@@ -60,11 +63,18 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const port = positiveInteger('ZELVO_API_PORT', env.ZELVO_API_PORT, 8787, 0);
   if (port > 65535) throw new Error('ZELVO_API_PORT must be at most 65535');
   const dns = list(env.ZELVO_VPN_DNS);
+  const db = env.ZELVO_DB || join(dataDir, 'zelvo.sqlite');
+  const devMode = flag(env.ZELVO_DEV_MODE) ?? false;
+  const codeSecret = env.ZELVO_CODE_SECRET || undefined;
+  if (codeSecret !== undefined && codeSecret.length < MIN_SECRET_LENGTH)
+    throw new Error(`ZELVO_CODE_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
   return {
     port,
+    codeSecretFile: db === ':memory:' ? null : join(dirname(db), 'code-secret'),
     options: {
-      db: env.ZELVO_DB || join(dataDir, 'zelvo.sqlite'),
-      devMode: flag(env.ZELVO_DEV_MODE) ?? false,
+      db,
+      devMode,
+      codeSecret,
       seedDemo: flag(env.ZELVO_SEED_DEMO),
       demoPassword: env.ZELVO_DEMO_PASSWORD || undefined,
       accessTokenTtlSeconds: positiveInteger(
@@ -101,4 +111,18 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
       },
     },
   };
+}
+
+/**
+ * The secret that keys code digests: the one given, or in development the one kept beside the
+ * database (made on first start; a fresh one for an in-memory database). Outside development it
+ * must be given: kept beside the database it would be read with it.
+ */
+export function resolveCodeSecret(settings: Settings): string {
+  if (settings.options.codeSecret !== undefined) return settings.options.codeSecret;
+  if (!settings.options.devMode)
+    throw new Error(
+      `ZELVO_CODE_SECRET must be set outside development mode (${MIN_SECRET_LENGTH} characters or more)`,
+    );
+  return settings.codeSecretFile === null ? newSecret() : loadOrCreateSecret(settings.codeSecretFile);
 }

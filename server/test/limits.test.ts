@@ -1,3 +1,4 @@
+import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { addressKey } from '../src/limits.js';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './harness.js';
@@ -404,6 +405,51 @@ describe('verification codes at rest', () => {
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect((db.prepare('SELECT COUNT(*) AS n FROM otp_outbox').get() as { n: number }).n).toBe(0);
     expect(t.logs.join('\n')).not.toMatch(/\b\d{4}\b/);
+  });
+
+  it('are keyed with the server’s secret: the database alone gives none of them away', async () => {
+    const secret = 'k'.repeat(40);
+    const t = await startTestServer({ codeSecret: secret });
+    expect((await request(t)).status).toBe(200);
+    const row = t.server.store.db.prepare('SELECT challenge_id, code_hash FROM otp_challenges').get() as {
+      challenge_id: string;
+      code_hash: string;
+    };
+    const { code } = (await t.get('/__dev/outbox')).body.messages[0];
+    // Trying every code against a plain digest finds nothing; only the secret makes the match.
+    const candidates = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+    const plain = (candidate: string) =>
+      createHash('sha256').update(`${row.challenge_id}:${candidate}`).digest('hex');
+    expect(candidates.filter((candidate) => plain(candidate) === row.code_hash)).toEqual([]);
+    const keyed = (candidate: string) =>
+      createHmac('sha256', secret).update(`${row.challenge_id}:${candidate}`).digest('hex');
+    expect(candidates.filter((candidate) => keyed(candidate) === row.code_hash)).toEqual([code]);
+  });
+
+  it('stored by an earlier server with a plain digest are refused as wrong, not a failure', async () => {
+    const t = await startTestServer();
+    const challengeId = 'otp_from_before';
+    t.server.store.addChallenge(
+      {
+        challenge_id: challengeId,
+        phone_number: '+963933000002',
+        username: 'earlier',
+        password_hash: 'scrypt$16384$8$1$AAAA$AAAA',
+        install_id: 'inst_codes',
+        code_hash: createHash('sha256').update(`${challengeId}:1234`).digest('hex'),
+        created_at: t.clock.now(),
+        expires_at: t.clock.now() + 300_000,
+      },
+      null,
+    );
+    const answer = await t.post(VERIFY, {
+      install_id: 'inst_codes',
+      challenge_id: challengeId,
+      phone_number: '+963933000002',
+      otp_code: '1234',
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toMatch(/invalid verification code/);
   });
 
   it('are printed and put in the outbox in development', async () => {

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS } from '../src/limits.js';
-import { readSettings } from '../src/settings.js';
+import { readSettings, resolveCodeSecret } from '../src/settings.js';
+import { DEMO_PASSWORD, startTestServer } from './harness.js';
 
 describe('settings from the environment', () => {
   it('defaults to port 8787, a file under server/data, production mode', () => {
@@ -109,5 +113,65 @@ describe('settings from the environment', () => {
     ['ZELVO_ACCESS_TOKEN_TTL_SECONDS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value }, '/repo')).toThrow(name);
+  });
+});
+
+describe('the code secret', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  const dataDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-secret-'));
+    dirs.push(dir);
+    return dir;
+  };
+
+  it('is made beside the database on the first start in development, readable by its owner only, and kept', () => {
+    const dir = dataDir();
+    const env = { ZELVO_DEV_MODE: '1', ZELVO_DATA_DIR: dir };
+    const first = resolveCodeSecret(readSettings(env, '/repo'));
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    const file = join(dir, 'code-secret');
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(resolveCodeSecret(readSettings(env, '/repo'))).toBe(first);
+  });
+
+  it('keeps a code good across a restart of the server', async () => {
+    const dir = dataDir();
+    const settings = readSettings({ ZELVO_DEV_MODE: '1', ZELVO_DATA_DIR: dir }, '/repo');
+    const db = settings.options.db as string;
+    const before = await startTestServer({ db, codeSecret: resolveCodeSecret(settings) });
+    const phone = '+963944000123';
+    const asked = await before.post('/api/v1/mobile/auth/otp/request', {
+      install_id: 'i',
+      phone_number: phone,
+      username: 'restarted',
+      password: DEMO_PASSWORD,
+    });
+    const { code } = (await before.get('/__dev/outbox')).body.messages[0];
+    await before.server.stop();
+    const after = await startTestServer({ db, codeSecret: resolveCodeSecret(settings), clock: before.clock });
+    const verified = await after.post('/api/v1/mobile/auth/otp/verify', {
+      install_id: 'i',
+      challenge_id: asked.body.challenge_id,
+      phone_number: phone,
+      otp_code: code,
+    });
+    expect(verified.status).toBe(200);
+  });
+
+  it('is taken from ZELVO_CODE_SECRET, and must be set outside development', () => {
+    const secret = 's'.repeat(32);
+    expect(resolveCodeSecret(readSettings({ ZELVO_CODE_SECRET: secret }, '/repo'))).toBe(secret);
+    expect(() => resolveCodeSecret(readSettings({}, '/repo'))).toThrow('ZELVO_CODE_SECRET');
+    expect(() => readSettings({ ZELVO_CODE_SECRET: 'short' }, '/repo')).toThrow('ZELVO_CODE_SECRET');
+  });
+
+  it('is a fresh one for an in-memory database in development', () => {
+    const settings = readSettings({ ZELVO_DEV_MODE: '1', ZELVO_DB: ':memory:' }, '/repo');
+    expect(settings.codeSecretFile).toBeNull();
+    expect(resolveCodeSecret(settings)).not.toBe(resolveCodeSecret(settings));
   });
 });

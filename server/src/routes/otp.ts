@@ -7,19 +7,15 @@ import { TRIAL_AUTH_MODE } from '../domain/account.js';
 import { checkNewPassword, checkUsername, maskPhone, normalizePhone } from '../domain/validation.js';
 import { HttpError, readJsonObject, requireText } from '../http/errors.js';
 import { refuseWhileWaiting } from '../limits.js';
-import { fourDigitCode, hashPassword, sameDigest, sha256 } from '../security.js';
+import { codeDigest, fourDigitCode, hashPassword, sameDigest } from '../security.js';
 import { authResultJson } from './auth.js';
 
 export const CODE_TTL_SECONDS = 300;
 export const MAX_ATTEMPTS = 5;
 const TRIAL_MAX_DEVICES = 1;
 
-function codeDigest(challengeId: string, code: string): string {
-  return sha256(`${challengeId}:${code}`);
-}
-
 export function otpRoutes(deps: Deps) {
-  const { store, clock, log, limits, devMode } = deps;
+  const { store, clock, log, limits, devMode, codeSecret } = deps;
   const app = new Hono<AppEnv>();
 
   app.post('/request', async (c) => {
@@ -58,7 +54,7 @@ export function otpRoutes(deps: Deps) {
         username,
         password_hash: passwordHash,
         install_id: installId,
-        code_hash: codeDigest(challengeId, code),
+        code_hash: codeDigest(codeSecret, challengeId, code),
         created_at: now,
         expires_at: now + CODE_TTL_SECONDS * 1000,
       },
@@ -110,7 +106,8 @@ export function otpRoutes(deps: Deps) {
         throw new HttpError(401, 'the verification code has expired; ask for a new code');
       }
       const matches =
-        challenge.phone_number === phone && sameDigest(codeDigest(challengeId, code), challenge.code_hash);
+        challenge.phone_number === phone &&
+        sameDigest(codeDigest(codeSecret, challengeId, code), challenge.code_hash);
       if (!matches) {
         refused();
         store.countFailedAttempt(challengeId);
