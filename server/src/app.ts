@@ -55,7 +55,7 @@ export interface ZelvoServer {
   faults: FaultInjector;
   devMode: boolean;
   limits: Limiters;
-  /** Empties the database and every limit and, when seeding, puts the demo accounts back. */
+  /** Returns the clock to now, empties the database and every limit and, when seeding, puts the demo accounts back. */
   reset(): Promise<void>;
   /** Deletes expired tokens and old challenges; also runs by itself every few minutes. */
   purge(): void;
@@ -87,6 +87,8 @@ export async function createServer(options: ServerOptions = {}): Promise<ZelvoSe
   const faults = new FaultInjector();
 
   const reset = async () => {
+    // Back to the present first, so the demo accounts are seeded as of now.
+    clock.reset();
     store.wipe();
     limits.clear();
     faults.plan = { ...faults.plan, mode: 'none', remaining: 0 };

@@ -5,9 +5,11 @@ export interface Clock {
   advance(seconds: number): void;
   /** How far this clock has been moved ahead of the wall clock (or of its start, for a manual clock). */
   offsetSeconds(): number;
+  /** Takes back every advance: the wall clock again (the start, for a manual clock). */
+  reset(): void;
 }
 
-/** Wall-clock time plus an offset that only grows. */
+/** Wall-clock time plus an offset that only grows, until a reset. */
 export class OffsetClock implements Clock {
   #offsetMs = 0;
 
@@ -21,6 +23,10 @@ export class OffsetClock implements Clock {
 
   offsetSeconds(): number {
     return this.#offsetMs / 1000;
+  }
+
+  reset(): void {
+    this.#offsetMs = 0;
   }
 }
 
@@ -44,5 +50,9 @@ export class ManualClock implements Clock {
 
   offsetSeconds(): number {
     return (this.#nowMs - this.#startMs) / 1000;
+  }
+
+  reset(): void {
+    this.#nowMs = this.#startMs;
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
+import { OffsetClock } from '../src/clock.js';
 import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import { startTestServer } from './harness.js';
 
@@ -98,6 +99,29 @@ describe('development endpoints', () => {
     expect(moved.body).toEqual({ now: '2030-01-15T09:01:30.000Z', offset_seconds: 90 });
     expect((await t.get('/__dev/clock')).body.offset_seconds).toBe(90);
     expect((await t.post('/__dev/clock', { advance_seconds: -5 })).status).toBe(400);
+  });
+
+  it('reset returns the clock to now and seeds the demo accounts as of then', async () => {
+    const t = await startTestServer();
+    expect((await t.post('/__dev/clock', { advance_seconds: 40 * 86_400 })).status).toBe(200);
+    expect(await t.signIn('demo').catch((error: Error) => error.message)).toMatch(/403/);
+    expect((await t.post('/__dev/reset')).status).toBe(200);
+    expect((await t.get('/__dev/clock')).body).toEqual({
+      now: '2030-01-15T09:00:00.000Z',
+      offset_seconds: 0,
+    });
+    const { body } = await t.signIn('demo');
+    expect(body.customer.subscription_end_date).toBe('2030-02-14');
+    expect((await t.signIn('trial')).body.entitlement.remaining_seconds).toBe(900);
+  });
+
+  it('reset returns a wall clock that was moved ahead to the present', () => {
+    const clock = new OffsetClock();
+    clock.advance(3600);
+    expect(clock.now() - Date.now()).toBeGreaterThan(3_590_000);
+    clock.reset();
+    expect(clock.offsetSeconds()).toBe(0);
+    expect(Math.abs(clock.now() - Date.now())).toBeLessThan(1000);
   });
 
   it('reset brings back fresh demo data and forgets registrations and sign-ins', async () => {
