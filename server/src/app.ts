@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -9,7 +9,7 @@ import { seedDemoAccounts } from './db/seed.js';
 import { corsMiddleware } from './http/cors.js';
 import { errorResponse, HttpError } from './http/errors.js';
 import { FaultInjector } from './http/faults.js';
-import { DEFAULT_LIMITS, Limiters, type LimitSettings } from './limits.js';
+import { addressKey, DEFAULT_LIMITS, Limiters, type LimitSettings } from './limits.js';
 import { authRoutes } from './routes/auth.js';
 import { devRoutes } from './routes/dev.js';
 import { otpRoutes } from './routes/otp.js';
@@ -44,8 +44,9 @@ export interface ServerOptions {
   headersTimeoutSeconds?: number;
   /** Keys the stored digests of verification codes; a fresh random one for this run when left out. */
   codeSecret?: string;
-  /** Open connections beyond this are closed as soon as they are accepted; 200. */
+  /** Open connections beyond these, in all and from one client address, are closed as soon as they are accepted; 500 and 100. */
   maxConnections?: number;
+  maxConnectionsPerAddress?: number;
 }
 
 export interface ZelvoServer {
@@ -196,7 +197,24 @@ export async function startServer(options: ServerOptions & { port?: number } = {
         });
       },
     );
-    http.maxConnections = options.maxConnections ?? 200;
+    http.maxConnections = options.maxConnections ?? 500;
+    // One address holding connections open must not take every place.
+    const perAddress = options.maxConnectionsPerAddress ?? 100;
+    const open = new Map<string, number>();
+    http.on('connection', (socket: Socket) => {
+      const key = addressKey(socket.remoteAddress);
+      const count = (open.get(key) ?? 0) + 1;
+      if (count > perAddress) {
+        socket.destroy();
+        return;
+      }
+      open.set(key, count);
+      socket.once('close', () => {
+        const left = (open.get(key) ?? 1) - 1;
+        if (left <= 0) open.delete(key);
+        else open.set(key, left);
+      });
+    });
     http.once('error', reject);
   });
 }

@@ -102,7 +102,13 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
         5,
         1,
       ),
-      maxConnections: positiveInteger('ZELVO_MAX_CONNECTIONS', env.ZELVO_MAX_CONNECTIONS, 200, 1),
+      maxConnections: positiveInteger('ZELVO_MAX_CONNECTIONS', env.ZELVO_MAX_CONNECTIONS, 500, 1),
+      maxConnectionsPerAddress: positiveInteger(
+        'ZELVO_MAX_CONNECTIONS_PER_ADDRESS',
+        env.ZELVO_MAX_CONNECTIONS_PER_ADDRESS,
+        100,
+        1,
+      ),
       corsOrigins: list(env.ZELVO_CORS_ORIGINS),
       vpn: {
         server: env.ZELVO_VPN_SERVER || undefined,

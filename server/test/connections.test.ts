@@ -15,10 +15,10 @@ interface Client {
   received: () => string;
 }
 
-function client(port: number): Promise<Client> {
+function client(port: number, from = '127.0.0.1'): Promise<Client> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect({ host: '127.0.0.1', port });
+    const socket = connect({ host: '127.0.0.1', port, localAddress: from });
     sockets.push(socket);
     let text = '';
     socket.on('data', (chunk: Buffer) => {
@@ -103,6 +103,27 @@ describe('open connections', () => {
     for (const { socket } of clients) socket.destroy();
     await new Promise((done) => setTimeout(done, 100));
     expect((await t.get('/health')).status).toBe(200);
+  }, 10_000);
+
+  it('from one address beyond its share are closed at once; another address is still served', async () => {
+    const t = await startTestServer({
+      maxConnectionsPerAddress: 8,
+      headersTimeoutSeconds: 2,
+      requestTimeoutSeconds: 2,
+    });
+    const clients: Client[] = [];
+    for (let i = 0; i < 20; i++) clients.push(await client(t.server.port, '127.0.0.2'));
+    const quickly = await Promise.all(clients.map(({ closed }) => within(closed, 500)));
+    expect(quickly.filter((ms) => ms !== null)).toHaveLength(12);
+    const other = await client(t.server.port, '127.0.0.3');
+    other.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await new Promise((done) => setTimeout(done, 200));
+    expect(other.received()).toMatch(/^HTTP\/1\.1 200 /);
+    // A place given back is free again.
+    clients[quickly.indexOf(null)].socket.destroy();
+    await new Promise((done) => setTimeout(done, 100));
+    const again = await client(t.server.port, '127.0.0.2');
+    expect(await within(again.closed, 300)).toBeNull();
   }, 10_000);
 });
 

@@ -79,11 +79,12 @@ describe('settings from the environment', () => {
     });
   });
 
-  it('reads the connection limits: 10 s for a request, 5 s for its headers, 200 connections', () => {
+  it('reads the connection limits: 10 s for a request, 5 s for its headers, 500 connections, 100 from one address', () => {
     expect(readSettings({}, '/repo').options).toMatchObject({
       requestTimeoutSeconds: 10,
       headersTimeoutSeconds: 5,
-      maxConnections: 200,
+      maxConnections: 500,
+      maxConnectionsPerAddress: 100,
     });
     const { options } = readSettings(
       {
@@ -102,6 +103,7 @@ describe('settings from the environment', () => {
 
   it.each([
     ['ZELVO_MAX_CONNECTIONS', '0'],
+    ['ZELVO_MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['ZELVO_HEADERS_TIMEOUT_SECONDS', '0'],
     ['ZELVO_CODE_SPACING_SECONDS', '0'],
     ['ZELVO_CODE_MAX_SPACING_SECONDS', '10'],
