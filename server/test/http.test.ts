@@ -5,6 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
 import { OffsetClock } from '../src/clock.js';
+import { Store } from '../src/store.js';
 import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
 import { startTestServer } from './harness.js';
 
@@ -356,6 +357,43 @@ describe('schema upgrade', () => {
           { username: 'Layla', username_key: 'layla' },
           { username: 'ＬＡＹＬＡ', username_key: 'layla\u00002' },
           { username: 'omar', username_key: 'omar' },
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('counts the installations of the sign-ins on file as known to their accounts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    try {
+      const file = join(dir, 'old.sqlite');
+      const old = new DatabaseSync(file);
+      old.exec(MIGRATIONS[0] as string);
+      (MIGRATIONS[1] as (db: DatabaseSync) => void)(old);
+      old.exec('PRAGMA user_version = 2');
+      old
+        .prepare(
+          `INSERT INTO accounts (username, username_key, password_hash, auth_mode, created_at) VALUES ('layla', 'layla', 'x', 'password', 0)`,
+        )
+        .run();
+      const signIn = old.prepare(
+        'INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (1, ?, ?)',
+      );
+      signIn.run('inst_phone', 10);
+      signIn.run('inst_phone', 20);
+      signIn.run(null, 30);
+      old.close();
+
+      const { db } = openDatabase(file);
+      try {
+        const store = new Store(db, 900);
+        expect(store.knownInstall('Layla', 'inst_phone')).toBe(true);
+        expect(store.knownInstall('layla', 'inst_other')).toBe(false);
+        expect(db.prepare('SELECT last_sign_in_at FROM known_installs').all()).toEqual([
+          { last_sign_in_at: 20 },
         ]);
       } finally {
         db.close();

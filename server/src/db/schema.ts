@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { usernameKey } from '../domain/validation.js';
+import { sha256 } from '../security.js';
 
 type Migration = string | ((db: DatabaseSync) => void);
 
@@ -111,15 +112,27 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX otp_outbox_by_sending ON otp_outbox(sent_at);
     `);
   },
-  // Installations that have signed in to an account: the guessing limits spare them.
-  `
-  CREATE TABLE known_installs (
-    account_id INTEGER NOT NULL REFERENCES accounts(account_id) ON DELETE CASCADE,
-    install_hash TEXT NOT NULL,
-    last_sign_in_at INTEGER NOT NULL,
-    PRIMARY KEY (account_id, install_hash)
-  );
-  `,
+  (db) => {
+    // Installations that have signed in to an account: the guessing limits spare them. The
+    // sign-ins still on file say which ones those are so far.
+    db.exec(`
+      CREATE TABLE known_installs (
+        account_id INTEGER NOT NULL REFERENCES accounts(account_id) ON DELETE CASCADE,
+        install_hash TEXT NOT NULL,
+        last_sign_in_at INTEGER NOT NULL,
+        PRIMARY KEY (account_id, install_hash)
+      );
+    `);
+    const rows = db
+      .prepare(
+        'SELECT account_id, install_id, MAX(created_at) AS at FROM sign_ins WHERE install_id IS NOT NULL GROUP BY account_id, install_id',
+      )
+      .all() as { account_id: number; install_id: string; at: number }[];
+    const insert = db.prepare(
+      'INSERT OR IGNORE INTO known_installs (account_id, install_hash, last_sign_in_at) VALUES (?, ?, ?)',
+    );
+    for (const row of rows) insert.run(row.account_id, sha256(row.install_id), row.at);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
