@@ -1,5 +1,3 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import {
   createCipheriv,
   createDecipheriv,
@@ -10,6 +8,8 @@ import {
   scrypt,
   timingSafeEqual,
 } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;

@@ -5,8 +5,8 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
 import { OffsetClock } from '../src/clock.js';
-import { Store } from '../src/store.js';
 import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
+import { Store } from '../src/store.js';
 import { startTestServer } from './harness.js';
 
 function preflight(url: string, origin: string) {
