@@ -20,6 +20,7 @@ public final class FakeVpnPlatform implements VpnPlatform {
 
   private VpnCore core;
   private boolean builtInIkev2 = true;
+  private int sdkLevel = 30;
   private Outcome nextOutcome = Outcome.UP;
   private StartAttempt pendingStart;
   private VpnProfile pendingProfile;
@@ -48,9 +49,25 @@ public final class FakeVpnPlatform implements VpnPlatform {
     return pendingStart != null;
   }
 
+  public void setSdkLevel(int level) {
+    sdkLevel = level;
+  }
+
   @Override
   public boolean hasBuiltInIkev2() {
     return builtInIkev2;
+  }
+
+  @Override
+  public int sdkLevel() {
+    return sdkLevel;
+  }
+
+  @Override
+  public void restartHeldProfile(StartAttempt attempt) {
+    calls.add("restartHeld");
+    pendingProfile = null;
+    pendingStart = attempt;
   }
 
   @Override
