@@ -258,6 +258,32 @@ describe('ProtectionController.toggleConnection: connect', () => {
     expect(await queriesDuring(h, 5_000)).toBe(0);
   });
 
+  it.each([
+    [
+      'with a code, the card words the code',
+      'TIMEOUT',
+      { kind: 'native', detail: 'Not up in time.', code: 'TIMEOUT' },
+    ],
+    ['without a code, no card as before', undefined, null],
+  ])('a start that settles at error %s', async (_label, code, lastError) => {
+    const h = harness();
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'connecting';
+      setTimeout(() => {
+        h.bridge.nativeStatus = 'error';
+      }, 1_000);
+    };
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', code === undefined ? undefined : 'Not up in time.', code)
+        : new VpnStatus(h.bridge.nativeStatus);
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await done;
+    expect(h.controller.lastError).toEqual(lastError);
+    expect(h.controller.status.status).toBe('error');
+  });
+
   it('the next toggle clears the last error', async () => {
     const h = harness();
     h.bridge.onConnect = async () => {
@@ -384,6 +410,22 @@ describe('ProtectionController automatic reconnect', () => {
     // No poll and no busy flag for an automatic attempt.
     expect(h.controller.isBusy).toBe(false);
     expect(await queriesDuring(h, 5_000)).toBe(0);
+  });
+
+  it('sends none when the native side no longer wants protection: the user switched the VPN off in the system', async () => {
+    const h = harness();
+    await connected(h);
+    // The device core clears its wish when the user switches the VPN off in Settings.
+    h.bridge.wish = false;
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(0);
+    // Nor later: the wish is gone here too.
+    h.bridge.wish = true;
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(0);
   });
 
   it('sends none for a drop to error, nor for a repeated disconnected', async () => {

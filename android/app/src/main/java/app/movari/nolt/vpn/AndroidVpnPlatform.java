@@ -65,6 +65,16 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   @Override
+  public int sdkLevel() {
+    return Build.VERSION.SDK_INT;
+  }
+
+  @Override
+  public void restartHeldProfile(StartAttempt attempt) {
+    worker.execute(() -> launch(attempt));
+  }
+
+  @Override
   public void startTunnel(VpnProfile profile, StartAttempt attempt) {
     worker.execute(() -> start(profile, attempt));
   }

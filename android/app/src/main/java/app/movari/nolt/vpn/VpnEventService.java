@@ -16,7 +16,7 @@ public class VpnEventService extends Service {
     if (intent != null && VpnManager.ACTION_VPN_MANAGER_EVENT.equals(intent.getAction())) {
       VpnCore core = NativeVpn.core(this);
       if (intent.hasCategory(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER)) {
-        core.onPermissionRevoked();
+        core.onDeactivatedByUser();
       } else if ((intent.hasCategory(VpnManager.CATEGORY_EVENT_IKE_ERROR)
               || intent.hasCategory(VpnManager.CATEGORY_EVENT_NETWORK_ERROR))
           && intent.getIntExtra(VpnManager.EXTRA_ERROR_CLASS, 0) == VpnManager.ERROR_CLASS_NOT_RECOVERABLE) {

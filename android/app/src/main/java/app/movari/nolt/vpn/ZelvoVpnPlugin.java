@@ -6,6 +6,7 @@ import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.appcompat.app.AppCompatActivity;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnCoreException;
+import app.movari.nolt.vpn.core.VpnProfile;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -42,22 +43,31 @@ public class ZelvoVpnPlugin extends Plugin {
 
   @PluginMethod
   public void configure(PluginCall call) {
-    run(call, "configure", toMap(call.getData()));
+    try {
+      core.configure(VpnProfile.fromArguments(toMap(call.getData())));
+      call.resolve();
+    } catch (VpnCoreException failed) {
+      call.reject(failed.getMessage(), failed.code());
+    }
   }
 
   @PluginMethod
   public void connect(PluginCall call) {
-    run(call, "connect", null);
+    core.connect();
+    call.resolve();
   }
 
   @PluginMethod
   public void disconnect(PluginCall call) {
-    run(call, "disconnect", null);
+    core.disconnect();
+    call.resolve();
   }
 
   @PluginMethod
   public void resetConfiguration(PluginCall call) {
-    run(call, "resetConfiguration", toMap(call.getData()));
+    Object username = toMap(call.getData()).get("username");
+    core.resetConfiguration(username instanceof String ? (String) username : null);
+    call.resolve();
   }
 
   @PluginMethod
@@ -72,15 +82,6 @@ public class ZelvoVpnPlugin extends Plugin {
     JSObject reply = new JSObject();
     reply.put("value", core.wantsProtection());
     call.resolve(reply);
-  }
-
-  private void run(PluginCall call, String method, Object arguments) {
-    try {
-      core.call(method, arguments);
-      call.resolve();
-    } catch (VpnCoreException failed) {
-      call.reject(failed.getMessage(), failed.code());
-    }
   }
 
   /** The system's VPN consent screen, over the page; false when there is no page to show it over. */

@@ -1,8 +1,11 @@
 package app.movari.nolt.vpn.core;
 
-/** How one start reported by the platform ended; only the first report of an attempt counts. */
+/**
+ * How one start reported by the platform ended; only the first report of an attempt counts. Any
+ * method may be called from any thread; none blocks.
+ */
 public interface StartAttempt {
-  /** True once the core no longer wants this start (a stop, a reset or a newer start came): go no further. */
+  /** True once the core no longer wants this start (a stop, a reset, a newer start or the time bound came): go no further. */
   boolean isCancelled();
 
   /** The system took the profile and is starting the tunnel. */
@@ -17,9 +20,22 @@ public interface StartAttempt {
   /** The user declined the VPN consent prompt. */
   void consentDenied();
 
-  /** The consent prompt could not be shown (the app has no screen in front). */
+  /** The consent prompt could not be shown (the app has no screen in front, or the start came from the background). */
   void consentUnavailable();
 
   /** The system refused the profile or the start. */
   void failed(String detail);
+
+  /**
+   * For {@link VpnPlatform#restartHeldProfile}: the system holds no profile of ours (it was deleted,
+   * or never provisioned), so nothing can start without "configure".
+   */
+  void noHeldProfile();
+
+  /**
+   * The start's work threw something unexpected (any RuntimeException or Error short of a
+   * VirtualMachineError): the platform catches it on its worker and reports it here instead of
+   * letting it end the process.
+   */
+  void unexpected(Throwable thrown);
 }

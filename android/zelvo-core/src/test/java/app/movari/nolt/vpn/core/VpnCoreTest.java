@@ -47,7 +47,7 @@ public class VpnCoreTest {
   }
 
   private void connected() throws VpnCoreException {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     platform.settle();
     assertEquals(VpnStatusText.CONNECTED, core.getStatus());
@@ -56,7 +56,7 @@ public class VpnCoreTest {
 
   @Test
   public void connectAnswersConnectingAtOnceAndStartsWithTheConfiguredProfile() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     assertEquals(VpnStatusText.CONNECTING, core.getStatus());
     assertTrue(core.wantsProtection());
@@ -70,7 +70,7 @@ public class VpnCoreTest {
 
   @Test
   public void connectWhileUpOrComingUpStartsNothingNewAndSendsNoEvent() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     core.connect();
     assertEquals(Arrays.asList("start"), platform.calls);
@@ -88,7 +88,7 @@ public class VpnCoreTest {
 
     setUp();
     platform.setBuiltInIkev2(false);
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     assertEquals(VpnStatusText.SETUP_REQUIRED, core.getStatus());
     assertTrue(platform.calls.isEmpty());
@@ -107,7 +107,7 @@ public class VpnCoreTest {
     for (Object[] row : cases) {
       setUp();
       platform.setNextOutcome((Outcome) row[0]);
-      core.configure(profile());
+      core.configure(VpnProfile.fromArguments(profile()));
       core.connect();
       platform.settle();
       assertEquals(row[0].toString(), row[1], core.getStatus());
@@ -118,7 +118,7 @@ public class VpnCoreTest {
 
   @Test
   public void configureRefusesAnIncompleteOrUntrustworthyProfileAndKeepsTheOldOne() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     List<Map<String, Object>> bad = new ArrayList<>();
     for (String key : Arrays.asList("server", "remoteId", "username", "password", "caCertificateUrl")) {
       Map<String, Object> missing = profile();
@@ -144,17 +144,17 @@ public class VpnCoreTest {
     relative.put("caCertificateUrl", "/ca.pem");
     bad.add(relative);
     for (Map<String, Object> arguments : bad) {
-      VpnCoreException failure = assertThrows(VpnCoreException.class, () -> core.configure(arguments));
+      VpnCoreException failure = assertThrows(VpnCoreException.class, () -> core.configure(VpnProfile.fromArguments(arguments)));
       assertEquals("INVALID_ARGUMENTS", failure.code());
       assertFalse(failure.getMessage().isEmpty());
       assertFalse("no password in " + failure.getMessage(), failure.getMessage().contains("secret-password"));
     }
-    assertThrows(VpnCoreException.class, () -> core.configure(null));
-    assertThrows(VpnCoreException.class, () -> core.configure("server"));
+    assertThrows(VpnCoreException.class, () -> core.configure(VpnProfile.fromArguments(null)));
+    assertThrows(VpnCoreException.class, () -> core.configure(VpnProfile.fromArguments("server")));
 
     Map<String, Object> withoutDns = profile();
     withoutDns.remove("dnsServers");
-    core.configure(withoutDns);
+    core.configure(VpnProfile.fromArguments(withoutDns));
     core.connect();
     assertEquals("gw1.example.net", platform.lastProfile.server);
     assertTrue(platform.lastProfile.dnsServers.isEmpty());
@@ -174,7 +174,7 @@ public class VpnCoreTest {
 
   @Test
   public void disconnectWhileComingUpGivesUpTheStartAndIgnoresItsLateReports() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     StartAttempt stale = platform.pendingAttempt();
     assertFalse(stale.isCancelled());
@@ -194,7 +194,7 @@ public class VpnCoreTest {
     for (Outcome outcome : Arrays.asList(Outcome.FAILED, Outcome.CERTIFICATE_UNUSABLE)) {
       setUp();
       platform.setNextOutcome(outcome);
-      core.configure(profile());
+      core.configure(VpnProfile.fromArguments(profile()));
       core.connect();
       platform.settle();
       core.disconnect();
@@ -230,7 +230,7 @@ public class VpnCoreTest {
 
   @Test
   public void aTunnelThatGoesDownBeforeItWasEverUpIsAnError() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     StartAttempt attempt = platform.pendingAttempt();
     core.onTunnelLost();
@@ -271,7 +271,7 @@ public class VpnCoreTest {
 
     setUp();
     platform.setNextOutcome(Outcome.CONSENT_UNAVAILABLE);
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     platform.settle();
     core.onNetworkChanged(true);
@@ -281,7 +281,7 @@ public class VpnCoreTest {
   @Test
   public void theUserTakingTheVpnAwayInTheSystemEndsTheWish() throws Exception {
     connected();
-    core.onPermissionRevoked();
+    core.onDeactivatedByUser();
     assertEquals(VpnStatusText.DISCONNECTED, core.getStatus());
     assertFalse(core.wantsProtection());
     assertEquals(Boolean.FALSE, store.stored);
@@ -320,7 +320,7 @@ public class VpnCoreTest {
     VpnCore fragile = new VpnCore(platform, broken, status -> {});
     platform.attach(fragile);
     assertFalse(fragile.wantsProtection());
-    fragile.configure(profile());
+    fragile.configure(VpnProfile.fromArguments(profile()));
     fragile.connect();
     assertTrue(fragile.wantsProtection());
     assertEquals(VpnStatusText.CONNECTING, fragile.getStatus());
@@ -329,7 +329,7 @@ public class VpnCoreTest {
   @Test
   public void resetForgetsProfileAndWishAndTakesARunningTunnelDown() throws Exception {
     connected();
-    core.resetConfiguration(new LinkedHashMap<>(Map.of("username", "someone-else")));
+    core.resetConfiguration("someone-else");
     assertEquals(VpnStatusText.DISCONNECTING, core.getStatus());
     assertFalse(core.wantsProtection());
     assertTrue(platform.calls.containsAll(Arrays.asList("stop", "forget")));
@@ -339,30 +339,15 @@ public class VpnCoreTest {
     assertEquals(VpnStatusText.SETUP_REQUIRED, core.getStatus());
 
     setUp();
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.resetConfiguration(null);
     assertEquals(VpnStatusText.DISCONNECTED, core.getStatus());
     assertEquals(Arrays.asList("forget"), platform.calls);
-    VpnCoreException failure =
-        assertThrows(VpnCoreException.class, () -> core.resetConfiguration(Arrays.asList("user")));
-    assertEquals("INVALID_ARGUMENTS", failure.code());
-  }
-
-  @Test
-  public void theChannelEntryAnswersEachMethodAndRefusesUnknownOnes() throws Exception {
-    assertEquals("disconnected", core.call("getStatus", null));
-    assertEquals(Boolean.FALSE, core.call("wantsProtection", null));
-    assertNull(core.call("configure", profile()));
-    assertNull(core.call("connect", null));
-    assertEquals("connecting", core.call("getStatus", null));
-    assertNull(core.call("disconnect", null));
-    assertNull(core.call("resetConfiguration", new LinkedHashMap<>()));
-    assertThrows(UnsupportedOperationException.class, () -> core.call("selfDestruct", null));
   }
 
   @Test
   public void theProfileNeverShowsItsPassword() throws Exception {
-    core.configure(profile());
+    core.configure(VpnProfile.fromArguments(profile()));
     core.connect();
     assertFalse(platform.lastProfile.toString().contains("secret-password"));
   }
