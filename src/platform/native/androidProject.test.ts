@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 
 // What the Android project must keep, whatever a later `cap sync` or edit does to it.
 const app = fileURLToPath(new URL('../../../android/app/src/', import.meta.url));
@@ -62,6 +63,22 @@ describe('the Android project', () => {
     );
     expect(read('main/res/values/strings.xml')).toContain('<string name="app_name">Zelvo</string>');
     expect(read('main/res/values-ar/strings.xml')).toContain('<string name="app_name">زيلفو</string>');
+  });
+
+  it('logs no plugin call, with its data, in any build', () => {
+    // Capacitor's Android config: "android.loggingBehavior" over "loggingBehavior"; "none" turns its
+    // logger off, "debug" (the default) logs each call's data in debug builds: the VPN password.
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+    expect(capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior).toBe('none');
+  });
+
+  it('keeps no template leftovers: no file provider, no example tests', () => {
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(readdirSync(join(app, 'main/res/xml')).sort()).toEqual([
+      'data_extraction_rules.xml',
+      'network_security_config.xml',
+    ]);
+    expect(readdirSync(app).sort()).toEqual(['debug', 'main']);
   });
 
   it('keeps the native core free of Android', () => {
