@@ -9,21 +9,33 @@ beforeAll(() => {
   buildCore();
 }, 60_000);
 
-runVpnBridgeContract('native core (Java)', () => {
-  const native = spawnJsonLinesVpn('java', [
-    '-XX:TieredStopAtLevel=1',
-    '-cp',
-    contractHarness.classpath,
-    contractHarness.mainClass,
-  ]);
-  return {
-    bridge: new VpnBridge(native.methods, native.events),
-    settle: () => native.control('settle'),
-    flush: () => native.control('flush'),
-    dropTunnel: () => native.control('dropTunnel'),
-    failNext: (method, code, message) =>
-      native.control('failNext', message === undefined ? { method, code } : { method, code, message }),
-    removeNativeHandler: () => native.control('removeNativeHandler'),
-    dispose: () => native.close(),
-  };
-});
+// A short bound for a start or a stop, so a timeout is seen in a test's time.
+const SETTLE_LIMIT_MS = 300;
+
+// Android 11–12 (no VpnManager events, no validation) and 13+ (both).
+for (const sdk of [30, 33]) {
+  runVpnBridgeContract(`native core (Java), API ${sdk}`, () => {
+    const native = spawnJsonLinesVpn('java', [
+      '-XX:TieredStopAtLevel=1',
+      '-cp',
+      contractHarness.classpath,
+      contractHarness.mainClass,
+      `--sdk=${sdk}`,
+      `--settle-limit-ms=${SETTLE_LIMIT_MS}`,
+    ]);
+    return {
+      bridge: new VpnBridge(native.methods, native.events),
+      settle: () => native.control('settle'),
+      flush: () => native.control('flush'),
+      dropTunnel: () => native.control('dropTunnel'),
+      failNext: (method, code, message) =>
+        native.control('failNext', message === undefined ? { method, code } : { method, code, message }),
+      removeNativeHandler: () => native.control('removeNativeHandler'),
+      switchOffInSystem: () => native.control('switchOffInSystem'),
+      declineConsentNext: () => native.control('declineConsentNext'),
+      stallNextStart: () => native.control('stallNextStart'),
+      awaitTimeout: () => native.control('awaitTimeout'),
+      dispose: () => native.close(),
+    };
+  });
+}

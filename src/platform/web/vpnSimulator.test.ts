@@ -24,10 +24,11 @@ class MemoryStorage implements SimulatorStorage {
 }
 
 const DELAY = 1_200;
+const SETTLE_LIMIT = 30_000;
 
 runVpnBridgeContract('simulated VPN service', () => {
   vi.useFakeTimers();
-  const simulator = new VpnSimulator({ storage: new MemoryStorage(), delayMs: DELAY });
+  const simulator = new VpnSimulator({ storage: new MemoryStorage(), delayMs: DELAY, settleLimitMs: SETTLE_LIMIT });
   const channels = createSimulatorChannels(simulator);
   return {
     bridge: new VpnBridge(channels.methods, channels.events),
@@ -43,6 +44,14 @@ runVpnBridgeContract('simulated VPN service', () => {
     failNext: (method, code, message) =>
       simulator.failNextCommand(code, message, method as SimulatedVpnMethod),
     removeNativeHandler: () => simulator.removeNativeHandler(),
+    switchOffInSystem: () => {
+      simulator.switchOffInSystem();
+    },
+    declineConsentNext: () => simulator.declineConsentNext(),
+    stallNextStart: () => simulator.stallNextStart(),
+    awaitTimeout: async () => {
+      await vi.advanceTimersByTimeAsync(SETTLE_LIMIT);
+    },
     dispose: () => {
       vi.useRealTimers();
     },
@@ -119,6 +128,19 @@ describe('VpnSimulator', () => {
     await vi.advanceTimersByTimeAsync(DELAY);
     expect(simulator.state.status).toBe('connected');
   });
+
+  it.each(['IKE_AUTHENTICATION_FAILED', 'NETWORK_PROTOCOL_TIMEOUT', 'NOT_VALIDATED'])(
+    'a tunnel the system gives up on with %s reads as error with that code, the wish kept',
+    async (code) => {
+      const { simulator, bridge } = await connected();
+      expect(simulator.failTunnel(code, 'native words')).toBe(true);
+      const failed = await bridge.getStatus();
+      expect([failed.status, failed.code, failed.message]).toEqual(['error', code, 'native words']);
+      expect(await bridge.wantsProtection()).toBe(true);
+      await bridge.disconnect();
+      expect(simulator.state.failure).toBeNull();
+    },
+  );
 
   it('drops to error on request, keeping the wish', async () => {
     const { simulator, bridge } = await connected();
@@ -236,6 +258,7 @@ describe('VpnSimulator', () => {
         setupRequired: false,
         handlerInstalled: true,
         pendingFailure: null,
+        failure: null,
       });
     });
 

@@ -17,8 +17,14 @@ import {
  * below. A real phone keeps its tunnel up while the app restarts, so a reload with the wish standing
  * and the tunnel up (or coming up) finds it "connected"; without the wish it finds "disconnected".
  *
- * The control surface (also `window.vpnSimulator` in the browser build): dropTunnel, failNextCommand,
- * requireSetup, removeNativeHandler / restoreNativeHandler, setDelay, reset, and `state`.
+ * The control surface (also `window.vpnSimulator` in the browser build): dropTunnel, failTunnel,
+ * switchOffInSystem, declineConsentNext, stallNextStart, failNextCommand, requireSetup,
+ * removeNativeHandler / restoreNativeHandler, setDelay, reset, and `state`.
+ *
+ * It decides as the device's core does: a start or a stop not settled within `settleLimitMs` ends as
+ * "error" with the code TIMEOUT; the user switching the VPN off in the system clears the wish; a
+ * declined consent ends at "setup_required" without the wish; a status query in "error" answers the
+ * failure's code and message as a native error; "configure" refuses blank or oversized values.
  */
 
 export type SimulatedStatusText =
@@ -40,6 +46,23 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
 const commandMethods: readonly SimulatedVpnMethod[] = ['configure', 'connect', 'disconnect'];
 
 export const DEFAULT_SIMULATED_DELAY_MS = 1_200;
+/** The device core's bound for a start or a stop. */
+export const DEFAULT_SETTLE_LIMIT_MS = 30_000;
+
+/** The longest values "configure" accepts, as on the device. */
+export const profileLimits = {
+  name: 255,
+  password: 1_024,
+  url: 2_048,
+  dnsServers: 8,
+  dnsServer: 45,
+} as const;
+
+/** Why the simulated service reads "error" or "setup_required", as the device core reports it. */
+export interface SimulatedFailure {
+  readonly code: string;
+  readonly message: string;
+}
 export const VPN_SIMULATOR_STORAGE_KEY = 'zelvo.vpnSimulator';
 
 /** The profile as the simulator shows it: the password itself is never kept or shown. */
@@ -67,6 +90,8 @@ export interface VpnSimulatorState {
   readonly setupRequired: boolean;
   readonly handlerInstalled: boolean;
   readonly pendingFailure: PendingFailure | null;
+  /** The failure behind "error" or "setup_required"; null otherwise. */
+  readonly failure: SimulatedFailure | null;
 }
 
 /** The part of `Storage` the simulator uses; tests give an in-memory one. */
@@ -82,12 +107,25 @@ export interface VpnSimulatorOptions {
   readonly storageKey?: string;
   /** Settling delay used until `setDelay` (or a stored setting) says otherwise. */
   readonly delayMs?: number;
+  /** The bound for a start or a stop (30 s by default). */
+  readonly settleLimitMs?: number;
 }
 
 /** What tests and the development tools may do to the simulated native side. */
 export interface VpnSimulatorControls {
   /** Takes an up (or coming up) tunnel down without the user asking: to "disconnected" or "error". */
   dropTunnel(to?: 'disconnected' | 'error'): boolean;
+  /**
+   * The system gives up on the tunnel with a failure it will not retry, as the device reports it
+   * (for example IKE_AUTHENTICATION_FAILED, NETWORK_PROTOCOL_TIMEOUT).
+   */
+  failTunnel(code: string, message?: string): boolean;
+  /** The user switches the VPN off in the system's settings: down, and the wish is gone. */
+  switchOffInSystem(): boolean;
+  /** The next start's consent prompt is declined. */
+  declineConsentNext(): void;
+  /** The next start never comes up: it ends at the bound as "error" with TIMEOUT. */
+  stallNextStart(): void;
   /**
    * The next command (or the next call of `method`) fails with this native error. Each call adds one
    * failure; a call hits the first one still waiting that aims at it.
@@ -129,8 +167,14 @@ export class VpnSimulator implements VpnSimulatorControls {
   #pendingFailures: PendingFailure[] = [];
   #calls = noCalls();
   #settleTimer: ReturnType<typeof setTimeout> | null = null;
+  #limitTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #settleLimitMs: number;
+  #failure: SimulatedFailure | null = null;
+  #declineConsent = false;
+  #stallStart = false;
 
   constructor(options: VpnSimulatorOptions = {}) {
+    this.#settleLimitMs = options.settleLimitMs ?? DEFAULT_SETTLE_LIMIT_MS;
     this.#storage = options.storage ?? null;
     this.#storageKey = options.storageKey ?? VPN_SIMULATOR_STORAGE_KEY;
     this.#defaultDelayMs = options.delayMs ?? DEFAULT_SIMULATED_DELAY_MS;
@@ -167,6 +211,9 @@ export class VpnSimulator implements VpnSimulatorControls {
         this.#disconnect();
         return null;
       case 'getStatus':
+        if (this.#status === 'error' && this.#failure) {
+          throw new PlatformException(this.#failure.code, this.#failure.message);
+        }
         return this.#status;
       case 'wantsProtection':
         return this.#wish;
@@ -197,6 +244,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       setupRequired: this.#setupRequired,
       handlerInstalled: this.#handlerInstalled,
       pendingFailure: this.#pendingFailures[0] ?? null,
+      failure: this.#failure,
     };
   }
 
@@ -205,10 +253,34 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   dropTunnel(to: 'disconnected' | 'error' = 'disconnected'): boolean {
+    if (to === 'error') return this.failTunnel('TUNNEL_FAILED', 'The system gave up on the tunnel.');
     if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
     this.#cancelSettle();
     this.#setStatus(to);
     return true;
+  }
+
+  failTunnel(code: string, message?: string): boolean {
+    if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
+    this.#cancelSettle();
+    this.#fail('error', code, message ?? code);
+    return true;
+  }
+
+  switchOffInSystem(): boolean {
+    if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
+    this.#cancelSettle();
+    this.#wish = false;
+    this.#setStatus('disconnected');
+    return true;
+  }
+
+  declineConsentNext(): void {
+    this.#declineConsent = true;
+  }
+
+  stallNextStart(): void {
+    this.#stallStart = true;
   }
 
   failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void {
@@ -248,6 +320,8 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#setupRequired = false;
     this.#handlerInstalled = true;
     this.#pendingFailures = [];
+    this.#declineConsent = false;
+    this.#stallStart = false;
     this.#calls = noCalls();
     this.#storage?.removeItem(this.#storageKey);
     this.#setStatus('disconnected');
@@ -258,6 +332,10 @@ export class VpnSimulator implements VpnSimulatorControls {
     const simulator = this;
     return {
       dropTunnel: (to) => simulator.dropTunnel(to),
+      failTunnel: (code, message) => simulator.failTunnel(code, message),
+      switchOffInSystem: () => simulator.switchOffInSystem(),
+      declineConsentNext: () => simulator.declineConsentNext(),
+      stallNextStart: () => simulator.stallNextStart(),
       failNextCommand: (code, message, method) => simulator.failNextCommand(code, message, method),
       requireSetup: (on) => simulator.requireSetup(on),
       removeNativeHandler: () => simulator.removeNativeHandler(),
@@ -287,6 +365,9 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   #configure(args: unknown): void {
     const profile = readProfile(args);
+    if (profile === 'tooLong') {
+      throw new PlatformException('INVALID_ARGUMENTS', 'A value of the VPN profile is too long.');
+    }
     if (!profile) {
       throw new PlatformException('INVALID_ARGUMENTS', 'The VPN profile is incomplete.');
     }
@@ -296,16 +377,41 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   #connect(): void {
     this.#wish = true;
-    if (this.#setupRequired || !this.#profile) {
-      this.#cancelSettle();
-      this.#setStatus('setup_required');
-      return;
-    }
     if (this.#status === 'connected' || this.#status === 'connecting') {
       this.#persist();
       return;
     }
-    this.#settleTowards('connecting', 'connected');
+    if (this.#status === 'disconnecting') {
+      // Whether there is a profile to start is decided once the stop has ended.
+      this.#settleTowards('connecting', () => this.#startOutcome());
+      return;
+    }
+    if (this.#setupRequired || !this.#profile) {
+      this.#cancelSettle();
+      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+      return;
+    }
+    if (this.#stallStart) {
+      this.#stallStart = false;
+      this.#cancelSettle();
+      this.#setStatus('connecting');
+      return;
+    }
+    this.#settleTowards('connecting', () => this.#startOutcome());
+  }
+
+  /** How a start ends when it is let to: up, or the consent declined, or nothing to start. */
+  #startOutcome(): void {
+    if (this.#setupRequired || !this.#profile) {
+      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+    } else if (this.#declineConsent) {
+      this.#declineConsent = false;
+      // Declined by the user: asking again at every return to the app would only nag.
+      this.#wish = false;
+      this.#fail('setup_required', 'CONSENT_DENIED', 'VPN permission was declined.');
+    } else {
+      this.#setStatus('connected');
+    }
   }
 
   #disconnect(): void {
@@ -342,12 +448,13 @@ export class VpnSimulator implements VpnSimulatorControls {
     }
   }
 
-  #settleTowards(during: SimulatedStatusText, settled: SimulatedStatusText): void {
+  #settleTowards(during: SimulatedStatusText, settled: SimulatedStatusText | (() => void)): void {
     this.#cancelSettle();
     this.#setStatus(during);
     this.#settleTimer = setTimeout(() => {
       this.#settleTimer = null;
-      this.#setStatus(settled);
+      if (typeof settled === 'function') settled();
+      else this.#setStatus(settled);
     }, this.#delayMs);
   }
 
@@ -356,9 +463,32 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#settleTimer = null;
   }
 
+  #fail(status: 'error' | 'setup_required', code: string, message: string): void {
+    this.#setStatus(status);
+    this.#failure = { code, message };
+  }
+
+  /** The bound runs while "connecting" or "disconnecting" and ends either as TIMEOUT. */
+  #timeLimit(status: SimulatedStatusText): void {
+    if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
+    this.#limitTimer = null;
+    if (status !== 'connecting' && status !== 'disconnecting') return;
+    this.#limitTimer = setTimeout(() => {
+      this.#limitTimer = null;
+      this.#cancelSettle();
+      this.#fail(
+        'error',
+        'TIMEOUT',
+        status === 'connecting' ? 'The VPN did not come up in time.' : 'The VPN did not stop in time.',
+      );
+    }, this.#settleLimitMs);
+  }
+
   #setStatus(status: SimulatedStatusText): void {
     const changed = status !== this.#status;
     this.#status = status;
+    this.#failure = null;
+    if (changed) this.#timeLimit(status);
     this.#persist();
     if (!changed) return;
     // Native events cross the bridge asynchronously; never call back inside a pending call.
@@ -415,15 +545,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readProfile(args: unknown): SimulatedProfile | null {
+function readProfile(args: unknown): SimulatedProfile | null | 'tooLong' {
   if (!isRecord(args)) return null;
   const { server, remoteId, username, password, caCertificateUrl, dnsServers } = args;
-  const texts = [server, remoteId, username, password, caCertificateUrl];
-  if (!texts.every((value) => typeof value === 'string' && value !== '')) return null;
+  const texts: Array<readonly [unknown, number]> = [
+    [server, profileLimits.name],
+    [remoteId, profileLimits.name],
+    [username, profileLimits.name],
+    [password, profileLimits.password],
+    [caCertificateUrl, profileLimits.url],
+  ];
+  if (Array.isArray(dnsServers)) {
+    for (const entry of dnsServers) texts.push([entry, profileLimits.dnsServer] as const);
+  }
+  if (!texts.every(([value]) => typeof value === 'string' && value.trim() !== '')) return null;
   if (dnsServers !== undefined) {
     if (!Array.isArray(dnsServers) || dnsServers.length === 0) return null;
-    if (!dnsServers.every((entry) => typeof entry === 'string' && entry !== '')) return null;
   }
+  if (texts.some(([value, limit]) => (value as string).length > limit)) return 'tooLong';
+  if (Array.isArray(dnsServers) && dnsServers.length > profileLimits.dnsServers) return 'tooLong';
   return {
     server: server as string,
     remoteId: remoteId as string,

@@ -164,9 +164,9 @@ describe('VpnBridge failure table', () => {
       'getStatus',
       'native error with a message',
       withMessage,
-      { resolves: new VpnStatus('error', 'Native says no') },
+      { resolves: new VpnStatus('error', 'Native says no', 'E_CODE') },
     ],
-    ['getStatus', 'native error without a message', withoutMessage, { resolves: new VpnStatus('error') }],
+    ['getStatus', 'native error without a message', withoutMessage, { resolves: new VpnStatus('error', undefined, 'E_CODE') }],
     ['getStatus', 'missing handler', missing, { resolves: VpnStatus.disconnected }],
     ['wantsProtection', 'native error with a message', withMessage, { fails: 'unchanged' }],
     ['wantsProtection', 'missing handler', missing, { resolves: false }],
@@ -201,6 +201,7 @@ describe('VpnBridge failure table', () => {
     } else if (outcome.fails === 'bridge') {
       expect('thrown' in settled && settled.thrown).toBeInstanceOf(VpnBridgeException);
       expect('thrown' in settled && (settled.thrown as Error).message).toBe(outcome.message);
+      expect('thrown' in settled && (settled.thrown as VpnBridgeException).code).toBe('E_CODE');
     } else {
       expect(settled).toEqual({ thrown: error });
       expect('thrown' in settled && settled.thrown).toBe(error);

@@ -16,16 +16,26 @@ export interface VpnProfileSource {
   readonly dnsServers: readonly string[];
 }
 
-/** A failed native command; `message` is the native message, or its code when it sent none. */
+/**
+ * A failed native command; `message` is the native message, or its code when it sent none. `code`
+ * is the native code, by which the app words the failure in the person's language.
+ */
 export class VpnBridgeException extends Error {
   override readonly name = 'VpnBridgeException';
+  readonly code: string | undefined;
 
-  constructor(message: string) {
+  constructor(message: string, code?: string) {
     super(message);
+    this.code = code;
   }
 
   static fromPlatform(error: PlatformException): VpnBridgeException {
-    return new VpnBridgeException(error.nativeMessage ?? error.code);
+    return new VpnBridgeException(error.nativeMessage ?? error.code, error.code);
+  }
+
+  /** A status query that answered "error" with a code: the failure of the attempt that led there. */
+  static fromStatus(status: VpnStatus): VpnBridgeException {
+    return new VpnBridgeException(status.message ?? status.code ?? 'error', status.code);
   }
 }
 
@@ -69,14 +79,14 @@ export class VpnBridge {
 
   /**
    * The current native status. A native error becomes an `error` status carrying the native message
-   * (if any); a missing handler reads as `disconnected`.
+   * (if any) and code; a missing handler reads as `disconnected`.
    */
   async getStatus(): Promise<VpnStatus> {
     let reply: unknown;
     try {
       reply = await this.#methods.invokeMethod('getStatus');
     } catch (error) {
-      if (error instanceof PlatformException) return new VpnStatus('error', error.nativeMessage);
+      if (error instanceof PlatformException) return new VpnStatus('error', error.nativeMessage, error.code);
       if (error instanceof MissingPluginException) return VpnStatus.disconnected;
       throw error;
     }

@@ -22,6 +22,14 @@ export interface VpnBridgeContractHarness {
   failNext(method: string, code: string, message?: string): void | Promise<void>;
   /** Takes the native handler away for the rest of the test. */
   removeNativeHandler(): void | Promise<void>;
+  /** The user switches our VPN off in the system's settings (or picks another VPN app). */
+  switchOffInSystem(): void | Promise<void>;
+  /** The user declines the system's VPN consent prompt at the next start. */
+  declineConsentNext(): void | Promise<void>;
+  /** The next start never comes up and nothing reports why (a blocked gateway, a wrong password). */
+  stallNextStart(): void | Promise<void>;
+  /** Lets the native side's bound for a start or a stop pass (a short one in tests). */
+  awaitTimeout(): Promise<void>;
   dispose?(): void | Promise<void>;
 }
 
@@ -119,6 +127,87 @@ export function runVpnBridgeContract(
       expect(['setupRequired', 'error']).toContain(await status());
     });
 
+    it('clears the wish when the user switches the VPN off in the system, so it is not taken back', async () => {
+      await connectAndSettle();
+      events.length = 0;
+      await harness.switchOffInSystem();
+      await harness.flush();
+      expect(await status()).toBe('disconnected');
+      expect(events.at(-1)).toBe('disconnected');
+      expect(await bridge.wantsProtection()).toBe(false);
+    });
+
+    it('ends at setup_required and drops the wish when the consent prompt is declined', async () => {
+      await harness.declineConsentNext();
+      await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+      await bridge.connect();
+      expect(await status()).toBe('connecting');
+      await harness.settle();
+      expect(await status()).toBe('setupRequired');
+      expect(await bridge.wantsProtection()).toBe(false);
+      expect(events).not.toContain('connected');
+    });
+
+    it('gives a start up when the profile is reset during it: it never comes up', async () => {
+      await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+      await bridge.connect();
+      await bridge.resetConfiguration(contractProfile.username);
+      await harness.settle();
+      expect(await status()).toBe('disconnected');
+      expect(await bridge.wantsProtection()).toBe(false);
+      expect(events).not.toContain('connected');
+    });
+
+    it('answers connecting to a connect during a reset teardown, and setup_required only once it has ended', async () => {
+      await connectAndSettle();
+      await bridge.resetConfiguration(contractProfile.username);
+      await bridge.connect();
+      expect(await status()).toBe('connecting');
+      await harness.settle();
+      expect(await status()).toBe('setupRequired');
+    });
+
+    it('ends a start that never comes up as error with the code TIMEOUT, and connects again on request', async () => {
+      await harness.stallNextStart();
+      await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+      await bridge.connect();
+      expect(await status()).toBe('connecting');
+      await harness.awaitTimeout();
+      const failed = await bridge.getStatus();
+      expect([failed.status, failed.code]).toEqual(['error', 'TIMEOUT']);
+      expect(failed.message).toEqual(expect.any(String));
+      expect(events.at(-1)).toBe('error');
+      await harness.settle();
+      expect(await status()).toBe('error');
+      await bridge.connect();
+      await harness.settle();
+      expect(await status()).toBe('connected');
+    });
+
+    it.each([
+      ['a blank server', { server: '   ' }],
+      ['a blank user name', { username: '' }],
+      ['an oversized server', { server: 'a'.repeat(256) }],
+    ])('refuses %s in configure with INVALID_ARGUMENTS', async (_label, change) => {
+      const refused = await bridge.configure({ ...contractProfile, ...change }, CONTRACT_PASSWORD).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(refused).toBeInstanceOf(VpnBridgeException);
+      expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+      await bridge.connect();
+      await harness.settle();
+      expect(await status()).toBe('setupRequired');
+    });
+
+    it('refuses an oversized password in configure with INVALID_ARGUMENTS', async () => {
+      const refused = await bridge.configure(contractProfile, 'p'.repeat(100_000)).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+    });
+
     describe('native errors', () => {
       it.each([
         ['configure', 'E_CONFIG', 'Profile rejected'],
@@ -142,7 +231,7 @@ export function runVpnBridgeContract(
           };
           if (method !== 'configure') await bridge.configure(contractProfile, CONTRACT_PASSWORD);
           await harness.failNext(method, code, message);
-          await expect(call()).rejects.toEqual(new VpnBridgeException(message));
+          await expect(call()).rejects.toEqual(new VpnBridgeException(message, code));
           await harness.failNext(method, code);
           const withoutMessage = await call().then(
             () => null,

@@ -11,17 +11,22 @@ export const vpnConnectionStatuses: readonly VpnConnectionStatus[] = [
   'error',
 ];
 
-/** An immutable native status; `message` only comes from a failed status query. */
+/**
+ * An immutable native status; `message` and `code` only come from a failed status query (the native
+ * side answers a status query in "error" with the failure's code and message).
+ */
 export class VpnStatus {
   /** `disconnected` without a message: the state before anything is known and after sign-out. */
   static readonly disconnected: VpnStatus = new VpnStatus('disconnected');
 
   readonly status: VpnConnectionStatus;
   readonly message: string | undefined;
+  readonly code: string | undefined;
 
-  constructor(status: VpnConnectionStatus, message?: string) {
+  constructor(status: VpnConnectionStatus, message?: string, code?: string) {
     this.status = status;
     this.message = message;
+    this.code = code;
     Object.freeze(this);
   }
 }

@@ -12,29 +12,50 @@ import java.util.Map;
  * The core on a JSON-lines channel, so the app's own contract suite can drive it from Node.
  *
  * <p>In, one object a line: {"id":1,"method":"connect"} (with "args" when the call has an argument),
- * or {"id":2,"control":"settle"} for what the device does by itself (settle, flush, dropTunnel,
- * failNext with "method", "code" and optional "message", removeNativeHandler).
+ * or {"id":2,"control":"settle"} for what the device does by itself: settle, flush, dropTunnel (the
+ * network went), switchOffInSystem (the user switched the VPN off in the system's settings),
+ * declineConsentNext, stallNextStart (the next start never comes up), awaitTimeout (waits past the
+ * core's settle bound), failNext with "method", "code" and optional "message", removeNativeHandler.
  *
  * <p>Out: {"id":1,"result":…}, {"id":1,"error":{"code":…,"message":…}}, {"id":1,"missing":true} for
  * a method no handler answers, and {"event":"connecting"} for every status change, written before
- * the reply of the call that caused it.
+ * the reply of the call that caused it. "getStatus" in "error" answers the failure's code and message
+ * as a native error, as the plugin does.
+ *
+ * <p>Arguments: --sdk=N (the device's API level, 33 by default) and --settle-limit-ms=N (the core's
+ * bound for a start or a stop, 30000 by default). The platform's reports come from another thread.
  */
 public final class ContractHarness {
   private final PrintStream out;
   private final FakeVpnPlatform platform = new FakeVpnPlatform();
   private final VpnCore core;
-  private boolean handlerInstalled = true;
+  private final long settleLimitMillis;
+  private volatile boolean handlerInstalled = true;
   private Map<String, Object> pendingFailure;
 
-  ContractHarness(PrintStream out) {
+  ContractHarness(PrintStream out, int sdkLevel, long settleLimitMillis) {
     this.out = out;
-    core = new VpnCore(platform, new MemoryWishStore(), this::event);
+    this.settleLimitMillis = settleLimitMillis;
+    platform.setSdkLevel(sdkLevel);
+    core =
+        new VpnCore(
+            platform,
+            new MemoryWishStore(),
+            this::event,
+            new VpnCore.Settings().settleLimitMillis(settleLimitMillis));
     platform.attach(core);
   }
 
   public static void main(String[] args) throws IOException {
+    int sdk = 33;
+    long limit = VpnCore.DEFAULT_SETTLE_LIMIT_MILLIS;
+    for (String arg : args) {
+      if (arg.startsWith("--sdk=")) sdk = Integer.parseInt(arg.substring("--sdk=".length()));
+      else if (arg.startsWith("--settle-limit-ms=")) limit = Long.parseLong(arg.substring("--settle-limit-ms=".length()));
+      else throw new IllegalArgumentException("unknown argument " + arg);
+    }
     PrintStream out = new PrintStream(System.out, false, StandardCharsets.UTF_8);
-    ContractHarness harness = new ContractHarness(out);
+    ContractHarness harness = new ContractHarness(out, sdk, limit);
     BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
     for (String line = in.readLine(); line != null; line = in.readLine()) {
       if (!line.isBlank()) harness.handle(line);
@@ -45,7 +66,9 @@ public final class ContractHarness {
     Map<String, Object> reply = new LinkedHashMap<>();
     Object id = null;
     try {
-      Map<?, ?> request = (Map<?, ?>) Json.parse(line);
+      Object parsed = Json.parse(line);
+      if (!(parsed instanceof Map)) throw new IllegalArgumentException("a request is an object");
+      Map<?, ?> request = (Map<?, ?>) parsed;
       id = request.get("id");
       reply.put("id", id);
       if (request.get("control") != null) {
@@ -54,7 +77,9 @@ public final class ContractHarness {
       } else {
         call(String.valueOf(request.get("method")), request.get("args"), reply);
       }
-    } catch (RuntimeException broken) {
+    } catch (RuntimeException | Error broken) {
+      if (!VpnCore.mayCatch(broken)) throw broken;
+      reply.clear();
       reply.put("id", id);
       reply.put("error", error("HARNESS", String.valueOf(broken)));
     }
@@ -73,11 +98,50 @@ public final class ContractHarness {
       return;
     }
     try {
-      reply.put("result", core.call(method, args));
+      switch (method) {
+        case "configure":
+          core.configure(VpnProfile.fromArguments(args));
+          reply.put("result", null);
+          return;
+        case "connect":
+          core.connect();
+          reply.put("result", null);
+          return;
+        case "disconnect":
+          core.disconnect();
+          reply.put("result", null);
+          return;
+        case "getStatus":
+          getStatus(reply);
+          return;
+        case "wantsProtection":
+          reply.put("result", core.wantsProtection());
+          return;
+        case "resetConfiguration":
+          if (args != null && !(args instanceof Map)) {
+            throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "Expected a map.");
+          }
+          Object username = args == null ? null : ((Map<?, ?>) args).get("username");
+          core.resetConfiguration(username instanceof String ? (String) username : null);
+          reply.put("result", null);
+          return;
+        default:
+          reply.put("missing", true);
+      }
     } catch (VpnCoreException failed) {
       reply.put("error", error(failed.code(), failed.getMessage()));
-    } catch (UnsupportedOperationException unknown) {
-      reply.put("missing", true);
+    }
+  }
+
+  private void getStatus(Map<String, Object> reply) {
+    // Read together: a report from the system thread must not slip between the two.
+    synchronized (core) {
+      VpnFailure failure = core.lastFailure();
+      if (core.getStatus() == VpnStatusText.ERROR && failure != null) {
+        reply.put("error", error(failure.code, failure.message));
+      } else {
+        reply.put("result", core.getStatus().text());
+      }
     }
   }
 
@@ -87,9 +151,30 @@ public final class ContractHarness {
         platform.settle();
         return;
       case "flush":
+        platform.report(() -> {});
         return;
       case "dropTunnel":
         platform.dropTunnel();
+        return;
+      case "switchOffInSystem":
+        if (platform.sdkLevel() >= VpnCore.API_SESSIONS) {
+          // The system tears our tunnel down and sends EVENT_DEACTIVATED_BY_USER.
+          platform.dropTunnel(TunnelLoss.networkRemains(false));
+          platform.report(core::onDeactivatedByUser);
+        } else {
+          // Before 13 nothing says so: only the loss with the device's network still there.
+          platform.dropTunnel(TunnelLoss.networkRemains(false));
+        }
+        return;
+      case "declineConsentNext":
+        platform.setNextOutcomeOnce(FakeVpnPlatform.Outcome.CONSENT_DENIED);
+        return;
+      case "stallNextStart":
+        platform.setNextOutcomeOnce(FakeVpnPlatform.Outcome.NEVER);
+        return;
+      case "awaitTimeout":
+        sleep(settleLimitMillis + 200);
+        platform.report(() -> {});
         return;
       case "failNext":
         Map<String, Object> failure = new LinkedHashMap<>();
@@ -103,6 +188,14 @@ public final class ContractHarness {
         return;
       default:
         throw new IllegalArgumentException("unknown control " + what);
+    }
+  }
+
+  private static void sleep(long millis) {
+    try {
+      Thread.sleep(millis);
+    } catch (InterruptedException interrupted) {
+      Thread.currentThread().interrupt();
     }
   }
 
@@ -120,8 +213,11 @@ public final class ContractHarness {
     write(event);
   }
 
-  private synchronized void write(Map<String, Object> line) {
-    out.println(Json.write(line));
-    out.flush();
+  /** Lines come from the request thread and, for events, from the system's and the timer's threads. */
+  private void write(Map<String, Object> line) {
+    synchronized (out) {
+      out.println(Json.write(line));
+      out.flush();
+    }
   }
 }

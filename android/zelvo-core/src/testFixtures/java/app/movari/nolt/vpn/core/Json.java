@@ -7,8 +7,12 @@ import java.util.Map;
 
 /** Just enough JSON for the harness's lines: objects, arrays, texts, numbers, booleans, null. */
 final class Json {
+  /** Deeper nesting is refused: a request line is a flat object, and recursion must not overflow the stack. */
+  static final int MAX_DEPTH = 64;
+
   private final String text;
   private int at;
+  private int depth;
 
   private Json(String text) {
     this.text = text;
@@ -98,9 +102,11 @@ final class Json {
     char c = text.charAt(at);
     switch (c) {
       case '{':
-        return object();
       case '[':
-        return array();
+        if (++depth > MAX_DEPTH) throw new IllegalArgumentException("nested deeper than " + MAX_DEPTH);
+        Object nested = c == '{' ? object() : array();
+        depth--;
+        return nested;
       case '"':
         return string();
       case 't':

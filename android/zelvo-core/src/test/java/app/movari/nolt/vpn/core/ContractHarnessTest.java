@@ -1,0 +1,78 @@
+package app.movari.nolt.vpn.core;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
+
+import java.io.ByteArrayOutputStream;
+import java.io.PrintStream;
+import java.nio.charset.StandardCharsets;
+import java.util.Arrays;
+import java.util.List;
+import org.junit.Before;
+import org.junit.Test;
+
+public class ContractHarnessTest {
+  private ByteArrayOutputStream bytes;
+  private ContractHarness harness;
+
+  @Before
+  public void setUp() {
+    bytes = new ByteArrayOutputStream();
+    harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), 30, 30_000);
+  }
+
+  private List<String> lines() {
+    String text = new String(bytes.toByteArray(), StandardCharsets.UTF_8).trim();
+    bytes.reset();
+    return Arrays.asList(text.split("\n"));
+  }
+
+  @Test
+  public void tenThousandLevelsOfJsonAreAnsweredAsAnErrorAndTheHarnessGoesOn() {
+    String deep = "{\"id\":1,\"args\":" + "[".repeat(10_000) + "]".repeat(10_000) + "}";
+    harness.handle(deep);
+    String reply = lines().get(0);
+    assertTrue(reply, reply.startsWith("{\"id\":null,\"error\":{\"code\":\"HARNESS\""));
+    harness.handle("{\"id\":2,\"method\":\"getStatus\"}");
+    assertEquals(Arrays.asList("{\"id\":2,\"result\":\"disconnected\"}"), lines());
+  }
+
+  @Test
+  public void eachChannelMethodReachesItsTypedEntryAndUnknownOnesAreMissing() {
+    harness.handle("{\"id\":1,\"method\":\"wantsProtection\"}");
+    harness.handle(
+        "{\"id\":2,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
+            + "\"password\":\"p\",\"caCertificateUrl\":\"https://api.example.net/ca.pem\"}}");
+    harness.handle("{\"id\":3,\"method\":\"connect\"}");
+    harness.handle("{\"id\":4,\"method\":\"getStatus\"}");
+    harness.handle("{\"id\":5,\"method\":\"resetConfiguration\",\"args\":[\"user\"]}");
+    harness.handle("{\"id\":6,\"method\":\"selfDestruct\"}");
+    assertEquals(
+        Arrays.asList(
+            "{\"id\":1,\"result\":false}",
+            "{\"id\":2,\"result\":null}",
+            "{\"event\":\"connecting\"}",
+            "{\"id\":3,\"result\":null}",
+            "{\"id\":4,\"result\":\"connecting\"}",
+            "{\"id\":5,\"error\":{\"code\":\"INVALID_ARGUMENTS\",\"message\":\"Expected a map.\"}}",
+            "{\"id\":6,\"missing\":true}"),
+        lines());
+  }
+
+  @Test
+  public void aStatusOfErrorIsAnsweredWithItsCodeAndMessage() {
+    harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), 33, 100);
+    harness.handle(
+        "{\"id\":1,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
+            + "\"password\":\"p\",\"caCertificateUrl\":\"https://api.example.net/ca.pem\"}}");
+    harness.handle("{\"id\":2,\"control\":\"stallNextStart\"}");
+    harness.handle("{\"id\":3,\"method\":\"connect\"}");
+    harness.handle("{\"id\":4,\"control\":\"awaitTimeout\"}");
+    harness.handle("{\"id\":5,\"method\":\"getStatus\"}");
+    List<String> replies = lines();
+    assertTrue(replies.contains("{\"event\":\"error\"}"));
+    assertEquals(
+        "{\"id\":5,\"error\":{\"code\":\"TIMEOUT\",\"message\":\"The VPN did not come up in time.\"}}",
+        replies.get(replies.size() - 1));
+  }
+}
