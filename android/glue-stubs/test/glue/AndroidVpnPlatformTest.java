@@ -37,6 +37,7 @@ public class AndroidVpnPlatformTest extends Phone {
     configure();
     app.call("connect");
     awaitStatus("error");
+    assertEquals("INTERNAL", errorCode());
     assertEquals("the start failed on provisioning", "provision", device.vpn().calls.get(0));
 
     connectAccepting();
@@ -133,7 +134,6 @@ public class AndroidVpnPlatformTest extends Phone {
     device.wifi(true);
     awaitStatus("setup_required");
     assertNull(device.shownForResult());
-    assertEquals("CONSENT_UNAVAILABLE", app.call("getStatus").data.getString("code"));
   }
 
   /** The certificate is read to a bound by hand: InputStream.readNBytes exists on Android from API 33 only. */

@@ -53,8 +53,14 @@ public abstract class Phone {
     return app.call("configure", profile());
   }
 
+  /** The status text; "error" is answered as a rejection carrying the failure's code. */
   protected String status() {
-    return app.call("getStatus").data.getString("status");
+    PluginCall.Answer answer = app.call("getStatus");
+    return answer.rejected() ? "error" : answer.data.getString("status");
+  }
+
+  protected String errorCode() {
+    return app.call("getStatus").code;
   }
 
   protected boolean wish() {

@@ -85,7 +85,7 @@ public class VpnEventServiceTest extends Phone {
     Device.eventually("the consent screen", () -> device.shownForResult() != null);
     device.answer(android.app.Activity.RESULT_OK);
     awaitStatus("error");
-    assertTrue(app.call("getStatus").data.getString("code").startsWith("IKE_"));
+    assertTrue(errorCode().startsWith("IKE_"));
     int calls = device.vpn().calls.size();
     device.wifi(false);
     device.wifi(true);

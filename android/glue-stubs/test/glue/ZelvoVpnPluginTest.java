@@ -63,7 +63,6 @@ public class ZelvoVpnPluginTest extends Phone {
     Device.eventually("the consent screen", () -> device.shownForResult() != null);
     device.answer(Activity.RESULT_CANCELED);
     awaitStatus("setup_required");
-    assertEquals("CONSENT_DENIED", app.call("getStatus").data.getString("code"));
     assertFalse(wish());
   }
 

@@ -90,9 +90,21 @@ public class ZelvoVpnPlugin extends Plugin {
     call.resolve();
   }
 
+  /** The status text; in "error", the failure's code and message as a rejection, as the contract suite has it. */
   @PluginMethod
   public void getStatus(PluginCall call) {
-    call.resolve(statusOf(core.getStatus(), core.lastFailure()));
+    VpnStatusText status;
+    VpnFailure failure;
+    // Read together: a report from another thread must not slip between the two.
+    synchronized (core) {
+      status = core.getStatus();
+      failure = core.lastFailure();
+    }
+    if (status == VpnStatusText.ERROR && failure != null) {
+      call.reject(failure.message, failure.code);
+    } else {
+      call.resolve(statusOf(status));
+    }
   }
 
   @PluginMethod
@@ -103,14 +115,12 @@ public class ZelvoVpnPlugin extends Plugin {
   }
 
   private void statusChanged(VpnStatusText status) {
-    notifyListeners("statusChanged", statusOf(status, core == null ? null : core.lastFailure()));
+    notifyListeners("statusChanged", statusOf(status));
   }
 
-  /** The status text, and the failure's code when the status is "error" or "setup_required". */
-  private static JSObject statusOf(VpnStatusText status, VpnFailure failure) {
+  private static JSObject statusOf(VpnStatusText status) {
     JSObject reply = new JSObject();
     reply.put("status", status.text());
-    if (failure != null) reply.put("code", failure.code);
     return reply;
   }
 
