@@ -72,7 +72,15 @@ public final class Device {
   private volatile Runnable afterUnlock;
   public final List<Object[]> tileRequests = new CopyOnWriteArrayList<>();
 
+  private static volatile Device current;
+
+  /** The device of the running test (the main Looper's). */
+  public static Device current() {
+    return current;
+  }
+
   public Device(int sdk) {
+    current = this;
     Build.VERSION.SDK_INT = sdk;
     Thread.setDefaultUncaughtExceptionHandler((thread, thrown) -> crashes.add(thrown));
     String[] paths = System.getProperty("zelvo.appClasses", "").split(File.pathSeparator);

@@ -48,6 +48,11 @@ public abstract class Context {
     return getString(resId);
   }
 
+  /** API 28: runs on the main thread. */
+  public java.util.concurrent.Executor getMainExecutor() {
+    return process::main;
+  }
+
   public void startActivity(Intent intent) {
     process.device().startActivity(intent);
   }

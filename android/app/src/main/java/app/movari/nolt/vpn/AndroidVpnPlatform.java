@@ -53,6 +53,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
   private final ThreadLocal<Boolean> userAsking = ThreadLocal.withInitial(() -> false);
   /** The start waiting for the user's answer on the consent screen. */
   private StartAttempt awaitingConsent;
+  /** A start went through in this process: the system holds our profile and the consent (until forgotten). */
+  private volatile boolean startedHere;
   /** Our own VPN network while the system shows it; null when none is up. */
   private volatile Network tunnel;
   /** Other apps' VPN networks, and the device's networks that are not VPNs: the facts of a loss. */
@@ -121,6 +123,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
 
   @Override
   public void forgetProfile() {
+    startedHere = false;
     if (hasBuiltInIkev2()) work(null, () -> vpnManager().deleteProvisionedVpnProfile());
   }
 
@@ -142,12 +145,16 @@ final class AndroidVpnPlatform implements VpnPlatform {
         });
   }
 
-  /** Whether the system holds our profile now (known from API 33; below, only within this process). */
-  boolean systemHoldsProfile() {
+  /**
+   * Whether a start needs no screen: the system holds our profile with the user's consent. From API
+   * 33 the system says whether it holds one; below, only a start in this process can tell.
+   */
+  boolean canStartWithoutScreen() {
+    if (!hasBuiltInIkev2()) return false;
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
       return vpnManager().getProvisionedVpnProfileState() != null;
     }
-    return false;
+    return startedHere;
   }
 
   private VpnManager vpnManager() {
@@ -178,6 +185,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
       launch(attempt);
       return;
     }
+    startedHere = false;
     // A start the user did not just ask for (a new network, a restart) shows no screen.
     if (!mayAsk) {
       attempt.consentUnavailable();
@@ -233,8 +241,10 @@ final class AndroidVpnPlatform implements VpnPlatform {
       } else {
         startBeforeSessions();
       }
+      startedHere = true;
       attempt.started();
     } catch (SecurityException | IllegalStateException refused) {
+      startedHere = false;
       attempt.failed(refused.getClass().getSimpleName());
     }
   }

@@ -1,6 +1,8 @@
 package app.movari.nolt.vpn;
 
+import android.content.ComponentName;
 import android.content.Context;
+import android.service.quicksettings.TileService;
 import android.content.SharedPreferences;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
@@ -15,6 +17,7 @@ final class NativeVpn {
 
   private static VpnCore core;
   private static AndroidVpnPlatform platform;
+  private static Context app;
   /** Who hears of status changes: the plugin while the page is there, the tile while it listens. */
   private static final CopyOnWriteArrayList<StatusListener> listeners = new CopyOnWriteArrayList<>();
 
@@ -22,7 +25,7 @@ final class NativeVpn {
 
   static synchronized VpnCore core(Context context) {
     if (core == null) {
-      Context app = context.getApplicationContext();
+      app = context.getApplicationContext();
       platform = new AndroidVpnPlatform(app);
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
       platform.attach(core);
@@ -45,6 +48,12 @@ final class NativeVpn {
 
   private static void statusChanged(VpnStatusText status) {
     for (StatusListener listener : listeners) listener.statusChanged(status);
+    // The tile follows every change, also while the shade is closed: it is asked to listen again.
+    try {
+      TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
+    } catch (RuntimeException notNow) {
+      // The tile is not added; its next listening reads the status anyway.
+    }
   }
 
   /** Only the wish, in the app's private preferences; the profile and its password stay in memory (and in the system's copy). */

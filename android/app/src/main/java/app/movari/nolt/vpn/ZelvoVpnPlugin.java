@@ -116,6 +116,19 @@ public class ZelvoVpnPlugin extends Plugin {
 
   private void statusChanged(VpnStatusText status) {
     notifyListeners("statusChanged", statusOf(status));
+    if (status == VpnStatusText.CONNECTED) offerTile();
+  }
+
+  /** After a connect seen with the page in front, the system's offer to add the tile (API 33+, once). */
+  private void offerTile() {
+    AppCompatActivity activity = getActivity();
+    if (activity == null) return;
+    activity.runOnUiThread(
+        () -> {
+          if (activity.isFinishing()) return;
+          if (!activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED)) return;
+          TileOffer.afterConnect(activity);
+        });
   }
 
   private static JSObject statusOf(VpnStatusText status) {
