@@ -85,9 +85,7 @@ function junitClasspath(): string[] {
 function androidJson(): string {
   const jar = process.env.ANDROID_JSON_JAR ?? '/usr/share/java/json-android.jar';
   if (!existsSync(jar)) {
-    throw new Error(
-      `${jar} is missing: install libandroid-json-org-java (Debian) or set ANDROID_JSON_JAR.`,
-    );
+    throw new Error(`${jar} is missing: install libandroid-json-org-java (Debian) or set ANDROID_JSON_JAR.`);
   }
   return jar;
 }
@@ -139,7 +137,12 @@ export function testCore(): void {
 export function checkGlue(): void {
   const json = androidJson();
   javac(javaFiles(sources.fakes), jvmClasses.fakes, [json]);
-  javac([...javaFiles(sources.main), ...javaFiles(sources.glue)], jvmClasses.glue, [jvmClasses.fakes, json], '8');
+  javac(
+    [...javaFiles(sources.main), ...javaFiles(sources.glue)],
+    jvmClasses.glue,
+    [jvmClasses.fakes, json],
+    '8',
+  );
 }
 
 /** The glue's JUnit tests on the fakes; each simulated process loads the glue's classes afresh. */
@@ -147,7 +150,12 @@ export function testGlue(): void {
   checkGlue();
   const junit = junitClasspath();
   const json = androidJson();
-  javac(javaFiles(sources.glueTest), jvmClasses.glueTest, [jvmClasses.fakes, jvmClasses.glue, json, ...junit]);
+  javac(javaFiles(sources.glueTest), jvmClasses.glueTest, [
+    jvmClasses.fakes,
+    jvmClasses.glue,
+    json,
+    ...junit,
+  ]);
   const classes = javaFiles(sources.glueTest)
     .map((file) =>
       file
