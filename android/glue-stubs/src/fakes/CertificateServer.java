@@ -52,13 +52,23 @@ public final class CertificateServer {
     server.createContext(
         "/",
         exchange -> {
-          byte[] body = exchange.getRequestURI().getPath().equals("/ca.pem") ? certificate : new byte[0];
+          String path = exchange.getRequestURI().getPath();
+          // "/large.pem": the certificate padded past what the glue reads (64 KiB).
+          byte[] body =
+              path.equals("/ca.pem") ? certificate : path.equals("/large.pem") ? padded(certificate, 64 * 1024 + 1) : new byte[0];
           exchange.sendResponseHeaders(body.length > 0 ? 200 : 404, body.length > 0 ? body.length : -1);
           try (OutputStream out = exchange.getResponseBody()) {
             out.write(body);
           }
         });
     server.start();
+  }
+
+  private static byte[] padded(byte[] content, int size) {
+    byte[] out = new byte[Math.max(size, content.length)];
+    java.util.Arrays.fill(out, (byte) '\n');
+    System.arraycopy(content, 0, out, 0, content.length);
+    return out;
   }
 
   private static void keytool(String... args) throws Exception {

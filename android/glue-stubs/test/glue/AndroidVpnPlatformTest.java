@@ -146,4 +146,15 @@ public class AndroidVpnPlatformTest extends Phone {
         "CN=localhost", device.vpn().profile().getServerRootCaCert().getSubjectX500Principal().getName());
     Device.eventually("connected event", () -> statusEvents().contains("connected"));
   }
+
+  /** A body past the bound is refused as unusable (setup), not read without end; nothing goes to the system. */
+  @Test
+  public void anOversizedCertificateIsRefused() {
+    phone(30);
+    launch();
+    app.call("configure", profile().put("caCertificateUrl", fakes.CertificateServer.get().url().replace("ca.pem", "large.pem")));
+    app.call("connect");
+    awaitStatus("setup_required");
+    assertTrue(device.vpn().calls.isEmpty());
+  }
 }

@@ -9,6 +9,7 @@ import android.net.VpnManager;
 import fakes.Device;
 import fakes.Manifest;
 import fakes.SystemVpn;
+import java.nio.file.Paths;
 import java.util.List;
 import org.junit.Test;
 
@@ -22,7 +23,7 @@ public class VpnEventServiceTest extends Phone {
    */
   @Test
   public void everyCategoryOfTheSystemsVpnEventsReachesTheService() {
-    Manifest manifest = Manifest.read(new Device(33).app.resolve("AndroidManifest.xml"));
+    Manifest manifest = Manifest.read(Paths.get(System.getProperty("zelvo.app"), "AndroidManifest.xml"));
     String[] categories = {
       VpnManager.CATEGORY_EVENT_IKE_ERROR,
       VpnManager.CATEGORY_EVENT_NETWORK_ERROR,
