@@ -39,6 +39,8 @@ export const TrialBanner = memo(function TrialBanner({
 export interface ProtectionErrorCardProps {
   readonly title: string;
   readonly message: string;
+  /** A second, smaller line: the native side's own message under the app's sentence for its code. */
+  readonly detail?: string;
   /** The failure shown; a new one brings the card into view again, a re-wording does not. */
   readonly occurrence?: object;
 }
@@ -53,6 +55,7 @@ function prefersReducedMotion(): boolean {
 export const ProtectionErrorCard = memo(function ProtectionErrorCard({
   title,
   message,
+  detail,
   occurrence,
 }: ProtectionErrorCardProps) {
   const card = useRef<HTMLDivElement>(null);
@@ -71,6 +74,11 @@ export const ProtectionErrorCard = memo(function ProtectionErrorCard({
       <p className={styles.errorMessage} dir="auto">
         {message}
       </p>
+      {detail !== undefined ? (
+        <p className={styles.errorDetail} dir="auto">
+          {detail}
+        </p>
+      ) : null}
     </div>
   );
 });

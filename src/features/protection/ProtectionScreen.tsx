@@ -25,7 +25,7 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
-import { type ConnectionFailure, connectionFailureText } from './connectionFailure';
+import { type ConnectionFailure, connectionFailureDetail, connectionFailureText } from './connectionFailure';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -494,6 +494,7 @@ export function ProtectionScreen() {
               <ProtectionErrorCard
                 title={t.protectionConnectionFailed}
                 message={connectionFailureText(t, view.lastError)}
+                detail={connectionFailureDetail(view.lastError)}
                 occurrence={view.lastError}
               />
             ) : null}

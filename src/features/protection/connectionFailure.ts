@@ -1,3 +1,4 @@
+import { isVpnFailureCode, type VpnFailureCode } from '@/core/models/vpnFailureCodes';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import {
   AccountExpiredException,
@@ -20,11 +21,13 @@ export type ConnectionFailureKind =
   | 'unexpected';
 
 /**
- * The last connection failure as the home screen shows it: the native side's own words, or a kind
- * whose sentence is chosen when the card is drawn, so a language switch re-words it.
+ * The last connection failure as the home screen shows it: the native side's own words (with its
+ * code when it is one the app knows), or a kind whose sentence is chosen when the card is drawn, so
+ * a language switch re-words it.
  */
 export type ConnectionFailure =
-  { readonly kind: 'native'; readonly detail: string } | { readonly kind: ConnectionFailureKind };
+  | { readonly kind: 'native'; readonly detail: string; readonly code?: VpnFailureCode }
+  | { readonly kind: ConnectionFailureKind };
 
 function ofKind(kind: ConnectionFailureKind): ConnectionFailure {
   return { kind };
@@ -33,7 +36,11 @@ function ofKind(kind: ConnectionFailureKind): ConnectionFailure {
 /** Sorts a failure of a connect, disconnect or refresh into what the card says about it. */
 export function connectionFailureOf(failure: unknown): ConnectionFailure {
   // The native side's message (or code) is its own and is shown as it is.
-  if (failure instanceof VpnBridgeException) return { kind: 'native', detail: failure.message };
+  if (failure instanceof VpnBridgeException) {
+    return isVpnFailureCode(failure.code)
+      ? { kind: 'native', detail: failure.message, code: failure.code }
+      : { kind: 'native', detail: failure.message };
+  }
   if (isNativeServiceMissing(failure)) return ofKind('nativeMissing');
   if (isUnreachable(failure)) return ofKind('noConnection');
   if (failure instanceof NetworkException) return ofKind('noAnswer');
@@ -50,7 +57,7 @@ export function connectionFailureOf(failure: unknown): ConnectionFailure {
 export function connectionFailureText(t: AppLocalizations, failure: ConnectionFailure): string {
   switch (failure.kind) {
     case 'native':
-      return failure.detail;
+      return failure.code !== undefined ? t.protectionNativeFailures[failure.code] : failure.detail;
     case 'noConnection':
       return t.protectionFailureNoConnection;
     case 'noAnswer':
@@ -68,4 +75,13 @@ export function connectionFailureText(t: AppLocalizations, failure: ConnectionFa
     default:
       return failure satisfies never;
   }
+}
+
+/**
+ * The card's second line: the native side's own message under the sentence chosen for its code;
+ * none when the message is the sentence already, or says no more than the code.
+ */
+export function connectionFailureDetail(failure: ConnectionFailure): string | undefined {
+  if (failure.kind !== 'native' || failure.code === undefined) return undefined;
+  return failure.detail !== failure.code ? failure.detail : undefined;
 }

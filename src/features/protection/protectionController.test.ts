@@ -258,6 +258,32 @@ describe('ProtectionController.toggleConnection: connect', () => {
     expect(await queriesDuring(h, 5_000)).toBe(0);
   });
 
+  it.each([
+    [
+      'with a code, the card words the code',
+      'TIMEOUT',
+      { kind: 'native', detail: 'Not up in time.', code: 'TIMEOUT' },
+    ],
+    ['without a code, no card as before', undefined, null],
+  ])('a start that settles at error %s', async (_label, code, lastError) => {
+    const h = harness();
+    h.bridge.onConnect = async () => {
+      h.bridge.nativeStatus = 'connecting';
+      setTimeout(() => {
+        h.bridge.nativeStatus = 'error';
+      }, 1_000);
+    };
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', code === undefined ? undefined : 'Not up in time.', code)
+        : new VpnStatus(h.bridge.nativeStatus);
+    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await done;
+    expect(h.controller.lastError).toEqual(lastError);
+    expect(h.controller.status.status).toBe('error');
+  });
+
   it('the next toggle clears the last error', async () => {
     const h = harness();
     h.bridge.onConnect = async () => {

@@ -5,7 +5,7 @@ import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { CustomerApi } from '@/services/api/customerApi';
 import type { MobileApi } from '@/services/api/mobileApi';
-import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import { type VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
 
@@ -256,7 +256,11 @@ export class ProtectionController extends ChangeNotifier {
         await this.#vpnBridge.configure(setup, password);
         this.#ensureSameAccount(generation);
         await this.#vpnBridge.connect();
-        await this.#waitForStableStatus('connected');
+        const settled = await this.#waitForStableStatus('connected');
+        // The native side said why the start failed: the card words its code.
+        if (settled.status === 'error' && settled.code !== undefined) {
+          throw VpnBridgeException.fromStatus(settled);
+        }
       }
     } catch (error) {
       failed = true;

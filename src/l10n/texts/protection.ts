@@ -1,5 +1,7 @@
 // Texts of this area, English and Arabic side by side. The type keeps both forms complete.
 // Numbers are written with String(n), so both languages show Western digits without grouping.
+import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+
 export interface ProtectionTexts {
   // Protection screen
   readonly protectionTitle: string;
@@ -17,6 +19,8 @@ export interface ProtectionTexts {
   readonly protectionFailurePlanOver: string;
   readonly protectionFailureNativeMissing: string;
   readonly protectionFailureUnexpected: string;
+  /** The card's sentence for each code the device's VPN service sends; its own message is the detail. */
+  readonly protectionNativeFailures: Readonly<Record<VpnFailureCode, string>>;
   readonly protectionSessionEndedNotice: string;
   readonly protectionSessionEndedSignIn: string;
   readonly protectionActionConnect: string;
@@ -74,6 +78,33 @@ export const protectionEn: ProtectionTexts = {
   protectionFailureNativeMissing:
     "This device's VPN service is not available. Update or reinstall the app, then try again.",
   protectionFailureUnexpected: 'Something went wrong. Try again.',
+  protectionNativeFailures: {
+    INVALID_ARGUMENTS:
+      'The VPN settings from the service were incomplete. Pull down to refresh, then try again.',
+    TIMEOUT: 'The VPN took too long to connect. Check your network, then try again.',
+    NOT_VALIDATED: 'The VPN connected, but no traffic got through. Try again, or try another network.',
+    IKE_AUTHENTICATION_FAILED:
+      "The VPN server did not accept this device's sign-in. Pull down to refresh, then try again.",
+    IKE_ERROR: 'The VPN server ended the connection. Try again in a moment.',
+    NETWORK_UNKNOWN_HOST:
+      'The VPN server could not be found. Check your internet connection, then try again.',
+    NETWORK_PROTOCOL_TIMEOUT: 'The VPN server did not answer. This network may block VPNs; try another one.',
+    NETWORK_LOST: 'The network was lost while connecting. Try again once you are back online.',
+    NETWORK_IO: 'The connection to the VPN server was interrupted. Try again.',
+    NETWORK_ERROR: 'A network problem stopped the VPN. Try again.',
+    TUNNEL_FAILED: 'The VPN stopped unexpectedly. Try again.',
+    TUNNEL_LOST: 'The VPN connection dropped before it was ready. Try again.',
+    CONSENT_DENIED: 'The VPN needs your permission to connect. Tap Connect and allow it.',
+    CONSENT_UNAVAILABLE: 'The permission request could not be shown. Open the app and tap Connect.',
+    NO_PROFILE: 'This device is not set up for the VPN yet. Pull down to refresh, then connect.',
+    PLATFORM_MISSING: 'This device has no built-in VPN support. The app needs Android 11 or later.',
+    CERTIFICATE_UNREACHABLE:
+      "The VPN's security certificate could not be downloaded. Check your connection, then try again.",
+    CERTIFICATE_UNUSABLE:
+      "The VPN's security certificate could not be used. Contact support if this keeps happening.",
+    START_REFUSED: 'Android did not start the VPN. Try again, and restart the phone if it keeps happening.',
+    INTERNAL: 'Something went wrong in the VPN service. Try again.',
+  },
   protectionSessionEndedNotice:
     'Your session has ended. Sign in again to keep your account and protection up to date.',
   protectionSessionEndedSignIn: 'Sign in',
@@ -130,6 +161,29 @@ export const protectionAr: ProtectionTexts = {
   protectionFailureNativeMissing:
     'خدمة VPN غير متاحة على هذا الجهاز. حدّث التطبيق أو أعد تثبيته ثم حاول مرة أخرى.',
   protectionFailureUnexpected: 'حدث خطأ ما. حاول مرة أخرى.',
+  protectionNativeFailures: {
+    INVALID_ARGUMENTS: 'وصلت إعدادات VPN من الخدمة ناقصة. اسحب للأسفل للتحديث ثم حاول مرة أخرى.',
+    TIMEOUT: 'استغرق اتصال VPN وقتاً أطول من المعتاد. تحقّق من شبكتك ثم حاول مرة أخرى.',
+    NOT_VALIDATED: 'اتصلت خدمة VPN لكن لم تمرّ عبرها أي بيانات. حاول مرة أخرى أو جرّب شبكة أخرى.',
+    IKE_AUTHENTICATION_FAILED:
+      'لم يقبل خادم VPN بيانات دخول هذا الجهاز. اسحب للأسفل للتحديث ثم حاول مرة أخرى.',
+    IKE_ERROR: 'أنهى خادم VPN الاتصال. حاول مرة أخرى بعد قليل.',
+    NETWORK_UNKNOWN_HOST: 'تعذّر العثور على خادم VPN. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
+    NETWORK_PROTOCOL_TIMEOUT: 'لم يستجب خادم VPN. قد تحجب هذه الشبكة خدمات VPN، فجرّب شبكة أخرى.',
+    NETWORK_LOST: 'انقطعت الشبكة أثناء الاتصال. حاول مرة أخرى عند عودة الاتصال.',
+    NETWORK_IO: 'انقطع الاتصال بخادم VPN. حاول مرة أخرى.',
+    NETWORK_ERROR: 'أوقفت مشكلة في الشبكة اتصال VPN. حاول مرة أخرى.',
+    TUNNEL_FAILED: 'توقّف اتصال VPN على غير المتوقع. حاول مرة أخرى.',
+    TUNNEL_LOST: 'انقطع اتصال VPN قبل أن يكتمل. حاول مرة أخرى.',
+    CONSENT_DENIED: 'يحتاج VPN إلى إذنك ليتصل. اضغط «اتصال» ثم اسمح به.',
+    CONSENT_UNAVAILABLE: 'تعذّر عرض طلب الإذن. افتح التطبيق واضغط «اتصال».',
+    NO_PROFILE: 'لم يُجهَّز هذا الجهاز لخدمة VPN بعد. اسحب للأسفل للتحديث ثم اتصل.',
+    PLATFORM_MISSING: 'لا يدعم هذا الجهاز خدمة VPN المدمجة. يحتاج التطبيق إلى Android 11 أو أحدث.',
+    CERTIFICATE_UNREACHABLE: 'تعذّر تنزيل شهادة الأمان الخاصة بخدمة VPN. تحقّق من اتصالك ثم حاول مرة أخرى.',
+    CERTIFICATE_UNUSABLE: 'تعذّر استخدام شهادة الأمان الخاصة بخدمة VPN. تواصل مع الدعم إذا تكرّر ذلك.',
+    START_REFUSED: 'لم يشغّل Android خدمة VPN. حاول مرة أخرى، وأعد تشغيل الهاتف إذا تكرّر ذلك.',
+    INTERNAL: 'حدث خطأ في خدمة VPN. حاول مرة أخرى.',
+  },
   protectionSessionEndedNotice: 'انتهت جلستك. سجّل الدخول من جديد لتبقى بيانات حسابك وحمايتك محدّثة.',
   protectionSessionEndedSignIn: 'تسجيل الدخول',
   protectionActionConnect: 'اتصال',

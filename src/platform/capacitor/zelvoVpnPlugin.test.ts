@@ -17,14 +17,15 @@ function fakePlugin(overrides: Partial<ZelvoVpnPlugin> = {}) {
   const listeners: Array<(event: { status?: unknown }) => void> = [];
   const removed = vi.fn();
   const plugin: ZelvoVpnPlugin = {
-    configure: vi.fn(async () => ({})),
-    connect: vi.fn(async () => ({})),
-    disconnect: vi.fn(async () => ({})),
-    getStatus: vi.fn(async () => ({ status: 'connected' })),
+    configure: vi.fn(async () => {}),
+    connect: vi.fn(async () => {}),
+    disconnect: vi.fn(async () => {}),
+    getStatus: vi.fn(async () => ({ status: 'connected' as const })),
     wantsProtection: vi.fn(async () => ({ value: true })),
-    resetConfiguration: vi.fn(async () => ({})),
+    resetConfiguration: vi.fn(async () => {}),
+    removeAllListeners: vi.fn(async () => {}),
     addListener: vi.fn(async (_event, listener) => {
-      listeners.push(listener);
+      listeners.push(listener as (event: { status?: unknown }) => void);
       return { remove: async () => removed() } satisfies PluginListenerHandle;
     }),
     ...overrides,
@@ -107,6 +108,22 @@ describe('the device VPN channels', () => {
     }
   });
 
+  it('reads an error status with its failure as the native error a status query answers', async () => {
+    const { plugin } = fakePlugin({
+      getStatus: vi.fn(async () => ({
+        status: 'error' as const,
+        code: 'TIMEOUT',
+        message: 'Not up in time.',
+      })),
+    });
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    const status = await bridge.getStatus();
+    expect([status.status, status.code, status.message]).toEqual(['error', 'TIMEOUT', 'Not up in time.']);
+  });
+
   it('shows a codeless failure as the bridge does any native error', async () => {
     const { plugin } = fakePlugin({
       connect: vi.fn(async () => Promise.reject(capacitorError('VPN permission denied'))),
@@ -117,8 +134,8 @@ describe('the device VPN channels', () => {
       createCapacitorVpnMethodChannel(plugin),
       createCapacitorVpnEventChannel(plugin),
     );
-    await expect(bridge.connect()).rejects.toEqual(new VpnBridgeException('VPN permission denied'));
-    await expect(bridge.disconnect()).rejects.toEqual(new VpnBridgeException('ERROR'));
+    await expect(bridge.connect()).rejects.toEqual(new VpnBridgeException('VPN permission denied', 'ERROR'));
+    await expect(bridge.disconnect()).rejects.toEqual(new VpnBridgeException('ERROR', 'ERROR'));
     const status = await bridge.getStatus();
     expect([status.status, status.message]).toEqual(['error', 'Service unavailable']);
   });

@@ -8,43 +8,21 @@ import {
   vpnEventChannelName,
   vpnMethodChannelName,
 } from '@/platform/channels';
+import type { StatusResult, ZelvoVpnPlugin } from './definitions';
 
-/**
- * The Android side of the VPN contract, registered as the Capacitor plugin "ZelvoVpn" (Java, under
- * `android/`: a plain-Java core behind thin glue on `VpnManager` with an `Ikev2VpnProfile`). Every
- * method takes one options object and resolves with an object; a failure is
- * `call.reject(message, code)`, and one without a code reads as code "ERROR".
- *
- * - `configure({ server, remoteId, username, password, caCertificateUrl, dnsServers? })`: keep this
- *   IKEv2 profile for every later connect. `dnsServers` is absent when there are none.
- * - `connect()`: start bringing the tunnel up and set the standing wish to be protected. From the
- *   moment it resolves, `getStatus` answers "connecting" until "connected", "error" or "setup_required".
- * - `disconnect()`: start tearing the tunnel down and clear the wish; from then on "disconnecting"
- *   until "disconnected".
- * - `getStatus()` → `{ status }`: one of "disconnected", "connecting", "connected", "disconnecting",
- *   "setup_required", "error"; answerable at any time, also while another call is pending.
- * - `wantsProtection()` → `{ value }`: whether the wish stands (kept across app restarts).
- * - `resetConfiguration({ username? })`: discard the stored profile (and with it the wish), whoever
- *   the username names.
- * - event `statusChanged` with `{ status }`: pushed on every change of state, the same texts.
- *
- * A method the installed native side does not implement rejects with code "UNIMPLEMENTED", which
- * reads as a missing handler.
- */
-export interface ZelvoVpnPlugin {
-  configure(options: Record<string, unknown>): Promise<unknown>;
-  connect(options?: Record<string, unknown>): Promise<unknown>;
-  disconnect(options?: Record<string, unknown>): Promise<unknown>;
-  getStatus(options?: Record<string, unknown>): Promise<{ status?: string | null }>;
-  wantsProtection(options?: Record<string, unknown>): Promise<{ value?: boolean | null }>;
-  resetConfiguration(options: Record<string, unknown>): Promise<unknown>;
-  addListener(
-    eventName: 'statusChanged',
-    listener: (event: { status?: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+export type { ZelvoVpnPlugin } from './definitions';
 
-const ZelvoVpn = registerPlugin<ZelvoVpnPlugin>('ZelvoVpn');
+// On the web the simulated service answers, as the browser build's own channels do.
+const ZelvoVpn = registerPlugin<ZelvoVpnPlugin>('ZelvoVpn', {
+  web: async () => {
+    const [{ ZelvoVpnWeb }, { VpnSimulator }, { browserVpnSimulator }] = await Promise.all([
+      import('./zelvoVpnWeb'),
+      import('@/platform/web/vpnSimulator'),
+      import('@/platform/defaults'),
+    ]);
+    return new ZelvoVpnWeb(browserVpnSimulator() ?? new VpnSimulator());
+  },
+});
 
 type VpnMethod =
   'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'resetConfiguration';
@@ -64,6 +42,7 @@ function isVpnMethod(method: string): method is VpnMethod {
 export const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';
 
 function translateFailure(method: string, error: unknown): Error {
+  if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = (error as { message?: unknown } | null)?.message;
   const data = (error as { data?: unknown } | null)?.data;
@@ -93,13 +72,22 @@ export function createCapacitorVpnMethodChannel(plugin: ZelvoVpnPlugin = ZelvoVp
       }
       try {
         switch (method) {
-          case 'getStatus':
-            return (await plugin.getStatus())?.status ?? null;
+          case 'getStatus': {
+            const reply: Partial<StatusResult> | null | undefined = await plugin.getStatus();
+            // "error" carries its failure: a status query answers it as the native error it is.
+            if (reply?.status === 'error' && typeof reply.code === 'string' && reply.code !== '') {
+              throw new PlatformException(
+                reply.code,
+                typeof reply.message === 'string' ? reply.message : null,
+              );
+            }
+            return reply?.status ?? null;
+          }
           case 'wantsProtection':
             return (await plugin.wantsProtection())?.value ?? null;
           case 'configure':
           case 'resetConfiguration':
-            return await plugin[method]({ ...args });
+            return await plugin[method]({ ...args } as never);
           case 'connect':
           case 'disconnect':
             return await plugin[method]();

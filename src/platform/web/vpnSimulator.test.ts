@@ -28,7 +28,11 @@ const SETTLE_LIMIT = 30_000;
 
 runVpnBridgeContract('simulated VPN service', () => {
   vi.useFakeTimers();
-  const simulator = new VpnSimulator({ storage: new MemoryStorage(), delayMs: DELAY, settleLimitMs: SETTLE_LIMIT });
+  const simulator = new VpnSimulator({
+    storage: new MemoryStorage(),
+    delayMs: DELAY,
+    settleLimitMs: SETTLE_LIMIT,
+  });
   const channels = createSimulatorChannels(simulator);
   return {
     bridge: new VpnBridge(channels.methods, channels.events),

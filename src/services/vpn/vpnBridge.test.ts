@@ -166,7 +166,12 @@ describe('VpnBridge failure table', () => {
       withMessage,
       { resolves: new VpnStatus('error', 'Native says no', 'E_CODE') },
     ],
-    ['getStatus', 'native error without a message', withoutMessage, { resolves: new VpnStatus('error', undefined, 'E_CODE') }],
+    [
+      'getStatus',
+      'native error without a message',
+      withoutMessage,
+      { resolves: new VpnStatus('error', undefined, 'E_CODE') },
+    ],
     ['getStatus', 'missing handler', missing, { resolves: VpnStatus.disconnected }],
     ['wantsProtection', 'native error with a message', withMessage, { fails: 'unchanged' }],
     ['wantsProtection', 'missing handler', missing, { resolves: false }],

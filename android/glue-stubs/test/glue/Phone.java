@@ -53,14 +53,13 @@ public abstract class Phone {
     return app.call("configure", profile());
   }
 
-  /** The status text; "error" is answered as a rejection carrying the failure's code. */
   protected String status() {
-    PluginCall.Answer answer = app.call("getStatus");
-    return answer.rejected() ? "error" : answer.data.getString("status");
+    return app.call("getStatus").data.getString("status");
   }
 
+  /** With "error", the failure's code the page receives beside the status. */
   protected String errorCode() {
-    return app.call("getStatus").code;
+    return app.call("getStatus").data.getString("code");
   }
 
   protected boolean wish() {

@@ -90,7 +90,7 @@ public class ZelvoVpnPlugin extends Plugin {
     call.resolve();
   }
 
-  /** The status text; in "error", the failure's code and message as a rejection, as the contract suite has it. */
+  /** The status text; with "error", the failure's code and message (the app words the code). */
   @PluginMethod
   public void getStatus(PluginCall call) {
     VpnStatusText status;
@@ -100,11 +100,12 @@ public class ZelvoVpnPlugin extends Plugin {
       status = core.getStatus();
       failure = core.lastFailure();
     }
+    JSObject reply = statusOf(status);
     if (status == VpnStatusText.ERROR && failure != null) {
-      call.reject(failure.message, failure.code);
-    } else {
-      call.resolve(statusOf(status));
+      reply.put("code", failure.code);
+      if (failure.message != null) reply.put("message", failure.message);
     }
+    call.resolve(reply);
   }
 
   @PluginMethod

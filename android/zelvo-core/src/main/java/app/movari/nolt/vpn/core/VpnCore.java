@@ -1,7 +1,6 @@
 package app.movari.nolt.vpn.core;
 
 import java.util.List;
-import java.util.Map;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
@@ -118,36 +117,6 @@ public final class VpnCore {
    */
   public boolean requiresValidation() {
     return requireValidation && platform.sdkLevel() >= API_SESSIONS;
-  }
-
-  /**
-   * One channel call by its method name, kept only until the plugin calls the typed methods.
-   * Unknown methods throw {@link UnsupportedOperationException}.
-   */
-  public Object call(String method, Object arguments) throws VpnCoreException {
-    switch (method) {
-      case "configure":
-        configure(VpnProfile.fromArguments(arguments));
-        return null;
-      case "connect":
-        connect();
-        return null;
-      case "disconnect":
-        disconnect();
-        return null;
-      case "getStatus":
-        return getStatus().text();
-      case "wantsProtection":
-        return wantsProtection();
-      case "resetConfiguration":
-        if (arguments != null && !(arguments instanceof Map)) {
-          throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "Expected a map.");
-        }
-        resetConfiguration(null);
-        return null;
-      default:
-        throw new UnsupportedOperationException(method);
-    }
   }
 
   // --- the plugin's methods --------------------------------------------------------------------
@@ -387,11 +356,6 @@ public final class VpnCore {
    */
   public synchronized void onDeactivatedByUser() {
     deactivatedByUser();
-  }
-
-  /** The former name of {@link #onDeactivatedByUser()}. */
-  public void onPermissionRevoked() {
-    onDeactivatedByUser();
   }
 
   /**

@@ -47,6 +47,8 @@ public class ContractHarnessTest {
     harness.handle("{\"id\":4,\"method\":\"getStatus\"}");
     harness.handle("{\"id\":5,\"method\":\"resetConfiguration\",\"args\":[\"user\"]}");
     harness.handle("{\"id\":6,\"method\":\"selfDestruct\"}");
+    harness.handle("{\"id\":7,\"method\":\"disconnect\"}");
+    harness.handle("{\"id\":8,\"method\":\"resetConfiguration\",\"args\":{}}");
     assertEquals(
         Arrays.asList(
             "{\"id\":1,\"result\":false}",
@@ -55,7 +57,10 @@ public class ContractHarnessTest {
             "{\"id\":3,\"result\":null}",
             "{\"id\":4,\"result\":\"connecting\"}",
             "{\"id\":5,\"error\":{\"code\":\"INVALID_ARGUMENTS\",\"message\":\"Expected a map.\"}}",
-            "{\"id\":6,\"missing\":true}"),
+            "{\"id\":6,\"missing\":true}",
+            "{\"event\":\"disconnecting\"}",
+            "{\"id\":7,\"result\":null}",
+            "{\"id\":8,\"result\":null}"),
         lines());
   }
 

@@ -281,7 +281,7 @@ public class VpnCoreTest {
   @Test
   public void theUserTakingTheVpnAwayInTheSystemEndsTheWish() throws Exception {
     connected();
-    core.onPermissionRevoked();
+    core.onDeactivatedByUser();
     assertEquals(VpnStatusText.DISCONNECTED, core.getStatus());
     assertFalse(core.wantsProtection());
     assertEquals(Boolean.FALSE, store.stored);
@@ -343,21 +343,6 @@ public class VpnCoreTest {
     core.resetConfiguration(null);
     assertEquals(VpnStatusText.DISCONNECTED, core.getStatus());
     assertEquals(Arrays.asList("forget"), platform.calls);
-    VpnCoreException failure =
-        assertThrows(VpnCoreException.class, () -> core.call("resetConfiguration", Arrays.asList("user")));
-    assertEquals("INVALID_ARGUMENTS", failure.code());
-  }
-
-  @Test
-  public void theChannelEntryAnswersEachMethodAndRefusesUnknownOnes() throws Exception {
-    assertEquals("disconnected", core.call("getStatus", null));
-    assertEquals(Boolean.FALSE, core.call("wantsProtection", null));
-    assertNull(core.call("configure", profile()));
-    assertNull(core.call("connect", null));
-    assertEquals("connecting", core.call("getStatus", null));
-    assertNull(core.call("disconnect", null));
-    assertNull(core.call("resetConfiguration", new LinkedHashMap<>()));
-    assertThrows(UnsupportedOperationException.class, () -> core.call("selfDestruct", null));
   }
 
   @Test

@@ -1,0 +1,81 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+
+/**
+ * The Capacitor plugin "ZelvoVpn": the device's VPN service (Java, under `android/`: a plain-Java
+ * core behind thin glue on `VpnManager` with an `Ikev2VpnProfile`), and the simulated service as its
+ * web implementation. A failure is `call.reject(message, code)` with a code of `VpnFailureCode`; a
+ * method the installed native side does not implement rejects with "UNIMPLEMENTED".
+ */
+export interface ZelvoVpnPlugin {
+  /**
+   * Keeps this IKEv2 profile for every later connect. Blank, missing or oversized values are
+   * refused with INVALID_ARGUMENTS and the profile held before stays.
+   */
+  configure(options: ConfigureOptions): Promise<void>;
+
+  /**
+   * Sets the standing wish to be protected and starts bringing the tunnel up. From the moment it
+   * resolves, `getStatus` answers "connecting" until "connected", "error" or "setup_required". Without
+   * a profile here, a profile the system still holds is started where the system allows (Android 13+).
+   */
+  connect(): Promise<void>;
+
+  /** Clears the wish and starts tearing the tunnel down: "disconnecting" until "disconnected". */
+  disconnect(): Promise<void>;
+
+  /**
+   * The current status, answerable at any time, also while another call is pending. With "error",
+   * the failure's code and message (for example TIMEOUT after the 30 s bound, NOT_VALIDATED, an IKE
+   * or network error the system will not retry).
+   */
+  getStatus(): Promise<StatusResult>;
+
+  /** Whether the standing wish to be protected holds (kept across restarts of the app). */
+  wantsProtection(): Promise<WantsProtectionResult>;
+
+  /** Discards the profile here and in the system, and the wish with it, whoever the user name names. */
+  resetConfiguration(options: ResetConfigurationOptions): Promise<void>;
+
+  /** Pushed on every change of status, also one the app did not ask for (a drop, the user in Settings). */
+  addListener(
+    eventName: 'statusChanged',
+    listener: (event: StatusChangedEvent) => void,
+  ): Promise<PluginListenerHandle>;
+
+  removeAllListeners(): Promise<void>;
+}
+
+/** The six status texts; anything else reads as "disconnected" in the app. */
+export type VpnStatusText =
+  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
+
+export interface ConfigureOptions {
+  readonly server: string;
+  readonly remoteId: string;
+  readonly username: string;
+  readonly password: string;
+  /** An HTTPS URL; the CA certificate decides whom the tunnel trusts. */
+  readonly caCertificateUrl: string;
+  /** Absent when there are none; never an empty list. */
+  readonly dnsServers?: readonly string[];
+}
+
+export interface ResetConfigurationOptions {
+  readonly username?: string;
+}
+
+export interface StatusResult {
+  readonly status: VpnStatusText;
+  /** Only with "error": why. A code the app does not know is shown by its message. */
+  readonly code?: VpnFailureCode | (string & {});
+  readonly message?: string;
+}
+
+export interface WantsProtectionResult {
+  readonly value: boolean;
+}
+
+export interface StatusChangedEvent {
+  readonly status: VpnStatusText;
+}
