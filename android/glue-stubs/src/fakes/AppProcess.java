@@ -140,6 +140,19 @@ public final class AppProcess {
         });
   }
 
+  /** The user backs out of the app: the activity finishes and is destroyed; the process lives on. */
+  public void destroyActivity() {
+    onMain(
+        () -> {
+          BridgeActivity old = activity;
+          old.finish();
+          old.moveTo(Lifecycle.State.DESTROYED);
+          old.onDestroyFromSystem();
+          activity = null;
+          return null;
+        });
+  }
+
   /** The user goes to another app: the activity stops, its state saved for a later recreation. */
   public void background() {
     onMain(

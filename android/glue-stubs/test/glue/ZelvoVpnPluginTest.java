@@ -54,6 +54,23 @@ public class ZelvoVpnPluginTest extends Phone {
     device = null;
   }
 
+  /**
+   * The answer kept from a dead process is handed to the next registration of its key, inside
+   * register(): a callback that expects its launcher to exist by then fails on the main thread.
+   */
+  @Test
+  public void anAnswerLeftFromADeadProcessDoesNotBreakTheNextConsent() {
+    phone(30);
+    launch();
+    configure();
+    app.call("connect");
+    Device.eventually("the consent screen", () -> device.shownForResult() != null);
+    device.killProcess();
+    device.answer(Activity.RESULT_CANCELED);
+    launch();
+    connectAccepting();
+  }
+
   @Test
   public void aDeclinedConsentIsSetupRequiredAndDropsTheWish() {
     phone(30);
@@ -79,7 +96,10 @@ public class ZelvoVpnPluginTest extends Phone {
     assertFalse(device.savedState().toString().contains(PASSWORD));
   }
 
-  /** handleOnDestroy: once the activity is gone, no static keeps its plugin (nor the bridge) to send events to. */
+  /**
+   * handleOnDestroy: once the activity is gone (recreated, or the user backed out), no static keeps
+   * its plugin, and through it the activity and the bridge, to hear of status changes.
+   */
   @Test
   public void aDestroyedActivitysPluginHearsNothingMore() {
     phone(30);
@@ -87,11 +107,21 @@ public class ZelvoVpnPluginTest extends Phone {
     Bridge first = app.bridge();
     configure();
     app.recreateActivity();
+    Bridge second = app.bridge();
     int before = first.events.size();
     connectAccepting();
     assertEquals(before, first.events.size());
     assertTrue(statusEvents().contains("connected"));
-    assertEquals("the consent call is released once answered", 0, app.bridge().savedCallCount());
+    assertEquals("the consent call is released once answered", 0, second.savedCallCount());
+
+    app.destroyActivity();
+    int heard = second.events.size();
+    device.wifi(false);
+    Device.eventually("the drop", () -> !device.vpn().tunnelUp());
+    device.settle();
+    assertEquals("events to a destroyed activity's plugin", heard, second.events.size());
+    launch();
+    assertEquals("disconnected", status());
   }
 
   /** Each method typed: blank or oversized values are refused with the core's code, and nothing starts. */
