@@ -33,10 +33,7 @@ public final class NetworkCapabilities {
     return transports.get(transportType);
   }
 
-  /**
-   * "The UID of the owning app ... For VPNs, this is the UID of the VPN app." Other apps see
-   * INVALID_UID: the owner is shown only to the app that owns the network.
-   */
+  /** The owner's uid, shown only to the app that owns the network (a VPN's: the VPN app); others see INVALID_UID. */
   @fakes.Since(29)
   public int getOwnerUid() {
     return ownerUid;

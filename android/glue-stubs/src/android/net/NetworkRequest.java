@@ -23,10 +23,7 @@ public class NetworkRequest {
     private final BitSet required = new BitSet();
     private final BitSet transports = new BitSet();
 
-    /**
-     * "By default, the builder ... requests NET_CAPABILITY_NOT_RESTRICTED, NET_CAPABILITY_TRUSTED
-     * and NET_CAPABILITY_NOT_VPN": a request for VPNs must remove NOT_VPN.
-     */
+    /** A new builder already asks for NOT_RESTRICTED, TRUSTED and NOT_VPN: a request for VPNs must remove NOT_VPN. */
     public Builder() {
       required.set(NetworkCapabilities.NET_CAPABILITY_NOT_RESTRICTED);
       required.set(NetworkCapabilities.NET_CAPABILITY_TRUSTED);

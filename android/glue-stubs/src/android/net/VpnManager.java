@@ -35,9 +35,8 @@ public class VpnManager {
   }
 
   /**
-   * "Install a VpnProfile configuration keyed on the calling app's package name." Returns "an
-   * Intent that must be launched ... to prompt the user for consent", or null "if the VPN app has
-   * already been granted user consent".
+   * "Install a VpnProfile configuration keyed on the calling app's package name." Returns the
+   * intent to launch for the user's consent, or null when the app already has it.
    */
   public Intent provisionVpnProfile(PlatformVpnProfile profile) {
     return process.device().vpn().provision((Ikev2VpnProfile) profile);

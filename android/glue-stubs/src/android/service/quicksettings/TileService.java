@@ -24,7 +24,7 @@ public class TileService extends Service {
 
   public void onClick() {}
 
-  /** "Only valid for tiles in the listening state (between onStartListening and onStopListening)." */
+  /** The app updates its tile between onStartListening and onStopListening; outside, null here. */
   public final Tile getQsTile() {
     return process().device().tileListening() ? tile : null;
   }
@@ -47,8 +47,8 @@ public class TileService extends Service {
   }
 
   /**
-   * "Start an activity while collapsing the panel." Deprecated in 34: "this method throws an
-   * UnsupportedOperationException if called from an app targeting UPSIDE_DOWN_CAKE or higher".
+   * Starts an activity while collapsing the panel. Deprecated in 34: for an app targeting
+   * UPSIDE_DOWN_CAKE or higher (this one targets 36) it throws an UnsupportedOperationException.
    */
   @Deprecated
   public final void startActivityAndCollapse(Intent intent) {
@@ -64,7 +64,7 @@ public class TileService extends Service {
     process().device().startActivityFromTile(pendingIntent.intent());
   }
 
-  /** "Request that the tile be put into the listening state so it can send an update." */
+  /** Asks the system to put the tile in the listening state, so that it can send an update. */
   public static final void requestListeningState(Context context, ComponentName component) {
     context.process().device().tileListeningRequested(component);
   }
