@@ -2,6 +2,8 @@ package app.movari.nolt.vpn;
 
 import android.content.ComponentName;
 import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
 import android.service.quicksettings.TileService;
 import android.content.SharedPreferences;
 import app.movari.nolt.vpn.core.StatusListener;
@@ -18,6 +20,7 @@ final class NativeVpn {
   private static VpnCore core;
   private static AndroidVpnPlatform platform;
   private static Context app;
+  private static final Handler main = new Handler(Looper.getMainLooper());
   /** Who hears of status changes: the plugin while the page is there, the tile while it listens. */
   private static final CopyOnWriteArrayList<StatusListener> listeners = new CopyOnWriteArrayList<>();
 
@@ -48,12 +51,16 @@ final class NativeVpn {
 
   private static void statusChanged(VpnStatusText status) {
     for (StatusListener listener : listeners) listener.statusChanged(status);
-    // The tile follows every change, also while the shade is closed: it is asked to listen again.
-    try {
-      TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
-    } catch (RuntimeException notNow) {
-      // The tile is not added; its next listening reads the status anyway.
-    }
+    // The tile follows every change, also while the shade is closed: it is asked to listen again,
+    // from the main thread, since this runs under the core's lock and the request is a system call.
+    main.post(
+        () -> {
+          try {
+            TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
+          } catch (RuntimeException notNow) {
+            // The tile is not added; its next listening reads the status anyway.
+          }
+        });
   }
 
   /** Only the wish, in the app's private preferences; the profile and its password stay in memory (and in the system's copy). */
