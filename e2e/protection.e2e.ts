@@ -69,4 +69,34 @@ test.describe('protection', () => {
     await app.home.expectNotProtected();
     await app.expectNothingStuck();
   });
+
+  test('a VPN the user switches off in the system settings stays off: the app does not take it back', async ({
+    app,
+    device,
+  }) => {
+    await app.home.connect();
+    await app.home.expectProtected();
+    const before = await device.vpnCalls();
+
+    await device.switchOffInSystem();
+    await app.home.expectNotProtected();
+    await device.expectVpnStatus('disconnected');
+    const after = await device.vpnCalls();
+    expect(after.connect - before.connect, 'automatic reconnects').toBe(0);
+    await app.expectNothingStuck();
+  });
+
+  test("a failure code of the device is worded in the person's language, the native message beneath", async ({
+    app,
+    device,
+  }) => {
+    await device.failNextNativeCommand('CONSENT_DENIED', 'VPN permission was declined.', 'connect');
+    await app.home.connect();
+    await expect(app.home.failureCard).toBeVisible();
+    // Every start is in Arabic; both languages' sentences are checked on the card's own test.
+    await expect(app.home.failureCard).toContainText('يحتاج VPN إلى إذنك ليتصل. اضغط «اتصال» ثم اسمح به.');
+    await expect(app.home.failureCard).toContainText('VPN permission was declined.');
+    await app.home.expectNotProtected();
+    await app.expectNothingStuck();
+  });
 });

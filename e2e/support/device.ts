@@ -11,6 +11,7 @@ export type NativeMethod =
 interface SimulatorWindow {
   vpnSimulator: {
     dropTunnel(to?: 'disconnected' | 'error'): boolean;
+    switchOffInSystem(): boolean;
     failNextCommand(code: string, message?: string | null, method?: NativeMethod): void;
     requireSetup(on: boolean): void;
     removeNativeHandler(): void;
@@ -79,6 +80,12 @@ export class Device {
   async dropTunnel(to: 'disconnected' | 'error' = 'disconnected'): Promise<void> {
     const dropped = await this.page.evaluate((target) => window.vpnSimulator.dropTunnel(target), to);
     expect(dropped, 'there was a tunnel to drop').toBe(true);
+  }
+
+  /** The user switches the VPN off in the system's settings (or picks another VPN app). */
+  async switchOffInSystem(): Promise<void> {
+    const done = await this.page.evaluate(() => window.vpnSimulator.switchOffInSystem());
+    expect(done, 'there was a tunnel to switch off').toBe(true);
   }
 
   /** The tunnel goes down while the app is suspended: no status event reaches it. */

@@ -45,6 +45,16 @@ describe('connectionFailureOf', () => {
     ['the subscription over', AccountExpiredException.instance, { kind: 'planOver' }],
     ['the account paused', AccountInactiveException.instance, { kind: 'planOver' }],
     ['anything else', new Error('boom'), { kind: 'unexpected' }],
+    [
+      'a native error with a code the app words',
+      new VpnBridgeException('The VPN did not come up in time.', 'TIMEOUT'),
+      { kind: 'native', detail: 'The VPN did not come up in time.', code: 'TIMEOUT' },
+    ],
+    [
+      'a native error with a code the app does not know keeps its own words only',
+      new VpnBridgeException('Vendor says no', 'E_VENDOR'),
+      { kind: 'native', detail: 'Vendor says no' },
+    ],
   ])('%s', (_name, failure, expected) => {
     expect(connectionFailureOf(failure)).toEqual(expected);
   });

@@ -412,6 +412,22 @@ describe('ProtectionController automatic reconnect', () => {
     expect(await queriesDuring(h, 5_000)).toBe(0);
   });
 
+  it('sends none when the native side no longer wants protection: the user switched the VPN off in the system', async () => {
+    const h = harness();
+    await connected(h);
+    // The device core clears its wish when the user switches the VPN off in Settings.
+    h.bridge.wish = false;
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(0);
+    // Nor later: the wish is gone here too.
+    h.bridge.wish = true;
+    h.bridge.emit('connected');
+    h.bridge.emit('disconnected');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('connect')).toBe(0);
+  });
+
   it('sends none for a drop to error, nor for a repeated disconnected', async () => {
     const h = harness();
     await connected(h);

@@ -413,6 +413,12 @@ export class ProtectionController extends ChangeNotifier {
     if (isSettling(this.#status.status)) return;
     this.#autoReconnecting = true;
     try {
+      // The user may have switched the VPN off in the system's settings: the native side then no
+      // longer wants protection, and a reconnect would take the VPN back against that choice.
+      if (!(await this.#vpnBridge.wantsProtection())) {
+        this.#wantsProtection = false;
+        return;
+      }
       // The native side still holds the last profile; a bare connect is enough.
       await this.#vpnBridge.connect();
     } catch {

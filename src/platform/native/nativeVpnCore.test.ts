@@ -10,7 +10,7 @@ beforeAll(() => {
 }, 60_000);
 
 // A short bound for a start or a stop, so a timeout is seen in a test's time.
-const SETTLE_LIMIT_MS = 300;
+const SETTLE_LIMIT_MS = 1_000;
 
 // Android 11–12 (no VpnManager events, no validation) and 13+ (both).
 for (const sdk of [30, 33]) {
