@@ -4,7 +4,10 @@ const config: CapacitorConfig = {
   appId: 'app.movari.nolt',
   appName: 'Zelvo',
   webDir: 'dist',
-  android: { allowMixedContent: false },
+  // Capacitor logs every plugin call with its data in debug builds: "configure" carries the VPN
+  // password. No build logs calls.
+  loggingBehavior: 'none',
+  android: { allowMixedContent: false, loggingBehavior: 'none' },
 };
 
 export default config;

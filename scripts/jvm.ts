@@ -1,5 +1,6 @@
-// Compiles and tests the plain-Java VPN core (and checks the Android glue against its stubs) with
-// the JDK alone: no Android SDK, no Gradle. Classes go under android/zelvo-core/build/jvm (ignored).
+// Compiles and tests the plain-Java VPN core, and the Android glue on behavioural fakes of the few
+// platform classes it uses, with the JDK alone: no Android SDK, no Gradle. Classes go under
+// android/zelvo-core/build/jvm (ignored).
 //   tsx scripts/jvm.ts build | test | glue
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -15,6 +16,8 @@ export const jvmClasses = {
   fixtures: join(out, 'testFixtures'),
   test: join(out, 'test'),
   glue: join(out, 'glue'),
+  fakes: join(out, 'fakes'),
+  glueTest: join(out, 'glue-test'),
 };
 
 /** The harness's class and classpath, for a child process that speaks JSON lines. */
@@ -31,7 +34,7 @@ function javaFiles(dir: string): string[] {
     .filter((file) => statSync(file).isFile());
 }
 
-function javac(sources: string[], into: string, classpath: string[] = []): void {
+function javac(sources: string[], into: string, classpath: string[] = [], release = '17'): void {
   rmSync(into, { recursive: true, force: true });
   mkdirSync(into, { recursive: true });
   // A quick start matters more than a fast compiler for these few files.
@@ -40,8 +43,10 @@ function javac(sources: string[], into: string, classpath: string[] = []): void 
     '-encoding',
     'UTF-8',
     '--release',
-    '17',
+    release,
     '-Xlint:all',
+    // Release 8 is named on purpose: its deprecation notice is no fault of the code.
+    ...(release === '8' ? ['-Xlint:-options'] : []),
     '-Werror',
   ];
   if (classpath.length > 0) args.push('-cp', classpath.join(delimiter));
@@ -76,11 +81,21 @@ function junitClasspath(): string[] {
   return [junit, hamcrest];
 }
 
+/** The org.json that Android ships, as Debian packages it (libandroid-json-org-java). */
+function androidJson(): string {
+  const jar = process.env.ANDROID_JSON_JAR ?? '/usr/share/java/json-android.jar';
+  if (!existsSync(jar)) {
+    throw new Error(`${jar} is missing: install libandroid-json-org-java (Debian) or set ANDROID_JSON_JAR.`);
+  }
+  return jar;
+}
+
 const sources = {
   main: join(core, 'src', 'main', 'java'),
   fixtures: join(core, 'src', 'testFixtures', 'java'),
   test: join(core, 'src', 'test', 'java'),
-  stubs: join(root, 'android', 'glue-stubs', 'src'),
+  fakes: join(root, 'android', 'glue-stubs', 'src'),
+  glueTest: join(root, 'android', 'glue-stubs', 'test'),
   glue: join(root, 'android', 'app', 'src', 'main', 'java'),
 };
 
@@ -115,10 +130,48 @@ export function testCore(): void {
   ]);
 }
 
-/** Type-checks the Android glue against the stubs of the few Android and Capacitor classes it uses. */
+/**
+ * Compiles the glue, with the core it calls, at Java 8's java.* level (Android 11 lacks most later
+ * additions, such as InputStream.readNBytes) against the fakes of the platform classes.
+ */
 export function checkGlue(): void {
-  if (!existsSync(jvmClasses.main)) javac(javaFiles(sources.main), jvmClasses.main);
-  javac([...javaFiles(sources.stubs), ...javaFiles(sources.glue)], jvmClasses.glue, [jvmClasses.main]);
+  const json = androidJson();
+  javac(javaFiles(sources.fakes), jvmClasses.fakes, [json]);
+  javac(
+    [...javaFiles(sources.main), ...javaFiles(sources.glue)],
+    jvmClasses.glue,
+    [jvmClasses.fakes, json],
+    '8',
+  );
+}
+
+/** The glue's JUnit tests on the fakes; each simulated process loads the glue's classes afresh. */
+export function testGlue(): void {
+  checkGlue();
+  const junit = junitClasspath();
+  const json = androidJson();
+  javac(javaFiles(sources.glueTest), jvmClasses.glueTest, [
+    jvmClasses.fakes,
+    jvmClasses.glue,
+    json,
+    ...junit,
+  ]);
+  const classes = javaFiles(sources.glueTest)
+    .map((file) =>
+      file
+        .slice(sources.glueTest.length + 1, -'.java'.length)
+        .split(/[\\/]/)
+        .join('.'),
+    )
+    .filter((name) => name.endsWith('Test'));
+  run('java', [
+    `-Dzelvo.app=${join(root, 'android', 'app', 'src', 'main')}`,
+    `-Dzelvo.appClasses=${jvmClasses.glue}`,
+    '-cp',
+    [jvmClasses.glueTest, jvmClasses.fakes, jvmClasses.glue, json, ...junit].join(delimiter),
+    'org.junit.runner.JUnitCore',
+    ...classes,
+  ]);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -129,10 +182,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       break;
     case 'test':
       testCore();
-      checkGlue();
+      testGlue();
       break;
     case 'glue':
-      checkGlue();
+      testGlue();
       break;
     default:
       console.error('usage: tsx scripts/jvm.ts build | test | glue');

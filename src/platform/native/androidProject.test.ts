@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 
 // What the Android project must keep, whatever a later `cap sync` or edit does to it.
 const app = fileURLToPath(new URL('../../../android/app/src/', import.meta.url));
@@ -44,13 +45,36 @@ describe('the Android project', () => {
     expect(domains.sort()).toEqual(['127.0.0.1', 'localhost']);
   });
 
-  it('exports the launcher activity alone', () => {
+  it('exports the launcher activity alone, and the tile only behind its system permission', () => {
     const components = ['activity', 'service', 'receiver', 'provider'].flatMap((tag) =>
       elements(manifest, tag),
     );
     const exported = components.filter((element) => attribute(element, 'android:exported') !== 'false');
-    expect(exported.map((element) => attribute(element, 'android:name'))).toEqual(['.MainActivity']);
+    expect(exported.map((element) => attribute(element, 'android:name'))).toEqual([
+      '.MainActivity',
+      '.vpn.ZelvoTileService',
+    ]);
     expect(components.every((element) => attribute(element, 'android:exported') !== undefined)).toBe(true);
+    // Only the system holds BIND_QUICK_SETTINGS_TILE: no other app can bind the tile.
+    const tile = exported[1];
+    expect(attribute(tile, 'android:permission')).toBe('android.permission.BIND_QUICK_SETTINGS_TILE');
+    expect(attribute(tile, 'android:label')).toBe('@string/app_name');
+    expect(attribute(tile, 'android:icon')).toBe('@drawable/ic_tile');
+    const body = /<service\b[^>]*ZelvoTileService[^>]*>([\s\S]*?)<\/service>/.exec(manifest)?.[1] ?? '';
+    expect(body).toContain('<action android:name="android.service.quicksettings.action.QS_TILE" />');
+    expect(read('main/res/values/strings.xml')).toContain(
+      '<string name="tile_connecting">connecting…</string>',
+    );
+    expect(read('main/res/values-ar/strings.xml')).toContain(
+      '<string name="tile_connecting">جارٍ الاتصال…</string>',
+    );
+  });
+
+  it('lists every category of the system VPN events in the event service filter', () => {
+    const body = /<service\b[^>]*VpnEventService[^>]*>([\s\S]*?)<\/service>/.exec(manifest)?.[1] ?? '';
+    for (const event of ['IKE_ERROR', 'NETWORK_ERROR', 'DEACTIVATED_BY_USER', 'ALWAYS_ON_STATE_CHANGED']) {
+      expect(body).toContain(`<category android:name="android.net.category.EVENT_${event}" />`);
+    }
   });
 
   it('registers the VPN plugin and names the app in both languages', () => {
@@ -62,6 +86,22 @@ describe('the Android project', () => {
     );
     expect(read('main/res/values/strings.xml')).toContain('<string name="app_name">Zelvo</string>');
     expect(read('main/res/values-ar/strings.xml')).toContain('<string name="app_name">زيلفو</string>');
+  });
+
+  it('logs no plugin call, with its data, in any build', () => {
+    // Capacitor's Android config: "android.loggingBehavior" over "loggingBehavior"; "none" turns its
+    // logger off, "debug" (the default) logs each call's data in debug builds: the VPN password.
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+    expect(capacitorConfig.android?.loggingBehavior ?? capacitorConfig.loggingBehavior).toBe('none');
+  });
+
+  it('keeps no template leftovers: no file provider, no example tests', () => {
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(readdirSync(join(app, 'main/res/xml')).sort()).toEqual([
+      'data_extraction_rules.xml',
+      'network_security_config.xml',
+    ]);
+    expect(readdirSync(app).sort()).toEqual(['debug', 'main']);
   });
 
   it('keeps the native core free of Android', () => {

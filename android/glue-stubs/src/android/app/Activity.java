@@ -1,17 +1,42 @@
 package android.app;
 
 import android.content.Context;
+import android.os.Bundle;
 
 public abstract class Activity extends Context {
   public static final int RESULT_OK = -1;
+  public static final int RESULT_CANCELED = 0;
+
+  private volatile boolean finishing;
 
   public boolean isFinishing() {
-    throw new UnsupportedOperationException("stub");
+    return finishing;
+  }
+
+  public void finish() {
+    finishing = true;
   }
 
   public final void runOnUiThread(Runnable action) {
-    throw new UnsupportedOperationException("stub");
+    process().main(action);
   }
 
-  protected void onCreate(android.os.Bundle savedInstanceState) {}
+  protected void onCreate(Bundle savedInstanceState) {}
+
+  protected void onSaveInstanceState(Bundle outState) {}
+
+  protected void onDestroy() {}
+
+  // The system drives the lifecycle through these.
+  public final void onCreateFromSystem(Bundle savedInstanceState) {
+    onCreate(savedInstanceState);
+  }
+
+  public final void onSaveInstanceStateFromSystem(Bundle outState) {
+    onSaveInstanceState(outState);
+  }
+
+  public final void onDestroyFromSystem() {
+    onDestroy();
+  }
 }

@@ -7,23 +7,17 @@ import android.os.IBinder;
 public abstract class Service extends Context {
   public static final int START_NOT_STICKY = 2;
 
+  public void onCreate() {}
+
   public int onStartCommand(Intent intent, int flags, int startId) {
-    throw new UnsupportedOperationException("stub");
+    return START_NOT_STICKY;
   }
 
   public abstract IBinder onBind(Intent intent);
 
+  public void onDestroy() {}
+
   public final void stopSelf(int startId) {
-    throw new UnsupportedOperationException("stub");
-  }
-
-  @Override
-  public Context getApplicationContext() {
-    throw new UnsupportedOperationException("stub");
-  }
-
-  @Override
-  public android.content.SharedPreferences getSharedPreferences(String name, int mode) {
-    throw new UnsupportedOperationException("stub");
+    process().device().serviceStopped(this, startId);
   }
 }

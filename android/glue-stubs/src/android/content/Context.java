@@ -1,13 +1,59 @@
 package android.content;
 
+import android.app.StatusBarManager;
+import android.net.ConnectivityManager;
+import android.net.VpnManager;
+import fakes.AppProcess;
+
+/** A component's view of the app's process: the system services, preferences, strings. */
 public abstract class Context {
   public static final int MODE_PRIVATE = 0;
 
-  public abstract Context getApplicationContext();
+  private AppProcess process;
 
-  public abstract SharedPreferences getSharedPreferences(String name, int mode);
+  /** The system attaches each component to the process it runs in. */
+  public final void attachTo(AppProcess process) {
+    this.process = process;
+  }
 
+  public final AppProcess process() {
+    return process;
+  }
+
+  public Context getApplicationContext() {
+    return process.application();
+  }
+
+  public String getPackageName() {
+    return fakes.Device.PACKAGE;
+  }
+
+  public SharedPreferences getSharedPreferences(String name, int mode) {
+    return process.device().preferences(name);
+  }
+
+  @SuppressWarnings("unchecked")
   public final <T> T getSystemService(Class<T> serviceClass) {
-    throw new UnsupportedOperationException("stub");
+    if (serviceClass == VpnManager.class) return (T) new VpnManager(process);
+    if (serviceClass == ConnectivityManager.class) return (T) process.connectivity();
+    if (serviceClass == StatusBarManager.class) return (T) new StatusBarManager(process);
+    return null;
+  }
+
+  public final String getString(int resId) {
+    return process.device().string(resId);
+  }
+
+  public final CharSequence getText(int resId) {
+    return getString(resId);
+  }
+
+  /** API 28: runs on the main thread. */
+  public java.util.concurrent.Executor getMainExecutor() {
+    return process::main;
+  }
+
+  public void startActivity(Intent intent) {
+    process.device().startActivity(intent);
   }
 }

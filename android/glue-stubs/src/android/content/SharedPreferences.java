@@ -9,5 +9,7 @@ public interface SharedPreferences {
     Editor putBoolean(String key, boolean value);
 
     void apply();
+
+    boolean commit();
   }
 }

@@ -1,19 +1,100 @@
 package android.net;
 
+import fakes.Api;
+import fakes.Since;
 import java.security.cert.X509Certificate;
 
 public final class Ikev2VpnProfile extends PlatformVpnProfile {
+  private final String serverAddr;
+  private final String identity;
+  private final String username;
+  private final String password;
+  private final X509Certificate serverRootCa;
+  private final boolean metered;
+  private final boolean requiresInternetValidation;
+
+  private Ikev2VpnProfile(Builder builder) {
+    serverAddr = builder.serverAddr;
+    identity = builder.identity;
+    username = builder.username;
+    password = builder.password;
+    serverRootCa = builder.serverRootCa;
+    metered = builder.metered;
+    requiresInternetValidation = builder.requiresInternetValidation;
+  }
+
+  public String getServerAddr() {
+    return serverAddr;
+  }
+
+  public String getUserIdentity() {
+    return identity;
+  }
+
+  public String getUsername() {
+    return username;
+  }
+
+  public String getPassword() {
+    return password;
+  }
+
+  public X509Certificate getServerRootCaCert() {
+    return serverRootCa;
+  }
+
+  public boolean isMetered() {
+    return metered;
+  }
+
+  @Since(33)
+  public boolean isInternetValidationRequired() {
+    return requiresInternetValidation;
+  }
+
   public static final class Builder {
+    private final String serverAddr;
+    private final String identity;
+    private String username;
+    private String password;
+    private X509Certificate serverRootCa;
+    private boolean metered = true;
+    private boolean requiresInternetValidation;
+
     public Builder(String serverAddr, String identity) {
-      throw new UnsupportedOperationException("stub");
+      this.serverAddr = serverAddr;
+      this.identity = identity;
     }
 
     public Builder setAuthUsernamePassword(String user, String pass, X509Certificate serverRootCa) {
-      throw new UnsupportedOperationException("stub");
+      username = user;
+      password = pass;
+      this.serverRootCa = serverRootCa;
+      return this;
+    }
+
+    /** "Sets whether this VPN should be considered metered. ... The default is true." */
+    public Builder setMetered(boolean isMetered) {
+      metered = isMetered;
+      return this;
+    }
+
+    /**
+     * "Request that this VPN undergoes Internet validation. If this is true, the platform will
+     * perform basic validation checks for Internet connectivity over this VPN. If and when they
+     * succeed, the VPN network capabilities will reflect this by gaining the
+     * NET_CAPABILITY_VALIDATED capability."
+     */
+    @Since(33)
+    public Builder setRequiresInternetValidation(boolean requiresInternetValidation) {
+      Api.require(33, "Ikev2VpnProfile.Builder.setRequiresInternetValidation");
+      this.requiresInternetValidation = requiresInternetValidation;
+      return this;
     }
 
     public Ikev2VpnProfile build() {
-      throw new UnsupportedOperationException("stub");
+      if (username == null) throw new IllegalArgumentException("Invalid auth method set");
+      return new Ikev2VpnProfile(this);
     }
   }
 }

@@ -2,24 +2,34 @@ package com.getcapacitor;
 
 import android.os.Bundle;
 import androidx.appcompat.app.AppCompatActivity;
+import java.util.ArrayList;
+import java.util.List;
 
 public class BridgeActivity extends AppCompatActivity {
+  protected Bridge bridge;
+  private final List<Class<? extends Plugin>> initialPlugins = new ArrayList<>();
+
   @Override
   protected void onCreate(Bundle savedInstanceState) {
-    throw new UnsupportedOperationException("stub");
+    bridge = new Bridge(this, initialPlugins);
+    if (savedInstanceState != null) bridge.restoreInstanceState(savedInstanceState);
   }
 
   public void registerPlugin(Class<? extends Plugin> plugin) {
-    throw new UnsupportedOperationException("stub");
+    initialPlugins.add(plugin);
+  }
+
+  public Bridge getBridge() {
+    return bridge;
   }
 
   @Override
-  public android.content.Context getApplicationContext() {
-    throw new UnsupportedOperationException("stub");
+  protected void onSaveInstanceState(Bundle outState) {
+    bridge.saveInstanceState(outState);
   }
 
   @Override
-  public android.content.SharedPreferences getSharedPreferences(String name, int mode) {
-    throw new UnsupportedOperationException("stub");
+  protected void onDestroy() {
+    bridge.onDestroy();
   }
 }

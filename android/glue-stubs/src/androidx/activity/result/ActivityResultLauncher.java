@@ -1,9 +1,7 @@
 package androidx.activity.result;
 
 public abstract class ActivityResultLauncher<I> {
-  public void launch(I input) {
-    throw new UnsupportedOperationException("stub");
-  }
+  public abstract void launch(I input);
 
   public abstract void unregister();
 }

@@ -11,18 +11,22 @@ import android.net.VpnManager;
 import android.os.Build;
 import android.os.Process;
 import app.movari.nolt.vpn.core.StartAttempt;
+import app.movari.nolt.vpn.core.TunnelLoss;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnPlatform;
 import app.movari.nolt.vpn.core.VpnProfile;
+import java.io.ByteArrayInputStream;
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.URL;
 import java.security.cert.CertificateException;
 import java.security.cert.CertificateFactory;
 import java.security.cert.X509Certificate;
+import java.util.HashSet;
+import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.function.Consumer;
 import javax.net.ssl.HttpsURLConnection;
 
 /**
@@ -31,20 +35,31 @@ import javax.net.ssl.HttpsURLConnection;
  * It reports what happened and leaves every decision to the core.
  */
 final class AndroidVpnPlatform implements VpnPlatform {
-  /** Shows the system's consent screen; false when it cannot be shown now. */
+  /** Shows the system's consent screen over the app's page; false when it cannot be shown now. */
   interface ConsentPrompt {
-    boolean ask(Intent consent, Consumer<Boolean> answered);
+    boolean ask(Intent consent);
   }
 
+  static final ConsentPrompt NO_PROMPT = consent -> false;
+
   private static final int CERTIFICATE_TIMEOUT_MS = 15_000;
-  private static final int CERTIFICATE_MAX_BYTES = 64 * 1024;
+  static final int CERTIFICATE_MAX_BYTES = 64 * 1024;
 
   private final Context context;
   private final ExecutorService worker = Executors.newSingleThreadExecutor();
   private VpnCore core;
-  private volatile ConsentPrompt consentPrompt = (consent, answered) -> false;
+  private volatile ConsentPrompt consentPrompt = NO_PROMPT;
+  /** Set by the plugin around a "connect" from the page: only such a start may show the consent screen. */
+  private final ThreadLocal<Boolean> userAsking = ThreadLocal.withInitial(() -> false);
+  /** The start waiting for the user's answer on the consent screen. */
+  private StartAttempt awaitingConsent;
+  /** A start went through in this process: the system holds our profile and the consent (until forgotten). */
+  private volatile boolean startedHere;
   /** Our own VPN network while the system shows it; null when none is up. */
   private volatile Network tunnel;
+  /** Other apps' VPN networks, and the device's networks that are not VPNs: the facts of a loss. */
+  private final Set<Network> otherVpns = new HashSet<>();
+  private final Set<Network> underlying = new HashSet<>();
 
   AndroidVpnPlatform(Context context) {
     this.context = context;
@@ -59,6 +74,21 @@ final class AndroidVpnPlatform implements VpnPlatform {
     consentPrompt = prompt;
   }
 
+  /** The plugin that gave this prompt goes with its activity. */
+  void releaseConsentPrompt(ConsentPrompt prompt) {
+    if (consentPrompt == prompt) consentPrompt = NO_PROMPT;
+  }
+
+  /** Runs the plugin's "connect" so that a start it causes may ask for consent. */
+  void asUser(Runnable connect) {
+    userAsking.set(true);
+    try {
+      connect.run();
+    } finally {
+      userAsking.set(false);
+    }
+  }
+
   @Override
   public boolean hasBuiltInIkev2() {
     return Build.VERSION.SDK_INT >= Build.VERSION_CODES.R;
@@ -70,18 +100,20 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   @Override
-  public void restartHeldProfile(StartAttempt attempt) {
-    worker.execute(() -> launch(attempt));
+  public void startTunnel(VpnProfile profile, StartAttempt attempt) {
+    boolean mayAsk = userAsking.get();
+    work(attempt, () -> start(profile, attempt, mayAsk));
   }
 
   @Override
-  public void startTunnel(VpnProfile profile, StartAttempt attempt) {
-    worker.execute(() -> start(profile, attempt));
+  public void restartHeldProfile(StartAttempt attempt) {
+    work(attempt, () -> restart(attempt));
   }
 
   @Override
   public void stopTunnel() {
-    worker.execute(
+    work(
+        null,
         () -> {
           if (hasBuiltInIkev2()) vpnManager().stopProvisionedVpnProfile();
           // The network callback reports the loss of a tunnel that was up; without one, say so here.
@@ -91,14 +123,45 @@ final class AndroidVpnPlatform implements VpnPlatform {
 
   @Override
   public void forgetProfile() {
-    if (hasBuiltInIkev2()) worker.execute(() -> vpnManager().deleteProvisionedVpnProfile());
+    startedHere = false;
+    if (hasBuiltInIkev2()) work(null, () -> vpnManager().deleteProvisionedVpnProfile());
+  }
+
+  /**
+   * One task on the worker. Whatever it throws (a failure of the system server comes as a plain
+   * RuntimeException) is reported instead of ending the process: on the attempt for a start, else
+   * as a fault of the platform.
+   */
+  private void work(StartAttempt attempt, Runnable task) {
+    worker.execute(
+        () -> {
+          try {
+            task.run();
+          } catch (Throwable thrown) {
+            if (!VpnCore.mayCatch(thrown)) throw thrown;
+            if (attempt != null) attempt.unexpected(thrown);
+            else core.onPlatformFault(thrown);
+          }
+        });
+  }
+
+  /**
+   * Whether a start needs no screen: the system holds our profile with the user's consent. From API
+   * 33 the system says whether it holds one; below, only a start in this process can tell.
+   */
+  boolean canStartWithoutScreen() {
+    if (!hasBuiltInIkev2()) return false;
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      return vpnManager().getProvisionedVpnProfileState() != null;
+    }
+    return startedHere;
   }
 
   private VpnManager vpnManager() {
     return context.getSystemService(VpnManager.class);
   }
 
-  private void start(VpnProfile profile, StartAttempt attempt) {
+  private void start(VpnProfile profile, StartAttempt attempt, boolean mayAsk) {
     if (attempt.isCancelled()) return;
     X509Certificate ca;
     try {
@@ -111,16 +174,9 @@ final class AndroidVpnPlatform implements VpnPlatform {
       return;
     }
     if (attempt.isCancelled()) return;
-    Ikev2VpnProfile platformProfile;
     Intent consent;
     try {
-      // The builder's identity is the local one: the IKEv2 user name. The gateway is checked
-      // against the CA and the server address.
-      platformProfile =
-          new Ikev2VpnProfile.Builder(profile.server, profile.username)
-              .setAuthUsernamePassword(profile.username, profile.password, ca)
-              .build();
-      consent = vpnManager().provisionVpnProfile(platformProfile);
+      consent = vpnManager().provisionVpnProfile(buildProfile(profile, ca));
     } catch (IllegalArgumentException | SecurityException refused) {
       attempt.failed(refused.getClass().getSimpleName());
       return;
@@ -129,14 +185,51 @@ final class AndroidVpnPlatform implements VpnPlatform {
       launch(attempt);
       return;
     }
-    boolean asked =
-        consentPrompt.ask(
-            consent,
-            granted -> {
-              if (granted) worker.execute(() -> launch(attempt));
-              else attempt.consentDenied();
-            });
-    if (!asked) attempt.consentUnavailable();
+    startedHere = false;
+    // A start the user did not just ask for (a new network, a restart) shows no screen.
+    if (!mayAsk) {
+      attempt.consentUnavailable();
+      return;
+    }
+    synchronized (this) {
+      awaitingConsent = attempt;
+    }
+    if (!consentPrompt.ask(consent)) {
+      synchronized (this) {
+        awaitingConsent = null;
+      }
+      attempt.consentUnavailable();
+    }
+  }
+
+  private Ikev2VpnProfile buildProfile(VpnProfile profile, X509Certificate ca) {
+    // The builder's identity is the local one: the IKEv2 user name. The gateway is checked
+    // against the CA and the server address. Not metered: the system's default is metered, and
+    // every app would then see a metered network while protected, even on Wi-Fi.
+    Ikev2VpnProfile.Builder builder =
+        new Ikev2VpnProfile.Builder(profile.server, profile.username)
+            .setAuthUsernamePassword(profile.username, profile.password, ca)
+            .setMetered(false);
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU && core.requiresValidation()) {
+      builder.setRequiresInternetValidation(true);
+    }
+    return builder.build();
+  }
+
+  /** The user answered the consent screen: the start waiting for it goes on, or ends. */
+  void consentAnswered(boolean granted) {
+    StartAttempt attempt;
+    synchronized (this) {
+      attempt = awaitingConsent;
+      awaitingConsent = null;
+    }
+    if (attempt == null) {
+      // The process or the start is gone since the screen was shown: a "yes" is the user's connect.
+      if (granted) core.connect();
+      return;
+    }
+    if (granted) work(attempt, () -> launch(attempt));
+    else attempt.consentDenied();
   }
 
   private void launch(StartAttempt attempt) {
@@ -148,9 +241,34 @@ final class AndroidVpnPlatform implements VpnPlatform {
       } else {
         startBeforeSessions();
       }
+      startedHere = true;
       attempt.started();
     } catch (SecurityException | IllegalStateException refused) {
+      startedHere = false;
       attempt.failed(refused.getClass().getSimpleName());
+    }
+  }
+
+  /** After the process died: the system's copy of the profile, started without one here (API 33+). */
+  private void restart(StartAttempt attempt) {
+    if (attempt.isCancelled()) return;
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
+      attempt.noHeldProfile();
+      return;
+    }
+    VpnManager vpn = vpnManager();
+    if (vpn.getProvisionedVpnProfileState() == null) {
+      attempt.noHeldProfile();
+      return;
+    }
+    try {
+      vpn.startProvisionedVpnProfileSession();
+      attempt.started();
+    } catch (SecurityException noConsent) {
+      // The user chose another VPN since: only the consent screen, from the app, brings it back.
+      attempt.consentUnavailable();
+    } catch (IllegalArgumentException gone) {
+      attempt.noHeldProfile();
     }
   }
 
@@ -169,18 +287,28 @@ final class AndroidVpnPlatform implements VpnPlatform {
     try {
       if (connection.getResponseCode() != 200) throw new IOException("HTTP " + connection.getResponseCode());
       try (InputStream body = connection.getInputStream()) {
-        byte[] bytes = body.readNBytes(CERTIFICATE_MAX_BYTES + 1);
-        if (bytes.length > CERTIFICATE_MAX_BYTES) throw new CertificateException("too large");
         return (X509Certificate)
             CertificateFactory.getInstance("X.509")
-                .generateCertificate(new java.io.ByteArrayInputStream(bytes));
+                .generateCertificate(new ByteArrayInputStream(readAtMost(body, CERTIFICATE_MAX_BYTES)));
       }
     } finally {
       connection.disconnect();
     }
   }
 
-  /** Our VPN network coming and going, and the device's other networks, reported to the core. */
+  /** The whole body, refused beyond the limit; by hand, since InputStream.readNBytes exists on Android from 33 only. */
+  static byte[] readAtMost(InputStream body, int limit) throws IOException, CertificateException {
+    ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+    byte[] buffer = new byte[8192];
+    int read;
+    while ((read = body.read(buffer)) != -1) {
+      bytes.write(buffer, 0, read);
+      if (bytes.size() > limit) throw new CertificateException("too large");
+    }
+    return bytes.toByteArray();
+  }
+
+  /** Our VPN network coming and going, others' VPNs, and the device's own networks, reported to the core. */
   private void watchNetworks() {
     ConnectivityManager connectivity = context.getSystemService(ConnectivityManager.class);
     NetworkRequest vpn =
@@ -191,37 +319,68 @@ final class AndroidVpnPlatform implements VpnPlatform {
     connectivity.registerNetworkCallback(
         vpn,
         new ConnectivityManager.NetworkCallback() {
+          private boolean validated;
+
           @Override
           public void onCapabilitiesChanged(Network network, NetworkCapabilities capabilities) {
             // Another app's VPN is not ours: the owner is shown only to the app that owns it.
-            if (capabilities.getOwnerUid() != Process.myUid() || network.equals(tunnel)) return;
-            tunnel = network;
-            core.onTunnelUp();
+            if (capabilities.getOwnerUid() != Process.myUid()) {
+              synchronized (AndroidVpnPlatform.this) {
+                otherVpns.add(network);
+              }
+              return;
+            }
+            boolean nowValidated = capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_VALIDATED);
+            if (!network.equals(tunnel)) {
+              tunnel = network;
+              validated = nowValidated;
+              core.onTunnelUp();
+              if (nowValidated) core.onTunnelValidated(true);
+              return;
+            }
+            if (nowValidated != validated) {
+              validated = nowValidated;
+              core.onTunnelValidated(nowValidated);
+            }
           }
 
           @Override
           public void onLost(Network network) {
-            if (!network.equals(tunnel)) return;
-            tunnel = null;
-            core.onTunnelLost();
+            TunnelLoss loss;
+            synchronized (AndroidVpnPlatform.this) {
+              otherVpns.remove(network);
+              if (!network.equals(tunnel)) return;
+              tunnel = null;
+              validated = false;
+              loss = underlying.isEmpty() ? TunnelLoss.networkGone() : TunnelLoss.networkRemains(!otherVpns.isEmpty());
+            }
+            core.onTunnelLost(loss);
           }
         });
-    NetworkRequest underlying =
+    NetworkRequest device =
         new NetworkRequest.Builder()
             .addCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
             .addCapability(NetworkCapabilities.NET_CAPABILITY_NOT_VPN)
             .build();
     connectivity.registerNetworkCallback(
-        underlying,
+        device,
         new ConnectivityManager.NetworkCallback() {
           @Override
           public void onAvailable(Network network) {
+            synchronized (AndroidVpnPlatform.this) {
+              underlying.add(network);
+            }
             core.onNetworkChanged(true);
           }
 
           @Override
           public void onLost(Network network) {
-            core.onNetworkChanged(false);
+            boolean none;
+            synchronized (AndroidVpnPlatform.this) {
+              underlying.remove(network);
+              none = underlying.isEmpty();
+            }
+            if (none) core.onNetworkChanged(false);
           }
         });
   }

@@ -1,26 +1,34 @@
 package app.movari.nolt.vpn;
 
+import android.content.ComponentName;
 import android.content.Context;
+import android.os.Handler;
+import android.os.Looper;
+import android.service.quicksettings.TileService;
 import android.content.SharedPreferences;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnStatusText;
 import app.movari.nolt.vpn.core.WishStore;
+import java.util.concurrent.CopyOnWriteArrayList;
 
-/** The one core of the process, shared by the plugin and the service that receives the system's VPN events. */
+/** The one core of the process, shared by the plugin, the tile and the service that receives the system's VPN events. */
 final class NativeVpn {
   private static final String PREFERENCES = "zelvo_vpn";
   private static final String WISH_KEY = "wants_protection";
 
   private static VpnCore core;
   private static AndroidVpnPlatform platform;
-  private static volatile StatusListener forward = status -> {};
+  private static Context app;
+  private static final Handler main = new Handler(Looper.getMainLooper());
+  /** Who hears of status changes: the plugin while the page is there, the tile while it listens. */
+  private static final CopyOnWriteArrayList<StatusListener> listeners = new CopyOnWriteArrayList<>();
 
   private NativeVpn() {}
 
   static synchronized VpnCore core(Context context) {
     if (core == null) {
-      Context app = context.getApplicationContext();
+      app = context.getApplicationContext();
       platform = new AndroidVpnPlatform(app);
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
       platform.attach(core);
@@ -33,16 +41,29 @@ final class NativeVpn {
     return platform;
   }
 
-  /** Where status changes go: the plugin's "statusChanged" event while the app's page is there. */
-  static void forwardTo(StatusListener listener) {
-    forward = listener;
+  static void listen(StatusListener listener) {
+    listeners.addIfAbsent(listener);
+  }
+
+  static void unlisten(StatusListener listener) {
+    listeners.remove(listener);
   }
 
   private static void statusChanged(VpnStatusText status) {
-    forward.statusChanged(status);
+    for (StatusListener listener : listeners) listener.statusChanged(status);
+    // The tile follows every change, also while the shade is closed: it is asked to listen again,
+    // from the main thread, since this runs under the core's lock and the request is a system call.
+    main.post(
+        () -> {
+          try {
+            TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
+          } catch (RuntimeException notNow) {
+            // The tile is not added; its next listening reads the status anyway.
+          }
+        });
   }
 
-  /** Only the wish, in the app's private preferences; the profile and its password stay in memory. */
+  /** Only the wish, in the app's private preferences; the profile and its password stay in memory (and in the system's copy). */
   private static final class PreferencesWishStore implements WishStore {
     private final SharedPreferences preferences;
 

@@ -1,0 +1,81 @@
+package app.movari.nolt.vpn;
+
+import android.app.PendingIntent;
+import android.content.Intent;
+import android.graphics.drawable.Icon;
+import android.os.Build;
+import android.os.Handler;
+import android.os.Looper;
+import android.service.quicksettings.Tile;
+import android.service.quicksettings.TileService;
+import app.movari.nolt.MainActivity;
+import app.movari.nolt.R;
+import app.movari.nolt.vpn.core.StatusListener;
+import app.movari.nolt.vpn.core.VpnCore;
+import app.movari.nolt.vpn.core.VpnStatusText;
+
+/**
+ * The Quick Settings tile: shows the core's status and toggles protection through the same core as
+ * the app (the same wish). A tap opens the app only when the tunnel cannot start without a screen.
+ */
+public class ZelvoTileService extends TileService {
+  private final Handler main = new Handler(Looper.getMainLooper());
+  private final StatusListener changes = status -> main.post(this::render);
+
+  @Override
+  public void onStartListening() {
+    NativeVpn.listen(changes);
+    render();
+  }
+
+  @Override
+  public void onStopListening() {
+    NativeVpn.unlisten(changes);
+  }
+
+  @Override
+  public void onClick() {
+    VpnCore core = NativeVpn.core(this);
+    VpnStatusText status = core.getStatus();
+    if (status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING) {
+      core.disconnect();
+    } else if (NativeVpn.platform(this).canStartWithoutScreen()) {
+      core.connect();
+    } else if (isLocked()) {
+      unlockAndRun(this::openApp);
+    } else {
+      openApp();
+    }
+  }
+
+  private void render() {
+    Tile tile = getQsTile();
+    if (tile == null) return;
+    AndroidVpnPlatform platform = NativeVpn.platform(this);
+    VpnStatusText status = NativeVpn.core(this).getStatus();
+    tile.setLabel(getString(R.string.app_name));
+    tile.setIcon(Icon.createWithResource(this, R.drawable.ic_tile));
+    if (status == VpnStatusText.CONNECTED) {
+      tile.setState(Tile.STATE_ACTIVE);
+    } else if (status == VpnStatusText.SETUP_REQUIRED || !platform.hasBuiltInIkev2()) {
+      tile.setState(Tile.STATE_UNAVAILABLE);
+    } else {
+      tile.setState(Tile.STATE_INACTIVE);
+    }
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      tile.setSubtitle(status == VpnStatusText.CONNECTING ? getString(R.string.tile_connecting) : null);
+    }
+    tile.updateTile();
+  }
+
+  /** The app at its home, over the shade, the way each API level allows from a tile. */
+  @SuppressWarnings("deprecation")
+  private void openApp() {
+    Intent home = new Intent(this, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.UPSIDE_DOWN_CAKE) {
+      startActivityAndCollapse(PendingIntent.getActivity(this, 0, home, PendingIntent.FLAG_IMMUTABLE));
+    } else {
+      startActivityAndCollapse(home);
+    }
+  }
+}

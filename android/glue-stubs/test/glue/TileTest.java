@@ -1,0 +1,255 @@
+package glue;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import android.app.Activity;
+import android.app.StatusBarManager;
+import android.content.Intent;
+import android.service.quicksettings.Tile;
+import android.service.quicksettings.TileService;
+import app.movari.nolt.R;
+import fakes.Device;
+import fakes.SystemVpn;
+import java.util.ArrayList;
+import java.util.List;
+import org.junit.Test;
+
+public class TileTest extends Phone {
+  private static final String HOME = "app.movari.nolt.MainActivity";
+
+  private TileService tile;
+
+  private Tile shown() {
+    return tile.tile();
+  }
+
+  private String describe() {
+    Tile shown = shown();
+    String state =
+        shown.getState() == Tile.STATE_ACTIVE ? "active" : shown.getState() == Tile.STATE_INACTIVE ? "inactive" : "unavailable";
+    return state + (shown.getSubtitle() == null ? "" : " / " + shown.getSubtitle()) + " [" + shown.getLabel() + "]";
+  }
+
+  private void awaitTile(String expected) {
+    Device.eventually("tile " + expected + " (is " + describe() + ")", () -> expected.equals(describe()));
+  }
+
+  /**
+   * The tile's state from each status of the core, pushed with updateTile on onStartListening and
+   * on every change after; the subtitle ("connecting…") from API 29, in the device's language.
+   */
+  @Test
+  public void theTileFollowsEveryStatusInBothLanguages() {
+    String[][] locales = {{"en", "Zelvo", "connecting…"}, {"ar", "زيلفو", "جارٍ الاتصال…"}};
+    List<String> seen = new ArrayList<>();
+    for (String[] locale : locales) {
+      phone(33);
+      device.locale = locale[0];
+      launch();
+      tile = device.addTile();
+      device.openShade();
+      seen.add(describe());
+      assertEquals(R.drawable.ic_tile, shown().getIcon().getResId());
+
+      app.call("connect");
+      awaitStatus("setup_required");
+      awaitTile("unavailable [" + locale[1] + "]");
+      seen.add(describe());
+
+      device.vpn().gateway = SystemVpn.Gateway.SILENT;
+      configure();
+      app.call("connect");
+      Device.eventually("the consent screen", () -> device.shownForResult() != null);
+      device.answer(Activity.RESULT_OK);
+      awaitTile("inactive / " + locale[2] + " [" + locale[1] + "]");
+      seen.add(describe());
+
+      app.call("disconnect");
+      awaitStatus("disconnected");
+      device.vpn().gateway = SystemVpn.Gateway.ANSWERS;
+      // Shade closed: the change still reaches the tile, asked to listen again.
+      device.closeShade();
+      app.call("connect");
+      awaitStatus("connected");
+      awaitTile("active [" + locale[1] + "]");
+      seen.add(describe());
+
+      device.vpn().failNext = new RuntimeException("Failure from system");
+      app.call("disconnect");
+      awaitStatus("error");
+      awaitTile("inactive [" + locale[1] + "]");
+      seen.add(describe());
+      nothingEndedTheApp();
+    }
+    device = null;
+    assertEquals(
+        List.of(
+            "inactive [Zelvo]",
+            "unavailable [Zelvo]",
+            "inactive / connecting… [Zelvo]",
+            "active [Zelvo]",
+            "inactive [Zelvo]",
+            "inactive [زيلفو]",
+            "unavailable [زيلفو]",
+            "inactive / جارٍ الاتصال… [زيلفو]",
+            "active [زيلفو]",
+            "inactive [زيلفو]"),
+        seen);
+  }
+
+  /** Tile.setSubtitle exists from API 29 only; on 30 it is shown too, and nothing calls above the device's level. */
+  @Test
+  public void onApi30TheSubtitleShowsAsWell() {
+    phone(30);
+    launch();
+    tile = device.addTile();
+    device.openShade();
+    device.vpn().gateway = SystemVpn.Gateway.SILENT;
+    configure();
+    app.call("connect");
+    Device.eventually("the consent screen", () -> device.shownForResult() != null);
+    device.answer(Activity.RESULT_OK);
+    awaitTile("inactive / connecting… [Zelvo]");
+  }
+
+  /**
+   * With our profile held by the system (and its consent), a tap toggles through the core, with
+   * the standing wish, and shows no screen: on 30 after a start in this process, on 33 also after
+   * the process died (the system says it holds the profile).
+   */
+  @Test
+  public void aTapTogglesWithoutAScreenWhenTheSystemHoldsTheProfile() {
+    for (int sdk : new int[] {30, 33}) {
+      phone(sdk);
+      launch();
+      connectAccepting();
+      if (sdk >= 33) device.killProcess();
+      tile = device.addTile();
+      device.openShade();
+      awaitTile("active [Zelvo]");
+      device.tapTile();
+      awaitTile("inactive [Zelvo]");
+      assertFalse(device.preferences("zelvo_vpn").getBoolean("wants_protection", true));
+      device.tapTile();
+      awaitTile("active [Zelvo]");
+      assertTrue(device.preferences("zelvo_vpn").getBoolean("wants_protection", false));
+      assertEquals("no screen", List.of(), device.startedActivities);
+      nothingEndedTheApp();
+    }
+    device = null;
+  }
+
+  /**
+   * Without a held profile a tap opens the app at its home: startActivityAndCollapse(Intent) before
+   * API 34, a PendingIntent from 34 (the Intent form "throws an UnsupportedOperationException" for
+   * apps targeting 34); on a locked device only after unlockAndRun's unlock.
+   */
+  @Test
+  public void aTapWithoutAHeldProfileOpensTheAppTheWayEachLevelAllows() {
+    for (int sdk : new int[] {30, 33, 34}) {
+      for (boolean locked : new boolean[] {false, true}) {
+        phone(sdk);
+        tile = device.addTile();
+        device.openShade();
+        device.lock(locked);
+        device.tapTile();
+        if (locked) {
+          device.settle();
+          assertEquals(sdk + " locked", List.of(), device.startedActivities);
+          device.unlock();
+        }
+        Device.eventually(sdk + " opened", () -> device.startedActivities.size() == 1);
+        Intent opened = device.startedActivities.get(0);
+        assertEquals(HOME, opened.getComponent().getClassName());
+        assertTrue((opened.getFlags() & Intent.FLAG_ACTIVITY_NEW_TASK) != 0);
+        Device.eventually("the home is up", () -> device.running() != null && device.running().activity() != null);
+        assertTrue("nothing started", device.vpn().calls.isEmpty());
+        nothingEndedTheApp();
+      }
+    }
+    device = null;
+  }
+
+  /** A tap when consent is needed (the user chose another VPN since) opens no consent screen from the shade. */
+  @Test
+  public void aTapNeedingConsentShowsNoConsentScreen() {
+    phone(30);
+    launch();
+    connectAccepting();
+    app.call("disconnect");
+    awaitStatus("disconnected");
+    device.vpn().consent(false);
+    app.background();
+    tile = device.addTile();
+    device.openShade();
+    device.tapTile();
+    awaitTile("unavailable [Zelvo]");
+    assertNull(device.shownForResult());
+  }
+
+  /** A change made from the tile reaches the page as the usual event, and the status the page reads agrees. */
+  @Test
+  public void thePageSeesAChangeMadeFromTheTile() {
+    phone(30);
+    launch();
+    connectAccepting();
+    app.background();
+    tile = device.addTile();
+    device.openShade();
+    int before = statusEvents().size();
+    device.tapTile();
+    awaitStatus("disconnected");
+    Device.eventually("events", () -> statusEvents().size() > before);
+    assertEquals("disconnected", statusEvents().get(statusEvents().size() - 1));
+    assertFalse(wish());
+    app.foreground();
+    assertEquals("disconnected", status());
+  }
+
+  /**
+   * From API 33 the system's "add tile" request, once after a connect with the app in front; once
+   * answered (persisted) never again, also in a new process; an error (such as the app not in
+   * front) is no answer. Below 33 nothing is asked.
+   */
+  @Test
+  public void theAddTileOfferComesOnceFromApi33() {
+    phone(33);
+    launch();
+    connectAccepting();
+    Device.eventually("the offer", () -> device.tileRequests.size() == 1);
+    Object[] request = device.tileRequests.get(0);
+    assertEquals(HOME.replace("MainActivity", "vpn.ZelvoTileService"), ((android.content.ComponentName) request[0]).getClassName());
+    assertEquals("Zelvo", request[1].toString());
+    device.answerTileRequest(1004);
+    app.call("disconnect");
+    awaitStatus("disconnected");
+    app.call("connect");
+    awaitStatus("connected");
+    Device.eventually("offered again after an error", () -> device.tileRequests.size() == 2);
+    device.answerTileRequest(StatusBarManager.TILE_ADD_REQUEST_RESULT_TILE_NOT_ADDED);
+    device.settle();
+    app.call("disconnect");
+    awaitStatus("disconnected");
+    app.call("connect");
+    awaitStatus("connected");
+    device.killProcess();
+    launch();
+    app.call("disconnect");
+    awaitStatus("disconnected");
+    configure();
+    app.call("connect");
+    awaitStatus("connected");
+    device.settle();
+    assertEquals(2, device.tileRequests.size());
+    nothingEndedTheApp();
+
+    phone(30);
+    launch();
+    connectAccepting();
+    device.settle();
+    assertEquals(0, device.tileRequests.size());
+  }
+}
