@@ -12,6 +12,7 @@ import { LocaleController } from '@/core/localization/localeController';
 import { type Services, ServicesProvider } from '@/core/state/services';
 import { ProtectionController } from '@/features/protection/protectionController';
 import { ApiClient } from '@/services/api/apiClient';
+import { AuthorizedApi } from '@/services/api/authorizedApi';
 import { CustomerApi } from '@/services/api/customerApi';
 import { MobileApi } from '@/services/api/mobileApi';
 import { AuthSession } from '@/services/auth/authSession';
@@ -63,9 +64,11 @@ export async function composeApp(
   });
   const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
+  // Every signed-in call the controller makes goes through the session, which holds the tokens.
+  const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
   const protectionController = new ProtectionController(
-    customerApi,
-    mobileApi,
+    authorizedApi,
+    authSession,
     vpnBridge,
     appRecheckSignals(platform.deviceFacilities.lifecycle),
   );

@@ -233,26 +233,10 @@ export function ProtectionScreen() {
   texts.current = t;
   const mounted = useRef(false);
 
-  /** The controller's part of a refresh, once the account is as fresh as it can be. */
-  const refreshProtection = useCallback(
-    async (customer: Customer, accessToken: string) => {
-      const password = await session.vpnPassword();
-      await controller.refresh(
-        session.customer ?? customer,
-        session.entitlement,
-        password,
-        session.accessToken ?? accessToken,
-      );
-    },
-    [session, controller],
-  );
-
   const refreshScreen = useCallback(
     async (feedback: boolean) => {
       const l10n = texts.current;
-      const customer = session.customer;
-      const accessToken = session.accessToken;
-      if (accessToken === null || customer === null) return;
+      if (session.customer === null) return;
       try {
         await session.refreshProfile();
       } catch (error) {
@@ -265,19 +249,18 @@ export function ProtectionScreen() {
         // Offline: the session now runs on its saved copy, and the page shows that.
         if (!(error instanceof NetworkException)) throw error;
       }
-      await refreshProtection(customer, accessToken);
+      // The controller's part, once the account is as fresh as it can be.
+      await controller.refresh();
       if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
     },
-    [session, controller, refreshProtection],
+    [session, controller],
   );
 
   // While the saved copy is on show, ask again now and then; once the backend answers the notice
   // goes and the rest of the page catches up, with no pull needed.
   const recovering = useRef(false);
   const recover = useCallback(() => {
-    const customer = session.customer;
-    const accessToken = session.accessToken;
-    if (recovering.current || !session.isOffline || customer === null || accessToken === null) return;
+    if (recovering.current || !session.isOffline || session.customer === null) return;
     recovering.current = true;
     (async () => {
       try {
@@ -285,7 +268,7 @@ export function ProtectionScreen() {
       } catch {
         return;
       }
-      if (!session.isOffline && mounted.current) await refreshProtection(customer, accessToken);
+      if (!session.isOffline && mounted.current) await controller.refresh();
     })()
       .catch(() => {
         // The next prompt tries again.
@@ -293,7 +276,7 @@ export function ProtectionScreen() {
       .finally(() => {
         recovering.current = false;
       });
-  }, [session, refreshProtection]);
+  }, [session, controller]);
   useOfflineRecovery(view.isOffline && !view.sessionEnded, recover);
 
   // The sign-in cannot be renewed: end it here and sign in again with the same username.
@@ -346,9 +329,7 @@ export function ProtectionScreen() {
 
   const toggle = useCallback(async () => {
     const l10n = texts.current;
-    const accessToken = session.accessToken;
-    const customer = session.customer;
-    if (accessToken === null || customer === null) return;
+    if (session.customer === null) return;
     if (!session.canConnect) return;
     // A second tap while this one's dialog (or its code) is still on its way would open another.
     if (askingFirst.current) return;
@@ -362,12 +343,7 @@ export function ProtectionScreen() {
     if (password === null) return;
 
     impact('light');
-    await controller.toggleConnection(
-      session.customer ?? customer,
-      session.entitlement,
-      password,
-      session.accessToken ?? accessToken,
-    );
+    await controller.toggleConnection(password);
     if (controller.status.status === 'connected') impact('medium');
   }, [session, controller, askBeforeToggle]);
 
@@ -383,7 +359,7 @@ export function ProtectionScreen() {
   // shows its placeholders, from the first frame: content drawn first and then swapped for them
   // (the refresh starts only after that frame) would blink on every start.
   const [firstRefreshRunning, setFirstRefreshRunning] = useState(
-    () => !controller.hasLoaded && session.accessToken !== null && session.customer !== null,
+    () => !controller.hasLoaded && session.customer !== null,
   );
 
   // First frame: load without feedback. Every return to the foreground: restore protection.
@@ -403,19 +379,15 @@ export function ProtectionScreen() {
     }
     const stopListening = deviceFacilities().lifecycle.listen((state) => {
       if (state !== 'resumed') return;
-      controller
-        .bootstrapProtection(session.customer, session.entitlement, session.accessToken, () =>
-          session.vpnPassword(),
-        )
-        .catch(() => {
-          // A restore in the background is silent.
-        });
+      controller.bootstrapProtection().catch(() => {
+        // A restore in the background is silent.
+      });
     });
     return () => {
       mounted.current = false;
       stopListening();
     };
-  }, [session, controller, refreshScreen]);
+  }, [controller, refreshScreen]);
 
   const { customer, uiState } = view;
   const setupNeeded = uiState === 'setupNeeded';

@@ -46,6 +46,10 @@ class RenewalRefused extends Error {
   override readonly name = 'RenewalRefused';
 }
 
+/** A signed-in call's outcome: its answer, or the session changed under it (signed out meanwhile). */
+type Sent<T> =
+  { readonly answered: true; readonly value: T } | { readonly answered: false; readonly rejection: unknown };
+
 interface OfflineCopy {
   readonly customer: Customer;
   readonly entitlement: Entitlement | null;
@@ -226,45 +230,30 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Reloads the account. When the backend turns the access token away (it lives only minutes), the
-   * refresh token is traded once for a new pair, which is stored and held before the profile is asked
-   * for again; a refused renewal marks the session ended, announces, and fails with the original
-   * rejection. On a `NetworkException` the offline copy (if any) takes over silently and the failure
-   * is rethrown; when the backend cannot be reached at all the copy takes over the same way, but
-   * announced, since no other refresh follows to show it.
+   * Reloads the account through `authorized`, so an access token the backend turned away is renewed
+   * once and the profile asked for again; a refused renewal marks the session ended, announces, and
+   * fails with the original rejection. On a `NetworkException` the offline copy (if any) takes over
+   * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
+   * over the same way, but announced, since no other refresh follows to show it.
    */
   async refreshProfile(): Promise<void> {
     let accessToken = this.#accessToken;
     if (accessToken === null) return;
 
-    let profile: Awaited<ReturnType<AuthMobileApi['me']>>;
+    let sent: Sent<Awaited<ReturnType<AuthMobileApi['me']>>>;
     try {
-      profile = await this.#mobileApi.me(accessToken);
+      sent = await this.#send((token) => {
+        accessToken = token;
+        return this.#mobileApi.me(token);
+      });
     } catch (error) {
-      const refreshToken = this.#refreshToken;
-      const renewable =
-        error instanceof InvalidCredentialsException &&
-        refreshToken !== null &&
-        refreshToken !== '' &&
-        this.#accessToken === accessToken;
-      if (!renewable) {
-        await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
-        throw error;
-      }
-      const renewedAccessToken = await this.#renewRejectedTokens(accessToken, refreshToken, error);
-      if (renewedAccessToken === null) return;
-      accessToken = renewedAccessToken;
-      try {
-        profile = await this.#mobileApi.me(accessToken);
-      } catch (retryError) {
-        await this.#takeOfflineCopyWhenUnreachable(retryError, accessToken);
-        throw retryError;
-      }
+      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
+      throw error;
     }
-
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
     // and writing it would bring back an offline copy the sign-out just removed.
-    if (this.#accessToken !== accessToken) return;
+    if (!sent.answered || this.#accessToken !== accessToken) return;
+    const profile = sent.value;
 
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
@@ -272,6 +261,40 @@ export class AuthSession extends ChangeNotifier {
     this.#sessionEnded = false;
     await this.#sessionCache.save(profile.customer, profile.entitlement);
     this.notifyListeners();
+  }
+
+  /**
+   * Makes one signed-in call with the access token held now. When the backend turns it away (it
+   * lives only minutes) the refresh token is traded once for a new pair, shared with any other
+   * caller turned away meanwhile, which is stored and held before the call is made once more. A
+   * refused renewal ends the session (`sessionEnded`) and fails with the original rejection; a call
+   * made while signed out fails as refused.
+   */
+  async authorized<T>(call: (accessToken: string) => Promise<T>): Promise<T> {
+    const sent = await this.#send(call);
+    if (!sent.answered) throw sent.rejection;
+    return sent.value;
+  }
+
+  async #send<T>(call: (accessToken: string) => Promise<T>): Promise<Sent<T>> {
+    const accessToken = this.#accessToken;
+    if (accessToken === null) return { answered: false, rejection: InvalidCredentialsException.instance };
+    try {
+      return { answered: true, value: await call(accessToken) };
+    } catch (error) {
+      if (!(error instanceof InvalidCredentialsException)) throw error;
+      const current = this.#accessToken;
+      // Renewed by another caller while this call was out: the held token is the one to try.
+      if (current !== accessToken) {
+        if (current === null) throw error;
+        return { answered: true, value: await call(current) };
+      }
+      const refreshToken = this.#refreshToken;
+      if (refreshToken === null || refreshToken === '') throw error;
+      const renewed = await this.#renewRejectedTokens(accessToken, refreshToken, error);
+      if (renewed === null) return { answered: false, rejection: error };
+      return { answered: true, value: await call(renewed) };
+    }
   }
 
   /**
@@ -396,6 +419,8 @@ export class AuthSession extends ChangeNotifier {
       await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
       throw error;
     }
+    // Another caller turned away at the same time shared this renewal and already holds the pair.
+    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
     // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
     if (this.#accessToken !== accessToken) return null;
 
@@ -405,6 +430,7 @@ export class AuthSession extends ChangeNotifier {
     } catch (error) {
       storeFailure = { error };
     }
+    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
     if (this.#accessToken !== accessToken) return null;
     // The backend has rotated the old pair away, so the new one is held even if storing it failed.
     this.#accessToken = renewed.accessToken;

@@ -36,10 +36,13 @@ export interface AccountFakes {
 
 export function accountFakes(): AccountFakes {
   const calls: string[] = [];
+  const session = new FakeAuthSession(calls);
+  const controller = new FakeProtectionController(calls);
+  controller.session = session;
   return {
     calls,
-    session: new FakeAuthSession(calls),
-    controller: new FakeProtectionController(calls),
+    session,
+    controller,
     preferences: new FakeUserPreferences(),
     biometrics: new FakeBiometricService(),
     health: new FakeHealthApi(),
@@ -69,6 +72,7 @@ export function protectionFakes() {
   session.accessToken = 'access-1';
   session.password = 'vpn-secret';
   const controller = new FakeProtectionController();
+  controller.session = session;
   const preferences = new FakeUserPreferences();
   const router = new FakeRouter('/home');
   const device = new FakeDeviceFacilities().provide();
