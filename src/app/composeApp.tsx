@@ -18,6 +18,7 @@ import { MobileApi } from '@/services/api/mobileApi';
 import { AuthSession } from '@/services/auth/authSession';
 import { BiometricService } from '@/services/auth/biometricService';
 import { SessionCache } from '@/services/auth/sessionCache';
+import { SignOut } from '@/services/auth/signOut';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
@@ -72,6 +73,7 @@ export async function composeApp(
     vpnBridge,
     appRecheckSignals(platform.deviceFacilities.lifecycle),
   );
+  const signOut = new SignOut(authSession, protectionController, userPreferences);
   const localeController = new LocaleController('ar');
   const biometricService = new BiometricService(platform.biometrics);
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
@@ -89,6 +91,7 @@ export async function composeApp(
     router,
     userPreferences,
     authSession,
+    signOut,
     protectionController,
     localeController,
   };

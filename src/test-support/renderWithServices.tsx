@@ -47,6 +47,7 @@ const serviceNames: readonly (keyof Services)[] = [
   'router',
   'userPreferences',
   'authSession',
+  'signOut',
   'protectionController',
   'localeController',
 ];

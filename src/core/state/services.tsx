@@ -8,10 +8,11 @@ import type { CustomerApi } from '@/services/api/customerApi';
 import type { MobileApi } from '@/services/api/mobileApi';
 import type { AuthSession } from '@/services/auth/authSession';
 import type { BiometricService } from '@/services/auth/biometricService';
+import type { SignOut } from '@/services/auth/signOut';
 import type { InstallService } from '@/services/mobile/installService';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/** The eleven long-lived objects the screens may reach: seven plain values, four observable holders. */
+/** The twelve long-lived objects the screens may reach: eight plain values, four observable holders. */
 export interface Services {
   readonly config: AppConfig;
   readonly apiClient: ApiClient;
@@ -22,6 +23,7 @@ export interface Services {
   readonly router: AppRouter;
   readonly userPreferences: UserPreferences;
   readonly authSession: AuthSession;
+  readonly signOut: SignOut;
   readonly protectionController: ProtectionController;
   readonly localeController: LocaleController;
 }

@@ -9,6 +9,7 @@ import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isUnreachable, NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
+import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
@@ -205,7 +206,7 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const { authSession: session, protectionController: controller, userPreferences, router } = useServices();
+  const { authSession: session, protectionController: controller, userPreferences } = useServices();
 
   const view = useDerived<HomeView>(
     controller,
@@ -280,28 +281,10 @@ export function ProtectionScreen() {
   useOfflineRecovery(view.isOffline && !view.sessionEnded, recover);
 
   // The sign-in cannot be renewed: end it here and sign in again with the same username.
-  const signInAgain = useCallback(async () => {
-    const username = session.customer?.username ?? null;
-    if (username !== null) {
-      try {
-        await userPreferences.saveUsername(username);
-      } catch {
-        // The field is empty then; the sign-in itself still works.
-      }
-    }
-    try {
-      await session.logout();
-    } catch {
-      // Clearing the device's storage failed; the notice stays so the user can try again.
-      return;
-    }
-    controller.resetAfterLogout();
-    router.go('/');
-    router.push('/login');
-  }, [session, controller, userPreferences, router]);
+  const signOut = useSignOut();
   const onSignInAgain = useCallback(() => {
-    void signInAgain();
-  }, [signInAgain]);
+    void signOut('signIn');
+  }, [signOut]);
 
   /** The explainer on the first connection and the password when none is stored; null: not now. */
   const askBeforeToggle = useCallback(

@@ -1,4 +1,5 @@
 import type { Services } from '@/core/state/services';
+import { SignOut } from '@/services/auth/signOut';
 import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
 import { FakeAuthSession } from './fakeAuthSession';
 import { FakeBiometricService } from './fakeBiometricService';
@@ -51,7 +52,7 @@ export function accountFakes(): AccountFakes {
 
 /** The fakes as the services the account area reaches, for renderWithServices. */
 export function accountServices(fakes: AccountFakes, extra: Partial<Services> = {}): Partial<Services> {
-  return {
+  const services: Partial<Services> = {
     config: testConfig,
     ...asServices({
       authSession: fakes.session,
@@ -60,8 +61,11 @@ export function accountServices(fakes: AccountFakes, extra: Partial<Services> = 
       biometricService: fakes.biometrics,
       customerApi: fakes.health,
     }),
+    // The real sign-out over the fakes, so the screens' sign-out is the app's own.
+    signOut: new SignOut(fakes.session, fakes.controller, fakes.preferences),
     ...extra,
   };
+  return services;
 }
 
 /** One set of fakes for a protection-home test, signed in and ready to connect, and their services. */
@@ -78,6 +82,7 @@ export function protectionFakes() {
   const device = new FakeDeviceFacilities().provide();
   const services: Partial<Services> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
+    signOut: new SignOut(session, controller, preferences),
     router,
   };
   return { session, controller, preferences, router, device, services };
