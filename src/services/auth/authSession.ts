@@ -8,14 +8,14 @@ import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
-import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import type { TunnelState, VpnBridge } from '@/services/vpn/vpnBridge';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** What the session needs from its collaborators; the real classes satisfy these. */
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
 export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
-export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'getStatus'>;
+export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
 const ACCESS_TOKEN_KEY = 'auth_token';
@@ -317,10 +317,16 @@ export class AuthSession extends ChangeNotifier {
     const ended = await this.#endNativeProtection(username);
     if (ended.disconnected && ended.reset) {
       await this.#dropSignOutMark();
-    } else if (!ended.disconnected && (await this.#tunnelStillUp())) {
-      // Still signed in and still protected: the mark would end this account's tunnel at the next start.
-      await this.#dropSignOutMark();
-      throw new SignOutIncompleteException();
+    } else if (!ended.disconnected) {
+      const tunnel = await this.#tunnelState();
+      if (tunnel === 'up') {
+        // Still signed in and still protected: the mark would end this account's tunnel at the next start.
+        await this.#dropSignOutMark();
+        throw new SignOutIncompleteException();
+      }
+      // A status that cannot be read may be a tunnel still up: nothing is signed out, and the mark
+      // stays so the next start sends the two commands again before any page shows.
+      if (tunnel === 'unreadable') throw new SignOutIncompleteException();
     }
 
     if (refreshToken !== null) {
@@ -517,13 +523,12 @@ export class AuthSession extends ChangeNotifier {
     return { disconnected, reset };
   }
 
-  /** Whether the native side still reports a tunnel up or coming up; an unreadable status counts as up. */
-  async #tunnelStillUp(): Promise<boolean> {
+  /** Whether the native side still reports a tunnel up or coming up; a failed reading is `unreadable`. */
+  async #tunnelState(): Promise<TunnelState> {
     try {
-      const { status } = await this.#vpnBridge.getStatus();
-      return status === 'connected' || status === 'connecting';
+      return await this.#vpnBridge.tunnelState();
     } catch {
-      return true;
+      return 'unreadable';
     }
   }
 
