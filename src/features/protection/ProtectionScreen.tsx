@@ -7,7 +7,7 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { isUnreachable, NetworkException } from '@/services/api/apiException';
+import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
@@ -248,7 +248,7 @@ export function ProtectionScreen() {
           return;
         }
         // Offline: the session now runs on its saved copy, and the page shows that.
-        if (!(error instanceof NetworkException)) throw error;
+        if (!isNoUsableAnswer(error)) throw error;
       }
       // The controller's part, once the account is as fresh as it can be.
       await controller.refresh();

@@ -4,7 +4,7 @@ import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/services/api/apiException';
+import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
@@ -232,7 +232,7 @@ export class AuthSession extends ChangeNotifier {
   /**
    * Reloads the account through `authorized`, so an access token the backend turned away is renewed
    * once and the profile asked for again; a refused renewal marks the session ended, announces, and
-   * fails with the original rejection. On a `NetworkException` the offline copy (if any) takes over
+   * fails with the original rejection. On a timeout or an unreadable answer the offline copy (if any) takes over
    * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
    * over the same way, but announced, since no other refresh follows to show it.
    */
@@ -421,7 +421,7 @@ export class AuthSession extends ChangeNotifier {
         this.#isOffline = false;
         this.notifyListeners();
       }
-      if (!(error instanceof NetworkException) && !isUnreachable(error)) throw rejection;
+      if (!isNoUsableAnswer(error) && !isUnreachable(error)) throw rejection;
       await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
       throw error;
     }
@@ -469,7 +469,7 @@ export class AuthSession extends ChangeNotifier {
    */
   async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
     const unreachable = isUnreachable(error);
-    if (!(error instanceof NetworkException) && !unreachable) return;
+    if (!isNoUsableAnswer(error) && !unreachable) return;
     if (this.#accessToken !== accessToken) return;
     const copy = await this.#readOfflineCopy();
     if (copy !== null && this.#accessToken === accessToken) {
