@@ -3,7 +3,6 @@ import { AppBootstrap } from '@/app/AppBootstrap';
 import { wireBackButton } from '@/app/navigation/backButton';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import type { Platform } from '@/app/platformWiring';
-import { appRecheckSignals } from '@/app/recheckSignals';
 import { createRouter, platformInitialRoute } from '@/app/router';
 import { appRoutes } from '@/app/routes';
 import { startSession } from '@/app/startSession';
@@ -19,6 +18,7 @@ import { AuthSession } from '@/services/auth/authSession';
 import { BiometricService } from '@/services/auth/biometricService';
 import { SessionCache } from '@/services/auth/sessionCache';
 import { SignOut } from '@/services/auth/signOut';
+import { AppSignals } from '@/services/device/appSignals';
 import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
@@ -65,14 +65,11 @@ export async function composeApp(
   });
   const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
+  // The one source of resume, pause and network signals, for the controller and the screens.
+  const appSignals = new AppSignals(platform.deviceFacilities.lifecycle);
   // Every signed-in call the controller makes goes through the session, which holds the tokens.
   const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
-  const protectionController = new ProtectionController(
-    authorizedApi,
-    authSession,
-    vpnBridge,
-    appRecheckSignals(platform.deviceFacilities.lifecycle),
-  );
+  const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);
   const signOut = new SignOut(authSession, protectionController, userPreferences);
   const localeController = new LocaleController('ar');
   const biometricService = new BiometricService(platform.biometrics);
@@ -92,6 +89,7 @@ export async function composeApp(
     userPreferences,
     authSession,
     signOut,
+    appSignals,
     protectionController,
     localeController,
   };

@@ -48,6 +48,7 @@ const serviceNames: readonly (keyof Services)[] = [
   'userPreferences',
   'authSession',
   'signOut',
+  'appSignals',
   'protectionController',
   'localeController',
 ];

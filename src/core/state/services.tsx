@@ -9,10 +9,11 @@ import type { MobileApi } from '@/services/api/mobileApi';
 import type { AuthSession } from '@/services/auth/authSession';
 import type { BiometricService } from '@/services/auth/biometricService';
 import type { SignOut } from '@/services/auth/signOut';
+import type { AppSignalSource } from '@/services/device/appSignals';
 import type { InstallService } from '@/services/mobile/installService';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/** The twelve long-lived objects the screens may reach: eight plain values, four observable holders. */
+/** The thirteen long-lived objects the screens may reach: nine plain values, four observable holders. */
 export interface Services {
   readonly config: AppConfig;
   readonly apiClient: ApiClient;
@@ -24,6 +25,8 @@ export interface Services {
   readonly userPreferences: UserPreferences;
   readonly authSession: AuthSession;
   readonly signOut: SignOut;
+  /** Resume, pause and the network, from one source. */
+  readonly appSignals: AppSignalSource;
   readonly protectionController: ProtectionController;
   readonly localeController: LocaleController;
 }

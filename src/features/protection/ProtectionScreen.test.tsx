@@ -466,12 +466,13 @@ describe('ProtectionScreen: refreshing', () => {
     expect(fakes.controller.syncCalls).toBe(statusSyncs);
   });
 
-  it('restores protection on every return to the foreground, and stops listening when gone', async () => {
+  it('leaves a return to the foreground to the controller, and listens to nothing when gone', async () => {
     const { screen, controller, device } = await renderHome();
     device.emit('paused');
     device.emit('resumed');
     device.emit('resumed');
-    expect(controller.bootstrapCalls).toBe(2);
+    // The controller restores on resume itself (its own tests); the home would read the status twice.
+    expect(controller.bootstrapCalls).toBe(0);
     // Only the first frame refreshes; the foreground restore does not.
     expect(controller.refreshCalls).toHaveLength(1);
     await screen.unmount();

@@ -345,7 +345,7 @@ export function ProtectionScreen() {
     () => !controller.hasLoaded && session.customer !== null,
   );
 
-  // First frame: load without feedback. Every return to the foreground: restore protection.
+  // First frame: load without feedback. A return to the foreground is the controller's to handle.
   const firstRefreshStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -360,15 +360,8 @@ export function ProtectionScreen() {
           if (!controller.hasLoaded) setFirstRefreshRunning(false);
         });
     }
-    const stopListening = deviceFacilities().lifecycle.listen((state) => {
-      if (state !== 'resumed') return;
-      controller.bootstrapProtection().catch(() => {
-        // A restore in the background is silent.
-      });
-    });
     return () => {
       mounted.current = false;
-      stopListening();
     };
   }, [controller, refreshScreen]);
 

@@ -590,6 +590,46 @@ describe('ProtectionController status re-read', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('restores protection on every return to the foreground while the native side wants it, one status read each', async () => {
+    const h = rechecking();
+    h.signals.send('paused');
+    // Connected by the native side's own wish while the app was away (or before it started).
+    h.bridge.wish = true;
+    nativeSettlesOnConnect(h, 'connected', 500);
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.session.passwordReads).toBe(1);
+
+    // Believed up now: the next return reads the status once and restores nothing more.
+    h.signals.send('paused');
+    const again = h.bridge.count('getStatus');
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('getStatus') - again).toBe(1);
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+  });
+
+  it.each([
+    { name: 'the native side wants nothing', wish: false, status: 'authenticated' as const, plan: true },
+    { name: 'nobody is signed in', wish: true, status: 'unauthenticated' as const, plan: true },
+    { name: 'the plan is over', wish: true, status: 'authenticated' as const, plan: false },
+  ])('on return when $name, reads no status and connects nothing', async (c) => {
+    const h = rechecking();
+    h.signals.send('paused');
+    h.bridge.wish = c.wish;
+    h.session.status = c.status;
+    if (!c.plan) h.session.entitlement = anEntitlement({ canConnect: false });
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.bridge.count('getStatus')).toBe(0);
+    expect(h.bridge.commands()).toEqual([]);
+  });
+
   it('stops at sign-out', async () => {
     const h = rechecking();
     await connected(h);

@@ -5,6 +5,7 @@ import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { AuthorizedApi } from '@/services/api/authorizedApi';
 import type { AuthSession } from '@/services/auth/authSession';
+import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
 import type { VpnBridge } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
@@ -36,14 +37,10 @@ export const SESSIONS_LIMIT_MS = 12_000;
 export const STATUS_RECHECK_MS = 15_000;
 
 /** What makes the controller look again: the app coming and going, the network coming and going. */
-export type StatusRecheckSignal = 'resumed' | 'paused' | 'online' | 'offline';
+export type StatusRecheckSignal = AppSignal;
 
-export interface StatusRecheckSignals {
-  /** Whether the app is in the foreground at the moment of asking. */
-  isForeground(): boolean;
-  /** Calls back on every signal; lasts for the life of the process. */
-  listen(onSignal: (signal: StatusRecheckSignal) => void): () => void;
-}
+/** The app's one source of those signals; the controller listens for the life of the process. */
+export type StatusRecheckSignals = AppSignalSource;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -388,9 +385,34 @@ export class ProtectionController extends ChangeNotifier {
       this.#updateRecheck();
       return;
     }
-    if (signal === 'resumed') this.#foreground = true;
-    if (this.#needsRecheck()) void this.syncVpnStatus();
+    if (signal === 'resumed') {
+      this.#foreground = true;
+      void this.#restoreOnResume();
+    } else if (this.#needsRecheck()) {
+      void this.syncVpnStatus();
+    }
     this.#updateRecheck();
+  }
+
+  /**
+   * Back in the foreground, with one status read at most. A tunnel believed up, settling or wanted
+   * is read again (a drop found so reconnects through the intake). Otherwise the native side is
+   * asked whether it still wants protection (the process may have been away a long time) and, if so,
+   * protection is restored with the stored password as at start.
+   */
+  async #restoreOnResume(): Promise<void> {
+    if (this.#needsRecheck()) {
+      await this.syncVpnStatus();
+      return;
+    }
+    if (!this.#mayConnect()) return;
+    try {
+      const generation = this.#generation;
+      if (!(await this.#vpnBridge.wantsProtection()) || generation !== this.#generation) return;
+      await this.bootstrapProtection();
+    } catch {
+      // A restore in the background is silent: the statuses taken in tell the screen how it went.
+    }
   }
 
   async #attemptAutoReconnect(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Services } from '@/core/state/services';
 import { SignOut } from '@/services/auth/signOut';
+import { AppSignals } from '@/services/device/appSignals';
 import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
 import { FakeAuthSession } from './fakeAuthSession';
 import { FakeBiometricService } from './fakeBiometricService';
@@ -83,6 +84,7 @@ export function protectionFakes() {
   const services: Partial<Services> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
     signOut: new SignOut(session, controller, preferences),
+    appSignals: new AppSignals(device.facilities().lifecycle),
     router,
   };
   return { session, controller, preferences, router, device, services };
