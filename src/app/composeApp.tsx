@@ -19,7 +19,6 @@ import { BiometricService } from '@/services/auth/biometricService';
 import { SessionCache } from '@/services/auth/sessionCache';
 import { SignOut } from '@/services/auth/signOut';
 import { AppSignals } from '@/services/device/appSignals';
-import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
@@ -76,7 +75,6 @@ export async function composeApp(
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
 
   wireBackButton(router, platform.backButton);
-  provideDeviceFacilities(platform.deviceFacilities);
 
   const services: Services = {
     config,
@@ -90,6 +88,7 @@ export async function composeApp(
     authSession,
     signOut,
     appSignals,
+    deviceFacilities: platform.deviceFacilities,
     protectionController,
     localeController,
   };

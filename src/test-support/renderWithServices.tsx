@@ -49,6 +49,7 @@ const serviceNames: readonly (keyof Services)[] = [
   'authSession',
   'signOut',
   'appSignals',
+  'deviceFacilities',
   'protectionController',
   'localeController',
 ];

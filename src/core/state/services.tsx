@@ -10,10 +10,11 @@ import type { AuthSession } from '@/services/auth/authSession';
 import type { BiometricService } from '@/services/auth/biometricService';
 import type { SignOut } from '@/services/auth/signOut';
 import type { AppSignalSource } from '@/services/device/appSignals';
+import type { DeviceFacilities } from '@/services/device/deviceFacilities';
 import type { InstallService } from '@/services/mobile/installService';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/** The thirteen long-lived objects the screens may reach: nine plain values, four observable holders. */
+/** The fourteen long-lived objects the screens may reach: ten plain values, four observable holders. */
 export interface Services {
   readonly config: AppConfig;
   readonly apiClient: ApiClient;
@@ -27,6 +28,8 @@ export interface Services {
   readonly signOut: SignOut;
   /** Resume, pause and the network, from one source. */
   readonly appSignals: AppSignalSource;
+  /** Clipboard, links, haptics, package information and the like. */
+  readonly deviceFacilities: DeviceFacilities;
   readonly protectionController: ProtectionController;
   readonly localeController: LocaleController;
 }

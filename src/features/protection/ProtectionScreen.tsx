@@ -8,7 +8,7 @@ import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
-import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
+import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
@@ -106,12 +106,10 @@ export function connectedForLabel(t: AppLocalizations, durationMs: number | null
   return t.protectionConnectedForMinutes(minutes);
 }
 
-function impact(style: HapticImpact): void {
-  deviceFacilities()
-    .haptics.impact(style)
-    .catch(() => {
-      // A phone without a vibrator still connects.
-    });
+function impact(haptics: HapticsFacility, style: HapticImpact): void {
+  haptics.impact(style).catch(() => {
+    // A phone without a vibrator still connects.
+  });
 }
 
 /**
@@ -206,7 +204,12 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const { authSession: session, protectionController: controller, userPreferences } = useServices();
+  const {
+    authSession: session,
+    protectionController: controller,
+    userPreferences,
+    deviceFacilities,
+  } = useServices();
 
   const view = useDerived<HomeView>(
     controller,
@@ -325,10 +328,10 @@ export function ProtectionScreen() {
     }
     if (password === null) return;
 
-    impact('light');
+    impact(deviceFacilities.haptics, 'light');
     await controller.toggleConnection(password);
-    if (controller.status.status === 'connected') impact('medium');
-  }, [session, controller, askBeforeToggle]);
+    if (controller.status.status === 'connected') impact(deviceFacilities.haptics, 'medium');
+  }, [session, controller, askBeforeToggle, deviceFacilities]);
 
   const onOrbTap = useCallback(() => {
     toggle().catch(() => {

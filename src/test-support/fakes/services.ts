@@ -80,11 +80,12 @@ export function protectionFakes() {
   controller.session = session;
   const preferences = new FakeUserPreferences();
   const router = new FakeRouter('/home');
-  const device = new FakeDeviceFacilities().provide();
+  const device = new FakeDeviceFacilities();
   const services: Partial<Services> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
     signOut: new SignOut(session, controller, preferences),
     appSignals: new AppSignals(device.facilities().lifecycle),
+    deviceFacilities: device.facilities(),
     router,
   };
   return { session, controller, preferences, router, device, services };
