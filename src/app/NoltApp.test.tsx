@@ -91,7 +91,7 @@ describe('AppBootstrap', () => {
     session.settle('signedOut');
     await expect.element(screen.getByText('welcome page')).toBeVisible();
     await expect.element(splash).not.toBeInTheDocument();
-    expect(document.title).toBe('Zelvo');
+    await expect.poll(() => document.title).toBe('Zelvo');
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
   });

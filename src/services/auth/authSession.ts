@@ -4,27 +4,25 @@ import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/services/api/apiException';
+import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
+import { OfflineCopy } from '@/services/auth/offlineCopy';
 import type { SessionCache } from '@/services/auth/sessionCache';
+import { SessionTokens } from '@/services/auth/sessionTokens';
+import { SignOutLedger } from '@/services/auth/signOutLedger';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
-import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import type { TunnelState, VpnBridge } from '@/services/vpn/vpnBridge';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** What the session needs from its collaborators; the real classes satisfy these. */
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
 export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
-export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'getStatus'>;
+export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
-const ACCESS_TOKEN_KEY = 'auth_token';
-const REFRESH_TOKEN_KEY = 'refresh_token';
-/**
- * Stands while a sign-out has not yet ended protection on the native side; holds the signed-out
- * username (empty when there was none), for the native profile reset.
- */
-export const PENDING_SIGN_OUT_KEY = 'pending_sign_out';
+export { TOKEN_READ_LIMIT_MS } from '@/services/auth/secureRead';
+export { PENDING_SIGN_OUT_KEY } from '@/services/auth/signOutLedger';
 
 /**
  * A sign-out refused because the native side kept the tunnel up: nothing was signed out, since the
@@ -38,42 +36,34 @@ export class SignOutIncompleteException extends Error {
   }
 }
 
-/** A slow or wedged keystore must not hold the launch splash for long. */
-export const TOKEN_READ_LIMIT_MS = 5_000;
-
 /** The backend refused to renew the session: the sign-in is over and only signing in again helps. */
 class RenewalRefused extends Error {
   override readonly name = 'RenewalRefused';
 }
 
-interface OfflineCopy {
-  readonly customer: Customer;
-  readonly entitlement: Entitlement | null;
-}
+/** A signed-in call's outcome: its answer, or the session changed under it (signed out meanwhile). */
+type Sent<T> =
+  { readonly answered: true; readonly value: T } | { readonly answered: false; readonly rejection: unknown };
 
 /**
  * The one holder of the signed-in state. Every public operation announces at most once, at its end;
- * internal steps change fields silently.
+ * internal steps change fields silently. Its three stores are its own parts: the tokens
+ * (`SessionTokens`), the offline copy (`OfflineCopy`) and the pending sign-out mark (`SignOutLedger`).
  */
 export class AuthSession extends ChangeNotifier {
   readonly #mobileApi: AuthMobileApi;
-  readonly #sessionCache: AuthSessionCache;
+  readonly #offline: OfflineCopy;
   readonly #vpnBridge: AuthVpnBridge;
-  readonly #secureStorage: SecureStorage;
+  readonly #tokens: SessionTokens;
+  readonly #ledger: SignOutLedger;
   readonly #credentials: AuthCredentialStore;
 
   #status: AuthStatus = 'unknown';
-  #accessToken: string | null = null;
-  #refreshToken: string | null = null;
   #customer: Customer | null = null;
   #entitlement: Entitlement | null = null;
   #biometricUnlocked = true;
   #isOffline = false;
   #sessionEnded = false;
-  /** The last renewal asked of the backend, shared by overlapping callers. */
-  #renewal: { readonly refreshToken: string; readonly answer: Promise<MobileAuthResult> } | null = null;
-  /** A sign-out left the native side to finish; known from the last sign-out or start. */
-  #signOutPending = false;
 
   constructor(
     mobileApi: AuthMobileApi,
@@ -84,9 +74,10 @@ export class AuthSession extends ChangeNotifier {
   ) {
     super();
     this.#mobileApi = mobileApi;
-    this.#sessionCache = sessionCache;
+    this.#offline = new OfflineCopy(sessionCache);
     this.#vpnBridge = vpnBridge;
-    this.#secureStorage = secureStorage;
+    this.#tokens = new SessionTokens(secureStorage, mobileApi);
+    this.#ledger = new SignOutLedger(secureStorage);
     this.#credentials = credentials;
   }
 
@@ -95,11 +86,11 @@ export class AuthSession extends ChangeNotifier {
   }
 
   get accessToken(): string | null {
-    return this.#accessToken;
+    return this.#tokens.access;
   }
 
   get refreshToken(): string | null {
-    return this.#refreshToken;
+    return this.#tokens.refresh;
   }
 
   get customer(): Customer | null {
@@ -129,7 +120,7 @@ export class AuthSession extends ChangeNotifier {
   get needsBiometricUnlock(): boolean {
     return (
       this.#status === 'authenticated' &&
-      this.#accessToken !== null &&
+      this.#tokens.access !== null &&
       this.#customer !== null &&
       !this.#biometricUnlocked
     );
@@ -143,8 +134,7 @@ export class AuthSession extends ChangeNotifier {
 
   /** Restores the session at start. Always ends `authenticated` or `unauthenticated`, and announces. */
   async bootstrap(biometricEnabled: boolean): Promise<void> {
-    const accessToken = await this.#readToken(ACCESS_TOKEN_KEY);
-    const refreshToken = await this.#readToken(REFRESH_TOKEN_KEY);
+    const { accessToken, refreshToken } = await this.#tokens.readStored();
 
     if (accessToken === null || accessToken === '') {
       this.#status = 'unauthenticated';
@@ -170,7 +160,7 @@ export class AuthSession extends ChangeNotifier {
       ended = error instanceof RenewalRefused;
     }
 
-    const copy = await this.#readOfflineCopy();
+    const copy = await this.#offline.read();
     if (copy === null) {
       try {
         await this.#clearSession();
@@ -182,8 +172,7 @@ export class AuthSession extends ChangeNotifier {
       return;
     }
 
-    this.#accessToken = held.accessToken;
-    this.#refreshToken = held.refreshToken;
+    this.#tokens.hold(held.accessToken, held.refreshToken);
     this.#customer = copy.customer;
     this.#entitlement = copy.entitlement;
     this.#status = 'authenticated';
@@ -198,14 +187,14 @@ export class AuthSession extends ChangeNotifier {
    * call changes nothing and reaches the caller unchanged.
    */
   async login(request: LoginRequest): Promise<void> {
-    if (this.#signOutPending) await this.finishPendingSignOut();
+    if (this.#ledger.pending) await this.finishPendingSignOut();
     const result = await this.#mobileApi.login(request);
     await this.#applyAuthResult(result, request.password);
   }
 
   /** Finishes a phone registration with the result of the code check. */
   async completeRegistration(password: string, result: MobileAuthResult): Promise<void> {
-    if (this.#signOutPending) await this.finishPendingSignOut();
+    if (this.#ledger.pending) await this.finishPendingSignOut();
     await this.#applyAuthResult(result, password);
   }
 
@@ -215,63 +204,78 @@ export class AuthSession extends ChangeNotifier {
    * before the next sign-in. Never fails; the mark stays until both commands have gone through.
    */
   async finishPendingSignOut(): Promise<void> {
-    const pending = await this.#readToken(PENDING_SIGN_OUT_KEY);
-    if (pending === null) {
-      this.#signOutPending = false;
-      return;
-    }
-    this.#signOutPending = true;
-    const ended = await this.#endNativeProtection(pending === '' ? null : pending);
-    if (ended.disconnected && ended.reset) await this.#dropSignOutMark();
+    const owed = await this.#ledger.owed();
+    if (owed === undefined) return;
+    const ended = await this.#endNativeProtection(owed);
+    if (ended.disconnected && ended.reset) await this.#ledger.drop();
   }
 
   /**
-   * Reloads the account. When the backend turns the access token away (it lives only minutes), the
-   * refresh token is traded once for a new pair, which is stored and held before the profile is asked
-   * for again; a refused renewal marks the session ended, announces, and fails with the original
-   * rejection. On a `NetworkException` the offline copy (if any) takes over silently and the failure
-   * is rethrown; when the backend cannot be reached at all the copy takes over the same way, but
-   * announced, since no other refresh follows to show it.
+   * Reloads the account through `authorized`, so an access token the backend turned away is renewed
+   * once and the profile asked for again; a refused renewal marks the session ended, announces, and
+   * fails with the original rejection. On a timeout or an unreadable answer the offline copy (if any) takes over
+   * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
+   * over the same way, but announced, since no other refresh follows to show it.
    */
   async refreshProfile(): Promise<void> {
-    let accessToken = this.#accessToken;
+    let accessToken = this.#tokens.access;
     if (accessToken === null) return;
 
-    let profile: Awaited<ReturnType<AuthMobileApi['me']>>;
+    let sent: Sent<Awaited<ReturnType<AuthMobileApi['me']>>>;
     try {
-      profile = await this.#mobileApi.me(accessToken);
+      sent = await this.#send((token) => {
+        accessToken = token;
+        return this.#mobileApi.me(token);
+      });
     } catch (error) {
-      const refreshToken = this.#refreshToken;
-      const renewable =
-        error instanceof InvalidCredentialsException &&
-        refreshToken !== null &&
-        refreshToken !== '' &&
-        this.#accessToken === accessToken;
-      if (!renewable) {
-        await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
-        throw error;
-      }
-      const renewedAccessToken = await this.#renewRejectedTokens(accessToken, refreshToken, error);
-      if (renewedAccessToken === null) return;
-      accessToken = renewedAccessToken;
-      try {
-        profile = await this.#mobileApi.me(accessToken);
-      } catch (retryError) {
-        await this.#takeOfflineCopyWhenUnreachable(retryError, accessToken);
-        throw retryError;
-      }
+      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
+      throw error;
     }
-
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
     // and writing it would bring back an offline copy the sign-out just removed.
-    if (this.#accessToken !== accessToken) return;
+    if (!sent.answered || this.#tokens.access !== accessToken) return;
+    const profile = sent.value;
 
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
     this.#isOffline = false;
     this.#sessionEnded = false;
-    await this.#sessionCache.save(profile.customer, profile.entitlement);
+    await this.#offline.save(profile.customer, profile.entitlement);
     this.notifyListeners();
+  }
+
+  /**
+   * Makes one signed-in call with the access token held now. When the backend turns it away (it
+   * lives only minutes) the refresh token is traded once for a new pair, shared with any other
+   * caller turned away meanwhile, which is stored and held before the call is made once more. A
+   * refused renewal ends the session (`sessionEnded`) and fails with the original rejection; a call
+   * made while signed out fails as refused.
+   */
+  async authorized<T>(call: (accessToken: string) => Promise<T>): Promise<T> {
+    const sent = await this.#send(call);
+    if (!sent.answered) throw sent.rejection;
+    return sent.value;
+  }
+
+  async #send<T>(call: (accessToken: string) => Promise<T>): Promise<Sent<T>> {
+    const accessToken = this.#tokens.access;
+    if (accessToken === null) return { answered: false, rejection: InvalidCredentialsException.instance };
+    try {
+      return { answered: true, value: await call(accessToken) };
+    } catch (error) {
+      if (!(error instanceof InvalidCredentialsException)) throw error;
+      const current = this.#tokens.access;
+      // Renewed by another caller while this call was out: the held token is the one to try.
+      if (current !== accessToken) {
+        if (current === null) throw error;
+        return { answered: true, value: await call(current) };
+      }
+      const refreshToken = this.#tokens.refresh;
+      if (refreshToken === null || refreshToken === '') throw error;
+      const renewed = await this.#renewRejectedTokens(accessToken, refreshToken, error);
+      if (renewed === null) return { answered: false, rejection: error };
+      return { answered: true, value: await call(renewed) };
+    }
   }
 
   /**
@@ -281,23 +285,28 @@ export class AuthSession extends ChangeNotifier {
    * the next start and sign-in to send it again.
    */
   async logout(): Promise<void> {
-    const refreshToken = this.#refreshToken;
+    const refreshToken = this.#tokens.refresh;
     const username = this.#customer?.username ?? null;
 
     // Written first, so a process that ends half-way is finished at the next start too.
     try {
-      await this.#secureStorage.write(PENDING_SIGN_OUT_KEY, username ?? '');
-      this.#signOutPending = true;
+      await this.#ledger.mark(username);
     } catch {
       // Without the mark the commands below are still sent; only a retry after a failure is lost.
     }
     const ended = await this.#endNativeProtection(username);
     if (ended.disconnected && ended.reset) {
-      await this.#dropSignOutMark();
-    } else if (!ended.disconnected && (await this.#tunnelStillUp())) {
-      // Still signed in and still protected: the mark would end this account's tunnel at the next start.
-      await this.#dropSignOutMark();
-      throw new SignOutIncompleteException();
+      await this.#ledger.drop();
+    } else if (!ended.disconnected) {
+      const tunnel = await this.#tunnelState();
+      if (tunnel === 'up') {
+        // Still signed in and still protected: the mark would end this account's tunnel at the next start.
+        await this.#ledger.drop();
+        throw new SignOutIncompleteException();
+      }
+      // A status that cannot be read may be a tunnel still up: nothing is signed out, and the mark
+      // stays so the next start sends the two commands again before any page shows.
+      if (tunnel === 'unreadable') throw new SignOutIncompleteException();
     }
 
     if (refreshToken !== null) {
@@ -322,19 +331,6 @@ export class AuthSession extends ChangeNotifier {
     return this.#credentials.readPassword();
   }
 
-  async #readToken(key: string): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), TOKEN_READ_LIMIT_MS);
-    });
-    const read = (async () => (await this.#secureStorage.read(key)) ?? null)().catch(() => null);
-    try {
-      return await Promise.race([read, timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
   async #loadProfileFromNetwork(
     accessToken: string,
     refreshToken: string | null,
@@ -342,12 +338,11 @@ export class AuthSession extends ChangeNotifier {
   ): Promise<void> {
     try {
       const profile = await this.#mobileApi.me(accessToken);
-      this.#accessToken = accessToken;
-      this.#refreshToken = refreshToken;
+      this.#tokens.hold(accessToken, refreshToken);
       this.#customer = profile.customer;
       this.#entitlement = profile.entitlement;
       this.#status = 'authenticated';
-      await this.#sessionCache.save(profile.customer, profile.entitlement);
+      await this.#offline.save(profile.customer, profile.entitlement);
       return;
     } catch (error) {
       if (refreshToken === null || refreshToken === '') throw error;
@@ -355,21 +350,20 @@ export class AuthSession extends ChangeNotifier {
 
     let renewed: MobileAuthResult;
     try {
-      renewed = await this.#requestRenewal(refreshToken);
+      renewed = await this.#tokens.renew(refreshToken);
     } catch (error) {
       if (error instanceof InvalidCredentialsException) throw new RenewalRefused();
       throw error;
     }
     held.accessToken = renewed.accessToken;
     held.refreshToken = renewed.refreshToken;
-    await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+    await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
     const profile = await this.#mobileApi.me(renewed.accessToken);
-    this.#accessToken = renewed.accessToken;
-    this.#refreshToken = renewed.refreshToken;
+    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
     this.#status = 'authenticated';
-    await this.#sessionCache.save(profile.customer, profile.entitlement);
+    await this.#offline.save(profile.customer, profile.entitlement);
   }
 
   /**
@@ -385,50 +379,34 @@ export class AuthSession extends ChangeNotifier {
   ): Promise<string | null> {
     let renewed: MobileAuthResult;
     try {
-      renewed = await this.#requestRenewal(refreshToken);
+      renewed = await this.#tokens.renew(refreshToken);
     } catch (error) {
-      if (error instanceof InvalidCredentialsException && this.#accessToken === accessToken) {
+      if (error instanceof InvalidCredentialsException && this.#tokens.access === accessToken) {
         this.#sessionEnded = true;
         this.#isOffline = false;
         this.notifyListeners();
       }
-      if (!(error instanceof NetworkException) && !isUnreachable(error)) throw rejection;
+      if (!isNoUsableAnswer(error) && !isUnreachable(error)) throw rejection;
       await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
       throw error;
     }
+    // Another caller turned away at the same time shared this renewal and already holds the pair.
+    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
     // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
-    if (this.#accessToken !== accessToken) return null;
+    if (this.#tokens.access !== accessToken) return null;
 
     let storeFailure: { readonly error: unknown } | null = null;
     try {
-      await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+      await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
     } catch (error) {
       storeFailure = { error };
     }
-    if (this.#accessToken !== accessToken) return null;
+    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
+    if (this.#tokens.access !== accessToken) return null;
     // The backend has rotated the old pair away, so the new one is held even if storing it failed.
-    this.#accessToken = renewed.accessToken;
-    this.#refreshToken = renewed.refreshToken;
+    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
     if (storeFailure !== null) throw storeFailure.error;
     return renewed.accessToken;
-  }
-
-  /**
-   * Presents a refresh token to the backend at most once while it succeeds: the backend revokes the
-   * whole sign-in when a refresh token is presented twice, and two refreshes can overlap (a pull
-   * during the first load). A failed renewal is forgotten so a later one may try again.
-   */
-  async #requestRenewal(refreshToken: string): Promise<MobileAuthResult> {
-    const earlier = this.#renewal;
-    if (earlier !== null && earlier.refreshToken === refreshToken) return earlier.answer;
-    const renewal = { refreshToken, answer: this.#mobileApi.refresh(refreshToken) };
-    this.#renewal = renewal;
-    try {
-      return await renewal.answer;
-    } catch (error) {
-      if (this.#renewal === renewal) this.#renewal = null;
-      throw error;
-    }
   }
 
   /**
@@ -437,10 +415,10 @@ export class AuthSession extends ChangeNotifier {
    */
   async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
     const unreachable = isUnreachable(error);
-    if (!(error instanceof NetworkException) && !unreachable) return;
-    if (this.#accessToken !== accessToken) return;
-    const copy = await this.#readOfflineCopy();
-    if (copy !== null && this.#accessToken === accessToken) {
+    if (!isNoUsableAnswer(error) && !unreachable) return;
+    if (this.#tokens.access !== accessToken) return;
+    const copy = await this.#offline.read();
+    if (copy !== null && this.#tokens.access === accessToken) {
       const wasOffline = this.#isOffline;
       this.#customer = copy.customer;
       this.#entitlement = copy.entitlement;
@@ -449,18 +427,12 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  async #persistTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.#secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
-    await this.#secureStorage.write(REFRESH_TOKEN_KEY, refreshToken);
-  }
-
   async #applyAuthResult(result: MobileAuthResult, password: string): Promise<void> {
     await this.#resetNativeVpnProfile(result.customer.username);
-    await this.#persistTokens(result.accessToken, result.refreshToken);
+    await this.#tokens.store(result.accessToken, result.refreshToken);
     await this.#credentials.savePassword(password);
 
-    this.#accessToken = result.accessToken;
-    this.#refreshToken = result.refreshToken;
+    this.#tokens.hold(result.accessToken, result.refreshToken);
     this.#customer = result.customer;
     this.#entitlement = result.entitlement;
     this.#status = 'authenticated';
@@ -469,7 +441,7 @@ export class AuthSession extends ChangeNotifier {
     this.#isOffline = false;
     this.#sessionEnded = false;
 
-    await this.#sessionCache.save(result.customer, result.entitlement);
+    await this.#offline.save(result.customer, result.entitlement);
     this.notifyListeners();
   }
 
@@ -491,22 +463,12 @@ export class AuthSession extends ChangeNotifier {
     return { disconnected, reset };
   }
 
-  /** Whether the native side still reports a tunnel up or coming up; an unreadable status counts as up. */
-  async #tunnelStillUp(): Promise<boolean> {
+  /** Whether the native side still reports a tunnel up or coming up; a failed reading is `unreadable`. */
+  async #tunnelState(): Promise<TunnelState> {
     try {
-      const { status } = await this.#vpnBridge.getStatus();
-      return status === 'connected' || status === 'connecting';
+      return await this.#vpnBridge.tunnelState();
     } catch {
-      return true;
-    }
-  }
-
-  async #dropSignOutMark(): Promise<void> {
-    try {
-      await this.#secureStorage.delete(PENDING_SIGN_OUT_KEY);
-      this.#signOutPending = false;
-    } catch {
-      // The mark stays; the next start sends the two commands once more, which does no harm.
+      return 'unreadable';
     }
   }
 
@@ -518,44 +480,20 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  /**
-   * The offline copy, or null when there is none. A copy that does not decode counts as none and is
-   * removed, so it cannot fail every later start the same way.
-   */
-  async #readOfflineCopy(): Promise<OfflineCopy | null> {
-    let loaded: ReturnType<AuthSessionCache['load']>;
-    try {
-      loaded = this.#sessionCache.load();
-    } catch {
-      try {
-        await this.#sessionCache.clear();
-      } catch {
-        // Left for the next sign-out or save to overwrite.
-      }
-      return null;
-    }
-    const customer = loaded?.customer ?? null;
-    if (customer === null) return null;
-    return { customer, entitlement: loaded?.entitlement ?? null };
-  }
-
   async #clearSession(): Promise<void> {
-    await this.#secureStorage.delete(ACCESS_TOKEN_KEY);
-    await this.#secureStorage.delete(REFRESH_TOKEN_KEY);
+    await this.#tokens.deleteStored();
     await this.#credentials.clear();
-    await this.#sessionCache.clear();
+    await this.#offline.clear();
     this.#resetFields();
   }
 
   #resetFields(): void {
-    this.#accessToken = null;
-    this.#refreshToken = null;
+    this.#tokens.forget();
     this.#customer = null;
     this.#entitlement = null;
     this.#status = 'unauthenticated';
     this.#biometricUnlocked = true;
     this.#isOffline = false;
     this.#sessionEnded = false;
-    this.#renewal = null;
   }
 }
