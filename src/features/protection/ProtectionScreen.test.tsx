@@ -173,6 +173,31 @@ describe('ProtectionScreen: what it draws', () => {
   });
 
   it.each([
+    ['offline', { isOffline: true }, 'en', 'No connection to the service — pull down to try again'],
+    ['offline', { isOffline: true }, 'ar', 'لا اتصال بالخدمة — اسحب للأسفل لإعادة المحاولة'],
+    ['ended', { sessionEnded: true }, 'en', 'Sign in again to connect'],
+    ['ended', { sessionEnded: true, isOffline: true }, 'ar', 'سجّل الدخول من جديد للاتصال'],
+  ] as const)(
+    'says why the orb is unavailable (%s, %s) and draws it so',
+    async (_, state, locale, subtitle) => {
+      const { screen } = await renderHome(({ session }) => {
+        Object.assign(session, state);
+      }, locale);
+      await expect.element(screen.getByText(subtitle)).toBeVisible();
+      const orbRoot = screen.container.querySelector('[data-tone="unavailable"]');
+      expect(orbRoot).not.toBeNull();
+      expect(orbRoot?.querySelector('button')?.disabled).toBe(true);
+      expect(orbRoot?.hasAttribute('data-pulsing')).toBe(false);
+    },
+  );
+
+  it('keeps the usual subtitle and look while the orb may be used', async () => {
+    const { screen } = await renderHome();
+    await expect.element(screen.getByText('Tap connect to start blocking ads and trackers')).toBeVisible();
+    expect(screen.container.querySelector('[data-tone="unavailable"]')).toBeNull();
+  });
+
+  it.each([
     [3725, '62 min 5 sec left in your free trial'],
     [0, 'Your free trial has ended. Sign in with a paid account or purchase on the website.'],
   ])('reads a trial with %i seconds left as "%s"', async (remainingSeconds, text) => {

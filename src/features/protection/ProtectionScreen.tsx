@@ -25,6 +25,7 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
+import { type ConnectBlock, connectAvailability } from './connectAvailability';
 import { type ConnectionFailure, connectionFailureText } from './connectionFailure';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
@@ -55,8 +56,22 @@ interface StatusCopy {
   readonly subtitle: string;
 }
 
-/** Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. */
-function statusCopy(t: AppLocalizations, drawn: ProtectionUiState, setupNeeded: boolean): StatusCopy {
+/**
+ * Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. While
+ * the orb is unavailable the not-protected subtitle says why instead, and what helps.
+ */
+function statusCopy(
+  t: AppLocalizations,
+  drawn: ProtectionUiState,
+  setupNeeded: boolean,
+  block: ConnectBlock | null,
+): StatusCopy {
+  if (drawn === 'notProtected' && block === 'offline') {
+    return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusOfflineSubtitle };
+  }
+  if (drawn === 'notProtected' && block === 'signInAgain') {
+    return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusSignInAgainSubtitle };
+  }
   switch (drawn) {
     case 'protected':
       return { title: t.protectionStatusProtectedTitle, subtitle: t.protectionStatusProtectedSubtitle };
@@ -436,9 +451,15 @@ export function ProtectionScreen() {
   if (customer === null || uiState === null || drawnState === null) return null;
 
   const showAccountState = uiState === 'expired' || uiState === 'inactive';
-  const copy = statusCopy(t, drawnState, setupNeeded);
+  const { enabled, block } = connectAvailability({
+    canConnect: view.canConnect,
+    isOffline: view.isOffline,
+    sessionEnded: view.sessionEnded,
+    isBusy: view.isBusy,
+    showAccountState,
+  });
+  const copy = statusCopy(t, drawnState, setupNeeded, block);
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
-  const enabled = view.canConnect && !view.isBusy && !showAccountState;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
       ? view.entitlement.remainingSeconds
@@ -478,6 +499,7 @@ export function ProtectionScreen() {
                   state={drawnState}
                   onTap={enabled ? onOrbTap : undefined}
                   isBusy={view.isBusy}
+                  unavailable={block !== null}
                   label={
                     drawnState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect
                   }
