@@ -1,5 +1,5 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import type { ReactElement } from 'react';
+import { type MouseEvent, type ReactElement, useRef, useState } from 'react';
 import type { LocaleName } from '@/l10n/localeNames';
 import styles from './LanguageToggle.module.css';
 
@@ -21,9 +21,29 @@ export interface LanguageMenuProps {
 
 /** The language toggle's menu, with the menu library; loaded on first use. */
 export function LanguageMenu({ trigger, locale, isArabic, defaultOpen, onChoose }: LanguageMenuProps) {
+  const [open, setOpen] = useState(defaultOpen);
+  // The menu's trigger opens on the press and on a key, not on a click: a screen reader's
+  // activation is a bare click with no press before it, so that click opens it here. The click
+  // that ends a press the trigger has already handled is left alone.
+  const pressed = useRef(false);
+  const onClick = (event: MouseEvent) => {
+    const afterPress = pressed.current && event.detail > 0;
+    pressed.current = false;
+    if (afterPress) return;
+    event.preventDefault();
+    setOpen((current) => !current);
+  };
   return (
-    <DropdownMenu.Root dir={isArabic ? 'rtl' : 'ltr'} modal={false} defaultOpen={defaultOpen}>
-      <DropdownMenu.Trigger asChild>{trigger}</DropdownMenu.Trigger>
+    <DropdownMenu.Root dir={isArabic ? 'rtl' : 'ltr'} modal={false} open={open} onOpenChange={setOpen}>
+      <DropdownMenu.Trigger
+        asChild
+        onPointerDown={() => {
+          pressed.current = true;
+        }}
+        onClick={onClick}
+      >
+        {trigger}
+      </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4} collisionPadding={8}>
           {choices.map((choice) => (
