@@ -36,9 +36,12 @@ async function renderHome(arrange: (fakes: Fakes) => void = () => {}, locale: 'e
 
 const orb = (name: 'Connect' | 'Disconnect') => page.getByRole('button', { name, exact: true }).first();
 const dialog = () => page.getByRole('dialog');
-const tapOrb = (name: 'Connect' | 'Disconnect' = 'Connect') =>
+const tapOrb = async (name: 'Connect' | 'Disconnect' = 'Connect') => {
+  // A dialog that just closed keeps the page from taps for a moment; a person's next tap waits too.
+  await expect.poll(() => document.querySelector('[data-tap-shield]')).toBeNull();
   // The orb breathes, so it never holds still for the automation's click; a finger taps it fine.
-  orb(name).click({ force: true });
+  await orb(name).click({ force: true });
+};
 const statusCard = (screen: { container: HTMLElement }) =>
   screen.container.querySelector('section[data-tone]');
 const actionRows = (screen: { container: HTMLElement }) =>

@@ -2,6 +2,7 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { type MouseEvent, type ReactElement, useRef, useState } from 'react';
 import type { LocaleName } from '@/l10n/localeNames';
 import styles from './LanguageToggle.module.css';
+import { shieldTapsBriefly } from './tapShield';
 
 // Each language is named in itself, whatever the current language is.
 const choices: readonly { readonly locale: LocaleName; readonly name: string }[] = [
@@ -52,7 +53,10 @@ export function LanguageMenu({ trigger, locale, isArabic, defaultOpen, onChoose 
               className={styles.item}
               lang={choice.locale}
               data-current={choice.locale === locale || undefined}
-              onSelect={() => onChoose(choice.locale)}
+              onSelect={() => {
+                shieldTapsBriefly();
+                onChoose(choice.locale);
+              }}
             >
               {choice.name}
             </DropdownMenu.Item>
