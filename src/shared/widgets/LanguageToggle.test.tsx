@@ -69,7 +69,7 @@ describe('LanguageToggle', () => {
     const toggle = () => screen.getByRole('button', { name: 'Language: EN' }).element() as HTMLElement;
     toggle().click();
     await expect.element(screen.getByRole('menu')).toBeVisible();
-    await screen.getByRole('menuitem', { name: 'العربية' }).element().click();
+    (screen.getByRole('menuitem', { name: 'العربية' }).element() as HTMLElement).click();
     await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
     expect(screen.localeController.locale).toBe('ar');
     const arabicToggle = screen.getByRole('button', { name: 'اللغة: AR' }).element() as HTMLElement;
