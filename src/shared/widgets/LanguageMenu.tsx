@@ -26,7 +26,9 @@ export function LanguageMenu({ trigger, locale, isArabic, defaultOpen, onChoose 
   // The menu's trigger opens on the press and on a key, not on a click: a screen reader's
   // activation is a bare click with no press before it, so that click opens it here. The click
   // that ends a press the trigger has already handled is left alone.
-  const pressed = useRef(false);
+  // Opened from the start by a press on the toggle before this code had loaded: that press's own
+  // click may still be on its way, and must not close the menu again.
+  const pressed = useRef(defaultOpen);
   const onClick = (event: MouseEvent) => {
     const afterPress = pressed.current && event.detail > 0;
     pressed.current = false;
