@@ -149,6 +149,20 @@ describe('ProtectionScreen: what it draws', () => {
     expect(statusCard(screen)?.getAttribute('data-tone')).toBe('danger');
   });
 
+  it.each(['inactive', 'expired'] as const)(
+    'does not call an %s account "active until" its date, nor draw that row green',
+    async (accessState) => {
+      const endDate = localDateText(30);
+      const { screen } = await renderHome(({ session }) => {
+        session.customer = aCustomer({ accessState, subscriptionEndDate: endDate });
+      });
+      const row = screen.getByRole('button', { name: endDate, exact: true });
+      await expect.element(row).toBeVisible();
+      await expect.element(screen.getByText(/Active until/)).not.toBeInTheDocument();
+      expect(getComputedStyle(row.element()).getPropertyValue('--tile-accent')).toBe('#b42318');
+    },
+  );
+
   it('draws a native setup request as not protected with the certificate hint, warning tone and an enabled Connect', async () => {
     const { screen } = await renderHome(({ controller }) => controller.setStatus('setupRequired'));
     await expect.element(screen.getByRole('heading', { name: 'Not protected' })).toBeVisible();

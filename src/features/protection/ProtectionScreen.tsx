@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import type { Customer } from '@/core/models/customer';
+import type { AccessState, Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
-import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
+import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isUnreachable, NetworkException } from '@/services/api/apiException';
 import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
@@ -171,12 +171,14 @@ interface ActionRowsProps {
   readonly sessionCount: number;
   readonly maxDevices: number;
   readonly subscriptionEndDate: string | null;
+  readonly accessState: AccessState;
 }
 
 const ActionRows = memo(function ActionRows({
   sessionCount,
   maxDevices,
   subscriptionEndDate,
+  accessState,
 }: ActionRowsProps) {
   // Drawn a frame after the rest of the page, so the page's first draw is two short tasks rather
   // than one long one.
@@ -206,10 +208,13 @@ const ActionRows = memo(function ActionRows({
         <ProtectionActionTile
           icon={<EventAvailableIcon />}
           title={withIsolatedPart(
-            formatActiveUntil(subscriptionEndDate, (date, days) => t.subscriptionActiveUntil(date, days)),
+            formatPlanEnd(subscriptionEndDate, accessState, (date, days) =>
+              t.subscriptionActiveUntil(date, days),
+            ),
             subscriptionEndDate,
           )}
-          accent="successGreen"
+          // Green only for a plan that is running; an expired or paused one in the danger colour.
+          accent={accessState === 'active' ? 'successGreen' : 'dangerRed'}
           onTap={toSubscription}
         />
       ) : null}
@@ -511,6 +516,7 @@ export function ProtectionScreen() {
               sessionCount={view.sessionCount}
               maxDevices={customer.maxDevices}
               subscriptionEndDate={customer.subscriptionEndDate}
+              accessState={customer.accessState}
             />
             {view.lastError !== null ? (
               <ProtectionErrorCard
