@@ -3,6 +3,7 @@ import type { ZelvoApp } from './screens/app';
 import { apiPaths, type Backend, demo, type FaultMode } from './support/backend';
 import type { Device } from './support/device';
 import { expect, test } from './support/fixtures';
+import type { Texts } from './support/texts';
 
 /**
  * Faults from the backend and from the native VPN side, one table. Each case brings the app to the
@@ -31,6 +32,21 @@ interface FaultCase {
 }
 
 const modes: readonly FaultMode[] = ['slow', 'html502', 'malformed', 'drop'];
+
+/** What the sign-in page says for each: four kinds of failure, four sentences. */
+const loginSentence: Record<FaultMode, (t: Texts) => string> = {
+  slow: (t) => t.loginTimeout,
+  html502: (t) => t.loginService,
+  malformed: (t) => t.loginService,
+  drop: (t) => t.loginConnection,
+};
+
+const loginWords: Record<FaultMode, string> = {
+  slow: 'says the service took too long',
+  html502: 'says the service ran into a problem',
+  malformed: 'says the service ran into a problem',
+  drop: 'says the service could not be reached',
+};
 
 const modeNames: Record<FaultMode, string> = {
   slow: 'a request that never answers within 12 s',
@@ -72,14 +88,14 @@ function backendCases(): FaultCase[] {
   const cases: FaultCase[] = [];
   for (const mode of modes) {
     cases.push({
-      title: `sign-in: ${modeNames[mode]} says the service could not be reached`,
+      title: `sign-in: ${modeNames[mode]} ${loginWords[mode]}`,
       backendFault: { mode, path: apiPaths.login },
       async arrive({ app }) {
         await app.launch();
         await app.welcome.openSignIn();
       },
       act: ({ app }) => app.login.signIn(demo.subscriber, demo.password),
-      expectAnswer: ({ app }) => app.login.expectError(app.t.loginConnection),
+      expectAnswer: ({ app }) => app.login.expectError(loginSentence[mode](app.t)),
       async retry({ app }) {
         await app.login.submitButton.tap();
         await app.quickUnlockOffer.answer('notNow');

@@ -29,6 +29,12 @@ test.describe('a renewal whose answer is lost', () => {
       await backend.advanceClock(16 * 60);
 
       await backend.fault(plan);
+      // The renewal presented again, with the same refresh token, gets the pair the lost answer
+      // carried: by the next call turned away (the same pull's sessions, after a timeout) or the
+      // next pull. A lost answer never reaches the page, so the first answer seen is that one.
+      const renewed = page.waitForResponse((response) => response.url().endsWith(apiPaths.refresh), {
+        timeout: 40_000,
+      });
       const lost = page.waitForEvent('requestfailed', {
         predicate: (request) => request.url().endsWith(apiPaths.refresh),
         timeout: 20_000,
@@ -38,8 +44,6 @@ test.describe('a renewal whose answer is lost', () => {
       await backend.clearFaults();
       await app.expectNothingStuck();
 
-      // The next pull presents the same refresh token and gets the pair the lost answer carried.
-      const renewed = page.waitForResponse((response) => response.url().endsWith(apiPaths.refresh));
       const profile = page.waitForResponse(
         (response) => response.url().endsWith(apiPaths.me) && response.status() === 200,
       );

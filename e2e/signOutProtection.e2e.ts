@@ -54,4 +54,38 @@ test.describe('signing out ends protection', () => {
     await device.expectVpnStatus('disconnected');
     await app.expectNothingStuck();
   });
+
+  test('a device that refuses to disconnect, to reset and to tell its status never shows the welcome page over the tunnel, then or after restarts', async ({
+    app,
+    device,
+  }) => {
+    await device.failNextNativeCommand('BUSY', null, 'disconnect');
+    await device.failNextNativeCommand('BUSY', null, 'resetConfiguration');
+    await device.failNextNativeCommand('BUSY', 'The status could not be read.', 'getStatus');
+    await app.account.signOutButton.tap();
+
+    // The status could not be read, so the tunnel may be up: nothing is signed out.
+    await expect(app.messageBar(app.t.signOutProtectionStillOn)).toBeVisible();
+    await expect(app.account.title).toBeVisible();
+    await device.expectVpnStatus('connected');
+    await expect(app.welcome.title).toHaveCount(0);
+
+    // The sign-out is still owed: the start ends the tunnel before any page shows, and the
+    // account stays signed in until the person signs out again.
+    await app.restart();
+    await app.home.expectShown();
+    await device.expectVpnStatus('disconnected');
+    expect(await device.wantsProtection()).toBe(false);
+    expect(await device.vpnCalls()).toMatchObject({ disconnect: 1, resetConfiguration: 1 });
+
+    await app.restart();
+    await app.home.expectShown();
+    await device.expectVpnStatus('disconnected');
+    expect(await device.vpnCalls()).toMatchObject({ disconnect: 0, resetConfiguration: 0 });
+
+    await app.account.open();
+    await app.account.signOutButton.tap();
+    await app.welcome.expectShown();
+    await device.expectVpnStatus('disconnected');
+  });
 });

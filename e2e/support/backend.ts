@@ -80,6 +80,13 @@ export class Backend {
     await this.#post('/clock', { advance_seconds: seconds });
   }
 
+  /** The renewals (a refresh token traded for a new pair) the backend has made since the reset. */
+  async renewals(): Promise<number> {
+    const response = await this.request.get(`${apiOrigin}/__dev/renewals`);
+    expect(response.ok(), `GET /__dev/renewals: ${await response.text()}`).toBe(true);
+    return ((await response.json()) as { renewals: number }).renewals;
+  }
+
   /** Changes a demo account on the server and returns its customer record as the app will read it. */
   async changeAccount(
     username: string,

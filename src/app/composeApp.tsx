@@ -3,7 +3,6 @@ import { AppBootstrap } from '@/app/AppBootstrap';
 import { wireBackButton } from '@/app/navigation/backButton';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import type { Platform } from '@/app/platformWiring';
-import { appRecheckSignals } from '@/app/recheckSignals';
 import { createRouter, platformInitialRoute } from '@/app/router';
 import { appRoutes } from '@/app/routes';
 import { startSession } from '@/app/startSession';
@@ -12,12 +11,14 @@ import { LocaleController } from '@/core/localization/localeController';
 import { type Services, ServicesProvider } from '@/core/state/services';
 import { ProtectionController } from '@/features/protection/protectionController';
 import { ApiClient } from '@/services/api/apiClient';
+import { AuthorizedApi } from '@/services/api/authorizedApi';
 import { CustomerApi } from '@/services/api/customerApi';
 import { MobileApi } from '@/services/api/mobileApi';
 import { AuthSession } from '@/services/auth/authSession';
 import { BiometricService } from '@/services/auth/biometricService';
 import { SessionCache } from '@/services/auth/sessionCache';
-import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
+import { SignOut } from '@/services/auth/signOut';
+import { AppSignals } from '@/services/device/appSignals';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
@@ -63,18 +64,17 @@ export async function composeApp(
   });
   const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
-  const protectionController = new ProtectionController(
-    customerApi,
-    mobileApi,
-    vpnBridge,
-    appRecheckSignals(platform.deviceFacilities.lifecycle),
-  );
+  // The one source of resume, pause and network signals, for the controller and the screens.
+  const appSignals = new AppSignals(platform.deviceFacilities.lifecycle);
+  // Every signed-in call the controller makes goes through the session, which holds the tokens.
+  const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
+  const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);
+  const signOut = new SignOut(authSession, protectionController, userPreferences);
   const localeController = new LocaleController('ar');
   const biometricService = new BiometricService(platform.biometrics);
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
 
   wireBackButton(router, platform.backButton);
-  provideDeviceFacilities(platform.deviceFacilities);
 
   const services: Services = {
     config,
@@ -86,6 +86,9 @@ export async function composeApp(
     router,
     userPreferences,
     authSession,
+    signOut,
+    appSignals,
+    deviceFacilities: platform.deviceFacilities,
     protectionController,
     localeController,
   };

@@ -8,7 +8,10 @@ describe('createPlatform in the browser', () => {
     expect(platform.isNative).toBe(false);
     expect(window.vpnSimulator?.state.status).toBe('disconnected');
     expect(window.biometricSimulator?.state.available).toBe(true);
-    expect(createPlatform()).toBe(platform);
+    // Each call wraps the same device: the plugins (or stand-ins) exist once per process.
+    const again = createPlatform();
+    expect(again.vpnMethodChannel).toBe(platform.vpnMethodChannel);
+    expect(again.secureStorage).toBe(platform.secureStorage);
   });
 
   it('gives screens fresh bridges over the simulated channels', async () => {

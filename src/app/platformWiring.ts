@@ -36,14 +36,12 @@ export interface Platform {
   readonly deviceFacilities: DeviceFacilities;
 }
 
-let platform: Platform | null = null;
-
 /**
  * Picks the Capacitor plugins on a device and the browser stand-ins otherwise. In the browser the
  * simulated native sides are also put on `window.vpnSimulator` and `window.biometricSimulator`.
+ * The entry calls it once and hands the result on; nothing looks it up later.
  */
 export function createPlatform(): Platform {
-  if (platform) return platform;
   const vpnMethodChannel = defaultVpnMethodChannel();
   const vpnEventChannel = defaultVpnEventChannel();
   const deviceFacilities: DeviceFacilities = {
@@ -59,7 +57,7 @@ export function createPlatform(): Platform {
     },
     createVpnBridge: () => new VpnBridge(vpnMethodChannel, vpnEventChannel),
   };
-  platform = {
+  const platform: Platform = {
     isNative: isNativePlatform(),
     preferencesStore: defaultPreferencesStore,
     secureStorage: defaultSecureStorage(),

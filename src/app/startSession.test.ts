@@ -42,13 +42,26 @@ function harness(options: { stored?: Record<string, string>; offline?: boolean }
       return registration.promise;
     }),
   };
+  // What the restore finds in the session when it starts: the real controller reads it from there.
+  const restoredWith: Array<{
+    customer: unknown;
+    entitlement: unknown;
+    token: unknown;
+    password: Promise<string | null>;
+  }> = [];
   const protection = {
     bootstrapProtection: vi.fn(async (..._args: Parameters<ProtectionController['bootstrapProtection']>) => {
       order.push('protection');
+      restoredWith.push({
+        customer: session.customer,
+        entitlement: session.entitlement,
+        token: session.accessToken,
+        password: session.vpnPassword(),
+      });
     }),
   };
   const preferences = { biometricEnabled: true };
-  return { order, api, bridge, session, install, registration, protection, preferences };
+  return { order, api, bridge, session, install, registration, protection, preferences, restoredWith };
 }
 
 beforeEach(() => {
@@ -72,9 +85,9 @@ describe('startSession', () => {
 
     expect(h.order).toEqual(['install', 'announced authenticated', 'protection']);
     expect(h.session.needsBiometricUnlock).toBe(true);
-    const [customer, entitlement, token, reader] = h.protection.bootstrapProtection.mock.calls[0];
+    const [{ customer, entitlement, token, password }] = h.restoredWith;
     expect([customer, entitlement, token]).toEqual([h.session.customer, h.session.entitlement, 'access-old']);
-    expect(await reader()).toBe('pw');
+    expect(await password).toBe('pw');
   });
 
   it('an offline session restores protection too, with the stored access token', async () => {
@@ -82,12 +95,10 @@ describe('startSession', () => {
     h.registration.resolve();
     await startSession(h.session, h.install, h.protection, h.preferences);
     expect(h.session.isOffline).toBe(true);
-    expect(h.protection.bootstrapProtection).toHaveBeenCalledWith(
-      h.session.customer,
-      null,
-      'access-old',
-      expect.any(Function),
-    );
+    expect(h.protection.bootstrapProtection).toHaveBeenCalledTimes(1);
+    const [{ customer, entitlement, token, password }] = h.restoredWith;
+    expect([customer, entitlement, token]).toEqual([h.session.customer, null, 'access-old']);
+    expect(await password).toBe('pw');
   });
 
   it('finishes a sign-out that left protection on before anything else, and sends nothing when none is owed', async () => {

@@ -5,7 +5,7 @@ import type { UserPreferences } from '@/services/preferences/userPreferences';
 
 export type StartSessionAuth = Pick<
   AuthSession,
-  'finishPendingSignOut' | 'bootstrap' | 'status' | 'accessToken' | 'customer' | 'entitlement' | 'vpnPassword'
+  'finishPendingSignOut' | 'bootstrap' | 'status' | 'customer'
 >;
 export type StartSessionInstall = Pick<InstallService, 'ensureInstallIdBestEffort'>;
 export type StartSessionProtection = Pick<ProtectionController, 'bootstrapProtection'>;
@@ -33,12 +33,10 @@ export async function startSession(
 
   await authSession.bootstrap(userPreferences.biometricEnabled);
 
-  const { accessToken, customer } = authSession;
-  if (authSession.status !== 'authenticated' || accessToken === null || customer === null) return;
+  if (authSession.status !== 'authenticated' || authSession.customer === null) return;
   // Also for an offline session: the native side may still want protection with the stored profile.
-  protectionController
-    .bootstrapProtection(customer, authSession.entitlement, accessToken, () => authSession.vpnPassword())
-    .catch(() => {
-      // Nobody waits for the restore; the protection screen shows whatever statuses it took in.
-    });
+  // The controller reads the account and the stored password from the session itself.
+  protectionController.bootstrapProtection().catch(() => {
+    // Nobody waits for the restore; the protection screen shows whatever statuses it took in.
+  });
 }

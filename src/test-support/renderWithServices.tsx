@@ -47,6 +47,9 @@ const serviceNames: readonly (keyof Services)[] = [
   'router',
   'userPreferences',
   'authSession',
+  'signOut',
+  'appSignals',
+  'deviceFacilities',
   'protectionController',
   'localeController',
 ];

@@ -51,6 +51,17 @@ export function devRoutes(deps: Deps, faults: FaultInjector, reset: () => Promis
     return c.json(clockJson());
   });
 
+  // How many refresh tokens have been traded for a new pair since the last reset: the renewals
+  // that went through (a lost answer presented again gets the same pair and is not counted twice).
+  app.get('/renewals', (c) => {
+    const row = store.db
+      .prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE rotated_at IS NOT NULL')
+      .get() as {
+      n: number | bigint;
+    };
+    return c.json({ renewals: Number(row.n) });
+  });
+
   app.post('/reset', async (c) => {
     await reset();
     return c.json({ status: 'reset' });

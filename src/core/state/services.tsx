@@ -1,30 +1,12 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppRouter } from '@/app/router';
-import type { AppConfig } from '@/core/config/appConfig';
-import type { LocaleController } from '@/core/localization/localeController';
-import type { ProtectionController } from '@/features/protection/protectionController';
-import type { ApiClient } from '@/services/api/apiClient';
-import type { CustomerApi } from '@/services/api/customerApi';
-import type { MobileApi } from '@/services/api/mobileApi';
-import type { AuthSession } from '@/services/auth/authSession';
-import type { BiometricService } from '@/services/auth/biometricService';
-import type { InstallService } from '@/services/mobile/installService';
-import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/** The eleven long-lived objects the screens may reach: seven plain values, four observable holders. */
-export interface Services {
-  readonly config: AppConfig;
-  readonly apiClient: ApiClient;
-  readonly customerApi: CustomerApi;
-  readonly mobileApi: MobileApi;
-  readonly installService: InstallService;
-  readonly biometricService: BiometricService;
-  readonly router: AppRouter;
-  readonly userPreferences: UserPreferences;
-  readonly authSession: AuthSession;
-  readonly protectionController: ProtectionController;
-  readonly localeController: LocaleController;
-}
+/**
+ * The long-lived objects the screens may reach. Core names nothing above it, so the members are
+ * declared where every layer may be named: the app's composition (`app/appServices.ts`) merges
+ * them into this interface, and `useServices()` is typed with them everywhere.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the app adds the members by declaration merging.
+export interface Services {}
 
 const ServicesContext = createContext<Services | null>(null);
 

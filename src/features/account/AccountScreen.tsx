@@ -8,7 +8,7 @@ import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { SignOutIncompleteException } from '@/services/auth/authSession';
+import { useSignOut } from '@/shared/forms/useSignOut';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
@@ -183,6 +183,7 @@ export function AccountScreen() {
   const t = useL10n();
   const services = useServices();
   const { router, biometricService } = services;
+  const signOut = useSignOut();
   const session = useListenable(services.authSession);
   const controller = services.protectionController;
   // The tab stays alive behind home: only the device count, not every status event, redraws it.
@@ -217,20 +218,6 @@ export function AccountScreen() {
     } catch {
       // The stored flag stays as it was, and the switch with it.
     }
-  };
-
-  const signOut = async () => {
-    const stillProtected = t.accountSignOutProtectionStillOn;
-    try {
-      await session.logout();
-    } catch (error) {
-      // Still signed in, so the user can try again: the native side kept the tunnel up, or clearing
-      // the device's storage failed.
-      if (error instanceof SignOutIncompleteException && mounted.current) showMessage(stillProtected);
-      return;
-    }
-    controller.resetAfterLogout();
-    if (mounted.current) router.go('/');
   };
 
   return (
@@ -295,7 +282,7 @@ export function AccountScreen() {
             onChange={(value) => void setQuickUnlock(value)}
           />
         </ProtectionActionsSheet>
-        <PrimaryActionButton label={t.accountSignOut} outlined onPress={() => void signOut()} />
+        <PrimaryActionButton label={t.accountSignOut} outlined onPress={() => void signOut('welcome')} />
       </div>
     </div>
   );

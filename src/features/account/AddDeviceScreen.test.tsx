@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import { FakeDeviceFacilities, testConfig } from '@/test-support/fakes';
 import { FakeRouter, renderWithServices } from '@/test-support/renderWithServices';
 import { AddDeviceScreen } from './AddDeviceScreen';
@@ -8,12 +7,15 @@ let device: FakeDeviceFacilities;
 
 beforeEach(() => {
   device = new FakeDeviceFacilities();
-  provideDeviceFacilities(device.facilities());
 });
 
 const renderAddDevice = (locale: 'ar' | 'en') =>
   renderWithServices(<AddDeviceScreen />, {
-    services: { config: testConfig, router: new FakeRouter('/add-device') },
+    services: {
+      config: testConfig,
+      router: new FakeRouter('/add-device'),
+      deviceFacilities: device.facilities(),
+    },
     locale,
   });
 

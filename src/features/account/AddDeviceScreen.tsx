@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { deviceFacilities } from '@/services/device/deviceFacilities';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
@@ -60,15 +59,13 @@ export function SubpagePlatformChip({ label, selected, onPress }: SubpagePlatfor
 /** How to set up another phone or computer; the chosen platform only changes the highlight. */
 export function AddDeviceScreen() {
   const t = useL10n();
-  const { config } = useServices();
+  const { config, deviceFacilities } = useServices();
   // Starts at iPhone every time the page opens; not stored.
   const [selected, setSelected] = useState<AddDevicePlatform>('iphone');
 
   const openWebsite = () => {
     // Whether a browser opened is not ours to report.
-    void deviceFacilities()
-      .urlOpener.openExternal(config.websiteUrl)
-      .catch(() => false);
+    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
   };
 
   return (

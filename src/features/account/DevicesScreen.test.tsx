@@ -54,6 +54,11 @@ describe('DevicesScreen', () => {
     await expect.element(screen.getByText('No other devices connected')).not.toBeInTheDocument();
   });
 
+  it('asks the controller for the list again on opening', async () => {
+    const screen = await renderDevices();
+    await expect.poll(() => screen.controller.reloadSessionCalls).toBe(1);
+  });
+
   it('redraws in Arabic when the controller reloads its list', async () => {
     const screen = await renderDevices('ar');
     screen.controller.setStatus('connected');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
@@ -48,10 +48,16 @@ export function SubpageDeviceTile({
   );
 }
 
-/** This device and the account's active sessions, as the protection controller last loaded them. */
+/** This device and the account's active sessions, as the protection controller loaded them. */
 export function DevicesScreen() {
   const t = useL10n();
-  const controller = useListenable(useServices().protectionController);
+  const { protectionController } = useServices();
+  const controller = useListenable(protectionController);
+  // The list on show is the last one loaded; it is asked for again on opening, and replaced when
+  // the answer comes (the old one stays when none does).
+  useEffect(() => {
+    protectionController.reloadSessions().catch(() => {});
+  }, [protectionController]);
   const connected = controller.status.status === 'connected';
   const sessions = controller.sessions;
 

@@ -7,8 +7,10 @@ import {
   ApiClientException,
   InvalidCredentialsException,
   NetworkException,
+  ServiceUnreachableException,
   TooManyAttemptsException,
   UnknownApiException,
+  UnreadableAnswerException,
 } from '@/services/api/apiException';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
 import {
@@ -90,6 +92,14 @@ describe('LoginScreen', () => {
     },
     {
       failure: NetworkException.instance,
+      message: 'The service took too long to answer. Try again in a moment.',
+    },
+    {
+      failure: UnreadableAnswerException.instance,
+      message: 'The service ran into a problem. Try again later, and contact support if it keeps happening.',
+    },
+    {
+      failure: new ServiceUnreachableException('Failed to fetch'),
       message: 'Could not reach the service. Check your connection and try again.',
     },
     {
@@ -98,7 +108,7 @@ describe('LoginScreen', () => {
     },
     {
       failure: new UnknownApiException('Database on fire'),
-      message: 'Could not reach the service. Check your connection and try again.',
+      message: 'The service ran into a problem. Try again later, and contact support if it keeps happening.',
     },
     {
       failure: new TypeError('access_token'),
@@ -121,7 +131,8 @@ describe('LoginScreen', () => {
 
   it('shows the failure in Arabic, and a failed installation registration as a connection failure', async () => {
     const login = await renderLogin({ locale: 'ar' });
-    login.installService.onEnsure = () => Promise.reject(NetworkException.instance);
+    // Worded as the sign-in call's own failure of the same kind would be.
+    login.installService.onEnsure = () => Promise.reject(new ServiceUnreachableException('Failed to fetch'));
     await login.signInWith('layla', 'secret');
     await expect
       .element(page.getByRole('alert'))

@@ -8,6 +8,7 @@ import {
   NetworkException,
   UnknownApiException,
 } from '@/services/api/apiException';
+import { SignOutIncompleteException } from '@/services/auth/authSession';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
 import {
   aCustomer,
@@ -507,12 +508,13 @@ describe('ProtectionScreen: refreshing', () => {
     expect(fakes.controller.syncCalls).toBe(statusSyncs);
   });
 
-  it('restores protection on every return to the foreground, and stops listening when gone', async () => {
+  it('leaves a return to the foreground to the controller, and listens to nothing when gone', async () => {
     const { screen, controller, device } = await renderHome();
     device.emit('paused');
     device.emit('resumed');
     device.emit('resumed');
-    expect(controller.bootstrapCalls).toBe(2);
+    // The controller restores on resume itself (its own tests); the home would read the status twice.
+    expect(controller.bootstrapCalls).toBe(0);
     // Only the first frame refreshes; the foreground restore does not.
     expect(controller.refreshCalls).toHaveLength(1);
     await screen.unmount();
@@ -667,6 +669,29 @@ describe('ProtectionScreen: failures said plainly', () => {
     expect(session.calls).toContain('logout');
     expect(controller.resets).toBe(1);
   });
+
+  it.each([
+    ['en' as const, 'Sign in', 'Protection could not be turned off, so you are still signed in. Try again.'],
+    ['ar' as const, 'تسجيل الدخول', 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.'],
+  ])(
+    'the ended session\'s "Sign in" says so when protection could not be turned off, and stays (%s)',
+    async (locale, button, sentence) => {
+      const { screen, session, controller, router } = await renderHome(({ session }) => {
+        session.customer = aCustomer({ username: 'layla' });
+        session.sessionEnded = true;
+        session.logoutFailure = new SignOutIncompleteException();
+      }, locale);
+
+      await screen.getByRole('button', { name: button, exact: true }).click();
+
+      await expect.element(screen.getByText(sentence)).toBeVisible();
+      expect(session.calls).toContain('logout');
+      expect(session.calls).not.toContain('logout done');
+      expect(controller.resets).toBe(0);
+      expect(router.calls).toEqual([]);
+      await expect.element(screen.getByRole('button', { name: button, exact: true })).toBeVisible();
+    },
+  );
 
   it('a refused renewal during a pull turns the page into the ended session', async () => {
     const { screen, session } = await renderHome();

@@ -7,8 +7,9 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { isUnreachable, NetworkException } from '@/services/api/apiException';
-import { deviceFacilities, type HapticImpact } from '@/services/device/deviceFacilities';
+import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
+import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
+import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
@@ -120,12 +121,10 @@ export function connectedForLabel(t: AppLocalizations, durationMs: number | null
   return t.protectionConnectedForMinutes(minutes);
 }
 
-function impact(style: HapticImpact): void {
-  deviceFacilities()
-    .haptics.impact(style)
-    .catch(() => {
-      // A phone without a vibrator still connects.
-    });
+function impact(haptics: HapticsFacility, style: HapticImpact): void {
+  haptics.impact(style).catch(() => {
+    // A phone without a vibrator still connects.
+  });
 }
 
 /**
@@ -225,7 +224,12 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const { authSession: session, protectionController: controller, userPreferences, router } = useServices();
+  const {
+    authSession: session,
+    protectionController: controller,
+    userPreferences,
+    deviceFacilities,
+  } = useServices();
 
   const view = useDerived<HomeView>(
     controller,
@@ -253,26 +257,10 @@ export function ProtectionScreen() {
   texts.current = t;
   const mounted = useRef(false);
 
-  /** The controller's part of a refresh, once the account is as fresh as it can be. */
-  const refreshProtection = useCallback(
-    async (customer: Customer, accessToken: string) => {
-      const password = await session.vpnPassword();
-      await controller.refresh(
-        session.customer ?? customer,
-        session.entitlement,
-        password,
-        session.accessToken ?? accessToken,
-      );
-    },
-    [session, controller],
-  );
-
   const refreshScreen = useCallback(
     async (feedback: boolean) => {
       const l10n = texts.current;
-      const customer = session.customer;
-      const accessToken = session.accessToken;
-      if (accessToken === null || customer === null) return;
+      if (session.customer === null) return;
       try {
         await session.refreshProfile();
       } catch (error) {
@@ -283,21 +271,20 @@ export function ProtectionScreen() {
           return;
         }
         // Offline: the session now runs on its saved copy, and the page shows that.
-        if (!(error instanceof NetworkException)) throw error;
+        if (!isNoUsableAnswer(error)) throw error;
       }
-      await refreshProtection(customer, accessToken);
+      // The controller's part, once the account is as fresh as it can be.
+      await controller.refresh();
       if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
     },
-    [session, controller, refreshProtection],
+    [session, controller],
   );
 
   // While the saved copy is on show, ask again now and then; once the backend answers the notice
   // goes and the rest of the page catches up, with no pull needed.
   const recovering = useRef(false);
   const recover = useCallback(() => {
-    const customer = session.customer;
-    const accessToken = session.accessToken;
-    if (recovering.current || !session.isOffline || customer === null || accessToken === null) return;
+    if (recovering.current || !session.isOffline || session.customer === null) return;
     recovering.current = true;
     (async () => {
       try {
@@ -305,7 +292,7 @@ export function ProtectionScreen() {
       } catch {
         return;
       }
-      if (!session.isOffline && mounted.current) await refreshProtection(customer, accessToken);
+      if (!session.isOffline && mounted.current) await controller.refresh();
     })()
       .catch(() => {
         // The next prompt tries again.
@@ -313,32 +300,14 @@ export function ProtectionScreen() {
       .finally(() => {
         recovering.current = false;
       });
-  }, [session, refreshProtection]);
+  }, [session, controller]);
   useOfflineRecovery(view.isOffline && !view.sessionEnded, recover);
 
   // The sign-in cannot be renewed: end it here and sign in again with the same username.
-  const signInAgain = useCallback(async () => {
-    const username = session.customer?.username ?? null;
-    if (username !== null) {
-      try {
-        await userPreferences.saveUsername(username);
-      } catch {
-        // The field is empty then; the sign-in itself still works.
-      }
-    }
-    try {
-      await session.logout();
-    } catch {
-      // Clearing the device's storage failed; the notice stays so the user can try again.
-      return;
-    }
-    controller.resetAfterLogout();
-    router.go('/');
-    router.push('/login');
-  }, [session, controller, userPreferences, router]);
+  const signOut = useSignOut();
   const onSignInAgain = useCallback(() => {
-    void signInAgain();
-  }, [signInAgain]);
+    void signOut('signIn');
+  }, [signOut]);
 
   /** The explainer on the first connection and the password when none is stored; null: not now. */
   const askBeforeToggle = useCallback(
@@ -366,9 +335,7 @@ export function ProtectionScreen() {
 
   const toggle = useCallback(async () => {
     const l10n = texts.current;
-    const accessToken = session.accessToken;
-    const customer = session.customer;
-    if (accessToken === null || customer === null) return;
+    if (session.customer === null) return;
     if (!session.canConnect) return;
     // A second tap while this one's dialog (or its code) is still on its way would open another.
     if (askingFirst.current) return;
@@ -381,15 +348,10 @@ export function ProtectionScreen() {
     }
     if (password === null) return;
 
-    impact('light');
-    await controller.toggleConnection(
-      session.customer ?? customer,
-      session.entitlement,
-      password,
-      session.accessToken ?? accessToken,
-    );
-    if (controller.status.status === 'connected') impact('medium');
-  }, [session, controller, askBeforeToggle]);
+    impact(deviceFacilities.haptics, 'light');
+    await controller.toggleConnection(password);
+    if (controller.status.status === 'connected') impact(deviceFacilities.haptics, 'medium');
+  }, [session, controller, askBeforeToggle, deviceFacilities]);
 
   const onOrbTap = useCallback(() => {
     toggle().catch(() => {
@@ -403,10 +365,10 @@ export function ProtectionScreen() {
   // shows its placeholders, from the first frame: content drawn first and then swapped for them
   // (the refresh starts only after that frame) would blink on every start.
   const [firstRefreshRunning, setFirstRefreshRunning] = useState(
-    () => !controller.hasLoaded && session.accessToken !== null && session.customer !== null,
+    () => !controller.hasLoaded && session.customer !== null,
   );
 
-  // First frame: load without feedback. Every return to the foreground: restore protection.
+  // First frame: load without feedback. A return to the foreground is the controller's to handle.
   const firstRefreshStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -421,21 +383,10 @@ export function ProtectionScreen() {
           if (!controller.hasLoaded) setFirstRefreshRunning(false);
         });
     }
-    const stopListening = deviceFacilities().lifecycle.listen((state) => {
-      if (state !== 'resumed') return;
-      controller
-        .bootstrapProtection(session.customer, session.entitlement, session.accessToken, () =>
-          session.vpnPassword(),
-        )
-        .catch(() => {
-          // A restore in the background is silent.
-        });
-    });
     return () => {
       mounted.current = false;
-      stopListening();
     };
-  }, [session, controller, refreshScreen]);
+  }, [controller, refreshScreen]);
 
   const { customer, uiState } = view;
   const setupNeeded = uiState === 'setupNeeded';

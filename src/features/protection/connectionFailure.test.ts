@@ -12,7 +12,9 @@ import {
   ApiClientException,
   InvalidCredentialsException,
   NetworkException,
+  ServiceUnreachableException,
   UnknownApiException,
+  UnreadableAnswerException,
 } from '@/services/api/apiException';
 import { VpnBridgeException } from '@/services/vpn/vpnBridge';
 
@@ -34,6 +36,13 @@ describe('connectionFailureOf', () => {
       { kind: 'noConnection' },
     ],
     ['no answer within the limit', NetworkException.instance, { kind: 'noAnswer' }],
+    // A proxy's 502 page comes at once: the service has a problem, it did not take too long.
+    ['an answer that cannot be read', UnreadableAnswerException.instance, { kind: 'serviceFailed' }],
+    [
+      'the backend never reached, named so',
+      new ServiceUnreachableException('refused'),
+      { kind: 'noConnection' },
+    ],
     ['an error answer of the service', new UnknownApiException('request_failed'), { kind: 'serviceFailed' }],
     [
       'an answer of the wrong shape',

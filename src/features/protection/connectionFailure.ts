@@ -6,6 +6,7 @@ import {
   InvalidCredentialsException,
   isUnreachable,
   NetworkException,
+  UnreadableAnswerException,
 } from '@/services/api/apiException';
 import { isNativeServiceMissing, VpnBridgeException } from '@/services/vpn/vpnBridge';
 
@@ -37,6 +38,8 @@ export function connectionFailureOf(failure: unknown): ConnectionFailure {
   if (isNativeServiceMissing(failure)) return ofKind('nativeMissing');
   if (isUnreachable(failure)) return ofKind('noConnection');
   if (failure instanceof NetworkException) return ofKind('noAnswer');
+  // An answer that cannot be read (a proxy's 502 page) came quickly: the service has a problem.
+  if (failure instanceof UnreadableAnswerException) return ofKind('serviceFailed');
   if (failure instanceof InvalidCredentialsException) return ofKind('signInRefused');
   if (failure instanceof AccountExpiredException || failure instanceof AccountInactiveException) {
     return ofKind('planOver');

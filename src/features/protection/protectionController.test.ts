@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AccessState } from '@/core/models/customer';
+import type { AccessState, Customer } from '@/core/models/customer';
+import type { Entitlement } from '@/core/models/entitlement';
 import type { VpnSession } from '@/core/models/vpnSession';
 import {
   DURATION_TICK_MS,
@@ -13,6 +14,7 @@ import {
   type StatusRecheckSignals,
 } from '@/features/protection/protectionController';
 import { NetworkException } from '@/services/api/apiException';
+import type { AuthStatus } from '@/services/auth/authSession';
 import { VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import {
@@ -32,16 +34,45 @@ const entitlement = anEntitlement();
 const TOKEN = 'access-1';
 const PASSWORD = 'pw';
 
+/** The signed-in account the controller reads when it acts; tests change it before acting. */
+interface HarnessSession {
+  status: AuthStatus;
+  customer: Customer | null;
+  entitlement: Entitlement | null;
+  password: string | null;
+  readonly passwordReads: number;
+  vpnPassword(): Promise<string | null>;
+}
+
 function harness(signals: StatusRecheckSignals | null = null) {
   const bridge = new FakeVpnBridge();
   const customerApi = new FakeCustomerApi();
   const mobileApi = new FakeMobileApi();
-  const controller = new ProtectionController(customerApi, mobileApi, bridge, signals);
+  let passwordReads = 0;
+  const session: HarnessSession = {
+    status: 'authenticated',
+    customer,
+    entitlement,
+    password: PASSWORD,
+    get passwordReads() {
+      return passwordReads;
+    },
+    async vpnPassword() {
+      passwordReads += 1;
+      return this.password;
+    },
+  };
+  // The session's token is added by the authorised API; here it is always TOKEN.
+  const api = {
+    vpnConfig: () => mobileApi.vpnConfig(TOKEN),
+    sessions: () => customerApi.sessions(TOKEN),
+  };
+  const controller = new ProtectionController(api, session, bridge, signals);
   const announced: Array<{ status: VpnConnectionStatus; isBusy: boolean }> = [];
   controller.addListener(() =>
     announced.push({ status: controller.status.status, isBusy: controller.isBusy }),
   );
-  return { bridge, customerApi, mobileApi, controller, announced };
+  return { bridge, customerApi, mobileApi, session, controller, announced };
 }
 type Harness = ReturnType<typeof harness>;
 
@@ -74,7 +105,7 @@ function nativeSettlesOnDisconnect(h: Harness, after: number): void {
 /** Brings the controller to `connected` through a user connect that settles after 1 s. */
 async function connected(h: Harness): Promise<void> {
   nativeSettlesOnConnect(h, 'connected', 1_000);
-  const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+  const done = h.controller.toggleConnection(PASSWORD);
   await vi.advanceTimersByTimeAsync(1_500);
   await done;
   expect(h.controller.status.status).toBe('connected');
@@ -123,7 +154,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     h.customerApi.onSessions = async () => [aVpnSession('fra-1'), aVpnSession('ams-2')];
     nativeSettlesOnConnect(h, 'connected', 2_000, false);
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     expect(h.announced.slice(0, 2)).toEqual([
       { status: 'disconnected', isBusy: true },
       { status: 'connecting', isBusy: true },
@@ -154,7 +185,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     const h = harness();
     h.bridge.onConnect = async () => {}; // the native side never starts
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(0);
     await done;
 
@@ -171,7 +202,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
       h.bridge.nativeStatus = 'connecting';
     };
     let settled = false;
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+    const done = h.controller.toggleConnection(PASSWORD).then(() => {
       settled = true;
     });
 
@@ -199,7 +230,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     const h = harness();
     nativeSettlesOnConnect(h, 'error', 1_000, event);
     let settled = false;
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+    const done = h.controller.toggleConnection(PASSWORD).then(() => {
       settled = true;
     });
 
@@ -246,7 +277,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     const h = harness();
     c.arrange(h);
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(0);
     await done;
 
@@ -263,11 +294,11 @@ describe('ProtectionController.toggleConnection: connect', () => {
     h.bridge.onConnect = async () => {
       throw new VpnBridgeException('boom');
     };
-    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.toggleConnection(PASSWORD);
     expect(h.controller.lastError).toEqual({ kind: 'native', detail: 'boom' });
     nativeSettlesOnConnect(h, 'connected', 100);
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     expect(h.controller.lastError).toBeNull();
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
@@ -283,7 +314,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
     nativeSettlesOnDisconnect(h, 500);
 
     let settled = false;
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN).then(() => {
+    const done = h.controller.toggleConnection(PASSWORD).then(() => {
       settled = true;
     });
     await vi.advanceTimersByTimeAsync(750 + SESSIONS_LIMIT_MS - 1);
@@ -301,7 +332,7 @@ describe('ProtectionController.toggleConnection: connect', () => {
       throw NetworkException.instance;
     };
     nativeSettlesOnConnect(h, 'connected', 100);
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(h.controller.lastError).toBeNull();
@@ -319,7 +350,9 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
     { name: 'an entitlement that refuses', customer: aCustomer(), ent: anEntitlement({ canConnect: false }) },
   ])('does nothing and announces nothing for $name', async (c) => {
     const h = harness();
-    await h.controller.toggleConnection(c.customer, c.ent, PASSWORD, TOKEN);
+    h.session.customer = c.customer;
+    h.session.entitlement = c.ent;
+    await h.controller.toggleConnection(PASSWORD);
     expect(h.bridge.calls).toEqual([]);
     expect(h.mobileApi.calls).toEqual([]);
     expect(h.announced).toEqual([]);
@@ -327,12 +360,9 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
 
   it('an entitlement that allows overrides an expired access state', async () => {
     const h = harness();
-    const done = h.controller.toggleConnection(
-      aCustomer({ accessState: 'expired' }),
-      anEntitlement({ canConnect: true }),
-      PASSWORD,
-      TOKEN,
-    );
+    h.session.customer = aCustomer({ accessState: 'expired' });
+    h.session.entitlement = anEntitlement({ canConnect: true });
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(0);
     await done;
     expect(h.bridge.commands()).toEqual(['configure', 'connect']);
@@ -342,7 +372,7 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
     const h = harness();
     h.bridge.emit(status);
     h.announced.length = 0;
-    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.toggleConnection(PASSWORD);
     expect(h.bridge.calls).toEqual([]);
     expect(h.announced).toEqual([]);
   });
@@ -352,7 +382,7 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
     await connected(h);
     nativeSettlesOnDisconnect(h, 1_000);
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     expect(h.controller.status.status).toBe('disconnecting');
     expect(h.announced[1]).toEqual({ status: 'disconnecting', isBusy: true });
     await vi.advanceTimersByTimeAsync(1_500);
@@ -498,7 +528,7 @@ describe('ProtectionController status re-read', () => {
     nativeSettlesOnDisconnect(h, 0);
     h.bridge.nativeStatus = 'connected';
     h.bridge.emit('connected');
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(h.controller.status.status).toBe('disconnected');
@@ -560,6 +590,46 @@ describe('ProtectionController status re-read', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('restores protection on every return to the foreground while the native side wants it, one status read each', async () => {
+    const h = rechecking();
+    h.signals.send('paused');
+    // Connected by the native side's own wish while the app was away (or before it started).
+    h.bridge.wish = true;
+    nativeSettlesOnConnect(h, 'connected', 500);
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+    expect(h.session.passwordReads).toBe(1);
+
+    // Believed up now: the next return reads the status once and restores nothing more.
+    h.signals.send('paused');
+    const again = h.bridge.count('getStatus');
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.bridge.count('getStatus') - again).toBe(1);
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+  });
+
+  it.each([
+    { name: 'the native side wants nothing', wish: false, status: 'authenticated' as const, plan: true },
+    { name: 'nobody is signed in', wish: true, status: 'unauthenticated' as const, plan: true },
+    { name: 'the plan is over', wish: true, status: 'authenticated' as const, plan: false },
+  ])('on return when $name, reads no status and connects nothing', async (c) => {
+    const h = rechecking();
+    h.signals.send('paused');
+    h.bridge.wish = c.wish;
+    h.session.status = c.status;
+    if (!c.plan) h.session.entitlement = anEntitlement({ canConnect: false });
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.bridge.count('getStatus')).toBe(0);
+    expect(h.bridge.commands()).toEqual([]);
+  });
+
   it('stops at sign-out', async () => {
     const h = rechecking();
     await connected(h);
@@ -574,7 +644,7 @@ describe('ProtectionController status re-read', () => {
     h.bridge.onConnect = async () => {
       h.bridge.nativeStatus = 'connecting';
     };
-    void h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    void h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(SETTLE_LIMIT_MS + 1_000);
     const polls = await queriesDuring(h, STATUS_RECHECK_MS);
     expect(polls).toBe(Math.floor(STATUS_RECHECK_MS / STATUS_POLL_MS));
@@ -618,7 +688,7 @@ describe('ProtectionController connected-for tracking', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     h.bridge.onDisconnect = async () => {}; // answers "connected" all along
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     await vi.advanceTimersByTimeAsync(0);
     await done;
 
@@ -645,7 +715,8 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     h.bridge.wish = true;
     nativeSettlesOnConnect(h, 'connected', 1_000);
 
-    const done = h.controller.ensureConnectedIfWanted(customer, null, PASSWORD, TOKEN);
+    h.session.entitlement = null;
+    const done = h.controller.ensureConnectedIfWanted(PASSWORD);
     await vi.advanceTimersByTimeAsync(1_500);
     await done;
 
@@ -667,7 +738,7 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     h.bridge.wish = c.wish;
     h.bridge.nativeStatus = c.native;
 
-    await h.controller.ensureConnectedIfWanted(customer, entitlement, c.password, TOKEN);
+    await h.controller.ensureConnectedIfWanted(c.password);
 
     expect(h.bridge.calls.map((call) => call.method)).toEqual(['wantsProtection', 'getStatus']);
     expect(h.controller.status.status).toBe(c.native);
@@ -681,7 +752,7 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     };
     const before = h.announced.length;
 
-    await h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.ensureConnectedIfWanted(PASSWORD);
 
     expect(h.controller.lastError).toBeNull();
     expect(h.announced.length).toBe(before + 1);
@@ -695,7 +766,7 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     h.bridge.wish = true;
     nativeSettlesOnConnect(h, 'connected', 1_000);
 
-    const done = h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.ensureConnectedIfWanted(PASSWORD);
     await vi.advanceTimersByTimeAsync(1_500);
     await done;
 
@@ -709,36 +780,73 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
     h.bridge.onWantsProtection = async () => {
       throw failure;
     };
-    await expect(h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN)).rejects.toBe(
-      failure,
-    );
+    await expect(h.controller.ensureConnectedIfWanted(PASSWORD)).rejects.toBe(failure);
   });
 
-  it('bootstrapProtection needs a token and a customer, then reads the password and restores', async () => {
+  it('bootstrapProtection needs a signed-in session with a customer, then reads the password and restores', async () => {
     const h = harness();
     h.bridge.wish = true;
-    const reader = vi.fn(async () => PASSWORD);
 
-    await h.controller.bootstrapProtection(null, entitlement, TOKEN, reader);
-    await h.controller.bootstrapProtection(customer, entitlement, null, reader);
-    expect(reader).not.toHaveBeenCalled();
+    h.session.customer = null;
+    await h.controller.bootstrapProtection();
+    h.session.customer = customer;
+    h.session.status = 'unauthenticated';
+    await h.controller.bootstrapProtection();
+    expect(h.session.passwordReads).toBe(0);
     expect(h.bridge.calls).toEqual([]);
 
-    const done = h.controller.bootstrapProtection(customer, null, TOKEN, reader);
+    h.session.status = 'authenticated';
+    h.session.entitlement = null;
+    const done = h.controller.bootstrapProtection();
     await vi.advanceTimersByTimeAsync(0);
     await done;
-    expect(reader).toHaveBeenCalledTimes(1);
+    expect(h.session.passwordReads).toBe(1);
     expect(h.bridge.calls[2]).toEqual({ method: 'configure', setup: aVpnSetup(), password: PASSWORD });
   });
 
-  it('bootstrapProtection treats an empty token as held: only an absent one skips the restore', async () => {
+  it('bootstrapProtection restores for an offline session too: only a signed-out one skips it', async () => {
     const h = harness();
-    const reader = vi.fn(async () => PASSWORD);
 
-    await h.controller.bootstrapProtection(customer, entitlement, '', reader);
+    await h.controller.bootstrapProtection();
 
-    expect(reader).toHaveBeenCalledTimes(1);
+    expect(h.session.passwordReads).toBe(1);
     expect(h.bridge.calls.map((call) => call.method)).toEqual(['wantsProtection', 'getStatus']);
+  });
+});
+
+describe('ProtectionController.reloadSessions', () => {
+  it('replaces the list and announces; a failure or a late answer keeps the old list', async () => {
+    const h = harness();
+    h.customerApi.onSessions = async () => [aVpnSession('fra-1')];
+    await h.controller.reloadSessions();
+    expect(h.controller.sessions.map((s) => s.nodeName)).toEqual(['fra-1']);
+    expect(h.announced).toHaveLength(1);
+
+    h.customerApi.onSessions = async () => {
+      throw NetworkException.instance;
+    };
+    await h.controller.reloadSessions();
+    h.customerApi.onSessions = () => never();
+    const late = h.controller.reloadSessions();
+    await vi.advanceTimersByTimeAsync(SESSIONS_LIMIT_MS);
+    await late;
+    expect(h.controller.sessions.map((s) => s.nodeName)).toEqual(['fra-1']);
+  });
+
+  it('asks nothing while signed out, and drops an answer that arrives after a sign-out', async () => {
+    const h = harness();
+    h.session.status = 'unauthenticated';
+    await h.controller.reloadSessions();
+    expect(h.customerApi.sessionCalls).toEqual([]);
+
+    h.session.status = 'authenticated';
+    const answer = deferred<VpnSession[]>();
+    h.customerApi.onSessions = () => answer.promise;
+    const done = h.controller.reloadSessions();
+    h.controller.resetAfterLogout();
+    answer.resolve([aVpnSession('fra-1')]);
+    await done;
+    expect(h.controller.sessions).toEqual([]);
   });
 });
 
@@ -778,12 +886,12 @@ describe('ProtectionController.refresh', () => {
   ] as const)('$name', async (c) => {
     const h = harness();
     h.customerApi.onSessions = async () => [aVpnSession('old')];
-    await h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.refresh();
     // A toggle failure first, so a clearing refresh is visible.
     h.bridge.onConnect = async () => {
       throw new VpnBridgeException('earlier');
     };
-    await h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.toggleConnection(PASSWORD);
     expect(h.controller.lastError).toEqual({ kind: 'native', detail: 'earlier' });
 
     if (c.wish !== null) {
@@ -801,7 +909,7 @@ describe('ProtectionController.refresh', () => {
               throw sessionsFailure;
             };
 
-    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.refresh();
     await vi.advanceTimersByTimeAsync(SESSIONS_LIMIT_MS);
     await done;
 
@@ -817,7 +925,7 @@ describe('ProtectionController.refresh', () => {
     const seen: Array<[boolean, boolean]> = [];
     h.controller.addListener(() => seen.push([h.controller.isBusy, h.controller.hasLoaded]));
 
-    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.refresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([
       [true, false],
@@ -858,7 +966,7 @@ describe('ProtectionController.resetAfterLogout', () => {
   it('forgets the account but keeps hasLoaded; no poll, no ticker, nothing sent', async () => {
     const h = harness();
     h.customerApi.onSessions = async () => [aVpnSession()];
-    await h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    await h.controller.refresh();
     await connected(h);
     h.bridge.emit(new VpnStatus('connecting'));
 
@@ -889,7 +997,7 @@ describe('ProtectionController.resetAfterLogout', () => {
     h.mobileApi.onVpnConfig = () => config.promise;
     h.customerApi.onSessions = async () => [aVpnSession('previous account')];
 
-    const done = h.controller.toggleConnection(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.toggleConnection(PASSWORD);
     h.controller.resetAfterLogout();
     config.resolve(aVpnSetup());
     await vi.advanceTimersByTimeAsync(0);
@@ -905,7 +1013,7 @@ describe('ProtectionController.resetAfterLogout', () => {
     const wish = deferred<boolean>();
     h.bridge.onWantsProtection = () => wish.promise;
 
-    const done = h.controller.ensureConnectedIfWanted(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.ensureConnectedIfWanted(PASSWORD);
     h.controller.resetAfterLogout();
     wish.resolve(true);
     await done;
@@ -919,7 +1027,7 @@ describe('ProtectionController.resetAfterLogout', () => {
     const h = harness();
     const sessions = deferred<VpnSession[]>();
     h.customerApi.onSessions = () => sessions.promise;
-    const done = h.controller.refresh(customer, entitlement, PASSWORD, TOKEN);
+    const done = h.controller.refresh();
     await vi.advanceTimersByTimeAsync(0);
 
     h.controller.resetAfterLogout();

@@ -3,16 +3,19 @@ import type { Entitlement } from '@/core/models/entitlement';
 import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
-import type { CustomerApi } from '@/services/api/customerApi';
-import type { MobileApi } from '@/services/api/mobileApi';
+import type { AuthorizedApi } from '@/services/api/authorizedApi';
+import type { AuthSession } from '@/services/auth/authSession';
+import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
 import type { VpnBridge } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
 
 export type { ProtectionUiState };
 
-export type ProtectionCustomerApi = Pick<CustomerApi, 'sessions'>;
-export type ProtectionMobileApi = Pick<MobileApi, 'vpnConfig'>;
+/** The signed-in calls the controller makes; the session adds (and renews) the token. */
+export type ProtectionApi = Pick<AuthorizedApi, 'vpnConfig' | 'sessions'>;
+/** What the controller reads of the signed-in account, at the moment it acts. */
+export type ProtectionSession = Pick<AuthSession, 'status' | 'customer' | 'entitlement' | 'vpnPassword'>;
 export type ProtectionVpnBridge = Pick<
   VpnBridge,
   'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'statusStream'
@@ -34,14 +37,10 @@ export const SESSIONS_LIMIT_MS = 12_000;
 export const STATUS_RECHECK_MS = 15_000;
 
 /** What makes the controller look again: the app coming and going, the network coming and going. */
-export type StatusRecheckSignal = 'resumed' | 'paused' | 'online' | 'offline';
+export type StatusRecheckSignal = AppSignal;
 
-export interface StatusRecheckSignals {
-  /** Whether the app is in the foreground at the moment of asking. */
-  isForeground(): boolean;
-  /** Calls back on every signal; lasts for the life of the process. */
-  listen(onSignal: (signal: StatusRecheckSignal) => void): () => void;
-}
+/** The app's one source of those signals; the controller listens for the life of the process. */
+export type StatusRecheckSignals = AppSignalSource;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -97,8 +96,8 @@ async function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<TimedR
  * sessions. Every native status is taken in through one synchronous path.
  */
 export class ProtectionController extends ChangeNotifier {
-  readonly #customerApi: ProtectionCustomerApi;
-  readonly #mobileApi: ProtectionMobileApi;
+  readonly #api: ProtectionApi;
+  readonly #session: ProtectionSession;
   readonly #vpnBridge: ProtectionVpnBridge;
 
   #status: VpnStatus = VpnStatus.disconnected;
@@ -120,14 +119,14 @@ export class ProtectionController extends ChangeNotifier {
   #generation = 0;
 
   constructor(
-    customerApi: ProtectionCustomerApi,
-    mobileApi: ProtectionMobileApi,
+    api: ProtectionApi,
+    session: ProtectionSession,
     vpnBridge: ProtectionVpnBridge,
     recheckSignals: StatusRecheckSignals | null = null,
   ) {
     super();
-    this.#customerApi = customerApi;
-    this.#mobileApi = mobileApi;
+    this.#api = api;
+    this.#session = session;
     this.#vpnBridge = vpnBridge;
     // Kept for the life of the process; errors on the stream are not statuses and are ignored.
     vpnBridge.statusStream.listen(
@@ -172,26 +171,19 @@ export class ProtectionController extends ChangeNotifier {
     return protectionUiState(customer, this.#status.status);
   }
 
-  /** Restores protection on start and on return to the foreground. Failures reach the caller. */
-  async bootstrapProtection(
-    customer: Customer | null,
-    entitlement: Entitlement | null,
-    accessToken: string | null,
-    readPassword: () => Promise<string | null>,
-  ): Promise<void> {
-    if (accessToken === null || customer === null) return;
-    const password = await readPassword();
-    await this.ensureConnectedIfWanted(customer, entitlement, password, accessToken);
+  /**
+   * Restores protection for the signed-in account on start and on return to the foreground, with
+   * the stored password. Failures reach the caller.
+   */
+  async bootstrapProtection(): Promise<void> {
+    if (this.#signedInCustomer() === null) return;
+    const password = await this.#session.vpnPassword();
+    await this.ensureConnectedIfWanted(password);
   }
 
   /** Connects without asking when the native side still holds the wish to be protected. */
-  async ensureConnectedIfWanted(
-    customer: Customer,
-    entitlement: Entitlement | null,
-    password: string | null,
-    accessToken: string,
-  ): Promise<void> {
-    if (!mayConnect(customer, entitlement)) return;
+  async ensureConnectedIfWanted(password: string | null): Promise<void> {
+    if (!this.#mayConnect()) return;
     const generation = this.#generation;
 
     const wanted = await this.#vpnBridge.wantsProtection();
@@ -206,7 +198,7 @@ export class ProtectionController extends ChangeNotifier {
 
     this.#startStatusPolling();
     try {
-      const setup = await this.#mobileApi.vpnConfig(accessToken);
+      const setup = await this.#api.vpnConfig();
       if (generation !== this.#generation) return;
       await this.#vpnBridge.configure(setup, password);
       if (generation !== this.#generation) return;
@@ -220,14 +212,12 @@ export class ProtectionController extends ChangeNotifier {
     }
   }
 
-  /** The connect control: connects when not connected, disconnects when connected. */
-  async toggleConnection(
-    customer: Customer,
-    entitlement: Entitlement | null,
-    password: string,
-    accessToken: string,
-  ): Promise<void> {
-    if (!mayConnect(customer, entitlement)) return;
+  /**
+   * The connect control: connects when not connected, disconnects when connected. `password` is the
+   * one for this attempt: the stored one, or what the person typed.
+   */
+  async toggleConnection(password: string): Promise<void> {
+    if (!this.#mayConnect()) return;
     if (isSettling(this.#status.status)) return;
     const generation = this.#generation;
 
@@ -251,7 +241,7 @@ export class ProtectionController extends ChangeNotifier {
         this.#status = new VpnStatus('connecting');
         this.#updateRecheck();
         this.notifyListeners();
-        const setup = await this.#mobileApi.vpnConfig(accessToken);
+        const setup = await this.#api.vpnConfig();
         this.#ensureSameAccount(generation);
         await this.#vpnBridge.configure(setup, password);
         this.#ensureSameAccount(generation);
@@ -264,7 +254,7 @@ export class ProtectionController extends ChangeNotifier {
     }
 
     if (!failed) {
-      await this.#fetchSessions(accessToken, generation);
+      await this.#fetchSessions(generation);
     } else {
       if (generation === this.#generation) this.#lastError = connectionFailureOf(failure);
       await this.syncVpnStatus();
@@ -276,21 +266,17 @@ export class ProtectionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The screen's first load and pull-to-refresh. */
-  async refresh(
-    customer: Customer,
-    entitlement: Entitlement | null,
-    password: string | null,
-    accessToken: string,
-  ): Promise<void> {
+  /** The screen's first load and pull-to-refresh, with the stored password. */
+  async refresh(): Promise<void> {
     const generation = this.#generation;
     this.#isBusy = true;
     this.notifyListeners();
 
     let restoreFailure: { readonly error: unknown } | null = null;
     try {
+      const password = await this.#session.vpnPassword();
       await this.syncVpnStatus();
-      await this.ensureConnectedIfWanted(customer, entitlement, password, accessToken);
+      await this.ensureConnectedIfWanted(password);
     } catch (error) {
       restoreFailure = { error };
     }
@@ -300,7 +286,7 @@ export class ProtectionController extends ChangeNotifier {
     this.notifyListeners();
 
     try {
-      const fetched = await withinLimit(this.#customerApi.sessions(accessToken), SESSIONS_LIMIT_MS);
+      const fetched = await withinLimit(this.#api.sessions(), SESSIONS_LIMIT_MS);
       if (generation === this.#generation) {
         if (fetched.settled) this.#sessions = fetched.value;
         this.#lastError = null;
@@ -399,9 +385,34 @@ export class ProtectionController extends ChangeNotifier {
       this.#updateRecheck();
       return;
     }
-    if (signal === 'resumed') this.#foreground = true;
-    if (this.#needsRecheck()) void this.syncVpnStatus();
+    if (signal === 'resumed') {
+      this.#foreground = true;
+      void this.#restoreOnResume();
+    } else if (this.#needsRecheck()) {
+      void this.syncVpnStatus();
+    }
     this.#updateRecheck();
+  }
+
+  /**
+   * Back in the foreground, with one status read at most. A tunnel believed up, settling or wanted
+   * is read again (a drop found so reconnects through the intake). Otherwise the native side is
+   * asked whether it still wants protection (the process may have been away a long time) and, if so,
+   * protection is restored with the stored password as at start.
+   */
+  async #restoreOnResume(): Promise<void> {
+    if (this.#needsRecheck()) {
+      await this.syncVpnStatus();
+      return;
+    }
+    if (!this.#mayConnect()) return;
+    try {
+      const generation = this.#generation;
+      if (!(await this.#vpnBridge.wantsProtection()) || generation !== this.#generation) return;
+      await this.bootstrapProtection();
+    } catch {
+      // A restore in the background is silent: the statuses taken in tell the screen how it went.
+    }
   }
 
   async #attemptAutoReconnect(): Promise<void> {
@@ -432,9 +443,27 @@ export class ProtectionController extends ChangeNotifier {
     return last;
   }
 
-  async #fetchSessions(accessToken: string, generation: number): Promise<void> {
+  /** Loads the account's sessions again (the devices page on opening); keeps the old list on failure. */
+  async reloadSessions(): Promise<void> {
+    if (this.#signedInCustomer() === null) return;
+    const generation = this.#generation;
+    await this.#fetchSessions(generation);
+    if (generation === this.#generation) this.notifyListeners();
+  }
+
+  /** The signed-in account's customer, or null when nobody is signed in. */
+  #signedInCustomer(): Customer | null {
+    return this.#session.status === 'authenticated' ? this.#session.customer : null;
+  }
+
+  #mayConnect(): boolean {
+    const customer = this.#signedInCustomer();
+    return customer !== null && mayConnect(customer, this.#session.entitlement);
+  }
+
+  async #fetchSessions(generation: number): Promise<void> {
     try {
-      const fetched = await withinLimit(this.#customerApi.sessions(accessToken), SESSIONS_LIMIT_MS);
+      const fetched = await withinLimit(this.#api.sessions(), SESSIONS_LIMIT_MS);
       if (fetched.settled && generation === this.#generation) this.#sessions = fetched.value;
     } catch {
       // The old list stays; a sessions failure is not a connection failure.

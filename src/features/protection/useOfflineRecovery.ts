@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { deviceFacilities } from '@/services/device/deviceFacilities';
+import { useServices } from '@/core/state/services';
 
 /** How often an offline home asks the backend again while nothing else prompts it. */
 export const OFFLINE_RETRY_MS = 30_000;
@@ -10,17 +10,16 @@ export const OFFLINE_RETRY_MS = 30_000;
  * backend answers again. Nothing runs while online.
  */
 export function useOfflineRecovery(offline: boolean, recover: () => void): void {
+  const { appSignals } = useServices();
   useEffect(() => {
     if (!offline) return;
     const timer = setInterval(recover, OFFLINE_RETRY_MS);
-    window.addEventListener('online', recover);
-    const stopListening = deviceFacilities().lifecycle.listen((state) => {
-      if (state === 'resumed') recover();
+    const stopListening = appSignals.listen((signal) => {
+      if (signal === 'online' || signal === 'resumed') recover();
     });
     return () => {
       clearInterval(timer);
-      window.removeEventListener('online', recover);
       stopListening();
     };
-  }, [offline, recover]);
+  }, [offline, recover, appSignals]);
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LocaleName } from '@/l10n/appLocalizations';
-import { provideDeviceFacilities } from '@/services/device/deviceFacilities';
 import {
   type AccountFakes,
   aCustomer,
@@ -18,13 +17,15 @@ let device: FakeDeviceFacilities;
 beforeEach(() => {
   fakes = accountFakes();
   device = new FakeDeviceFacilities();
-  provideDeviceFacilities(device.facilities());
   dismissMessages();
 });
 
 function renderSupport(locale: LocaleName = 'en') {
   return renderWithServices(<SupportScreen />, {
-    services: accountServices(fakes, { router: new FakeRouter('/support') }),
+    services: accountServices(fakes, {
+      router: new FakeRouter('/support'),
+      deviceFacilities: device.facilities(),
+    }),
     locale,
   });
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
-import { deviceFacilities } from '@/services/device/deviceFacilities';
 import { CircularProgress } from '@/shared/widgets/CircularProgress';
 import { SubpageLanguageTrailing } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
@@ -85,7 +84,7 @@ function ApiHealthCard({
 /** Where a user goes when something does not work: health of the service, contacts, diagnostics. */
 export function SupportScreen() {
   const t = useL10n();
-  const { config, customerApi, authSession } = useServices();
+  const { config, customerApi, authSession, deviceFacilities } = useServices();
   const [checking, setChecking] = useState(true);
   const [health, setHealth] = useState<boolean | undefined>(undefined);
   const mounted = useRef(false);
@@ -112,15 +111,13 @@ export function SupportScreen() {
 
   const open = (url: string) => {
     // No app to open the link with is not reported.
-    void deviceFacilities()
-      .urlOpener.openExternal(url)
-      .catch(() => false);
+    void deviceFacilities.urlOpener.openExternal(url).catch(() => false);
   };
 
   const copyDiagnostics = async () => {
     // The confirmation speaks the language of the tap.
     const copiedText = t.supportDiagnosticsCopied;
-    const facilities = deviceFacilities();
+    const facilities = deviceFacilities;
     try {
       const text = await collectDiagnostics({
         readPackageInfo: () => facilities.packageInfo.read(),

@@ -26,6 +26,8 @@ export interface AuthTexts {
   loginErrorInactive: string;
   loginErrorExpired: string;
   loginErrorConnection: string;
+  loginErrorTimeout: string;
+  loginErrorService: string;
   quickUnlockOfferTitle: string;
   quickUnlockOfferBody: string;
   quickUnlockOfferNotNow: string;
@@ -90,6 +92,9 @@ export const authEn: AuthTexts = {
   loginErrorInactive: 'Your account is inactive. Contact support for help.',
   loginErrorExpired: 'Your subscription has expired. Contact support or renew on the website.',
   loginErrorConnection: 'Could not reach the service. Check your connection and try again.',
+  loginErrorTimeout: 'The service took too long to answer. Try again in a moment.',
+  loginErrorService:
+    'The service ran into a problem. Try again later, and contact support if it keeps happening.',
   quickUnlockOfferTitle: 'Enable quick unlock?',
   quickUnlockOfferBody: 'Use Face ID or fingerprint to open Zelvo faster next time.',
   quickUnlockOfferNotNow: 'Not now',
@@ -148,6 +153,8 @@ export const authAr: AuthTexts = {
   loginErrorInactive: 'حسابك غير نشط. تواصل مع الدعم للمساعدة.',
   loginErrorExpired: 'انتهت صلاحية اشتراكك. تواصل مع الدعم أو جدّد من الموقع.',
   loginErrorConnection: 'تعذّر الاتصال بالخدمة. تحقق من الإنترنت وحاول مرة أخرى.',
+  loginErrorTimeout: 'تأخّرت الخدمة في الرد. حاول مرة أخرى بعد قليل.',
+  loginErrorService: 'واجهت الخدمة مشكلة. حاول لاحقاً، وتواصل مع الدعم إذا تكرّر ذلك.',
   quickUnlockOfferTitle: 'تفعيل الدخول السريع؟',
   quickUnlockOfferBody: 'استخدم Face ID أو البصمة لفتح زيلفو بسرعة في المرة القادمة.',
   quickUnlockOfferNotNow: 'لاحقاً',

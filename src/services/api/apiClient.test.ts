@@ -8,12 +8,15 @@ import {
   ApiException,
   InvalidCredentialsException,
   InvalidOtpException,
+  isNoUsableAnswer,
   isUnreachable,
   NetworkException,
   RegistrationException,
+  ServiceUnreachableException,
   TooManyAttemptsException,
   TrialAlreadyUsedException,
   UnknownApiException,
+  UnreadableAnswerException,
   UsernameTakenException,
 } from '@/services/api/apiException';
 import {
@@ -84,13 +87,13 @@ describe('answers', () => {
     [
       'a success body that is not JSON',
       { status: 200, headers: json, body: '{"a":' },
-      NetworkException,
-      'network',
+      UnreadableAnswerException,
+      'unreadable_answer',
     ],
     [
       'white space only is not empty and not JSON',
       { status: 200, headers: json, body: '  ' },
-      NetworkException,
+      UnreadableAnswerException,
     ],
     [
       'a 502 HTML page is unreadable, not an API error',
@@ -99,8 +102,8 @@ describe('answers', () => {
         headers: { 'content-type': 'text/html' },
         body: '<html><body>Bad gateway</body></html>',
       },
-      NetworkException,
-      'network',
+      UnreadableAnswerException,
+      'unreadable_answer',
     ],
     [
       'a 500 with {} has no error text',
@@ -221,6 +224,8 @@ describe('error rules', () => {
       TooManyAttemptsException.instance,
       new UnknownApiException('x'),
       new ApiClientException('x'),
+      UnreadableAnswerException.instance,
+      new ServiceUnreachableException('x'),
     ]) {
       expect(other).toBeInstanceOf(ApiException);
       expect(other).toBeInstanceOf(Error);
@@ -270,12 +275,12 @@ describe('decoding', () => {
     ['a parameter without value', 'application/json; charset', utf8('{}')],
   ])('%s is unreadable', async (_name, contentType, body) => {
     server.respond(() => ({ status: 200, headers: { 'content-type': contentType }, body }));
-    await expect(client().getJson('/x')).rejects.toBe(NetworkException.instance);
+    await expect(client().getJson('/x')).rejects.toBe(UnreadableAnswerException.instance);
   });
 
   it('reads invalid UTF-8 in an error answer as unreadable too', async () => {
     server.respond(() => ({ status: 401, headers: json, body: bytes(0x7b, 0xc3, 0x7d) }));
-    await expect(client().getJson('/x')).rejects.toBe(NetworkException.instance);
+    await expect(client().getJson('/x')).rejects.toBe(UnreadableAnswerException.instance);
   });
 });
 
@@ -398,6 +403,29 @@ describe('transport failures', () => {
     // An error answer reached the backend too.
     server.respond(() => ({ status: 500, headers: json, body: '{}' }));
     expect(isUnreachable(await failureOf(client().getJson('/x')))).toBe(false);
+  });
+
+  it('names a timeout, an unreadable answer, an unreachable service and a refused sign-in apart', async () => {
+    const refused = new ApiClient(configFor(`http://127.0.0.1:${String(await closedPort())}`));
+    const unreachable = await failureOf(refused.getJson('/x'));
+    server.respond(() => ({ status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>502</h1>' }));
+    const page502 = await failureOf(client().getJson('/x'));
+    server.respond(() => ({ hang: true }));
+    const timeout = await failureOf(client(100).getJson('/x'));
+    server.respondJson(401, { error: 'invalid token' });
+    const signInRefused = await failureOf(client().getJson('/x'));
+
+    expect(unreachable).toBeInstanceOf(ServiceUnreachableException);
+    expect(page502).toBe(UnreadableAnswerException.instance);
+    expect(timeout).toBe(NetworkException.instance);
+    expect(signInRefused).toBe(InvalidCredentialsException.instance);
+    expect([unreachable, page502, timeout].map(isUnreachable)).toEqual([true, false, false]);
+    expect([unreachable, page502, timeout, signInRefused].map(isNoUsableAnswer)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('waits 12 seconds by default, then gives up and aborts the exchange', async () => {

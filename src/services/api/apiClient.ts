@@ -8,9 +8,11 @@ import {
   InvalidCredentialsException,
   InvalidOtpException,
   NetworkException,
+  ServiceUnreachableException,
   TooManyAttemptsException,
   TrialAlreadyUsedException,
   UnknownApiException,
+  UnreadableAnswerException,
   UsernameTakenException,
 } from '@/services/api/apiException';
 
@@ -292,6 +294,7 @@ function failureText(error: unknown): string {
 function convertFailure(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   if (error instanceof TimeoutFailure) return NetworkException.instance;
-  if (error instanceof FormatFailure) return NetworkException.instance;
-  return new ApiClientException(failureText(error), error instanceof ShapeFailure);
+  if (error instanceof FormatFailure) return UnreadableAnswerException.instance;
+  if (error instanceof ShapeFailure) return new ApiClientException(failureText(error), true);
+  return new ServiceUnreachableException(failureText(error));
 }

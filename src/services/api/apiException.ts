@@ -6,7 +6,7 @@ export abstract class ApiException extends Error {
   override readonly name: string = 'ApiException';
 }
 
-/** The request timed out, or the answer could not be read. */
+/** No complete answer within the time limit. */
 export class NetworkException extends ApiException {
   static readonly instance = new NetworkException();
   override readonly name = 'NetworkException';
@@ -15,9 +15,21 @@ export class NetworkException extends ApiException {
   }
 }
 
+/**
+ * An answer arrived but cannot be read: not JSON, bytes invalid for its character set, a malformed
+ * Content-Type; a proxy's 502 page among them. The service ran into a problem; it was not slow.
+ */
+export class UnreadableAnswerException extends ApiException {
+  static readonly instance = new UnreadableAnswerException();
+  override readonly name = 'UnreadableAnswerException';
+  constructor() {
+    super('unreadable_answer');
+  }
+}
+
 /** Any other failure while sending or reading; carries the text form of the underlying failure. */
 export class ApiClientException extends ApiException {
-  override readonly name = 'ApiClientException';
+  override readonly name: string = 'ApiClientException';
   /** True when the backend did answer, with something of the wrong shape; false when it was never reached. */
   readonly answered: boolean;
 
@@ -28,8 +40,24 @@ export class ApiClientException extends ApiException {
 }
 
 /** The backend could not be reached at all: no network, a refused or reset connection. */
+export class ServiceUnreachableException extends ApiClientException {
+  override readonly name = 'ServiceUnreachableException';
+  constructor(message: string) {
+    super(message, false);
+  }
+}
+
+/** The backend could not be reached at all: no network, a refused or reset connection. */
 export function isUnreachable(error: unknown): boolean {
   return error instanceof ApiClientException && !error.answered;
+}
+
+/**
+ * No usable answer came, though the backend may be there: a timeout or an unreadable answer. The
+ * session then goes on with its offline copy, as it does when the backend cannot be reached.
+ */
+export function isNoUsableAnswer(error: unknown): boolean {
+  return error instanceof NetworkException || error instanceof UnreadableAnswerException;
 }
 
 export class InvalidCredentialsException extends ApiException {

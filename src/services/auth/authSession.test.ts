@@ -1137,11 +1137,20 @@ describe('AuthSession.logout', () => {
       markLeft: false,
     },
     {
+      // An unreadable status may be a tunnel still up; the next start sends the commands again.
       name: 'the disconnect fails and the status cannot be read',
       disconnect: nativeError,
       status: () => Promise.reject(new TypeError('garbled')),
       signedOut: false,
-      markLeft: false,
+      markLeft: true,
+    },
+    {
+      name: 'all three fail: disconnect, reset and the status query',
+      disconnect: nativeError,
+      reset: nativeError,
+      status: () => Promise.reject(new Error('PlatformException(BUSY)')),
+      signedOut: false,
+      markLeft: true,
     },
   ])('when $name: signed out $signedOut, mark left $markLeft', async (c) => {
     const h = harness({ stored: storedSession, copy: cachedCopy });

@@ -4,18 +4,18 @@ import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
-import { InvalidCredentialsException, isUnreachable, NetworkException } from '@/services/api/apiException';
+import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
-import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import type { TunnelState, VpnBridge } from '@/services/vpn/vpnBridge';
 
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** What the session needs from its collaborators; the real classes satisfy these. */
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
 export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
-export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'getStatus'>;
+export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
 const ACCESS_TOKEN_KEY = 'auth_token';
@@ -45,6 +45,10 @@ export const TOKEN_READ_LIMIT_MS = 5_000;
 class RenewalRefused extends Error {
   override readonly name = 'RenewalRefused';
 }
+
+/** A signed-in call's outcome: its answer, or the session changed under it (signed out meanwhile). */
+type Sent<T> =
+  { readonly answered: true; readonly value: T } | { readonly answered: false; readonly rejection: unknown };
 
 interface OfflineCopy {
   readonly customer: Customer;
@@ -226,45 +230,30 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Reloads the account. When the backend turns the access token away (it lives only minutes), the
-   * refresh token is traded once for a new pair, which is stored and held before the profile is asked
-   * for again; a refused renewal marks the session ended, announces, and fails with the original
-   * rejection. On a `NetworkException` the offline copy (if any) takes over silently and the failure
-   * is rethrown; when the backend cannot be reached at all the copy takes over the same way, but
-   * announced, since no other refresh follows to show it.
+   * Reloads the account through `authorized`, so an access token the backend turned away is renewed
+   * once and the profile asked for again; a refused renewal marks the session ended, announces, and
+   * fails with the original rejection. On a timeout or an unreadable answer the offline copy (if any) takes over
+   * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
+   * over the same way, but announced, since no other refresh follows to show it.
    */
   async refreshProfile(): Promise<void> {
     let accessToken = this.#accessToken;
     if (accessToken === null) return;
 
-    let profile: Awaited<ReturnType<AuthMobileApi['me']>>;
+    let sent: Sent<Awaited<ReturnType<AuthMobileApi['me']>>>;
     try {
-      profile = await this.#mobileApi.me(accessToken);
+      sent = await this.#send((token) => {
+        accessToken = token;
+        return this.#mobileApi.me(token);
+      });
     } catch (error) {
-      const refreshToken = this.#refreshToken;
-      const renewable =
-        error instanceof InvalidCredentialsException &&
-        refreshToken !== null &&
-        refreshToken !== '' &&
-        this.#accessToken === accessToken;
-      if (!renewable) {
-        await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
-        throw error;
-      }
-      const renewedAccessToken = await this.#renewRejectedTokens(accessToken, refreshToken, error);
-      if (renewedAccessToken === null) return;
-      accessToken = renewedAccessToken;
-      try {
-        profile = await this.#mobileApi.me(accessToken);
-      } catch (retryError) {
-        await this.#takeOfflineCopyWhenUnreachable(retryError, accessToken);
-        throw retryError;
-      }
+      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
+      throw error;
     }
-
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
     // and writing it would bring back an offline copy the sign-out just removed.
-    if (this.#accessToken !== accessToken) return;
+    if (!sent.answered || this.#accessToken !== accessToken) return;
+    const profile = sent.value;
 
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
@@ -272,6 +261,40 @@ export class AuthSession extends ChangeNotifier {
     this.#sessionEnded = false;
     await this.#sessionCache.save(profile.customer, profile.entitlement);
     this.notifyListeners();
+  }
+
+  /**
+   * Makes one signed-in call with the access token held now. When the backend turns it away (it
+   * lives only minutes) the refresh token is traded once for a new pair, shared with any other
+   * caller turned away meanwhile, which is stored and held before the call is made once more. A
+   * refused renewal ends the session (`sessionEnded`) and fails with the original rejection; a call
+   * made while signed out fails as refused.
+   */
+  async authorized<T>(call: (accessToken: string) => Promise<T>): Promise<T> {
+    const sent = await this.#send(call);
+    if (!sent.answered) throw sent.rejection;
+    return sent.value;
+  }
+
+  async #send<T>(call: (accessToken: string) => Promise<T>): Promise<Sent<T>> {
+    const accessToken = this.#accessToken;
+    if (accessToken === null) return { answered: false, rejection: InvalidCredentialsException.instance };
+    try {
+      return { answered: true, value: await call(accessToken) };
+    } catch (error) {
+      if (!(error instanceof InvalidCredentialsException)) throw error;
+      const current = this.#accessToken;
+      // Renewed by another caller while this call was out: the held token is the one to try.
+      if (current !== accessToken) {
+        if (current === null) throw error;
+        return { answered: true, value: await call(current) };
+      }
+      const refreshToken = this.#refreshToken;
+      if (refreshToken === null || refreshToken === '') throw error;
+      const renewed = await this.#renewRejectedTokens(accessToken, refreshToken, error);
+      if (renewed === null) return { answered: false, rejection: error };
+      return { answered: true, value: await call(renewed) };
+    }
   }
 
   /**
@@ -294,10 +317,16 @@ export class AuthSession extends ChangeNotifier {
     const ended = await this.#endNativeProtection(username);
     if (ended.disconnected && ended.reset) {
       await this.#dropSignOutMark();
-    } else if (!ended.disconnected && (await this.#tunnelStillUp())) {
-      // Still signed in and still protected: the mark would end this account's tunnel at the next start.
-      await this.#dropSignOutMark();
-      throw new SignOutIncompleteException();
+    } else if (!ended.disconnected) {
+      const tunnel = await this.#tunnelState();
+      if (tunnel === 'up') {
+        // Still signed in and still protected: the mark would end this account's tunnel at the next start.
+        await this.#dropSignOutMark();
+        throw new SignOutIncompleteException();
+      }
+      // A status that cannot be read may be a tunnel still up: nothing is signed out, and the mark
+      // stays so the next start sends the two commands again before any page shows.
+      if (tunnel === 'unreadable') throw new SignOutIncompleteException();
     }
 
     if (refreshToken !== null) {
@@ -392,10 +421,12 @@ export class AuthSession extends ChangeNotifier {
         this.#isOffline = false;
         this.notifyListeners();
       }
-      if (!(error instanceof NetworkException) && !isUnreachable(error)) throw rejection;
+      if (!isNoUsableAnswer(error) && !isUnreachable(error)) throw rejection;
       await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
       throw error;
     }
+    // Another caller turned away at the same time shared this renewal and already holds the pair.
+    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
     // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
     if (this.#accessToken !== accessToken) return null;
 
@@ -405,6 +436,7 @@ export class AuthSession extends ChangeNotifier {
     } catch (error) {
       storeFailure = { error };
     }
+    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
     if (this.#accessToken !== accessToken) return null;
     // The backend has rotated the old pair away, so the new one is held even if storing it failed.
     this.#accessToken = renewed.accessToken;
@@ -437,7 +469,7 @@ export class AuthSession extends ChangeNotifier {
    */
   async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
     const unreachable = isUnreachable(error);
-    if (!(error instanceof NetworkException) && !unreachable) return;
+    if (!isNoUsableAnswer(error) && !unreachable) return;
     if (this.#accessToken !== accessToken) return;
     const copy = await this.#readOfflineCopy();
     if (copy !== null && this.#accessToken === accessToken) {
@@ -491,13 +523,12 @@ export class AuthSession extends ChangeNotifier {
     return { disconnected, reset };
   }
 
-  /** Whether the native side still reports a tunnel up or coming up; an unreadable status counts as up. */
-  async #tunnelStillUp(): Promise<boolean> {
+  /** Whether the native side still reports a tunnel up or coming up; a failed reading is `unreadable`. */
+  async #tunnelState(): Promise<TunnelState> {
     try {
-      const { status } = await this.#vpnBridge.getStatus();
-      return status === 'connected' || status === 'connecting';
+      return await this.#vpnBridge.tunnelState();
     } catch {
-      return true;
+      return 'unreadable';
     }
   }
 

@@ -10,8 +10,8 @@ export interface PreferencesReader {
 }
 
 /**
- * Platform facilities that screens reach without holding a plugin: wired once at start-up,
- * replaced by fakes in tests.
+ * Platform facilities that screens reach without holding a plugin: built once at start-up and
+ * handed to the screens through the services (`useServices().deviceFacilities`), fakes in tests.
  */
 export interface DeviceFacilities {
   readonly packageInfo: Device.PackageInfoFacility;
@@ -22,15 +22,4 @@ export interface DeviceFacilities {
   readonly preferences: PreferencesReader;
   /** A new, short-lived bridge to the native VPN service over the standard channels. */
   createVpnBridge(): VpnBridge;
-}
-
-let current: DeviceFacilities | null = null;
-
-export function provideDeviceFacilities(facilities: DeviceFacilities): void {
-  current = facilities;
-}
-
-export function deviceFacilities(): DeviceFacilities {
-  if (!current) throw new Error('deviceFacilities() used before provideDeviceFacilities()');
-  return current;
 }

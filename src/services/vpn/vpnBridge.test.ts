@@ -107,6 +107,40 @@ describe('VpnBridge.getStatus', () => {
   });
 });
 
+describe('VpnBridge.tunnelState', () => {
+  it.each<[string, unknown, string]>([
+    ['connected', 'connected', 'up'],
+    ['connecting', 'connecting', 'up'],
+    ['disconnected', 'disconnected', 'down'],
+    ['disconnecting', 'disconnecting', 'down'],
+    ['setup_required', 'setup_required', 'down'],
+    ['an error status the native side reported', 'error', 'down'],
+    ['no answer', null, 'unreadable'],
+    ['an unknown text', 'paused', 'unreadable'],
+    ['a reply that is not text', 1, 'unreadable'],
+  ])('reads %s as %s', async (_label, reply, expected) => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getStatus', reply);
+    expect(await bridge.tunnelState()).toBe(expected);
+  });
+
+  it.each<[string, Error, string]>([
+    // getStatus reads these as the "error" status; a sign-out must not take that for "down".
+    [
+      'a native failure with a message',
+      new PlatformException('E_QUERY', 'Service unavailable'),
+      'unreadable',
+    ],
+    ['a native failure without one', new PlatformException('E_QUERY'), 'unreadable'],
+    ['any other failure', new RangeError('codec broke'), 'unreadable'],
+    ['no native service at all', new MissingPluginException(), 'down'],
+  ])('reads %s as %s', async (_label, failure, expected) => {
+    const { bridge, methods } = bridgeOver();
+    methods.failNext('getStatus', failure);
+    expect(await bridge.tunnelState()).toBe(expected);
+  });
+});
+
 describe('VpnBridge.wantsProtection', () => {
   it.each([
     [true, true],

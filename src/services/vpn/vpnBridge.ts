@@ -29,6 +29,18 @@ export class VpnBridgeException extends Error {
   }
 }
 
+/** A tunnel up or coming up, none, or a status that could not be read (which may be either). */
+export type TunnelState = 'up' | 'down' | 'unreadable';
+
+const knownStatusTexts: ReadonlySet<string> = new Set([
+  'disconnected',
+  'connecting',
+  'connected',
+  'disconnecting',
+  'setup_required',
+  'error',
+]);
+
 /** A broadcast stream of native statuses. */
 export type VpnStatusStream = EventStream<VpnStatus>;
 
@@ -84,6 +96,25 @@ export class VpnBridge {
       throw new TypeError(`getStatus replied with ${typeof reply}, expected a status text`);
     }
     return new VpnStatus(parseStatus(reply));
+  }
+
+  /**
+   * Whether a tunnel is up (or coming up), for a decision that must not leave one behind, such as
+   * a sign-out. Unlike `getStatus`, a status that cannot be read is not taken for a reading: a
+   * native failure, no answer, or an answer that is not one of the status texts is `unreadable`,
+   * and counts as a tunnel that may be up. Without a native service there is no tunnel.
+   */
+  async tunnelState(): Promise<TunnelState> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('getStatus');
+    } catch (error) {
+      if (error instanceof MissingPluginException) return 'down';
+      return 'unreadable';
+    }
+    if (typeof reply !== 'string' || !knownStatusTexts.has(reply)) return 'unreadable';
+    const status = parseStatus(reply);
+    return status === 'connected' || status === 'connecting' ? 'up' : 'down';
   }
 
   /** Whether the native side holds the user's standing wish to be protected. */

@@ -1,9 +1,8 @@
-import {
-  type AppLifecycleState,
-  type DeviceFacilities,
-  type HapticImpact,
-  type PackageInfo,
-  provideDeviceFacilities,
+import type {
+  AppLifecycleState,
+  DeviceFacilities,
+  HapticImpact,
+  PackageInfo,
 } from '@/services/device/deviceFacilities';
 import type { VpnBridge } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
@@ -77,11 +76,5 @@ export class FakeDeviceFacilities {
         return { getStatus: async () => new VpnStatus(this.vpnStatus) } as unknown as VpnBridge;
       },
     };
-  }
-
-  /** Installs these as the app's device facilities. */
-  provide(): this {
-    provideDeviceFacilities(this.facilities());
-    return this;
   }
 }

@@ -6,14 +6,19 @@ import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { ConnectionFailure } from '@/features/protection/connectionFailure';
 import { protectionUiState } from '@/features/protection/protectionController';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
+import type { FakeAuthSession } from './fakeAuthSession';
 import type { Gate } from './gate';
 
+/** A toggle as the real controller would make it: with the account the session holds at that moment. */
 export interface ToggleCall {
-  readonly customer: Customer;
+  readonly customer: Customer | null;
   readonly entitlement: Entitlement | null;
   readonly password: string;
-  readonly accessToken: string;
+  readonly accessToken: string | null;
 }
+
+/** What the real controller reads of the session; a test wires the session fake in. */
+type ControllerSession = Pick<FakeAuthSession, 'customer' | 'entitlement' | 'accessToken' | 'vpnPassword'>;
 
 type ControllerFields = Pick<
   FakeProtectionController,
@@ -42,6 +47,8 @@ export class FakeProtectionController extends ChangeNotifier {
   bootstrapCalls = 0;
   /** While set, `refresh` stays busy until the gate opens. */
   refreshGate: Gate | null = null;
+  /** The session the controller reads, as the real one does; none reads as signed out. */
+  session: ControllerSession | null = null;
   /** The status `toggleConnection` ends in. */
   statusAfterToggle: VpnConnectionStatus = 'connected';
 
@@ -77,31 +84,34 @@ export class FakeProtectionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async refresh(
-    _customer: Customer,
-    _entitlement: Entitlement | null,
-    password: string | null,
-    _accessToken: string,
-  ): Promise<void> {
+  async refresh(): Promise<void> {
+    const password = this.session === null ? null : await this.session.vpnPassword();
     this.refreshCalls.push({ password });
     this.set({ isBusy: true });
     await (this.refreshGate?.promise ?? Promise.resolve());
     this.set({ isBusy: false, hasLoaded: true });
   }
 
-  async toggleConnection(
-    customer: Customer,
-    entitlement: Entitlement | null,
-    password: string,
-    accessToken: string,
-  ): Promise<void> {
-    this.toggleCalls.push({ customer, entitlement, password, accessToken });
+  async toggleConnection(password: string): Promise<void> {
+    this.toggleCalls.push({
+      customer: this.session?.customer ?? null,
+      entitlement: this.session?.entitlement ?? null,
+      password,
+      accessToken: this.session?.accessToken ?? null,
+    });
     await Promise.resolve();
     this.setStatus(this.statusAfterToggle);
   }
 
   async bootstrapProtection(): Promise<void> {
     this.bootstrapCalls += 1;
+    await Promise.resolve();
+  }
+
+  reloadSessionCalls = 0;
+
+  async reloadSessions(): Promise<void> {
+    this.reloadSessionCalls += 1;
     await Promise.resolve();
   }
 

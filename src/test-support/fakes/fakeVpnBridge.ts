@@ -1,5 +1,5 @@
 import type { EventStream } from '@/platform/channels';
-import type { VpnProfileSource } from '@/services/vpn/vpnBridge';
+import type { TunnelState, VpnProfileSource } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import type { CallLog } from './callLog';
 
@@ -84,6 +84,21 @@ export class FakeVpnBridge {
   getStatus(): Promise<VpnStatus> {
     this.calls.push({ method: 'getStatus' });
     return this.onGetStatus();
+  }
+
+  /**
+   * The real bridge's reading for a sign-out, on top of `onGetStatus` (recorded as a status query):
+   * a failed query is `unreadable`, connected or connecting is `up`, anything else `down`.
+   */
+  async tunnelState(): Promise<TunnelState> {
+    this.calls.push({ method: 'getStatus' });
+    let status: VpnStatus;
+    try {
+      status = await this.onGetStatus();
+    } catch {
+      return 'unreadable';
+    }
+    return status.status === 'connected' || status.status === 'connecting' ? 'up' : 'down';
   }
 
   wantsProtection(): Promise<boolean> {

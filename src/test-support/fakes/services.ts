@@ -1,4 +1,6 @@
 import type { Services } from '@/core/state/services';
+import { SignOut } from '@/services/auth/signOut';
+import { AppSignals } from '@/services/device/appSignals';
 import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
 import { FakeAuthSession } from './fakeAuthSession';
 import { FakeBiometricService } from './fakeBiometricService';
@@ -36,10 +38,13 @@ export interface AccountFakes {
 
 export function accountFakes(): AccountFakes {
   const calls: string[] = [];
+  const session = new FakeAuthSession(calls);
+  const controller = new FakeProtectionController(calls);
+  controller.session = session;
   return {
     calls,
-    session: new FakeAuthSession(calls),
-    controller: new FakeProtectionController(calls),
+    session,
+    controller,
     preferences: new FakeUserPreferences(),
     biometrics: new FakeBiometricService(),
     health: new FakeHealthApi(),
@@ -48,7 +53,7 @@ export function accountFakes(): AccountFakes {
 
 /** The fakes as the services the account area reaches, for renderWithServices. */
 export function accountServices(fakes: AccountFakes, extra: Partial<Services> = {}): Partial<Services> {
-  return {
+  const services: Partial<Services> = {
     config: testConfig,
     ...asServices({
       authSession: fakes.session,
@@ -57,8 +62,11 @@ export function accountServices(fakes: AccountFakes, extra: Partial<Services> = 
       biometricService: fakes.biometrics,
       customerApi: fakes.health,
     }),
+    // The real sign-out over the fakes, so the screens' sign-out is the app's own.
+    signOut: new SignOut(fakes.session, fakes.controller, fakes.preferences),
     ...extra,
   };
+  return services;
 }
 
 /** One set of fakes for a protection-home test, signed in and ready to connect, and their services. */
@@ -69,11 +77,15 @@ export function protectionFakes() {
   session.accessToken = 'access-1';
   session.password = 'vpn-secret';
   const controller = new FakeProtectionController();
+  controller.session = session;
   const preferences = new FakeUserPreferences();
   const router = new FakeRouter('/home');
-  const device = new FakeDeviceFacilities().provide();
+  const device = new FakeDeviceFacilities();
   const services: Partial<Services> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
+    signOut: new SignOut(session, controller, preferences),
+    appSignals: new AppSignals(device.facilities().lifecycle),
+    deviceFacilities: device.facilities(),
     router,
   };
   return { session, controller, preferences, router, device, services };
