@@ -28,4 +28,20 @@ test.describe('offline', () => {
     await expect(app.messageBar(app.t.upToDate)).toBeVisible();
     await app.expectNothingStuck();
   });
+
+  test('protection can be turned off while the service is out of reach', async ({ app, device }) => {
+    await app.startSignedIn();
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    await device.cutNetwork();
+    await device.pullToRefresh();
+    await expect(app.home.offlineNotice).toBeVisible();
+    await expect(app.home.disconnectButton).toBeEnabled();
+    await app.home.disconnect();
+    await expect(app.home.status(app.t.notProtected)).toBeVisible({ timeout: 15_000 });
+    // Connecting again waits for the service.
+    await expect(app.home.connectButton).toBeDisabled();
+    await expect(app.home.status(app.t.notProtected)).toBeVisible();
+  });
 });

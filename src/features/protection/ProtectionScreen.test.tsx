@@ -134,7 +134,8 @@ describe('ProtectionScreen: what it draws', () => {
       )
       .toBeVisible();
     await expect.element(orb('Connect')).not.toBeInTheDocument();
-    await expect.element(orb('Disconnect')).not.toBeInTheDocument();
+    // The tunnel is up: it can still be turned off, which needs no account in standing.
+    await expect.element(orb('Disconnect')).toBeEnabled();
 
     await screen.getByRole('button', { name: 'Contact support' }).click();
     expect(router.pathsOf('push')).toEqual(['/support']);
@@ -426,6 +427,21 @@ describe('ProtectionScreen: connecting', () => {
     controller.set({ isBusy: true });
     await expect.element(orb('Connect')).toBeDisabled();
     expect(controller.toggleCalls).toEqual([]);
+  });
+
+  it.each([
+    ['offline', { isOffline: true }],
+    ['with the session ended', { sessionEnded: true }],
+    ['with a plan that refuses', { entitlement: anEntitlement({ canConnect: false }) }],
+  ] as const)('turns a tunnel that is up off %s', async (_, state) => {
+    const { controller } = await renderHome(({ session, controller, preferences }) => {
+      Object.assign(session, state);
+      preferences.androidVpnExplainerSeen = true;
+      controller.setStatus('connected');
+    });
+    await expect.element(orb('Disconnect')).toBeEnabled();
+    await tapOrb('Disconnect');
+    await expect.poll(() => controller.toggleCalls.length).toBe(1);
   });
 
   it('swells the orb once when protection is reached, not for a control that first appears protected', async () => {

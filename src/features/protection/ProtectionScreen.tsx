@@ -9,6 +9,7 @@ import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
+import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
@@ -38,6 +39,10 @@ import { useOfflineRecovery } from './useOfflineRecovery';
 // prompt only without a stored password), so their code and the dialog library load then.
 const connectDialogs = () => import('@/shared/widgets/ProtectionConnectDialogs');
 
+function isTunnelUp(status: VpnConnectionStatus): boolean {
+  return status === 'connected' || status === 'connecting';
+}
+
 /** Everything the page draws, derived from the session and the controller. */
 interface HomeView {
   readonly customer: Customer | null;
@@ -46,6 +51,8 @@ interface HomeView {
   readonly isOffline: boolean;
   readonly sessionEnded: boolean;
   readonly canConnect: boolean;
+  /** A tunnel is up or coming up; turning it off is always possible. */
+  readonly tunnelUp: boolean;
   readonly isBusy: boolean;
   readonly hasLoaded: boolean;
   readonly lastError: ConnectionFailure | null;
@@ -243,6 +250,7 @@ export function ProtectionScreen() {
         isOffline: session.isOffline,
         sessionEnded: session.sessionEnded,
         canConnect: session.canConnect,
+        tunnelUp: isTunnelUp(controller.status.status),
         isBusy: controller.isBusy,
         hasLoaded: controller.hasLoaded,
         lastError: controller.lastError,
@@ -336,7 +344,8 @@ export function ProtectionScreen() {
   const toggle = useCallback(async () => {
     const l10n = texts.current;
     if (session.customer === null) return;
-    if (!session.canConnect) return;
+    // Turning protection off needs neither the backend nor an account in standing.
+    if (!session.canConnect && !isTunnelUp(controller.status.status)) return;
     // A second tap while this one's dialog (or its code) is still on its way would open another.
     if (askingFirst.current) return;
     askingFirst.current = true;
@@ -413,7 +422,15 @@ export function ProtectionScreen() {
     sessionEnded: view.sessionEnded,
     isBusy: view.isBusy,
     showAccountState,
+    tunnelUp: view.tunnelUp,
   });
+  // An account that may not connect still gets the orb while its tunnel is up, to turn it off.
+  const orbState: ProtectionUiState = showAccountState
+    ? controller.status.status === 'connected'
+      ? 'protected'
+      : 'connecting'
+    : drawnState;
+  const showOrb = !showAccountState || view.tunnelUp;
   const copy = statusCopy(t, drawnState, setupNeeded, block);
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
@@ -447,22 +464,19 @@ export function ProtectionScreen() {
               />
             ) : null}
             {trialSeconds !== null ? <TrialBanner remainingSeconds={trialSeconds} /> : null}
-            {showAccountState ? (
-              <AccountStateView state={uiState} />
-            ) : (
+            {showAccountState ? <AccountStateView state={uiState} /> : null}
+            {showOrb ? (
               <div className={styles.orbSlot}>
                 <ConnectOrb
-                  state={drawnState}
+                  state={orbState}
                   onTap={enabled ? onOrbTap : undefined}
                   isBusy={view.isBusy}
                   unavailable={block !== null}
-                  label={
-                    drawnState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect
-                  }
+                  label={orbState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect}
                   celebrationTick={celebrationCount}
                 />
               </div>
-            )}
+            ) : null}
             <ActionRows
               sessionCount={view.sessionCount}
               maxDevices={customer.maxDevices}

@@ -7,6 +7,7 @@ const ready: ConnectAvailabilityInput = {
   sessionEnded: false,
   isBusy: false,
   showAccountState: false,
+  tunnelUp: false,
 };
 
 describe('connectAvailability', () => {
@@ -22,6 +23,23 @@ describe('connectAvailability', () => {
     ['session ended', { canConnect: false, sessionEnded: true }, { enabled: false, block: 'signInAgain' }],
     ['plan over, online', { canConnect: false }, { enabled: false, block: 'plan' }],
     ['account card shown', { canConnect: false, showAccountState: true }, { enabled: false, block: null }],
+    // Turning protection off needs no backend and no standing account.
+    [
+      'tunnel up, offline',
+      { tunnelUp: true, canConnect: false, isOffline: true },
+      { enabled: true, block: null },
+    ],
+    [
+      'tunnel up, session ended',
+      { tunnelUp: true, canConnect: false, sessionEnded: true },
+      { enabled: true, block: null },
+    ],
+    [
+      'tunnel up, account expired',
+      { tunnelUp: true, canConnect: false, showAccountState: true },
+      { enabled: true, block: null },
+    ],
+    ['tunnel up, busy', { tunnelUp: true, isBusy: true }, { enabled: false, block: null }],
   ] as const)('%s', (_, change, expected) => {
     expect(connectAvailability({ ...ready, ...change })).toEqual(expected);
   });

@@ -8,6 +8,8 @@ export interface ConnectAvailabilityInput {
   readonly isBusy: boolean;
   /** The account-state card stands where the control would be. */
   readonly showAccountState: boolean;
+  /** A tunnel is up or coming up: the control turns it off, which needs neither account nor network. */
+  readonly tunnelUp: boolean;
 }
 
 export interface ConnectAvailability {
@@ -22,6 +24,7 @@ export interface ConnectAvailability {
  * three cannot disagree. Busy is not unavailable: the orb shows its spinner then.
  */
 export function connectAvailability(input: ConnectAvailabilityInput): ConnectAvailability {
+  if (input.tunnelUp) return { enabled: !input.isBusy, block: null };
   if (input.showAccountState) return { enabled: false, block: null };
   if (!input.canConnect) {
     const block: ConnectBlock = input.sessionEnded ? 'signInAgain' : input.isOffline ? 'offline' : 'plan';

@@ -368,13 +368,66 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
     expect(h.bridge.commands()).toEqual(['configure', 'connect']);
   });
 
-  it.each(['connecting', 'disconnecting'] as const)('never interrupts a transition (%s)', async (status) => {
+  it('never interrupts a disconnect under way', async () => {
     const h = harness();
-    h.bridge.emit(status);
+    h.bridge.emit('disconnecting');
     h.announced.length = 0;
     await h.controller.toggleConnection(PASSWORD);
     expect(h.bridge.calls).toEqual([]);
     expect(h.announced).toEqual([]);
+  });
+
+  it("refuses a second toggle while this control's own connect is under way", async () => {
+    const h = harness();
+    nativeSettlesOnConnect(h, 'connected', 1_000);
+    const first = h.controller.toggleConnection(PASSWORD);
+    expect(h.controller.status.status).toBe('connecting');
+    await h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await first;
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+  });
+
+  // Turning protection off needs no backend and no account in standing.
+  it.each([
+    { name: 'an expired account', customer: aCustomer({ accessState: 'expired' }), ent: null },
+    { name: 'an entitlement that refuses', customer: aCustomer(), ent: anEntitlement({ canConnect: false }) },
+    { name: 'an account in standing', customer: aCustomer(), ent: anEntitlement() },
+  ])('takes a tunnel that is up down for $name, with no backend call', async (c) => {
+    const h = harness();
+    await connected(h);
+    h.session.customer = c.customer;
+    h.session.entitlement = c.ent;
+    h.mobileApi.calls.length = 0;
+    nativeSettlesOnDisconnect(h, 500);
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+    expect(h.mobileApi.calls).toEqual([]);
+    expect(h.controller.status.status).toBe('disconnected');
+  });
+
+  it('takes down a tunnel coming up by itself, also for an account that may not connect', async () => {
+    const h = harness();
+    h.session.customer = aCustomer({ accessState: 'expired' });
+    h.session.entitlement = null;
+    h.bridge.emit('connecting');
+    nativeSettlesOnDisconnect(h, 500);
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+    expect(h.controller.status.status).toBe('disconnected');
+  });
+
+  it('takes nothing down once signed out', async () => {
+    const h = harness();
+    await connected(h);
+    h.session.status = 'unauthenticated';
+    await h.controller.toggleConnection(PASSWORD);
+    expect(h.bridge.calls).toEqual([]);
   });
 
   it('a user disconnect clears the wish: the following disconnected sends no reconnect', async () => {

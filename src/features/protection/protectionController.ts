@@ -217,8 +217,13 @@ export class ProtectionController extends ChangeNotifier {
    * one for this attempt: the stored one, or what the person typed.
    */
   async toggleConnection(password: string): Promise<void> {
-    if (!this.#mayConnect()) return;
-    if (isSettling(this.#status.status)) return;
+    // A tunnel that is up, or coming up by itself (a restore, the service's own reconnect), is
+    // turned off whatever the account's or the network's state: that needs no backend. A connect
+    // of this control's own still under way is not interrupted.
+    const status = this.#status.status;
+    const takeDown = status === 'connected' || (status === 'connecting' && !this.#isBusy);
+    if (takeDown ? this.#signedInCustomer() === null : !this.#mayConnect()) return;
+    if (!takeDown && isSettling(status)) return;
     const generation = this.#generation;
 
     this.#lastError = null;
@@ -229,7 +234,7 @@ export class ProtectionController extends ChangeNotifier {
     let failed = false;
     let failure: unknown;
     try {
-      if (this.#status.status === 'connected') {
+      if (takeDown) {
         this.#wantsProtection = false;
         this.#status = new VpnStatus('disconnecting');
         this.#updateRecheck();
