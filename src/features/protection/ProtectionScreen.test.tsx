@@ -611,7 +611,7 @@ describe('ProtectionScreen: failures said plainly', () => {
   });
 
   it('an unreachable backend during a pull shows the saved copy as offline, then clears by itself', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       const { screen, session, controller, device } = await renderHome();
       await expect.element(screen.getByText(offlineText)).not.toBeInTheDocument();
@@ -631,16 +631,25 @@ describe('ProtectionScreen: failures said plainly', () => {
       const profileCalls = () => session.calls.filter((call) => call === 'refreshProfile').length;
       const before = profileCalls();
 
-      // Each prompt asks again while the backend stays away.
+      // Each prompt asks again at once while the backend stays away.
       window.dispatchEvent(new Event('online'));
       await expect.poll(profileCalls).toBe(before + 1);
       device.emit('resumed');
       await expect.poll(profileCalls).toBe(before + 2);
-      vi.advanceTimersByTime(OFFLINE_RETRY_MS);
-      await expect.poll(profileCalls).toBe(before + 3);
+
+      // Unprompted, it asks again soon, then less and less often, at most every 30 s.
+      let asked = before + 2;
+      for (const wait of [3_000, 6_000, 12_000, 24_000, OFFLINE_RETRY_MS, OFFLINE_RETRY_MS]) {
+        vi.advanceTimersByTime(wait - 1);
+        await Promise.resolve();
+        expect(profileCalls()).toBe(asked);
+        vi.advanceTimersByTime(1);
+        asked += 1;
+        await expect.poll(profileCalls).toBe(asked);
+      }
       await expect.element(screen.getByText(offlineText)).toBeVisible();
 
-      // The backend answers again at the next slow retry: the notice goes and the page catches up.
+      // The backend answers again at the next retry: the notice goes and the page catches up.
       session.refreshFailure = null;
       session.onRefreshProfile = () => session.set({ isOffline: false });
       vi.advanceTimersByTime(OFFLINE_RETRY_MS);
@@ -652,8 +661,33 @@ describe('ProtectionScreen: failures said plainly', () => {
       vi.advanceTimersByTime(OFFLINE_RETRY_MS * 3);
       window.dispatchEvent(new Event('online'));
       device.emit('resumed');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.advanceTimersByTimeAsync(50);
       expect(profileCalls()).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a prompt while offline starts the waits over from a few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { screen, session } = await renderHome();
+      session.refreshFailure = new ApiClientException('TypeError: Failed to fetch');
+      session.onRefreshProfile = () => session.set({ isOffline: true });
+      screen
+        .getByRole('button', { name: 'Refresh' })
+        .element()
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await expect.element(screen.getByText(offlineText)).toBeVisible();
+      const profileCalls = () => session.calls.filter((call) => call === 'refreshProfile').length;
+      // Well into the backing off: the next ask is 12 s away.
+      vi.advanceTimersByTime(3_000 + 6_000);
+      await expect.poll(profileCalls).toBe(3);
+
+      window.dispatchEvent(new Event('online'));
+      await expect.poll(profileCalls).toBe(4);
+      vi.advanceTimersByTime(3_000);
+      await expect.poll(profileCalls).toBe(5);
     } finally {
       vi.useRealTimers();
     }
