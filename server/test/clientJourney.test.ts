@@ -8,9 +8,9 @@ import {
   ApiClientException,
   InvalidCredentialsException,
   InvalidOtpException,
-  NetworkException,
   TooManyAttemptsException,
   TrialAlreadyUsedException,
+  UnreadableAnswerException,
   UsernameTakenException,
 } from '../../src/services/api/apiException.js';
 import { CustomerApi } from '../../src/services/api/customerApi.js';
@@ -146,8 +146,8 @@ describe('the app against the stand-in backend', () => {
   });
 
   it.each([
-    ['html502', NetworkException],
-    ['malformed', NetworkException],
+    ['html502', UnreadableAnswerException],
+    ['malformed', UnreadableAnswerException],
     ['drop', ApiClientException],
   ] as const)('the %s fault reaches the app as its failure', async (mode, type) => {
     const t = await startTestServer();

@@ -7,14 +7,10 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
-import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
 import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
-import { useSignOut } from '@/shared/forms/useSignOut';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
-import { showMessage } from '@/shared/widgets/messageBar';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import {
@@ -33,11 +29,7 @@ import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './Protecti
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
-import { useOfflineRecovery } from './useOfflineRecovery';
-
-// The connect path's two dialogs are seldom needed (the explainer once per device, the password
-// prompt only without a stored password), so their code and the dialog library load then.
-const connectDialogs = () => import('@/shared/widgets/ProtectionConnectDialogs');
+import { useHomeActions } from './useHomeActions';
 
 function isTunnelUp(status: VpnConnectionStatus): boolean {
   return status === 'connected' || status === 'connecting';
@@ -126,12 +118,6 @@ export function connectedForLabel(t: AppLocalizations, durationMs: number | null
   if (hours >= 1) return t.protectionConnectedForHours(hours);
   const minutes = Math.min(59, Math.max(1, Math.floor(durationMs / 60_000)));
   return t.protectionConnectedForMinutes(minutes);
-}
-
-function impact(haptics: HapticsFacility, style: HapticImpact): void {
-  haptics.impact(style).catch(() => {
-    // A phone without a vibrator still connects.
-  });
 }
 
 /**
@@ -231,12 +217,7 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const {
-    authSession: session,
-    protectionController: controller,
-    userPreferences,
-    deviceFacilities,
-  } = useServices();
+  const { authSession: session, protectionController: controller } = useServices();
 
   const view = useDerived<HomeView>(
     controller,
@@ -260,142 +241,11 @@ export function ProtectionScreen() {
     shallowEqual,
   );
 
-  // Messages and dialogs speak the language that was current when the action started.
-  const texts = useRef(t);
-  texts.current = t;
-  const mounted = useRef(false);
-
-  const refreshScreen = useCallback(
-    async (feedback: boolean) => {
-      const l10n = texts.current;
-      if (session.customer === null) return;
-      try {
-        await session.refreshProfile();
-      } catch (error) {
-        if (isUnreachable(error)) {
-          // The backend is out of reach: the saved copy shows with the offline notice, the tunnel's
-          // own state is still worth a look, and nothing is "up to date".
-          await controller.syncVpnStatus();
-          return;
-        }
-        // Offline: the session now runs on its saved copy, and the page shows that.
-        if (!isNoUsableAnswer(error)) throw error;
-      }
-      // The controller's part, once the account is as fresh as it can be.
-      await controller.refresh();
-      if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
-    },
-    [session, controller],
+  // Between the session and the controller: the first load, the pull, the orb, the offline retry
+  // and the ended session's "Sign in".
+  const { firstRefreshRunning, onPull, onOrbTap, onSignInAgain } = useHomeActions(
+    view.isOffline && !view.sessionEnded,
   );
-
-  // While the saved copy is on show, ask again now and then; once the backend answers the notice
-  // goes and the rest of the page catches up, with no pull needed.
-  const recovering = useRef(false);
-  const recover = useCallback(() => {
-    if (recovering.current || !session.isOffline || session.customer === null) return;
-    recovering.current = true;
-    (async () => {
-      try {
-        await session.refreshProfile();
-      } catch {
-        return;
-      }
-      if (!session.isOffline && mounted.current) await controller.refresh();
-    })()
-      .catch(() => {
-        // The next prompt tries again.
-      })
-      .finally(() => {
-        recovering.current = false;
-      });
-  }, [session, controller]);
-  useOfflineRecovery(view.isOffline && !view.sessionEnded, recover);
-
-  // The sign-in cannot be renewed: end it here and sign in again with the same username.
-  const signOut = useSignOut();
-  const onSignInAgain = useCallback(() => {
-    void signOut('signIn');
-  }, [signOut]);
-
-  /** The explainer on the first connection and the password when none is stored; null: not now. */
-  const askBeforeToggle = useCallback(
-    async (l10n: AppLocalizations): Promise<string | null> => {
-      if (!userPreferences.androidVpnExplainerSeen) {
-        const accepted = await (await connectDialogs()).showAndroidVpnPermissionDialog(l10n);
-        if (accepted !== true) return null;
-        try {
-          await userPreferences.markAndroidVpnExplainerSeen();
-        } catch {
-          // Not remembered this time: the explainer comes again before the next connection.
-        }
-      }
-
-      const password = await session.vpnPassword();
-      if (!mounted.current) return null;
-      if (password !== null && password !== '') return password;
-      const entered = await (await connectDialogs()).showVpnPasswordDialog(l10n);
-      // Used for this attempt only; never stored.
-      return entered === undefined || entered === '' ? null : entered;
-    },
-    [session, userPreferences],
-  );
-  const askingFirst = useRef(false);
-
-  const toggle = useCallback(async () => {
-    const l10n = texts.current;
-    if (session.customer === null) return;
-    // Turning protection off needs neither the backend nor an account in standing.
-    if (!session.canConnect && !isTunnelUp(controller.status.status)) return;
-    // A second tap while this one's dialog (or its code) is still on its way would open another.
-    if (askingFirst.current) return;
-    askingFirst.current = true;
-    let password: string | null;
-    try {
-      password = await askBeforeToggle(l10n);
-    } finally {
-      askingFirst.current = false;
-    }
-    if (password === null) return;
-
-    impact(deviceFacilities.haptics, 'light');
-    await controller.toggleConnection(password);
-    if (controller.status.status === 'connected') impact(deviceFacilities.haptics, 'medium');
-  }, [session, controller, askBeforeToggle, deviceFacilities]);
-
-  const onOrbTap = useCallback(() => {
-    toggle().catch(() => {
-      // The controller reports connection failures itself, as the failure card.
-    });
-  }, [toggle]);
-
-  const onPull = useCallback(() => refreshScreen(true), [refreshScreen]);
-
-  // The tunnel's state is unknown until the first refresh has read it, so until then the page
-  // shows its placeholders, from the first frame: content drawn first and then swapped for them
-  // (the refresh starts only after that frame) would blink on every start.
-  const [firstRefreshRunning, setFirstRefreshRunning] = useState(
-    () => !controller.hasLoaded && session.customer !== null,
-  );
-
-  // First frame: load without feedback. A return to the foreground is the controller's to handle.
-  const firstRefreshStarted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!firstRefreshStarted.current) {
-      firstRefreshStarted.current = true;
-      refreshScreen(false)
-        .catch(() => {
-          // Nothing is shown for a failed first load; the content shows what is known.
-        })
-        .finally(() => {
-          // Once the tunnel has been read the flag decides nothing; leaving it spares a render.
-          if (!controller.hasLoaded) setFirstRefreshRunning(false);
-        });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [controller, refreshScreen]);
 
   const { customer, uiState } = view;
   const setupNeeded = uiState === 'setupNeeded';
@@ -408,7 +258,8 @@ export function ProtectionScreen() {
     if (drawnState === null) return;
     const previous = lastDrawnState.current;
     lastDrawnState.current = drawnState;
-    if (previous !== 'protected' && drawnState === 'protected' && mounted.current) {
+    // Effects run only while the page is shown.
+    if (previous !== 'protected' && drawnState === 'protected') {
       setCelebrationCount((count) => count + 1);
     }
   }, [drawnState]);

@@ -6,7 +6,10 @@ import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
+import { OfflineCopy } from '@/services/auth/offlineCopy';
 import type { SessionCache } from '@/services/auth/sessionCache';
+import { SessionTokens } from '@/services/auth/sessionTokens';
+import { SignOutLedger } from '@/services/auth/signOutLedger';
 import { VpnCredentialStore } from '@/services/auth/vpnCredentialStore';
 import type { TunnelState, VpnBridge } from '@/services/vpn/vpnBridge';
 
@@ -18,13 +21,8 @@ export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
 export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
-const ACCESS_TOKEN_KEY = 'auth_token';
-const REFRESH_TOKEN_KEY = 'refresh_token';
-/**
- * Stands while a sign-out has not yet ended protection on the native side; holds the signed-out
- * username (empty when there was none), for the native profile reset.
- */
-export const PENDING_SIGN_OUT_KEY = 'pending_sign_out';
+export { TOKEN_READ_LIMIT_MS } from '@/services/auth/secureRead';
+export { PENDING_SIGN_OUT_KEY } from '@/services/auth/signOutLedger';
 
 /**
  * A sign-out refused because the native side kept the tunnel up: nothing was signed out, since the
@@ -38,9 +36,6 @@ export class SignOutIncompleteException extends Error {
   }
 }
 
-/** A slow or wedged keystore must not hold the launch splash for long. */
-export const TOKEN_READ_LIMIT_MS = 5_000;
-
 /** The backend refused to renew the session: the sign-in is over and only signing in again helps. */
 class RenewalRefused extends Error {
   override readonly name = 'RenewalRefused';
@@ -50,34 +45,25 @@ class RenewalRefused extends Error {
 type Sent<T> =
   { readonly answered: true; readonly value: T } | { readonly answered: false; readonly rejection: unknown };
 
-interface OfflineCopy {
-  readonly customer: Customer;
-  readonly entitlement: Entitlement | null;
-}
-
 /**
  * The one holder of the signed-in state. Every public operation announces at most once, at its end;
- * internal steps change fields silently.
+ * internal steps change fields silently. Its three stores are its own parts: the tokens
+ * (`SessionTokens`), the offline copy (`OfflineCopy`) and the pending sign-out mark (`SignOutLedger`).
  */
 export class AuthSession extends ChangeNotifier {
   readonly #mobileApi: AuthMobileApi;
-  readonly #sessionCache: AuthSessionCache;
+  readonly #offline: OfflineCopy;
   readonly #vpnBridge: AuthVpnBridge;
-  readonly #secureStorage: SecureStorage;
+  readonly #tokens: SessionTokens;
+  readonly #ledger: SignOutLedger;
   readonly #credentials: AuthCredentialStore;
 
   #status: AuthStatus = 'unknown';
-  #accessToken: string | null = null;
-  #refreshToken: string | null = null;
   #customer: Customer | null = null;
   #entitlement: Entitlement | null = null;
   #biometricUnlocked = true;
   #isOffline = false;
   #sessionEnded = false;
-  /** The last renewal asked of the backend, shared by overlapping callers. */
-  #renewal: { readonly refreshToken: string; readonly answer: Promise<MobileAuthResult> } | null = null;
-  /** A sign-out left the native side to finish; known from the last sign-out or start. */
-  #signOutPending = false;
 
   constructor(
     mobileApi: AuthMobileApi,
@@ -88,9 +74,10 @@ export class AuthSession extends ChangeNotifier {
   ) {
     super();
     this.#mobileApi = mobileApi;
-    this.#sessionCache = sessionCache;
+    this.#offline = new OfflineCopy(sessionCache);
     this.#vpnBridge = vpnBridge;
-    this.#secureStorage = secureStorage;
+    this.#tokens = new SessionTokens(secureStorage, mobileApi);
+    this.#ledger = new SignOutLedger(secureStorage);
     this.#credentials = credentials;
   }
 
@@ -99,11 +86,11 @@ export class AuthSession extends ChangeNotifier {
   }
 
   get accessToken(): string | null {
-    return this.#accessToken;
+    return this.#tokens.access;
   }
 
   get refreshToken(): string | null {
-    return this.#refreshToken;
+    return this.#tokens.refresh;
   }
 
   get customer(): Customer | null {
@@ -133,7 +120,7 @@ export class AuthSession extends ChangeNotifier {
   get needsBiometricUnlock(): boolean {
     return (
       this.#status === 'authenticated' &&
-      this.#accessToken !== null &&
+      this.#tokens.access !== null &&
       this.#customer !== null &&
       !this.#biometricUnlocked
     );
@@ -147,8 +134,7 @@ export class AuthSession extends ChangeNotifier {
 
   /** Restores the session at start. Always ends `authenticated` or `unauthenticated`, and announces. */
   async bootstrap(biometricEnabled: boolean): Promise<void> {
-    const accessToken = await this.#readToken(ACCESS_TOKEN_KEY);
-    const refreshToken = await this.#readToken(REFRESH_TOKEN_KEY);
+    const { accessToken, refreshToken } = await this.#tokens.readStored();
 
     if (accessToken === null || accessToken === '') {
       this.#status = 'unauthenticated';
@@ -174,7 +160,7 @@ export class AuthSession extends ChangeNotifier {
       ended = error instanceof RenewalRefused;
     }
 
-    const copy = await this.#readOfflineCopy();
+    const copy = await this.#offline.read();
     if (copy === null) {
       try {
         await this.#clearSession();
@@ -186,8 +172,7 @@ export class AuthSession extends ChangeNotifier {
       return;
     }
 
-    this.#accessToken = held.accessToken;
-    this.#refreshToken = held.refreshToken;
+    this.#tokens.hold(held.accessToken, held.refreshToken);
     this.#customer = copy.customer;
     this.#entitlement = copy.entitlement;
     this.#status = 'authenticated';
@@ -202,14 +187,14 @@ export class AuthSession extends ChangeNotifier {
    * call changes nothing and reaches the caller unchanged.
    */
   async login(request: LoginRequest): Promise<void> {
-    if (this.#signOutPending) await this.finishPendingSignOut();
+    if (this.#ledger.pending) await this.finishPendingSignOut();
     const result = await this.#mobileApi.login(request);
     await this.#applyAuthResult(result, request.password);
   }
 
   /** Finishes a phone registration with the result of the code check. */
   async completeRegistration(password: string, result: MobileAuthResult): Promise<void> {
-    if (this.#signOutPending) await this.finishPendingSignOut();
+    if (this.#ledger.pending) await this.finishPendingSignOut();
     await this.#applyAuthResult(result, password);
   }
 
@@ -219,14 +204,10 @@ export class AuthSession extends ChangeNotifier {
    * before the next sign-in. Never fails; the mark stays until both commands have gone through.
    */
   async finishPendingSignOut(): Promise<void> {
-    const pending = await this.#readToken(PENDING_SIGN_OUT_KEY);
-    if (pending === null) {
-      this.#signOutPending = false;
-      return;
-    }
-    this.#signOutPending = true;
-    const ended = await this.#endNativeProtection(pending === '' ? null : pending);
-    if (ended.disconnected && ended.reset) await this.#dropSignOutMark();
+    const owed = await this.#ledger.owed();
+    if (owed === undefined) return;
+    const ended = await this.#endNativeProtection(owed);
+    if (ended.disconnected && ended.reset) await this.#ledger.drop();
   }
 
   /**
@@ -237,7 +218,7 @@ export class AuthSession extends ChangeNotifier {
    * over the same way, but announced, since no other refresh follows to show it.
    */
   async refreshProfile(): Promise<void> {
-    let accessToken = this.#accessToken;
+    let accessToken = this.#tokens.access;
     if (accessToken === null) return;
 
     let sent: Sent<Awaited<ReturnType<AuthMobileApi['me']>>>;
@@ -252,14 +233,14 @@ export class AuthSession extends ChangeNotifier {
     }
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
     // and writing it would bring back an offline copy the sign-out just removed.
-    if (!sent.answered || this.#accessToken !== accessToken) return;
+    if (!sent.answered || this.#tokens.access !== accessToken) return;
     const profile = sent.value;
 
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
     this.#isOffline = false;
     this.#sessionEnded = false;
-    await this.#sessionCache.save(profile.customer, profile.entitlement);
+    await this.#offline.save(profile.customer, profile.entitlement);
     this.notifyListeners();
   }
 
@@ -277,19 +258,19 @@ export class AuthSession extends ChangeNotifier {
   }
 
   async #send<T>(call: (accessToken: string) => Promise<T>): Promise<Sent<T>> {
-    const accessToken = this.#accessToken;
+    const accessToken = this.#tokens.access;
     if (accessToken === null) return { answered: false, rejection: InvalidCredentialsException.instance };
     try {
       return { answered: true, value: await call(accessToken) };
     } catch (error) {
       if (!(error instanceof InvalidCredentialsException)) throw error;
-      const current = this.#accessToken;
+      const current = this.#tokens.access;
       // Renewed by another caller while this call was out: the held token is the one to try.
       if (current !== accessToken) {
         if (current === null) throw error;
         return { answered: true, value: await call(current) };
       }
-      const refreshToken = this.#refreshToken;
+      const refreshToken = this.#tokens.refresh;
       if (refreshToken === null || refreshToken === '') throw error;
       const renewed = await this.#renewRejectedTokens(accessToken, refreshToken, error);
       if (renewed === null) return { answered: false, rejection: error };
@@ -304,24 +285,23 @@ export class AuthSession extends ChangeNotifier {
    * the next start and sign-in to send it again.
    */
   async logout(): Promise<void> {
-    const refreshToken = this.#refreshToken;
+    const refreshToken = this.#tokens.refresh;
     const username = this.#customer?.username ?? null;
 
     // Written first, so a process that ends half-way is finished at the next start too.
     try {
-      await this.#secureStorage.write(PENDING_SIGN_OUT_KEY, username ?? '');
-      this.#signOutPending = true;
+      await this.#ledger.mark(username);
     } catch {
       // Without the mark the commands below are still sent; only a retry after a failure is lost.
     }
     const ended = await this.#endNativeProtection(username);
     if (ended.disconnected && ended.reset) {
-      await this.#dropSignOutMark();
+      await this.#ledger.drop();
     } else if (!ended.disconnected) {
       const tunnel = await this.#tunnelState();
       if (tunnel === 'up') {
         // Still signed in and still protected: the mark would end this account's tunnel at the next start.
-        await this.#dropSignOutMark();
+        await this.#ledger.drop();
         throw new SignOutIncompleteException();
       }
       // A status that cannot be read may be a tunnel still up: nothing is signed out, and the mark
@@ -351,19 +331,6 @@ export class AuthSession extends ChangeNotifier {
     return this.#credentials.readPassword();
   }
 
-  async #readToken(key: string): Promise<string | null> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), TOKEN_READ_LIMIT_MS);
-    });
-    const read = (async () => (await this.#secureStorage.read(key)) ?? null)().catch(() => null);
-    try {
-      return await Promise.race([read, timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
   async #loadProfileFromNetwork(
     accessToken: string,
     refreshToken: string | null,
@@ -371,12 +338,11 @@ export class AuthSession extends ChangeNotifier {
   ): Promise<void> {
     try {
       const profile = await this.#mobileApi.me(accessToken);
-      this.#accessToken = accessToken;
-      this.#refreshToken = refreshToken;
+      this.#tokens.hold(accessToken, refreshToken);
       this.#customer = profile.customer;
       this.#entitlement = profile.entitlement;
       this.#status = 'authenticated';
-      await this.#sessionCache.save(profile.customer, profile.entitlement);
+      await this.#offline.save(profile.customer, profile.entitlement);
       return;
     } catch (error) {
       if (refreshToken === null || refreshToken === '') throw error;
@@ -384,21 +350,20 @@ export class AuthSession extends ChangeNotifier {
 
     let renewed: MobileAuthResult;
     try {
-      renewed = await this.#requestRenewal(refreshToken);
+      renewed = await this.#tokens.renew(refreshToken);
     } catch (error) {
       if (error instanceof InvalidCredentialsException) throw new RenewalRefused();
       throw error;
     }
     held.accessToken = renewed.accessToken;
     held.refreshToken = renewed.refreshToken;
-    await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+    await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
     const profile = await this.#mobileApi.me(renewed.accessToken);
-    this.#accessToken = renewed.accessToken;
-    this.#refreshToken = renewed.refreshToken;
+    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
     this.#status = 'authenticated';
-    await this.#sessionCache.save(profile.customer, profile.entitlement);
+    await this.#offline.save(profile.customer, profile.entitlement);
   }
 
   /**
@@ -414,9 +379,9 @@ export class AuthSession extends ChangeNotifier {
   ): Promise<string | null> {
     let renewed: MobileAuthResult;
     try {
-      renewed = await this.#requestRenewal(refreshToken);
+      renewed = await this.#tokens.renew(refreshToken);
     } catch (error) {
-      if (error instanceof InvalidCredentialsException && this.#accessToken === accessToken) {
+      if (error instanceof InvalidCredentialsException && this.#tokens.access === accessToken) {
         this.#sessionEnded = true;
         this.#isOffline = false;
         this.notifyListeners();
@@ -426,41 +391,22 @@ export class AuthSession extends ChangeNotifier {
       throw error;
     }
     // Another caller turned away at the same time shared this renewal and already holds the pair.
-    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
+    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
     // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
-    if (this.#accessToken !== accessToken) return null;
+    if (this.#tokens.access !== accessToken) return null;
 
     let storeFailure: { readonly error: unknown } | null = null;
     try {
-      await this.#persistTokens(renewed.accessToken, renewed.refreshToken);
+      await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
     } catch (error) {
       storeFailure = { error };
     }
-    if (this.#accessToken === renewed.accessToken) return renewed.accessToken;
-    if (this.#accessToken !== accessToken) return null;
+    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
+    if (this.#tokens.access !== accessToken) return null;
     // The backend has rotated the old pair away, so the new one is held even if storing it failed.
-    this.#accessToken = renewed.accessToken;
-    this.#refreshToken = renewed.refreshToken;
+    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
     if (storeFailure !== null) throw storeFailure.error;
     return renewed.accessToken;
-  }
-
-  /**
-   * Presents a refresh token to the backend at most once while it succeeds: the backend revokes the
-   * whole sign-in when a refresh token is presented twice, and two refreshes can overlap (a pull
-   * during the first load). A failed renewal is forgotten so a later one may try again.
-   */
-  async #requestRenewal(refreshToken: string): Promise<MobileAuthResult> {
-    const earlier = this.#renewal;
-    if (earlier !== null && earlier.refreshToken === refreshToken) return earlier.answer;
-    const renewal = { refreshToken, answer: this.#mobileApi.refresh(refreshToken) };
-    this.#renewal = renewal;
-    try {
-      return await renewal.answer;
-    } catch (error) {
-      if (this.#renewal === renewal) this.#renewal = null;
-      throw error;
-    }
   }
 
   /**
@@ -470,9 +416,9 @@ export class AuthSession extends ChangeNotifier {
   async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
     const unreachable = isUnreachable(error);
     if (!isNoUsableAnswer(error) && !unreachable) return;
-    if (this.#accessToken !== accessToken) return;
-    const copy = await this.#readOfflineCopy();
-    if (copy !== null && this.#accessToken === accessToken) {
+    if (this.#tokens.access !== accessToken) return;
+    const copy = await this.#offline.read();
+    if (copy !== null && this.#tokens.access === accessToken) {
       const wasOffline = this.#isOffline;
       this.#customer = copy.customer;
       this.#entitlement = copy.entitlement;
@@ -481,18 +427,12 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  async #persistTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await this.#secureStorage.write(ACCESS_TOKEN_KEY, accessToken);
-    await this.#secureStorage.write(REFRESH_TOKEN_KEY, refreshToken);
-  }
-
   async #applyAuthResult(result: MobileAuthResult, password: string): Promise<void> {
     await this.#resetNativeVpnProfile(result.customer.username);
-    await this.#persistTokens(result.accessToken, result.refreshToken);
+    await this.#tokens.store(result.accessToken, result.refreshToken);
     await this.#credentials.savePassword(password);
 
-    this.#accessToken = result.accessToken;
-    this.#refreshToken = result.refreshToken;
+    this.#tokens.hold(result.accessToken, result.refreshToken);
     this.#customer = result.customer;
     this.#entitlement = result.entitlement;
     this.#status = 'authenticated';
@@ -501,7 +441,7 @@ export class AuthSession extends ChangeNotifier {
     this.#isOffline = false;
     this.#sessionEnded = false;
 
-    await this.#sessionCache.save(result.customer, result.entitlement);
+    await this.#offline.save(result.customer, result.entitlement);
     this.notifyListeners();
   }
 
@@ -532,15 +472,6 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  async #dropSignOutMark(): Promise<void> {
-    try {
-      await this.#secureStorage.delete(PENDING_SIGN_OUT_KEY);
-      this.#signOutPending = false;
-    } catch {
-      // The mark stays; the next start sends the two commands once more, which does no harm.
-    }
-  }
-
   async #resetNativeVpnProfile(username: string | null): Promise<void> {
     try {
       await this.#vpnBridge.resetConfiguration(username);
@@ -549,44 +480,20 @@ export class AuthSession extends ChangeNotifier {
     }
   }
 
-  /**
-   * The offline copy, or null when there is none. A copy that does not decode counts as none and is
-   * removed, so it cannot fail every later start the same way.
-   */
-  async #readOfflineCopy(): Promise<OfflineCopy | null> {
-    let loaded: ReturnType<AuthSessionCache['load']>;
-    try {
-      loaded = this.#sessionCache.load();
-    } catch {
-      try {
-        await this.#sessionCache.clear();
-      } catch {
-        // Left for the next sign-out or save to overwrite.
-      }
-      return null;
-    }
-    const customer = loaded?.customer ?? null;
-    if (customer === null) return null;
-    return { customer, entitlement: loaded?.entitlement ?? null };
-  }
-
   async #clearSession(): Promise<void> {
-    await this.#secureStorage.delete(ACCESS_TOKEN_KEY);
-    await this.#secureStorage.delete(REFRESH_TOKEN_KEY);
+    await this.#tokens.deleteStored();
     await this.#credentials.clear();
-    await this.#sessionCache.clear();
+    await this.#offline.clear();
     this.#resetFields();
   }
 
   #resetFields(): void {
-    this.#accessToken = null;
-    this.#refreshToken = null;
+    this.#tokens.forget();
     this.#customer = null;
     this.#entitlement = null;
     this.#status = 'unauthenticated';
     this.#biometricUnlocked = true;
     this.#isOffline = false;
     this.#sessionEnded = false;
-    this.#renewal = null;
   }
 }
