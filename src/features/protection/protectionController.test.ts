@@ -42,6 +42,10 @@ interface HarnessSession {
   password: string | null;
   readonly passwordReads: number;
   vpnPassword(): Promise<string | null>;
+  /** The sessions kept with the offline copy. */
+  kept: readonly VpnSession[];
+  savedSessions(): readonly VpnSession[];
+  keepSessions(sessions: readonly VpnSession[]): Promise<void>;
 }
 
 function harness(signals: StatusRecheckSignals | null = null) {
@@ -60,6 +64,13 @@ function harness(signals: StatusRecheckSignals | null = null) {
     async vpnPassword() {
       passwordReads += 1;
       return this.password;
+    },
+    kept: [],
+    savedSessions() {
+      return this.kept;
+    },
+    async keepSessions(sessions) {
+      this.kept = sessions;
     },
   };
   // The session's token is added by the authorised API; here it is always TOKEN.
@@ -1087,6 +1098,37 @@ describe('ProtectionController.resetAfterLogout', () => {
     sessions.resolve([aVpnSession('previous account')]);
     await done;
 
+    expect(h.controller.sessions).toEqual([]);
+  });
+});
+
+describe('ProtectionController: the sessions kept with the offline copy', () => {
+  it('shows the kept sessions until the backend lists them, then keeps the new list', async () => {
+    const h = harness();
+    const kept = [aVpnSession('kept-1'), aVpnSession('kept-2')];
+    h.session.kept = kept;
+    expect(h.controller.sessions).toEqual(kept);
+
+    // The backend cannot be reached: the kept list stays on show.
+    h.customerApi.onSessions = async () => {
+      throw NetworkException.instance;
+    };
+    await h.controller.refresh();
+    expect(h.controller.sessions).toEqual(kept);
+
+    const listed = [aVpnSession('live')];
+    h.customerApi.onSessions = async () => listed;
+    await h.controller.refresh();
+    expect(h.controller.sessions).toBe(listed);
+    expect(h.session.kept).toBe(listed);
+  });
+
+  it('forgets the kept sessions with the account', async () => {
+    const h = harness();
+    h.session.kept = [aVpnSession('kept')];
+    expect(h.controller.sessions).toHaveLength(1);
+    h.controller.resetAfterLogout();
+    h.session.status = 'unauthenticated';
     expect(h.controller.sessions).toEqual([]);
   });
 });
