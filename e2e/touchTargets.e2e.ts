@@ -11,7 +11,8 @@ async function shortTargets(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
     const current = document.querySelector('[data-location]:not([hidden])') ?? document.body;
-    const scopes = [current, ...document.querySelectorAll('[role="tablist"]')];
+    const dialog = document.querySelector('[role="dialog"]');
+    const scopes = dialog ? [dialog] : [current, ...document.querySelectorAll('[role="tablist"]')];
     const controls = scopes.flatMap((scope) => [
       ...scope.querySelectorAll<HTMLElement>(
         'button, a[href], input:not([type="hidden"]), [role="switch"], [role="tab"], [role="button"]',
@@ -68,6 +69,10 @@ test('every control answers a finger over at least 48 by 48', async ({ app }) =>
   await expectFingerSized(app, 'registration');
   await app.startSignedIn();
   await expectFingerSized(app, 'home');
+  await app.home.tapOrb('connect');
+  await expect(app.connectDialogs.explainer).toBeVisible();
+  await expectFingerSized(app, 'connect dialog');
+  await app.connectDialogs.declineExplainer();
 
   await app.account.open();
   await expectFingerSized(app, 'account');
