@@ -28,4 +28,49 @@ test.describe('offline', () => {
     await expect(app.messageBar(app.t.upToDate)).toBeVisible();
     await app.expectNothingStuck();
   });
+
+  test('protection can be turned off while the service is out of reach', async ({ app, device }) => {
+    await app.startSignedIn();
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    await device.cutNetwork();
+    await device.pullToRefresh();
+    await expect(app.home.offlineNotice).toBeVisible();
+    await expect(app.home.disconnectButton).toBeEnabled();
+    await app.home.disconnect();
+    await expect(app.home.status(app.t.notProtected)).toBeVisible({ timeout: 15_000 });
+    // Connecting again waits for the service.
+    await expect(app.home.connectButton).toBeDisabled();
+    await expect(app.home.status(app.t.notProtected)).toBeVisible();
+  });
+
+  test('the devices row keeps the last known sessions after a restart offline or with an ended sign-in', async ({
+    app,
+    backend,
+    device,
+    page,
+  }) => {
+    await app.startSignedIn();
+    const devicesRow = () => page.getByRole('button', { name: new RegExp(app.t.devicesConnected(2, 3)) });
+    await expect(devicesRow()).toBeVisible();
+
+    await device.cutNetwork();
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.offlineNotice).toBeVisible();
+    await expect(devicesRow()).toBeVisible();
+    await app.account.open();
+    await expect(
+      page.getByText(app.t.devicesConnected(2, 3), { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await app.home.openTab('protection');
+
+    await device.restoreNetwork();
+    await backend.revokeSignIns(demo.subscriber);
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.sessionEndedNotice).toBeVisible();
+    await expect(devicesRow()).toBeVisible();
+  });
 });

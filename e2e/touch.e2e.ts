@@ -87,4 +87,38 @@ test.describe('with a finger', () => {
     await expect(arabic).toHaveCount(0, { timeout: 1_000 });
     await expect(page.locator('[data-sonner-toaster]:not([dir="ltr"])')).toHaveCount(0);
   });
+
+  for (const gap of [60, 150, 300]) {
+    test(`a quick second tap ${gap} ms after the connect dialog's button stays with the dialog`, async ({
+      app,
+      page,
+    }) => {
+      await app.startSignedIn();
+      const row = await settledBox(page.getByRole('button', { name: app.t.addDevice, exact: true }));
+      await app.home.tapOrb('connect');
+      const button = app.connectDialogs.explainer.getByRole('button', {
+        name: app.t.explainerConnect,
+        exact: true,
+      });
+      await expect(button).toBeVisible();
+      const box = await settledBox(button);
+      const x = box.x + box.width / 2;
+      // On the button's lower part, where the row lies under it, the row this tap used to open.
+      const y = Math.max(box.y + box.height / 2, row.y + 4);
+      expect(y).toBeLessThan(box.y + box.height - 2);
+      expect(x).toBeGreaterThan(row.x);
+      expect(x).toBeLessThan(row.x + row.width);
+      expect(y).toBeGreaterThan(row.y);
+      expect(y).toBeLessThan(row.y + row.height);
+
+      const started = Date.now();
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(Math.max(0, gap - (Date.now() - started)));
+      await page.touchscreen.tap(x, y);
+      await expect(app.connectDialogs.explainer).toBeHidden();
+      await page.waitForTimeout(700);
+      await app.expectLocation('/home');
+      await expect(page.getByRole('heading', { name: app.t.addDeviceTitle })).toHaveCount(0);
+    });
+  }
 });

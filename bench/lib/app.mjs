@@ -39,12 +39,14 @@ export async function prepareSignedInDevice(browser, baseUrl, contextOptions) {
     await Promise.race([later.waitFor(), orb.waitFor()]);
     if (await later.isVisible()) await later.click();
     await page.evaluate(() => window.vpnSimulator?.setDelay(300));
+    await tapsReachThePage(page);
     await orb.click({ force: true });
     const explainer = page.getByRole('dialog').getByRole('button', { name: texts.connect, exact: true });
     await explainer.click();
     const disconnect = page.getByRole('button', { name: texts.disconnect, exact: true });
     await disconnect.waitFor();
     await waitForEnabled(page, texts.disconnect);
+    await tapsReachThePage(page);
     await disconnect.click({ force: true });
     await waitForEnabled(page, texts.connect);
     await page.evaluate(() => window.vpnSimulator?.setDelay(1200));
@@ -52,6 +54,14 @@ export async function prepareSignedInDevice(browser, baseUrl, contextOptions) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A dialog that just closed keeps the page from taps for a moment; a forced click skips the wait a
+ * person's next tap has, so wait for it here.
+ */
+export async function tapsReachThePage(page) {
+  await page.waitForFunction(() => document.querySelector('[data-tap-shield]') === null);
 }
 
 /** Waits until the orb carries `label` and takes taps. */

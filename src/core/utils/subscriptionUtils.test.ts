@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   daysUntilExpiry,
   formatActiveUntil,
+  formatPlanEnd,
   parseDate,
   SubscriptionUtils,
   shouldShowExpiryWarning,
@@ -154,5 +155,18 @@ describe('daylight saving', () => {
   it('keeps the warning for the last day before a spring-change expiry', () => {
     expect(shouldShowExpiryWarning('2025-03-31', local(2025, 3, 30))).toBe(true);
     expect(formatActiveUntil('2025-03-31', message, local(2025, 3, 30))).toBe('until 2025-03-31 (1)');
+  });
+});
+
+describe('the plan end beside the standing', () => {
+  const today = local(2030, 1, 10);
+  it.each([
+    ['active', '2030-02-09', 'until 2030-02-09 (30)'],
+    ['active', '2030-01-09', '2030-01-09'],
+    ['inactive', '2030-02-09', '2030-02-09'],
+    ['expired', '2030-01-10', '2030-01-10'],
+    ['expired', '2030-01-01', '2030-01-01'],
+  ] as const)('an %s account with %s reads "%s"', (accessState, text, expected) => {
+    expect(formatPlanEnd(text, accessState, message, today)).toBe(expected);
   });
 });

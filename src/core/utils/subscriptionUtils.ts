@@ -1,3 +1,5 @@
+import type { AccessState } from '@/core/models/customer';
+
 /**
  * Day counts, the expiry warning and the "active until" label, all from an end-date text as the
  * backend sends it. Pure and never failing: an unreadable date simply has no day count.
@@ -113,9 +115,25 @@ export function formatActiveUntil(
   return message(text, days);
 }
 
+/**
+ * The plan's end-date line beside an account's standing: only an active account is "active until"
+ * a date; an expired or paused one shows the date as sent, so the line never contradicts the
+ * standing drawn next to it.
+ */
+export function formatPlanEnd(
+  text: string,
+  accessState: AccessState,
+  message: (date: string, days: number) => string,
+  now: Date = new Date(),
+): string {
+  if (accessState !== 'active') return text;
+  return formatActiveUntil(text, message, now);
+}
+
 export const SubscriptionUtils = Object.freeze({
   parseDate,
   daysUntilExpiry,
   shouldShowExpiryWarning,
   formatActiveUntil,
+  formatPlanEnd,
 });

@@ -95,6 +95,12 @@ describe('AccountScreen profile and plan', () => {
       line: `Active until ${localDateText(1)} (1 day)`,
     },
     {
+      name: 'an inactive account is not "active until" its date',
+      customer: aCustomer({ accessState: 'inactive', subscriptionEndDate: localDateText(30) }),
+      entitlement: anEntitlement({ subscriptionEndDate: localDateText(30) }),
+      line: localDateText(30),
+    },
+    {
       name: 'an unreadable date is shown bare',
       customer: aCustomer({ subscriptionEndDate: 'end of March' }),
       entitlement: anEntitlement(),

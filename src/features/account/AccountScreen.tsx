@@ -240,7 +240,7 @@ export function AccountScreen() {
           endDateLine={
             endDate
               ? withIsolatedPart(
-                  SubscriptionUtils.formatActiveUntil(endDate, (date, days) =>
+                  SubscriptionUtils.formatPlanEnd(endDate, customer.accessState, (date, days) =>
                     t.subscriptionActiveUntil(date, days),
                   ),
                   endDate,

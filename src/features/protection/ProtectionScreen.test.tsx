@@ -37,9 +37,12 @@ async function renderHome(arrange: (fakes: Fakes) => void = () => {}, locale: 'e
 
 const orb = (name: 'Connect' | 'Disconnect') => page.getByRole('button', { name, exact: true }).first();
 const dialog = () => page.getByRole('dialog');
-const tapOrb = (name: 'Connect' | 'Disconnect' = 'Connect') =>
+const tapOrb = async (name: 'Connect' | 'Disconnect' = 'Connect') => {
+  // A dialog that just closed keeps the page from taps for a moment; a person's next tap waits too.
+  await expect.poll(() => document.querySelector('[data-tap-shield]')).toBeNull();
   // The orb breathes, so it never holds still for the automation's click; a finger taps it fine.
-  orb(name).click({ force: true });
+  await orb(name).click({ force: true });
+};
 const statusCard = (screen: { container: HTMLElement }) =>
   screen.container.querySelector('section[data-tone]');
 const actionRows = (screen: { container: HTMLElement }) =>
@@ -131,7 +134,8 @@ describe('ProtectionScreen: what it draws', () => {
       )
       .toBeVisible();
     await expect.element(orb('Connect')).not.toBeInTheDocument();
-    await expect.element(orb('Disconnect')).not.toBeInTheDocument();
+    // The tunnel is up: it can still be turned off, which needs no account in standing.
+    await expect.element(orb('Disconnect')).toBeEnabled();
 
     await screen.getByRole('button', { name: 'Contact support' }).click();
     expect(router.pathsOf('push')).toEqual(['/support']);
@@ -146,6 +150,20 @@ describe('ProtectionScreen: what it draws', () => {
       .toBeVisible();
     expect(statusCard(screen)?.getAttribute('data-tone')).toBe('danger');
   });
+
+  it.each(['inactive', 'expired'] as const)(
+    'does not call an %s account "active until" its date, nor draw that row green',
+    async (accessState) => {
+      const endDate = localDateText(30);
+      const { screen } = await renderHome(({ session }) => {
+        session.customer = aCustomer({ accessState, subscriptionEndDate: endDate });
+      });
+      const row = screen.getByRole('button', { name: endDate, exact: true });
+      await expect.element(row).toBeVisible();
+      await expect.element(screen.getByText(/Active until/)).not.toBeInTheDocument();
+      expect(getComputedStyle(row.element()).getPropertyValue('--tile-accent')).toBe('#b42318');
+    },
+  );
 
   it('draws a native setup request as not protected with the certificate hint, warning tone and an enabled Connect', async () => {
     const { screen } = await renderHome(({ controller }) => controller.setStatus('setupRequired'));
@@ -171,6 +189,31 @@ describe('ProtectionScreen: what it draws', () => {
       )
       .toBeVisible();
     await expect.element(orb('Connect')).toBeDisabled();
+  });
+
+  it.each([
+    ['offline', { isOffline: true }, 'en', 'No connection to the service — pull down to try again'],
+    ['offline', { isOffline: true }, 'ar', 'لا اتصال بالخدمة — اسحب للأسفل لإعادة المحاولة'],
+    ['ended', { sessionEnded: true }, 'en', 'Sign in again to connect'],
+    ['ended', { sessionEnded: true, isOffline: true }, 'ar', 'سجّل الدخول من جديد للاتصال'],
+  ] as const)(
+    'says why the orb is unavailable (%s, %s) and draws it so',
+    async (_, state, locale, subtitle) => {
+      const { screen } = await renderHome(({ session }) => {
+        Object.assign(session, state);
+      }, locale);
+      await expect.element(screen.getByText(subtitle)).toBeVisible();
+      const orbRoot = screen.container.querySelector('[data-tone="unavailable"]');
+      expect(orbRoot).not.toBeNull();
+      expect(orbRoot?.querySelector('button')?.disabled).toBe(true);
+      expect(orbRoot?.hasAttribute('data-pulsing')).toBe(false);
+    },
+  );
+
+  it('keeps the usual subtitle and look while the orb may be used', async () => {
+    const { screen } = await renderHome();
+    await expect.element(screen.getByText('Tap connect to start blocking ads and trackers')).toBeVisible();
+    expect(screen.container.querySelector('[data-tone="unavailable"]')).toBeNull();
   });
 
   it.each([
@@ -386,6 +429,21 @@ describe('ProtectionScreen: connecting', () => {
     expect(controller.toggleCalls).toEqual([]);
   });
 
+  it.each([
+    ['offline', { isOffline: true }],
+    ['with the session ended', { sessionEnded: true }],
+    ['with a plan that refuses', { entitlement: anEntitlement({ canConnect: false }) }],
+  ] as const)('turns a tunnel that is up off %s', async (_, state) => {
+    const { controller } = await renderHome(({ session, controller, preferences }) => {
+      Object.assign(session, state);
+      preferences.androidVpnExplainerSeen = true;
+      controller.setStatus('connected');
+    });
+    await expect.element(orb('Disconnect')).toBeEnabled();
+    await tapOrb('Disconnect');
+    await expect.poll(() => controller.toggleCalls.length).toBe(1);
+  });
+
   it('swells the orb once when protection is reached, not for a control that first appears protected', async () => {
     const gate = new Gate();
     const { screen, controller } = await renderHome(({ controller, preferences }) => {
@@ -553,7 +611,7 @@ describe('ProtectionScreen: failures said plainly', () => {
   });
 
   it('an unreachable backend during a pull shows the saved copy as offline, then clears by itself', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       const { screen, session, controller, device } = await renderHome();
       await expect.element(screen.getByText(offlineText)).not.toBeInTheDocument();
@@ -573,16 +631,25 @@ describe('ProtectionScreen: failures said plainly', () => {
       const profileCalls = () => session.calls.filter((call) => call === 'refreshProfile').length;
       const before = profileCalls();
 
-      // Each prompt asks again while the backend stays away.
+      // Each prompt asks again at once while the backend stays away.
       window.dispatchEvent(new Event('online'));
       await expect.poll(profileCalls).toBe(before + 1);
       device.emit('resumed');
       await expect.poll(profileCalls).toBe(before + 2);
-      vi.advanceTimersByTime(OFFLINE_RETRY_MS);
-      await expect.poll(profileCalls).toBe(before + 3);
+
+      // Unprompted, it asks again soon, then less and less often, at most every 30 s.
+      let asked = before + 2;
+      for (const wait of [3_000, 6_000, 12_000, 24_000, OFFLINE_RETRY_MS, OFFLINE_RETRY_MS]) {
+        vi.advanceTimersByTime(wait - 1);
+        await Promise.resolve();
+        expect(profileCalls()).toBe(asked);
+        vi.advanceTimersByTime(1);
+        asked += 1;
+        await expect.poll(profileCalls).toBe(asked);
+      }
       await expect.element(screen.getByText(offlineText)).toBeVisible();
 
-      // The backend answers again at the next slow retry: the notice goes and the page catches up.
+      // The backend answers again at the next retry: the notice goes and the page catches up.
       session.refreshFailure = null;
       session.onRefreshProfile = () => session.set({ isOffline: false });
       vi.advanceTimersByTime(OFFLINE_RETRY_MS);
@@ -594,8 +661,33 @@ describe('ProtectionScreen: failures said plainly', () => {
       vi.advanceTimersByTime(OFFLINE_RETRY_MS * 3);
       window.dispatchEvent(new Event('online'));
       device.emit('resumed');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.advanceTimersByTimeAsync(50);
       expect(profileCalls()).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a prompt while offline starts the waits over from a few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const { screen, session } = await renderHome();
+      session.refreshFailure = new ApiClientException('TypeError: Failed to fetch');
+      session.onRefreshProfile = () => session.set({ isOffline: true });
+      screen
+        .getByRole('button', { name: 'Refresh' })
+        .element()
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await expect.element(screen.getByText(offlineText)).toBeVisible();
+      const profileCalls = () => session.calls.filter((call) => call === 'refreshProfile').length;
+      // Well into the backing off: the next ask is 12 s away.
+      vi.advanceTimersByTime(3_000 + 6_000);
+      await expect.poll(profileCalls).toBe(3);
+
+      window.dispatchEvent(new Event('online'));
+      await expect.poll(profileCalls).toBe(4);
+      vi.advanceTimersByTime(3_000);
+      await expect.poll(profileCalls).toBe(5);
     } finally {
       vi.useRealTimers();
     }

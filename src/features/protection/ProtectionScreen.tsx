@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import type { Customer } from '@/core/models/customer';
+import type { AccessState, Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { useServices } from '@/core/state/services';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
-import { formatActiveUntil } from '@/core/utils/subscriptionUtils';
+import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
@@ -22,12 +23,17 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
+import { type ConnectBlock, connectAvailability } from './connectAvailability';
 import { type ConnectionFailure, connectionFailureDetail, connectionFailureText } from './connectionFailure';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
+
+function isTunnelUp(status: VpnConnectionStatus): boolean {
+  return status === 'connected' || status === 'connecting';
+}
 
 /** Everything the page draws, derived from the session and the controller. */
 interface HomeView {
@@ -37,6 +43,8 @@ interface HomeView {
   readonly isOffline: boolean;
   readonly sessionEnded: boolean;
   readonly canConnect: boolean;
+  /** A tunnel is up or coming up; turning it off is always possible. */
+  readonly tunnelUp: boolean;
   readonly isBusy: boolean;
   readonly hasLoaded: boolean;
   readonly lastError: ConnectionFailure | null;
@@ -48,8 +56,22 @@ interface StatusCopy {
   readonly subtitle: string;
 }
 
-/** Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. */
-function statusCopy(t: AppLocalizations, drawn: ProtectionUiState, setupNeeded: boolean): StatusCopy {
+/**
+ * Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. While
+ * the orb is unavailable the not-protected subtitle says why instead, and what helps.
+ */
+function statusCopy(
+  t: AppLocalizations,
+  drawn: ProtectionUiState,
+  setupNeeded: boolean,
+  block: ConnectBlock | null,
+): StatusCopy {
+  if (drawn === 'notProtected' && block === 'offline') {
+    return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusOfflineSubtitle };
+  }
+  if (drawn === 'notProtected' && block === 'signInAgain') {
+    return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusSignInAgainSubtitle };
+  }
   switch (drawn) {
     case 'protected':
       return { title: t.protectionStatusProtectedTitle, subtitle: t.protectionStatusProtectedSubtitle };
@@ -141,12 +163,14 @@ interface ActionRowsProps {
   readonly sessionCount: number;
   readonly maxDevices: number;
   readonly subscriptionEndDate: string | null;
+  readonly accessState: AccessState;
 }
 
 const ActionRows = memo(function ActionRows({
   sessionCount,
   maxDevices,
   subscriptionEndDate,
+  accessState,
 }: ActionRowsProps) {
   // Drawn a frame after the rest of the page, so the page's first draw is two short tasks rather
   // than one long one.
@@ -176,10 +200,13 @@ const ActionRows = memo(function ActionRows({
         <ProtectionActionTile
           icon={<EventAvailableIcon />}
           title={withIsolatedPart(
-            formatActiveUntil(subscriptionEndDate, (date, days) => t.subscriptionActiveUntil(date, days)),
+            formatPlanEnd(subscriptionEndDate, accessState, (date, days) =>
+              t.subscriptionActiveUntil(date, days),
+            ),
             subscriptionEndDate,
           )}
-          accent="successGreen"
+          // Green only for a plan that is running; an expired or paused one in the danger colour.
+          accent={accessState === 'active' ? 'successGreen' : 'dangerRed'}
           onTap={toSubscription}
         />
       ) : null}
@@ -204,6 +231,7 @@ export function ProtectionScreen() {
         isOffline: session.isOffline,
         sessionEnded: session.sessionEnded,
         canConnect: session.canConnect,
+        tunnelUp: isTunnelUp(controller.status.status),
         isBusy: controller.isBusy,
         hasLoaded: controller.hasLoaded,
         lastError: controller.lastError,
@@ -239,9 +267,23 @@ export function ProtectionScreen() {
   if (customer === null || uiState === null || drawnState === null) return null;
 
   const showAccountState = uiState === 'expired' || uiState === 'inactive';
-  const copy = statusCopy(t, drawnState, setupNeeded);
+  const { enabled, block } = connectAvailability({
+    canConnect: view.canConnect,
+    isOffline: view.isOffline,
+    sessionEnded: view.sessionEnded,
+    isBusy: view.isBusy,
+    showAccountState,
+    tunnelUp: view.tunnelUp,
+  });
+  // An account that may not connect still gets the orb while its tunnel is up, to turn it off.
+  const orbState: ProtectionUiState = showAccountState
+    ? controller.status.status === 'connected'
+      ? 'protected'
+      : 'connecting'
+    : drawnState;
+  const showOrb = !showAccountState || view.tunnelUp;
+  const copy = statusCopy(t, drawnState, setupNeeded, block);
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
-  const enabled = view.canConnect && !view.isBusy && !showAccountState;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
       ? view.entitlement.remainingSeconds
@@ -273,25 +315,24 @@ export function ProtectionScreen() {
               />
             ) : null}
             {trialSeconds !== null ? <TrialBanner remainingSeconds={trialSeconds} /> : null}
-            {showAccountState ? (
-              <AccountStateView state={uiState} />
-            ) : (
+            {showAccountState ? <AccountStateView state={uiState} /> : null}
+            {showOrb ? (
               <div className={styles.orbSlot}>
                 <ConnectOrb
-                  state={drawnState}
+                  state={orbState}
                   onTap={enabled ? onOrbTap : undefined}
                   isBusy={view.isBusy}
-                  label={
-                    drawnState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect
-                  }
+                  unavailable={block !== null}
+                  label={orbState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect}
                   celebrationTick={celebrationCount}
                 />
               </div>
-            )}
+            ) : null}
             <ActionRows
               sessionCount={view.sessionCount}
               maxDevices={customer.maxDevices}
               subscriptionEndDate={customer.subscriptionEndDate}
+              accessState={customer.accessState}
             />
             {view.lastError !== null ? (
               <ProtectionErrorCard

@@ -42,6 +42,10 @@ interface HarnessSession {
   password: string | null;
   readonly passwordReads: number;
   vpnPassword(): Promise<string | null>;
+  /** The sessions kept with the offline copy. */
+  kept: readonly VpnSession[];
+  savedSessions(): readonly VpnSession[];
+  keepSessions(sessions: readonly VpnSession[]): Promise<void>;
 }
 
 function harness(signals: StatusRecheckSignals | null = null) {
@@ -60,6 +64,13 @@ function harness(signals: StatusRecheckSignals | null = null) {
     async vpnPassword() {
       passwordReads += 1;
       return this.password;
+    },
+    kept: [],
+    savedSessions() {
+      return this.kept;
+    },
+    async keepSessions(sessions) {
+      this.kept = sessions;
     },
   };
   // The session's token is added by the authorised API; here it is always TOKEN.
@@ -394,13 +405,66 @@ describe('ProtectionController.toggleConnection: refusals and disconnect', () =>
     expect(h.bridge.commands()).toEqual(['configure', 'connect']);
   });
 
-  it.each(['connecting', 'disconnecting'] as const)('never interrupts a transition (%s)', async (status) => {
+  it('never interrupts a disconnect under way', async () => {
     const h = harness();
-    h.bridge.emit(status);
+    h.bridge.emit('disconnecting');
     h.announced.length = 0;
     await h.controller.toggleConnection(PASSWORD);
     expect(h.bridge.calls).toEqual([]);
     expect(h.announced).toEqual([]);
+  });
+
+  it("refuses a second toggle while this control's own connect is under way", async () => {
+    const h = harness();
+    nativeSettlesOnConnect(h, 'connected', 1_000);
+    const first = h.controller.toggleConnection(PASSWORD);
+    expect(h.controller.status.status).toBe('connecting');
+    await h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await first;
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
+  });
+
+  // Turning protection off needs no backend and no account in standing.
+  it.each([
+    { name: 'an expired account', customer: aCustomer({ accessState: 'expired' }), ent: null },
+    { name: 'an entitlement that refuses', customer: aCustomer(), ent: anEntitlement({ canConnect: false }) },
+    { name: 'an account in standing', customer: aCustomer(), ent: anEntitlement() },
+  ])('takes a tunnel that is up down for $name, with no backend call', async (c) => {
+    const h = harness();
+    await connected(h);
+    h.session.customer = c.customer;
+    h.session.entitlement = c.ent;
+    h.mobileApi.calls.length = 0;
+    nativeSettlesOnDisconnect(h, 500);
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+    expect(h.mobileApi.calls).toEqual([]);
+    expect(h.controller.status.status).toBe('disconnected');
+  });
+
+  it('takes down a tunnel coming up by itself, also for an account that may not connect', async () => {
+    const h = harness();
+    h.session.customer = aCustomer({ accessState: 'expired' });
+    h.session.entitlement = null;
+    h.bridge.emit('connecting');
+    nativeSettlesOnDisconnect(h, 500);
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+    expect(h.controller.status.status).toBe('disconnected');
+  });
+
+  it('takes nothing down once signed out', async () => {
+    const h = harness();
+    await connected(h);
+    h.session.status = 'unauthenticated';
+    await h.controller.toggleConnection(PASSWORD);
+    expect(h.bridge.calls).toEqual([]);
   });
 
   it('a user disconnect clears the wish: the following disconnected sends no reconnect', async () => {
@@ -1076,6 +1140,37 @@ describe('ProtectionController.resetAfterLogout', () => {
     sessions.resolve([aVpnSession('previous account')]);
     await done;
 
+    expect(h.controller.sessions).toEqual([]);
+  });
+});
+
+describe('ProtectionController: the sessions kept with the offline copy', () => {
+  it('shows the kept sessions until the backend lists them, then keeps the new list', async () => {
+    const h = harness();
+    const kept = [aVpnSession('kept-1'), aVpnSession('kept-2')];
+    h.session.kept = kept;
+    expect(h.controller.sessions).toEqual(kept);
+
+    // The backend cannot be reached: the kept list stays on show.
+    h.customerApi.onSessions = async () => {
+      throw NetworkException.instance;
+    };
+    await h.controller.refresh();
+    expect(h.controller.sessions).toEqual(kept);
+
+    const listed = [aVpnSession('live')];
+    h.customerApi.onSessions = async () => listed;
+    await h.controller.refresh();
+    expect(h.controller.sessions).toBe(listed);
+    expect(h.session.kept).toBe(listed);
+  });
+
+  it('forgets the kept sessions with the account', async () => {
+    const h = harness();
+    h.session.kept = [aVpnSession('kept')];
+    expect(h.controller.sessions).toHaveLength(1);
+    h.controller.resetAfterLogout();
+    h.session.status = 'unauthenticated';
     expect(h.controller.sessions).toEqual([]);
   });
 });

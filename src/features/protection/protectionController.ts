@@ -15,7 +15,10 @@ export type { ProtectionUiState };
 /** The signed-in calls the controller makes; the session adds (and renews) the token. */
 export type ProtectionApi = Pick<AuthorizedApi, 'vpnConfig' | 'sessions'>;
 /** What the controller reads of the signed-in account, at the moment it acts. */
-export type ProtectionSession = Pick<AuthSession, 'status' | 'customer' | 'entitlement' | 'vpnPassword'>;
+export type ProtectionSession = Pick<
+  AuthSession,
+  'status' | 'customer' | 'entitlement' | 'vpnPassword' | 'savedSessions' | 'keepSessions'
+>;
 export type ProtectionVpnBridge = Pick<
   VpnBridge,
   'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'statusStream'
@@ -102,6 +105,9 @@ export class ProtectionController extends ChangeNotifier {
 
   #status: VpnStatus = VpnStatus.disconnected;
   #sessions: readonly VpnSession[] = [];
+  /** Whether the backend has listed the sessions since the sign-in; until then the kept ones show. */
+  #sessionsListed = false;
+  #keptSessions: readonly VpnSession[] | null = null;
   #isBusy = false;
   #hasLoaded = false;
   #lastError: ConnectionFailure | null = null;
@@ -145,6 +151,17 @@ export class ProtectionController extends ChangeNotifier {
   }
 
   get sessions(): readonly VpnSession[] {
+    if (!this.#sessionsListed && this.#signedInCustomer() !== null) {
+      // Read once: a start without the backend shows what it listed last, as the account is shown.
+      if (this.#keptSessions === null) {
+        try {
+          this.#keptSessions = this.#session.savedSessions();
+        } catch {
+          this.#keptSessions = [];
+        }
+      }
+      return this.#keptSessions;
+    }
     return this.#sessions;
   }
 
@@ -217,8 +234,13 @@ export class ProtectionController extends ChangeNotifier {
    * one for this attempt: the stored one, or what the person typed.
    */
   async toggleConnection(password: string): Promise<void> {
-    if (!this.#mayConnect()) return;
-    if (isSettling(this.#status.status)) return;
+    // A tunnel that is up, or coming up by itself (a restore, the service's own reconnect), is
+    // turned off whatever the account's or the network's state: that needs no backend. A connect
+    // of this control's own still under way is not interrupted.
+    const status = this.#status.status;
+    const takeDown = status === 'connected' || (status === 'connecting' && !this.#isBusy);
+    if (takeDown ? this.#signedInCustomer() === null : !this.#mayConnect()) return;
+    if (!takeDown && isSettling(status)) return;
     const generation = this.#generation;
 
     this.#lastError = null;
@@ -229,7 +251,7 @@ export class ProtectionController extends ChangeNotifier {
     let failed = false;
     let failure: unknown;
     try {
-      if (this.#status.status === 'connected') {
+      if (takeDown) {
         this.#wantsProtection = false;
         this.#status = new VpnStatus('disconnecting');
         this.#updateRecheck();
@@ -292,7 +314,7 @@ export class ProtectionController extends ChangeNotifier {
     try {
       const fetched = await withinLimit(this.#api.sessions(), SESSIONS_LIMIT_MS);
       if (generation === this.#generation) {
-        if (fetched.settled) this.#sessions = fetched.value;
+        if (fetched.settled) this.#takeSessions(fetched.value);
         this.#lastError = null;
       }
     } catch (error) {
@@ -319,6 +341,9 @@ export class ProtectionController extends ChangeNotifier {
     this.#status = VpnStatus.disconnected;
     this.#connectedSince = null;
     this.#sessions = [];
+    this.#sessionsListed = false;
+    // The sign-out took the kept list with the offline copy; the next account is listed online.
+    this.#keptSessions = [];
     this.#lastError = null;
     this.#isBusy = false;
     this.#stopStatusPolling();
@@ -461,6 +486,15 @@ export class ProtectionController extends ChangeNotifier {
     if (generation === this.#generation) this.notifyListeners();
   }
 
+  /** The sessions the backend just listed, kept with the offline copy for a start without it. */
+  #takeSessions(sessions: readonly VpnSession[]): void {
+    this.#sessions = sessions;
+    this.#sessionsListed = true;
+    this.#session.keepSessions(sessions).catch(() => {
+      // Not kept this time; the next listing tries again.
+    });
+  }
+
   /** The signed-in account's customer, or null when nobody is signed in. */
   #signedInCustomer(): Customer | null {
     return this.#session.status === 'authenticated' ? this.#session.customer : null;
@@ -474,7 +508,7 @@ export class ProtectionController extends ChangeNotifier {
   async #fetchSessions(generation: number): Promise<void> {
     try {
       const fetched = await withinLimit(this.#api.sessions(), SESSIONS_LIMIT_MS);
-      if (fetched.settled && generation === this.#generation) this.#sessions = fetched.value;
+      if (fetched.settled && generation === this.#generation) this.#takeSessions(fetched.value);
     } catch {
       // The old list stays; a sessions failure is not a connection failure.
     }

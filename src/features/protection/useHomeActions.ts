@@ -124,7 +124,9 @@ export function useHomeActions(offline: boolean): HomeActions {
   const toggle = useCallback(async () => {
     const l10n = texts.current;
     if (session.customer === null) return;
-    if (!session.canConnect) return;
+    // Turning protection off needs neither the backend nor an account in standing.
+    const tunnel = controller.status.status;
+    if (!session.canConnect && tunnel !== 'connected' && tunnel !== 'connecting') return;
     // A second tap while this one's dialog (or its code) is still on its way would open another.
     if (askingFirst.current) return;
     askingFirst.current = true;

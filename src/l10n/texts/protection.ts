@@ -34,6 +34,8 @@ export interface ProtectionTexts {
   readonly protectionStatusNotProtectedTitle: string;
   readonly protectionStatusNotProtectedSubtitle: string;
   readonly protectionStatusSetupNeededSubtitle: string;
+  readonly protectionStatusOfflineSubtitle: string;
+  readonly protectionStatusSignInAgainSubtitle: string;
   readonly protectionStatusConnectingTitle: string;
   readonly protectionStatusExpiredTitle: string;
   readonly protectionStatusExpiredSubtitle: string;
@@ -119,6 +121,8 @@ export const protectionEn: ProtectionTexts = {
   protectionStatusNotProtectedSubtitle: 'Tap connect to start blocking ads and trackers',
   protectionStatusSetupNeededSubtitle:
     'Tap Connect first. If connection fails, trust the CA certificate in Settings.',
+  protectionStatusOfflineSubtitle: 'No connection to the service — pull down to try again',
+  protectionStatusSignInAgainSubtitle: 'Sign in again to connect',
   protectionStatusConnectingTitle: 'Connecting…',
   protectionStatusExpiredTitle: 'Subscription expired',
   protectionStatusExpiredSubtitle: 'Your subscription has ended. Renew on the website to stay protected.',
@@ -196,6 +200,8 @@ export const protectionAr: ProtectionTexts = {
   protectionStatusNotProtectedTitle: 'غير محمي',
   protectionStatusNotProtectedSubtitle: 'اضغط اتصال لبدء حجب الإعلانات والمتتبّعات',
   protectionStatusSetupNeededSubtitle: 'اضغط اتصال أولاً. إذا فشل الاتصال، ثبّت شهادة CA من الإعدادات.',
+  protectionStatusOfflineSubtitle: 'لا اتصال بالخدمة — اسحب للأسفل لإعادة المحاولة',
+  protectionStatusSignInAgainSubtitle: 'سجّل الدخول من جديد للاتصال',
   protectionStatusConnectingTitle: 'جارٍ الاتصال…',
   protectionStatusExpiredTitle: 'انتهى الاشتراك',
   protectionStatusExpiredSubtitle: 'انتهى اشتراكك. جدّد من الموقع للاستمرار في الحماية.',

@@ -1,6 +1,7 @@
 import type { MobileAuthResult } from '@/core/models/authResults';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import type { VpnSession } from '@/core/models/vpnSession';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
@@ -17,7 +18,10 @@ export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 /** What the session needs from its collaborators; the real classes satisfy these. */
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
-export type AuthSessionCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
+export type AuthSessionCache = Pick<
+  SessionCache,
+  'load' | 'save' | 'clear' | 'loadSessions' | 'saveSessions'
+>;
 export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
 
@@ -103,6 +107,19 @@ export class AuthSession extends ChangeNotifier {
 
   get biometricUnlocked(): boolean {
     return this.#biometricUnlocked;
+  }
+
+  /**
+   * The account's sessions as the backend last listed them, kept with the offline copy, so a start
+   * without the backend can still show them as it shows the account.
+   */
+  savedSessions(): readonly VpnSession[] {
+    return this.#offline.readSessions();
+  }
+
+  /** Keeps the sessions just listed with the offline copy. */
+  keepSessions(sessions: readonly VpnSession[]): Promise<void> {
+    return this.#offline.saveSessions(sessions);
   }
 
   get isOffline(): boolean {

@@ -1,8 +1,12 @@
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import type { VpnSession } from '@/core/models/vpnSession';
 import type { SessionCache } from '@/services/auth/sessionCache';
 
-export type OfflineCopyCache = Pick<SessionCache, 'load' | 'save' | 'clear'>;
+export type OfflineCopyCache = Pick<
+  SessionCache,
+  'load' | 'save' | 'clear' | 'loadSessions' | 'saveSessions'
+>;
 
 export interface OfflineCopyRecord {
   readonly customer: Customer;
@@ -40,6 +44,19 @@ export class OfflineCopy {
 
   save(customer: Customer, entitlement: Entitlement | null): Promise<void> {
     return this.#cache.save(customer, entitlement);
+  }
+
+  /** The account's sessions as last listed, kept beside the account; none when unreadable. */
+  readSessions(): readonly VpnSession[] {
+    try {
+      return this.#cache.loadSessions();
+    } catch {
+      return [];
+    }
+  }
+
+  saveSessions(sessions: readonly VpnSession[]): Promise<void> {
+    return this.#cache.saveSessions(sessions);
   }
 
   clear(): Promise<void> {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Customer } from '@/core/models/customer';
 import { Entitlement } from '@/core/models/entitlement';
+import { VpnSession } from '@/core/models/vpnSession';
 import { memoryPreferencesStore } from '@/platform/memory/memoryPlatform';
 import { SessionCache } from './sessionCache';
 
 const CUSTOMER_KEY = 'session_cache_customer';
 const ENTITLEMENT_KEY = 'session_cache_entitlement';
+const SESSIONS_KEY = 'session_cache_sessions';
 
 const fullCustomer = new Customer({
   username: 'layla',
@@ -101,17 +103,43 @@ describe('SessionCache', () => {
     expect(copy.entitlement?.canConnect).toBe(true);
   });
 
-  it('clear removes the customer, then the entitlement', async () => {
+  it('clear removes the customer, then the entitlement, then the kept sessions', async () => {
     const { cache, backend } = await cacheWith();
     await cache.save(fullCustomer, fullEntitlement);
+    await cache.saveSessions([new VpnSession({ clientIp: '10.0.0.2' })]);
     backend.writes.length = 0;
     await cache.clear();
     expect(backend.writes).toEqual([
       ['remove', CUSTOMER_KEY],
       ['remove', ENTITLEMENT_KEY],
+      ['remove', SESSIONS_KEY],
     ]);
     expect(cache.load()).toEqual({ customer: null, entitlement: null });
+    expect(cache.loadSessions()).toEqual([]);
   });
+
+  it('keeps the sessions as listed, and reads them back the same', async () => {
+    const { cache, store } = await cacheWith();
+    expect(cache.loadSessions()).toEqual([]);
+    const sessions = [
+      new VpnSession({ clientIp: '10.0.0.2', connectedAt: '2030-01-10T08:00:00Z', nodeName: 'riyadh-1' }),
+      new VpnSession({}),
+    ];
+    await cache.saveSessions(sessions);
+    expect(JSON.parse(store.getString(SESSIONS_KEY) ?? '')).toEqual([
+      { client_ip: '10.0.0.2', connected_at: '2030-01-10T08:00:00Z', node_name: 'riyadh-1' },
+      { client_ip: null, connected_at: null, node_name: null },
+    ]);
+    expect(cache.loadSessions()).toEqual(sessions);
+  });
+
+  it.each([['not json'], ['{"client_ip":"x"}'], ['[{"client_ip":4}]']])(
+    'reads kept sessions that do not decode (%s) as none',
+    async (text) => {
+      const { cache } = await cacheWith({ [SESSIONS_KEY]: text });
+      expect(cache.loadSessions()).toEqual([]);
+    },
+  );
 
   it('a failed write reaches the caller and leaves the earlier copy readable', async () => {
     const { cache, backend } = await cacheWith();

@@ -1,9 +1,11 @@
 import { Customer } from '@/core/models/customer';
 import { Entitlement } from '@/core/models/entitlement';
+import { VpnSession } from '@/core/models/vpnSession';
 import type { PreferencesStore } from '@/platform/preferences';
 
 const CUSTOMER_KEY = 'session_cache_customer';
 const ENTITLEMENT_KEY = 'session_cache_entitlement';
+const SESSIONS_KEY = 'session_cache_sessions';
 
 /** The offline copy as read back; either half may be missing on its own. */
 export interface SessionCacheCopy {
@@ -52,9 +54,27 @@ export class SessionCache {
     }
   }
 
+  /** The account's sessions as last listed; none when never kept or when the text does not decode. */
+  loadSessions(): VpnSession[] {
+    const text = this.#store.getString(SESSIONS_KEY);
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) return [];
+      return value.map((item) => VpnSession.fromJson(item));
+    } catch {
+      return [];
+    }
+  }
+
+  async saveSessions(sessions: readonly VpnSession[]): Promise<void> {
+    await this.#store.setString(SESSIONS_KEY, JSON.stringify(sessions.map(vpnSessionToJson)));
+  }
+
   async clear(): Promise<void> {
     await this.#store.remove(CUSTOMER_KEY);
     await this.#store.remove(ENTITLEMENT_KEY);
+    await this.#store.remove(SESSIONS_KEY);
   }
 }
 
@@ -89,5 +109,13 @@ export function entitlementToJson(entitlement: Entitlement): Record<string, unkn
     subscription_end_date: entitlement.subscriptionEndDate ?? null,
     upgrade_required: entitlement.upgradeRequired,
     app_state: entitlement.appState ?? null,
+  };
+}
+
+export function vpnSessionToJson(session: VpnSession): Record<string, unknown> {
+  return {
+    client_ip: session.clientIp,
+    connected_at: session.connectedAt,
+    node_name: session.nodeName,
   };
 }

@@ -1,3 +1,4 @@
+import '@/core/theme/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -113,6 +114,33 @@ describe('ConnectOrb', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.container.querySelector('[data-part="spinner"]') !== null).toBe(spinner);
     expect(part(screen.container, 'breath').getAnimations()[0]?.playState).toBe('running');
+  });
+
+  it('draws an unavailable orb in the disabled colours, flat and still, and ignores taps', async () => {
+    const onTap = vi.fn();
+    const screen = await render(<ConnectOrb {...base} onTap={onTap} />);
+    const orbButton = () => screen.getByRole('button', { name: 'Connect' }).element() as HTMLButtonElement;
+    const look = () => ({
+      colour: getComputedStyle(orbButton()).color,
+      glow: Number(getComputedStyle(part(screen.container, 'glow')).opacity),
+    });
+    const available = look();
+
+    await screen.rerender(<ConnectOrb {...base} onTap={onTap} unavailable />);
+    await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeDisabled();
+    expect(orbAnimations(screen.container)).toEqual([]);
+    const unavailable = look();
+    expect(unavailable.colour).not.toBe(available.colour);
+    // The brand colour is gone: a grey, with red, green and blue within a few steps of each other.
+    const [r, g, b] = (unavailable.colour.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThan(24);
+    expect(unavailable.glow).toBe(0);
+    orbButton().click();
+    expect(onTap).not.toHaveBeenCalled();
+
+    // Available again: the pulse comes back.
+    await screen.rerender(<ConnectOrb {...base} onTap={onTap} />);
+    expect(orbAnimations(screen.container)).toHaveLength(4);
   });
 
   it('runs the tap action when enabled', async () => {

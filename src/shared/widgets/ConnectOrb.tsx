@@ -14,6 +14,11 @@ export interface ConnectOrbProps {
   readonly label: string;
   /** A change to a positive value plays the swell once. */
   readonly celebrationTick: number;
+  /**
+   * Connecting is not possible now (offline, signed out): drawn in the disabled colours, flat and
+   * still, and taps are ignored. Busy is not unavailable.
+   */
+  readonly unavailable?: boolean;
 }
 
 type OrbTone = 'brand' | 'protected' | 'danger';
@@ -111,6 +116,7 @@ export const ConnectOrb = memo(function ConnectOrb({
   isBusy,
   label,
   celebrationTick,
+  unavailable = false,
 }: ConnectOrbProps) {
   const swellRef = useRef<HTMLDivElement>(null);
   const lastTick = useRef(celebrationTick);
@@ -126,8 +132,8 @@ export const ConnectOrb = memo(function ConnectOrb({
 
   useEffect(() => () => swell.current?.cancel(), []);
 
-  const enabled = onTap !== undefined && !isBusy;
-  const pulsing = wantsPulse(state);
+  const enabled = onTap !== undefined && !isBusy && !unavailable;
+  const pulsing = wantsPulse(state) && !unavailable;
 
   const breathRef = useRef<HTMLDivElement>(null);
   const innerRingRef = useRef<HTMLDivElement>(null);
@@ -148,7 +154,11 @@ export const ConnectOrb = memo(function ConnectOrb({
   }, [pulsing]);
 
   return (
-    <div className={styles.root} data-tone={toneFor(state)} data-pulsing={pulsing ? '' : undefined}>
+    <div
+      className={styles.root}
+      data-tone={unavailable ? 'unavailable' : toneFor(state)}
+      data-pulsing={pulsing ? '' : undefined}
+    >
       <div ref={swellRef} className={styles.layer} data-part="swell">
         <div ref={breathRef} className={styles.layer} data-part="breath">
           <div ref={outerRingRef} className={`${styles.ring} ${styles.outerRing}`} data-part="outer-ring" />

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { LanguageToggle, SubpageLanguageTrailing } from './LanguageToggle';
+import { loadLanguageMenu } from './languageMenuCode';
 
 describe('LanguageToggle', () => {
   it.each([
@@ -57,6 +58,44 @@ describe('LanguageToggle', () => {
     await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
     expect(announced).toHaveBeenCalledTimes(1);
     expect(localeController.locale).toBe('en');
+  });
+
+  it.each([
+    ['before its code has loaded', false],
+    ['once its code has loaded', true],
+  ])('opens and closes on a bare click, as a screen reader sends it, %s', async (_, loadFirst) => {
+    if (loadFirst) await loadLanguageMenu();
+    const screen = await renderWithServices(<LanguageToggle />, { locale: 'en' });
+    const toggle = () => screen.getByRole('button', { name: 'Language: EN' }).element() as HTMLElement;
+    toggle().click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    (screen.getByRole('menuitem', { name: 'العربية' }).element() as HTMLElement).click();
+    await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
+    expect(screen.localeController.locale).toBe('ar');
+    const arabicToggle = screen.getByRole('button', { name: 'اللغة: AR' }).element() as HTMLElement;
+    arabicToggle.click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    arabicToggle.click();
+    await expect.element(screen.getByRole('menu')).not.toBeInTheDocument();
+  });
+
+  it('opens once, and stays open, on a press followed by its click', async () => {
+    await loadLanguageMenu();
+    const screen = await renderWithServices(<LanguageToggle />, { locale: 'en' });
+    await screen.getByRole('button', { name: 'Language: EN' }).click();
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+  });
+
+  it.each(['{Enter}', ' ', '{ArrowDown}'])('opens on the key %s and stays open', async (key) => {
+    await loadLanguageMenu();
+    const screen = await renderWithServices(<LanguageToggle />, { locale: 'en' });
+    (screen.getByRole('button', { name: 'Language: EN' }).element() as HTMLElement).focus();
+    await userEvent.keyboard(key);
+    await expect.element(screen.getByRole('menu')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(screen.getByRole('menu')).toBeVisible();
   });
 
   it('writes each entry in its own language and opens the menu on the start side in Arabic', async () => {

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import styles from './dialogHost.module.css';
+import { shieldTapsBriefly } from './tapShield';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no answer). Back/Escape always does. */
@@ -17,6 +18,8 @@ interface OpenDialog {
 }
 
 let nextId = 1;
+/** Dialogs closed by a reset, not by a person: nothing to shield. */
+let resetting = false;
 let openDialogs: readonly OpenDialog[] = [];
 /** Where the last closed dialog sent the focus back to. */
 let lastReturnFocus: HTMLElement | null = null;
@@ -54,6 +57,8 @@ export function showDialog<T>(
       if (settled) return;
       settled = true;
       lastReturnFocus = returnFocus;
+      // Closed by a tap (or a key) on it: a quick second tap must not reach the page below.
+      if (!resetting) shieldTapsBriefly();
       publish(openDialogs.filter((d) => d.id !== id));
       resolve(result as T | undefined);
     };
@@ -63,7 +68,12 @@ export function showDialog<T>(
 
 /** Closes every open dialog with no answer (used when the app is reset). */
 export function dismissAllDialogs(): void {
-  for (const dialog of [...openDialogs]) dialog.close(undefined);
+  resetting = true;
+  try {
+    for (const dialog of [...openDialogs]) dialog.close(undefined);
+  } finally {
+    resetting = false;
+  }
 }
 
 function subscribe(listener: () => void) {

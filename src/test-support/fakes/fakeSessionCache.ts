@@ -1,5 +1,6 @@
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
+import type { VpnSession } from '@/core/models/vpnSession';
 import type { CallLog } from './callLog';
 
 export interface FakeCopy {
@@ -24,6 +25,16 @@ export class FakeSessionCache {
     readonly log?: CallLog,
   ) {
     this.copy = copy;
+  }
+
+  sessions: readonly VpnSession[] = [];
+
+  loadSessions(): VpnSession[] {
+    return [...this.sessions];
+  }
+
+  async saveSessions(sessions: readonly VpnSession[]): Promise<void> {
+    this.sessions = sessions;
   }
 
   load(): FakeCopy {
