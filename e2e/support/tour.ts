@@ -159,6 +159,17 @@ const signedIn: Walk = {
     await app.home.tapOrb('connect');
     await expect(app.home.failureCard).toBeVisible();
     await visit({ id: 'home-connection-failed', label: 'Home: connection failed' });
+    // A few of the device's own failure codes, each worded on the card with the native message beneath.
+    for (const [code, message] of [
+      ['TIMEOUT', 'The tunnel did not come up in time.'],
+      ['IKE_AUTHENTICATION_FAILED', 'The gateway refused the credentials.'],
+      ['NETWORK_UNKNOWN_HOST', 'The gateway could not be found.'],
+    ] as const) {
+      await device.failNextNativeCommand(code, message, 'connect');
+      await app.home.tapOrb('connect');
+      await expect(app.home.failureCard).toContainText(message);
+      await visit({ id: `home-failed-${code.toLowerCase()}`, label: `Home: connection failed (${code})` });
+    }
 
     await device.requireVpnSetup(true);
     await app.home.tapOrb('connect');
