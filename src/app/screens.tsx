@@ -46,6 +46,9 @@ const codeOf = (screen: ScreenRef): ScreenCode => {
   return code;
 };
 
+/** Loads a screen's code (once); what a page of it draws. */
+export const loadScreen = (screen: ScreenRef): Promise<ComponentType> => codeOf(screen).load();
+
 /** The pages of the routes' screens, for the navigator's view. */
 export const screenPages: ScreenPages = (screen) => codeOf(screen).Page;
 
