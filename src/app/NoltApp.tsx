@@ -5,13 +5,15 @@ import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
+import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
 import { BiometricUnlockScreen, screenPages } from './screens';
 
-// The home page comes with the app's code; the route table loads it from here.
-export { HomeShell } from './HomeShell';
 export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
+
+// The home page comes with the app's code; the route table loads it from here.
+export { HomeShell };
 
 /** The root application once the session is known: pages, language, and the quick-unlock overlay. */
 export function NoltApp({

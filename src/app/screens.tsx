@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenPages } from './navigation/NavigatorView';
-import { appRoutes, homePath, type ScreenChunks, type ScreenRef } from './routes';
+import { type AppRoute, appRoutes, homePath, type ScreenChunks, type ScreenRef } from './routes';
 import { ScreenCode } from './screenCode';
 
 // This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
@@ -31,11 +31,11 @@ function screenCode(screen: ScreenRef): ScreenCode {
 // overlay and the home's account tab.
 const unlockRef: ScreenRef = 'unlock.BiometricUnlockScreen';
 const accountRef: ScreenRef = 'account.AccountScreen';
-const routeRefs = appRoutes.flatMap((route) =>
-  typeof route.screen === 'string' ? [{ path: route.path, access: route.access, screen: route.screen }] : [],
+const routed = appRoutes.filter(
+  (route): route is AppRoute & { screen: ScreenRef } => typeof route.screen === 'string',
 );
 const codes: ReadonlyMap<ScreenRef, ScreenCode> = new Map(
-  [...routeRefs.map((route) => route.screen), unlockRef, accountRef].map((screen) => [
+  [...routed.map((route) => route.screen), unlockRef, accountRef].map((screen) => [
     screen,
     screenCode(screen),
   ]),
@@ -45,6 +45,8 @@ const codeOf = (screen: ScreenRef): ScreenCode => {
   if (!code) throw new Error(`No code for the screen ${screen}`);
   return code;
 };
+const codesOf = (pick: (route: AppRoute) => boolean): ScreenCode[] =>
+  routed.filter(pick).map((route) => codeOf(route.screen));
 
 /** Loads a screen's code (once); what a page of it draws. */
 export const loadScreen = (screen: ScreenRef): Promise<ComponentType> => codeOf(screen).load();
@@ -55,14 +57,10 @@ export const screenPages: ScreenPages = (screen) => codeOf(screen).Page;
 export const BiometricUnlockScreen = codeOf(unlockRef).Page;
 export const AccountScreen = codeOf(accountRef).Page;
 
-const signedOutScreens = routeRefs
-  .filter((route) => route.access === 'signedOut')
-  .map((r) => codeOf(r.screen));
+const signedOutScreens = codesOf((route) => route.access === 'signedOut');
 // The home page comes with this code, so it needs no step of its own.
-const laterScreens = routeRefs
-  .filter((route) => route.access !== 'signedOut' && route.path !== homePath)
-  .map((route) => codeOf(route.screen));
-const homeScreens = routeRefs.filter((route) => route.path === homePath).map((r) => codeOf(r.screen));
+const laterScreens = codesOf((route) => route.access !== 'signedOut' && route.path !== homePath);
+const homeScreens = codesOf((route) => route.path === homePath);
 
 /** Starts loading every screen's code; a failure surfaces when that screen is drawn. */
 export function preloadScreens(): void {
