@@ -40,11 +40,8 @@ const codes: ReadonlyMap<ScreenRef, ScreenCode> = new Map(
     screenCode(screen),
   ]),
 );
-const codeOf = (screen: ScreenRef): ScreenCode => {
-  const code = codes.get(screen);
-  if (!code) throw new Error(`No code for the screen ${screen}`);
-  return code;
-};
+// Every screen the table or this module names has its code here.
+const codeOf = (screen: ScreenRef): ScreenCode => codes.get(screen)!;
 const codesOf = (pick: (route: AppRoute) => boolean): ScreenCode[] =>
   routed.filter(pick).map((route) => codeOf(route.screen));
 
