@@ -10,8 +10,8 @@ import { FakeAuthSession, FakeUserPreferences } from '@/test-support/fakes';
 import { buildTestServices } from '@/test-support/renderWithServices';
 import { AppBootstrap } from './AppBootstrap';
 import { HomeShellView } from './HomeShell';
-import type { RouteDefinition } from './navigation/stackNavigator';
 import { createRouter } from './router';
+import type { AppRoute } from './routes';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -48,11 +48,15 @@ function SupportPage() {
   );
 }
 
-const testRoutes: readonly RouteDefinition[] = [
-  { path: '/', component: () => <p>welcome page</p> },
-  { path: '/login', component: () => <p>login page</p> },
-  { path: '/home', component: () => <HomeShellView tabPages={[ProtectionTab, AccountTab]} /> },
-  { path: '/support', component: SupportPage },
+const testRoutes: readonly AppRoute[] = [
+  { path: '/', access: 'signedOut', screen: () => <p>welcome page</p> },
+  { path: '/login', access: 'signedOut', screen: () => <p>login page</p> },
+  {
+    path: '/home',
+    access: 'signedIn',
+    screen: () => <HomeShellView tabPages={[ProtectionTab, AccountTab]} />,
+  },
+  { path: '/support', access: 'any', screen: SupportPage },
 ];
 
 function UnlockPage() {

@@ -8,12 +8,12 @@ import { useListenable } from '@/core/state/useListenable';
 import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
-import { provideScreens } from './screenRegistry';
-import { BiometricUnlockScreen, routeScreens } from './screens';
+import { BiometricUnlockScreen, screenPages } from './screens';
 
 export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
 
-provideScreens({ ...routeScreens, home: HomeShell });
+// The home page comes with the app's code; the route table loads it from here.
+export { HomeShell };
 
 /** The root application once the session is known: pages, language, and the quick-unlock overlay. */
 export function NoltApp({
@@ -57,7 +57,7 @@ export function NoltApp({
   return (
     <LocalizedFrame>
       <div className={styles.pages} inert={showUnlockOverlay}>
-        <NavigatorView navigator={router} />
+        <NavigatorView navigator={router} screens={screenPages} />
       </div>
       {showUnlockOverlay ? (
         <div className={styles.overlay} data-testid="unlock-overlay">

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type GuardSession, isSignedIn, routeGuard } from './routeGuard';
+import type { AppRoute } from './routes';
 
 const customer = { id: 7 };
 
@@ -100,5 +101,34 @@ describe('routeGuard', () => {
     expect(isSignedIn(offline)).toBe(true);
     expect(routeGuard(offline, '/login')).toBe('/home');
     expect(routeGuard(offline, '/devices')).toBeNull();
+  });
+
+  // A new route's rule is all the guard needs to know of it.
+  const added: readonly AppRoute[] = [
+    { path: '/welcome-back', access: 'signedOut', screen: 'signedOut.WelcomeScreen' },
+    { path: '/plans', access: 'signedIn', screen: 'account.SubscriptionScreen' },
+    { path: '/billing', access: 'signedInBeneath', screen: 'account.SubscriptionScreen' },
+    { path: '/help', access: 'any', screen: 'support.SupportScreen' },
+    { path: '/tunnel', access: 'any', redirectTo: '/home' },
+  ];
+
+  it.each([
+    ['unlocked', '/welcome-back', '/home'],
+    ['signedOut', '/welcome-back', null],
+    ['unlocked', '/plans', null],
+    ['signedOut', '/plans', '/'],
+    ['signedOut', '/plans/annual', null],
+    ['signedOut', '/billing/2026', '/'],
+    ['unlocked', '/billing/2026', null],
+    ['signedOut', '/help', null],
+    ['unlocked', '/help', null],
+    ['unlocked', '/tunnel', '/home'],
+    ['signedOut', '/tunnel', null],
+    ['locked', '/welcome-back', null],
+    ['unknown', '/plans', null],
+    // The app's own routes are not in this table.
+    ['signedOut', '/home', null],
+  ] as const)('follows the table it is given: %s at %s → %s', (name, path, target) => {
+    expect(routeGuard(sessions[name], path, added)).toBe(target);
   });
 });

@@ -1,4 +1,5 @@
 import type { AuthStatus } from '@/services/auth/authSession';
+import { type AppRoute, appRoutes, homePath, welcomePath } from './routes';
 
 /** The session facts the guard reads. */
 export interface GuardSession {
@@ -13,14 +14,22 @@ export function isSignedIn(session: GuardSession): boolean {
   return session.status === 'authenticated' && session.accessToken != null && session.customer != null;
 }
 
-const signedOutOnlyPaths: ReadonlySet<string> = new Set(['/', '/phone', '/login']);
-const signedInPrefixes: readonly string[] = ['/subscription', '/devices', '/add-device'];
+function signedInOnly({ access, path: routePath }: AppRoute, path: string): boolean {
+  return access === 'signedIn'
+    ? path === routePath
+    : access === 'signedInBeneath' && path.startsWith(routePath);
+}
 
 /**
- * Which page a session may see at `path`: null to let it through, or the path to go to instead.
- * A locked session is never moved; the unlock overlay covers the current page instead.
+ * Which page a session may see at `path`, by the routes' access rules: null to let it through, or
+ * the path to go to instead. A locked session is never moved; the unlock overlay covers the
+ * current page instead.
  */
-export function routeGuard(session: GuardSession, path: string): string | null {
+export function routeGuard(
+  session: GuardSession,
+  path: string,
+  routes: readonly AppRoute[] = appRoutes,
+): string | null {
   switch (session.status) {
     case 'unknown':
       return null;
@@ -32,10 +41,10 @@ export function routeGuard(session: GuardSession, path: string): string | null {
   }
   if (isSignedIn(session)) {
     if (session.needsBiometricUnlock) return null;
-    if (signedOutOnlyPaths.has(path) || path === '/protection') return '/home';
-    return null;
+    const route = routes.find((candidate) => candidate.path === path);
+    if (route?.access === 'signedOut') return homePath;
+    // A route that only redirects is followed at once.
+    return route?.redirectTo ?? null;
   }
-  if (path === '/home') return '/';
-  if (signedInPrefixes.some((prefix) => path.startsWith(prefix))) return '/';
-  return null;
+  return routes.some((route) => signedInOnly(route, path)) ? welcomePath : null;
 }

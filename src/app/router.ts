@@ -1,7 +1,7 @@
-import { type RouteDefinition, StackNavigator } from '@/app/navigation/stackNavigator';
+import { StackNavigator } from '@/app/navigation/stackNavigator';
 import type { Listenable } from '@/core/state/changeNotifier';
 import { type GuardSession, routeGuard } from './routeGuard';
-import { appRoutes } from './routes';
+import { type AppRoute, appRoutes } from './routes';
 
 /** The app's navigation, as screens use it. */
 export interface AppRouter {
@@ -30,17 +30,21 @@ export function platformInitialRoute(pathname: string | undefined): string {
 }
 
 /**
- * The app's router: the route table, the guard before every navigation and again whenever the
+ * The app's router: the route table's pages, the guard before every navigation and again whenever the
  * session announces, at most 5 redirects in a row, starting at the platform's initial route.
  */
 export function createRouter(
   authSession: RouterSession,
-  routes: readonly RouteDefinition[] = appRoutes,
+  routes: readonly AppRoute[] = appRoutes,
   initialLocation = '/',
 ): StackNavigator {
   return new StackNavigator({
-    routes,
-    redirect: (path) => routeGuard(authSession, path),
+    routes: routes.map(({ path, screen, redirectTo }) => ({
+      path,
+      ...(typeof screen === 'string' ? { screen } : { component: screen }),
+      redirect: redirectTo === undefined ? undefined : () => redirectTo,
+    })),
+    redirect: (path) => routeGuard(authSession, path, routes),
     refreshListenable: authSession,
     initialLocation,
     redirectLimit: 5,

@@ -1,15 +1,67 @@
-import type { RouteDefinition } from '@/app/navigation/stackNavigator';
-import { routePages } from './screenRegistry';
+import type { ComponentType } from 'react';
 
-/** The route table: every path the app knows and the page it shows. */
-export const appRoutes: readonly RouteDefinition[] = [
-  { path: '/', component: routePages.welcome },
-  { path: '/phone', component: routePages.registerFlow },
-  { path: '/login', component: routePages.login },
-  { path: '/home', component: routePages.home },
-  { path: '/protection', redirect: () => '/home' },
-  { path: '/subscription', component: routePages.subscription },
-  { path: '/devices', component: routePages.devices },
-  { path: '/add-device', component: routePages.addDevice },
-  { path: '/support', component: routePages.support },
+// The one route table: each path, who may see it and which screen it shows, named by the chunk
+// its code comes in. The router's routes, the guard's decisions and the loading of the screens all
+// come from here, so a new screen is one entry here (and its texts).
+//
+// This module comes with start-up, but no screen does, nor the code that fetches them: that is
+// the app's own (`screens.tsx`, in the NoltApp chunk), so the screens' chunks share what they have
+// in common with the first pages from that code rather than from files of their own.
+
+/** The files the screens come in, by name: what each exports. Fetched by `screens.tsx`. */
+export interface ScreenChunks {
+  /** The app's own code, which a start loads behind the splash. */
+  readonly app: typeof import('./NoltApp');
+  /** The welcome page and the two it leads to. */
+  readonly signedOut: typeof import('./signedOutScreens');
+  /** The account tab and the pages it leads to. */
+  readonly account: typeof import('./accountScreens');
+  readonly support: typeof import('@/features/support/SupportScreen');
+  readonly unlock: typeof import('@/features/auth/BiometricUnlockScreen');
+}
+
+type ScreensOf<M> = { [N in keyof M]: M[N] extends ComponentType ? N : never }[keyof M];
+
+/** A screen: the chunk it comes in and its name there, as `chunk.Name`. */
+export type ScreenRef = {
+  [C in keyof ScreenChunks]: `${C}.${ScreensOf<ScreenChunks[C]> & string}`;
+}[keyof ScreenChunks];
+
+/**
+ * Who may see a route. `signedOut`: only a signed-out session; a signed-in, unlocked one goes
+ * home. `signedIn`: only a signed-in session, at exactly this path; anyone else goes to the
+ * welcome page. `signedInBeneath`: the same for this path and any path that begins with it.
+ * `any`: everyone.
+ */
+export type RouteAccess = 'signedOut' | 'signedIn' | 'signedInBeneath' | 'any';
+
+export interface AppRoute {
+  /** A fixed top-level path, matched exactly. */
+  readonly path: string;
+  readonly access: RouteAccess;
+  /** The page: a screen the app's code loads, or a component at hand. Absent on a redirect. */
+  readonly screen?: ScreenRef | ComponentType;
+  /** Where a route without a page sends everyone. */
+  readonly redirectTo?: string;
+}
+
+/** Where a signed-out session lands. */
+export const welcomePath = '/';
+/** Where a signed-in session lands. */
+export const homePath = '/home';
+
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/', access: 'signedOut', screen: 'signedOut.WelcomeScreen' },
+  { path: '/phone', access: 'signedOut', screen: 'signedOut.RegisterFlowScreen' },
+  { path: '/login', access: 'signedOut', screen: 'signedOut.LoginScreen' },
+  { path: '/home', access: 'signedIn', screen: 'app.HomeShell' },
+  { path: '/protection', access: 'any', redirectTo: '/home' },
+  {
+    path: '/subscription',
+    access: 'signedInBeneath',
+    screen: 'account.SubscriptionScreen',
+  },
+  { path: '/devices', access: 'signedInBeneath', screen: 'account.DevicesScreen' },
+  { path: '/add-device', access: 'signedInBeneath', screen: 'account.AddDeviceScreen' },
+  { path: '/support', access: 'any', screen: 'support.SupportScreen' },
 ];

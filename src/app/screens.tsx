@@ -1,47 +1,63 @@
-import { type ComponentType, type LazyExoticComponent, lazy, useState } from 'react';
-import type { ScreenTable } from './screenRegistry';
+import type { ComponentType } from 'react';
+import type { ScreenPages } from './navigation/NavigatorView';
+import { type AppRoute, appRoutes, homePath, type ScreenChunks, type ScreenRef } from './routes';
+import { ScreenCode } from './screenCode';
 
 // This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
-// page is part of that code, since a signed-in start shows it at once. Every other screen is its
-// own chunk: preloadFirstScreens() fetches the other page a start can land on before the splash
-// goes, so it draws at once, and the rest are fetched one by one once a person shows intent or the
-// app has been quiet for a while (screenPreloads()). Being
-// loaded from here, those chunks take what they share with the first pages from this code.
+// page is part of that code, since a signed-in start shows it at once, and so is the home page.
+// Every other screen comes in a chunk the route table names: preloadFirstScreens() fetches the
+// other page a start can land on before the splash goes, so it draws at once, and the rest are
+// fetched one by one once a person shows intent or the app has been quiet for a while
+// (screenPreloads()). Being loaded from here, those chunks take what they share with the first
+// pages from this code.
 
 export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
 
-/** One screen's code: loaded once, on first use or by the preload. */
-class ScreenCode {
-  loaded: ComponentType | null = null;
-  readonly lazy: LazyExoticComponent<ComponentType>;
-  readonly #load: () => Promise<ComponentType>;
-  #pending: Promise<ComponentType> | null = null;
+const chunks: { readonly [C in keyof ScreenChunks]: () => Promise<ScreenChunks[C]> } = {
+  app: () => import('./NoltApp'),
+  signedOut: () => import('./signedOutScreens'),
+  account: () => import('./accountScreens'),
+  unlock: () => import('@/features/auth/BiometricUnlockScreen'),
+  support: () => import('@/features/support/SupportScreen'),
+};
 
-  constructor(load: () => Promise<ComponentType>) {
-    this.#load = load;
-    this.lazy = lazy(async () => ({ default: await this.load() }));
-    allScreens.push(this);
-  }
-
-  load(): Promise<ComponentType> {
-    this.#pending ??= this.#load().then((component) => {
-      this.loaded = component;
-      return component;
-    });
-    return this.#pending;
-  }
+function screenCode(screen: ScreenRef): ScreenCode {
+  const [chunk, name] = screen.split('.') as [keyof ScreenChunks, string];
+  const load = chunks[chunk] as () => Promise<Record<string, ComponentType>>;
+  return new ScreenCode(() => load().then((m) => m[name]));
 }
 
-const allScreens: ScreenCode[] = [];
+// One code per screen of the route table, and the two pages no path leads to: the quick-unlock
+// overlay and the home's account tab.
+const unlockRef: ScreenRef = 'unlock.BiometricUnlockScreen';
+const accountRef: ScreenRef = 'account.AccountScreen';
+const routed = appRoutes.filter(
+  (route): route is AppRoute & { screen: ScreenRef } => typeof route.screen === 'string',
+);
+const codes: ReadonlyMap<ScreenRef, ScreenCode> = new Map(
+  [...routed.map((route) => route.screen), unlockRef, accountRef].map((screen) => [
+    screen,
+    screenCode(screen),
+  ]),
+);
+// Every screen the table or this module names has its code here.
+const codeOf = (screen: ScreenRef): ScreenCode => codes.get(screen)!;
+const codesOf = (pick: (route: AppRoute) => boolean): ScreenCode[] =>
+  routed.filter(pick).map((route) => codeOf(route.screen));
 
-/**
- * Draws the screen at once when its code is here and suspends until it arrives otherwise. Each
- * mount keeps the form it started with, so a page never remounts when the code lands.
- */
-function ScreenLoader({ code }: { readonly code: ScreenCode }) {
-  const [Component] = useState<ComponentType>(() => code.loaded ?? code.lazy);
-  return <Component />;
-}
+/** Loads a screen's code (once); what a page of it draws. */
+export const loadScreen = (screen: ScreenRef): Promise<ComponentType> => codeOf(screen).load();
+
+/** The pages of the routes' screens, for the navigator's view. */
+export const screenPages: ScreenPages = (screen) => codeOf(screen).Page;
+
+export const BiometricUnlockScreen = codeOf(unlockRef).Page;
+export const AccountScreen = codeOf(accountRef).Page;
+
+const signedOutScreens = codesOf((route) => route.access === 'signedOut');
+// The home page comes with this code, so it needs no step of its own.
+const laterScreens = codesOf((route) => route.access !== 'signedOut' && route.path !== homePath);
+const homeScreens = codesOf((route) => route.path === homePath);
 
 /** Starts loading every screen's code; a failure surfaces when that screen is drawn. */
 export function preloadScreens(): void {
@@ -50,63 +66,30 @@ export function preloadScreens(): void {
 
 /**
  * One step per screen that starts loading its code (a failure surfaces when that screen is
- * drawn), for loading them one at a time.
+ * drawn), for loading them one at a time: the signed-out pages, the quick-unlock page, the account
+ * tab, then the rest in the route table's order.
  */
 export function screenPreloads(): (() => void)[] {
-  return allScreens.map((screen) => () => {
-    screen.load().catch(() => undefined);
+  return [...signedOutScreens, codeOf(unlockRef), codeOf(accountRef), ...laterScreens].map((code) => () => {
+    code.load().catch(() => undefined);
   });
 }
 
 /**
- * Loads the code of the pages a start can land on besides home: welcome when signed out, with
- * the two pages it leads to (a tap on it soon after the start then only draws), and the
- * quick-unlock page when quick unlock is on (without it that page is never shown at a start).
- * Resolves when each has loaded or failed; a failure surfaces when that screen is drawn.
+ * Loads the code of the pages a start can land on: home (here already, with this code), welcome
+ * when signed out, with the two pages it leads to (a tap on it soon after the start then only
+ * draws), and the quick-unlock page when quick unlock is on (without it that page is never shown
+ * at a start). Resolves when each has loaded or failed; a failure surfaces when that screen is
+ * drawn.
  */
 export function preloadFirstScreens(start: {
   readonly quickUnlock: boolean;
   readonly signedOut: boolean;
 }): Promise<void> {
   const first = [
-    ...(start.signedOut ? [welcome, registerFlow, login] : []),
-    ...(start.quickUnlock ? [biometricUnlock] : []),
+    ...homeScreens,
+    ...(start.signedOut ? signedOutScreens : []),
+    ...(start.quickUnlock ? [codeOf(unlockRef)] : []),
   ];
-  return Promise.allSettled(first.map((screen) => screen.load())).then(() => undefined);
+  return Promise.allSettled(first.map((code) => code.load())).then(() => undefined);
 }
-
-const signedOutScreens = () => import('./signedOutScreens');
-const accountScreens = () => import('./accountScreens');
-
-const welcome = new ScreenCode(() => signedOutScreens().then((m) => m.WelcomeScreen));
-const registerFlow = new ScreenCode(() => signedOutScreens().then((m) => m.RegisterFlowScreen));
-const login = new ScreenCode(() => signedOutScreens().then((m) => m.LoginScreen));
-const biometricUnlock = new ScreenCode(() =>
-  import('@/features/auth/BiometricUnlockScreen').then((m) => m.BiometricUnlockScreen),
-);
-const account = new ScreenCode(() => accountScreens().then((m) => m.AccountScreen));
-const subscription = new ScreenCode(() => accountScreens().then((m) => m.SubscriptionScreen));
-const devices = new ScreenCode(() => accountScreens().then((m) => m.DevicesScreen));
-const addDevice = new ScreenCode(() => accountScreens().then((m) => m.AddDeviceScreen));
-const support = new ScreenCode(() => import('@/features/support/SupportScreen').then((m) => m.SupportScreen));
-
-export const WelcomeScreen = () => <ScreenLoader code={welcome} />;
-export const RegisterFlowScreen = () => <ScreenLoader code={registerFlow} />;
-export const LoginScreen = () => <ScreenLoader code={login} />;
-export const BiometricUnlockScreen = () => <ScreenLoader code={biometricUnlock} />;
-export const AccountScreen = () => <ScreenLoader code={account} />;
-export const SubscriptionScreen = () => <ScreenLoader code={subscription} />;
-export const DevicesScreen = () => <ScreenLoader code={devices} />;
-export const AddDeviceScreen = () => <ScreenLoader code={addDevice} />;
-export const SupportScreen = () => <ScreenLoader code={support} />;
-
-/** Every route's screen but home, which the app's code adds (it holds this module's pages). */
-export const routeScreens: Omit<ScreenTable, 'home'> = {
-  welcome: WelcomeScreen,
-  registerFlow: RegisterFlowScreen,
-  login: LoginScreen,
-  subscription: SubscriptionScreen,
-  devices: DevicesScreen,
-  addDevice: AddDeviceScreen,
-  support: SupportScreen,
-};

@@ -33,6 +33,30 @@ function setUp() {
 }
 
 describe('NavigatorView', () => {
+  it('draws a route that names its screen with the page `screens` gives for it', async () => {
+    const navigator = new StackNavigator({
+      routes: [
+        { path: '/', screen: 'support.SupportScreen' },
+        { path: '/other', component: OtherPage },
+      ],
+    });
+    const asked: string[] = [];
+    const screen = await renderWithServices(
+      <NavigatorView
+        navigator={navigator}
+        screens={(name) => {
+          asked.push(name);
+          return CounterPage;
+        }}
+      />,
+      { services: { router: new FakeRouter() } },
+    );
+    await expect.element(screen.getByRole('button', { name: 'counted 0' })).toBeVisible();
+    navigator.push('/other');
+    await expect.element(screen.getByText('other page')).toBeVisible();
+    expect(asked).toEqual(['support.SupportScreen']);
+  });
+
   it('keeps the page below mounted with its state under a pushed page, and shows it again on pop', async () => {
     const navigator = setUp();
     const screen = await renderWithServices(<NavigatorView navigator={navigator} />, {

@@ -1,4 +1,5 @@
-import { memo, Suspense } from 'react';
+import { type ComponentType, memo, Suspense } from 'react';
+import type { ScreenRef } from '@/app/routes';
 import { PageContext } from '@/core/state/pageContext';
 import { useListenable } from '@/core/state/useListenable';
 import { ErrorPage } from './ErrorPage';
@@ -7,14 +8,33 @@ import type { PageEntry, StackNavigator } from './stackNavigator';
 
 // An entry stays the same object while its page is on the stack, so a push or a pop draws only
 // the page that comes or goes; the pages below update from their own state and the page context.
-const PageBody = memo(function PageBody({ entry }: { readonly entry: PageEntry }) {
-  const Component = entry.route?.component;
+const PageBody = memo(function PageBody({
+  entry,
+  screens,
+}: {
+  readonly entry: PageEntry;
+  readonly screens?: ScreenPages;
+}) {
+  const route = entry.route;
+  const Component = route?.component ?? (route?.screen ? screens?.(route.screen) : undefined);
   if (entry.error !== null || !Component) return <ErrorPage message={entry.error ?? ''} />;
   return <Component />;
 });
 
-/** Draws every page on the stack; only the top one is shown, the rest stay mounted and inert. */
-export function NavigatorView({ navigator }: { readonly navigator: StackNavigator }) {
+/** Gives the page that draws a screen a route names. */
+export type ScreenPages = (screen: ScreenRef) => ComponentType;
+
+/**
+ * Draws every page on the stack; only the top one is shown, the rest stay mounted and inert.
+ * `screens` draws the routes that name their screen rather than carry a page.
+ */
+export function NavigatorView({
+  navigator,
+  screens,
+}: {
+  readonly navigator: StackNavigator;
+  readonly screens?: ScreenPages;
+}) {
   const { stack } = useListenable(navigator);
   const topIndex = stack.length - 1;
   return (
@@ -31,7 +51,7 @@ export function NavigatorView({ navigator }: { readonly navigator: StackNavigato
           >
             <PageContext.Provider value={{ index, isTop }}>
               <Suspense fallback={null}>
-                <PageBody entry={entry} />
+                <PageBody entry={entry} screens={screens} />
               </Suspense>
             </PageContext.Provider>
           </div>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppRouter } from '@/app/router';
+import type { ScreenRef } from '@/app/routes';
 import { ChangeNotifier, type Listenable } from '@/core/state/changeNotifier';
 
 /** Answers a path with the path to go to instead, or null to let it through. */
@@ -10,6 +11,8 @@ export interface RouteDefinition {
   readonly path: string;
   /** The page; absent on a route that only redirects. */
   readonly component?: ComponentType;
+  /** Or the screen the app's code draws for it (see `NavigatorView`'s `screens`). */
+  readonly screen?: ScreenRef;
   /** Applied after the global redirect lets the path through. */
   readonly redirect?: Redirect;
 }
@@ -133,7 +136,8 @@ export class StackNavigator extends ChangeNotifier implements AppRouter {
       current = target;
     }
     const route = this.#routes.get(pathOf(current));
-    if (!route?.component) return this.#errorEntry(current, `No route for location: ${current}`);
+    if (!(route?.component || route?.screen))
+      return this.#errorEntry(current, `No route for location: ${current}`);
     return { key: this.#nextKey++, location: current, route, error: null };
   }
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { HomeShell } from './HomeShell';
+import { appRoutes, type ScreenRef } from './routes';
+import { loadScreen, preloadFirstScreens } from './screens';
+
+const routed = appRoutes.flatMap((route) => (typeof route.screen === 'string' ? [route.screen] : []));
+const named: readonly ScreenRef[] = [...routed, 'unlock.BiometricUnlockScreen', 'account.AccountScreen'];
+
+describe('the screens the route table names', () => {
+  it.each(named)('%s comes from its chunk, loaded once', async (screen) => {
+    const component = await loadScreen(screen);
+    expect(typeof component).toBe('function');
+    expect(await loadScreen(screen)).toBe(component);
+  });
+
+  it('holds the nine routes', () => {
+    expect(appRoutes.map((route) => route.path)).toEqual([
+      '/',
+      '/phone',
+      '/login',
+      '/home',
+      '/protection',
+      '/subscription',
+      '/devices',
+      '/add-device',
+      '/support',
+    ]);
+  });
+
+  it('has the home page, which comes with the app, among the first a start loads', async () => {
+    await preloadFirstScreens({ quickUnlock: false, signedOut: false });
+    expect(await loadScreen('app.HomeShell')).toBe(HomeShell);
+  });
+});
