@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '@/platform/channels';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 import { contractProfile, runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
+import { SIMULATOR_DELAY, simulatorContractHarness } from '@/test-support/simulatorContractHarness';
 import {
   createSimulatorChannels,
-  type SimulatedVpnMethod,
   type SimulatorStorage,
   VPN_SIMULATOR_STORAGE_KEY,
   VpnSimulator,
@@ -23,44 +23,14 @@ class MemoryStorage implements SimulatorStorage {
   }
 }
 
-const DELAY = 1_200;
-const SETTLE_LIMIT = 30_000;
+const DELAY = SIMULATOR_DELAY;
 
-runVpnBridgeContract('simulated VPN service', () => {
-  vi.useFakeTimers();
-  const simulator = new VpnSimulator({
-    storage: new MemoryStorage(),
-    delayMs: DELAY,
-    settleLimitMs: SETTLE_LIMIT,
-  });
-  const channels = createSimulatorChannels(simulator);
-  return {
-    bridge: new VpnBridge(channels.methods, channels.events),
-    settle: async () => {
-      await vi.advanceTimersByTimeAsync(DELAY);
-    },
-    flush: async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    },
-    dropTunnel: () => {
-      simulator.dropTunnel();
-    },
-    failNext: (method, code, message) =>
-      simulator.failNextCommand(code, message, method as SimulatedVpnMethod),
-    removeNativeHandler: () => simulator.removeNativeHandler(),
-    switchOffInSystem: () => {
-      simulator.switchOffInSystem();
-    },
-    declineConsentNext: () => simulator.declineConsentNext(),
-    stallNextStart: () => simulator.stallNextStart(),
-    awaitTimeout: async () => {
-      await vi.advanceTimersByTimeAsync(SETTLE_LIMIT);
-    },
-    dispose: () => {
-      vi.useRealTimers();
-    },
-  };
-});
+runVpnBridgeContract('simulated VPN service', () =>
+  simulatorContractHarness((simulator) => {
+    const channels = createSimulatorChannels(simulator);
+    return new VpnBridge(channels.methods, channels.events);
+  }, new MemoryStorage()),
+);
 
 describe('VpnSimulator', () => {
   let storage: MemoryStorage;

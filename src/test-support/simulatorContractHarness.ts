@@ -1,0 +1,49 @@
+import { vi } from 'vitest';
+import { type SimulatedVpnMethod, type SimulatorStorage, VpnSimulator } from '@/platform/web/vpnSimulator';
+import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import type { VpnBridgeContractHarness } from '@/services/vpn/vpnBridgeContract';
+
+export const SIMULATOR_DELAY = 1_200;
+export const SIMULATOR_SETTLE_LIMIT = 30_000;
+
+/**
+ * The contract suite's side for a simulated service on fake timers, over whichever channels the
+ * caller builds from it (its own, or the plugin's web implementation).
+ */
+export function simulatorContractHarness(
+  bridgeOver: (simulator: VpnSimulator) => VpnBridge,
+  storage?: SimulatorStorage,
+): VpnBridgeContractHarness {
+  vi.useFakeTimers();
+  const simulator = new VpnSimulator({
+    ...(storage ? { storage } : {}),
+    delayMs: SIMULATOR_DELAY,
+    settleLimitMs: SIMULATOR_SETTLE_LIMIT,
+  });
+  return {
+    bridge: bridgeOver(simulator),
+    settle: async () => {
+      await vi.advanceTimersByTimeAsync(SIMULATOR_DELAY);
+    },
+    flush: async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    dropTunnel: () => {
+      simulator.dropTunnel();
+    },
+    failNext: (method, code, message) =>
+      simulator.failNextCommand(code, message, method as SimulatedVpnMethod),
+    removeNativeHandler: () => simulator.removeNativeHandler(),
+    switchOffInSystem: () => {
+      simulator.switchOffInSystem();
+    },
+    declineConsentNext: () => simulator.declineConsentNext(),
+    stallNextStart: () => simulator.stallNextStart(),
+    awaitTimeout: async () => {
+      await vi.advanceTimersByTimeAsync(SIMULATOR_SETTLE_LIMIT);
+    },
+    dispose: () => {
+      vi.useRealTimers();
+    },
+  };
+}
