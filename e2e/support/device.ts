@@ -56,7 +56,13 @@ export class Device {
 
   // --- the simulated VPN service --------------------------------------------------------------
 
+  /** The simulated service's code loads after start-up; its controls are on the window once it is here. */
+  private async simulator(): Promise<void> {
+    await this.page.waitForFunction(() => window.vpnSimulator !== undefined);
+  }
+
   async vpnStatus(): Promise<NativeStatus> {
+    await this.simulator();
     return this.page.evaluate(() => window.vpnSimulator.state.status);
   }
 
@@ -65,31 +71,37 @@ export class Device {
   }
 
   async wantsProtection(): Promise<boolean> {
+    await this.simulator();
     return this.page.evaluate(() => window.vpnSimulator.state.wantsProtection);
   }
 
   async vpnCalls(): Promise<Record<NativeMethod, number>> {
+    await this.simulator();
     return this.page.evaluate(() => ({ ...window.vpnSimulator.calls }));
   }
 
   async setVpnDelay(ms: number): Promise<void> {
+    await this.simulator();
     await this.page.evaluate((delay) => window.vpnSimulator.setDelay(delay), ms);
   }
 
   /** The tunnel goes down without the user asking, and the app hears of it. */
   async dropTunnel(to: 'disconnected' | 'error' = 'disconnected'): Promise<void> {
+    await this.simulator();
     const dropped = await this.page.evaluate((target) => window.vpnSimulator.dropTunnel(target), to);
     expect(dropped, 'there was a tunnel to drop').toBe(true);
   }
 
   /** The user switches the VPN off in the system's settings (or picks another VPN app). */
   async switchOffInSystem(): Promise<void> {
+    await this.simulator();
     const done = await this.page.evaluate(() => window.vpnSimulator.switchOffInSystem());
     expect(done, 'there was a tunnel to switch off').toBe(true);
   }
 
   /** The tunnel goes down while the app is suspended: no status event reaches it. */
   async dropTunnelUnnoticed(): Promise<void> {
+    await this.simulator();
     const dropped = await this.page.evaluate(() => {
       const vpn = window.vpnSimulator;
       vpn.removeNativeHandler();
@@ -108,6 +120,7 @@ export class Device {
   }
 
   async failNextNativeCommand(code: string, message: string | null, method?: NativeMethod): Promise<void> {
+    await this.simulator();
     await this.page.evaluate(
       ([c, m, method]) => window.vpnSimulator.failNextCommand(c, m, method ?? undefined),
       [code, message, method ?? null] as const,
@@ -115,10 +128,12 @@ export class Device {
   }
 
   async removeNativeHandler(): Promise<void> {
+    await this.simulator();
     await this.page.evaluate(() => window.vpnSimulator.removeNativeHandler());
   }
 
   async requireVpnSetup(on: boolean): Promise<void> {
+    await this.simulator();
     await this.page.evaluate((value) => window.vpnSimulator.requireSetup(value), on);
   }
 

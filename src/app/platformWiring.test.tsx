@@ -1,12 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WEB_PREFERENCES_PREFIX } from '@/platform/web/webStorage';
 import { createPlatform } from './platformWiring';
 
 describe('createPlatform in the browser', () => {
-  it('picks the browser stand-ins and puts both simulators on window', () => {
+  it('picks the browser stand-ins and puts both simulators on window', async () => {
     const platform = createPlatform();
     expect(platform.isNative).toBe(false);
+    // The simulated VPN service's code loads after start-up: a listener and a call made before
+    // it arrives are served once it is here.
+    const heard: unknown[] = [];
+    const stop = platform.vpnEventChannel.receiveBroadcastStream().listen((event) => heard.push(event));
+    expect(await platform.vpnMethodChannel.invokeMethod('getStatus')).toBe('disconnected');
     expect(window.vpnSimulator?.state.status).toBe('disconnected');
+    window.vpnSimulator?.requireSetup(true);
+    await platform.vpnMethodChannel.invokeMethod('connect');
+    await vi.waitFor(() => expect(heard).toContain('setup_required'));
+    stop();
+    window.vpnSimulator?.reset();
     expect(window.biometricSimulator?.state.available).toBe(true);
     // Each call wraps the same device: the plugins (or stand-ins) exist once per process.
     const again = createPlatform();
@@ -15,8 +25,9 @@ describe('createPlatform in the browser', () => {
   });
 
   it('gives screens fresh bridges over the simulated channels', async () => {
-    window.vpnSimulator?.reset();
     const { deviceFacilities } = createPlatform();
+    await vi.waitFor(() => expect(window.vpnSimulator).toBeDefined());
+    window.vpnSimulator?.reset();
     const first = deviceFacilities.createVpnBridge();
     expect(deviceFacilities.createVpnBridge()).not.toBe(first);
     expect((await first.getStatus()).status).toBe('disconnected');

@@ -67,8 +67,10 @@ export function createPlatform(): Platform {
     backButton: defaultBackButton(),
     deviceFacilities,
   };
-  const vpnSimulator = browserVpnSimulator();
-  if (vpnSimulator) window.vpnSimulator = vpnSimulator.controls();
+  // Its code comes after start-up; the controls appear on the window once it is here.
+  void browserVpnSimulator()?.then((simulator) => {
+    window.vpnSimulator = simulator.controls();
+  });
   const biometricSimulator = browserBiometricSimulator();
   if (biometricSimulator) window.biometricSimulator = biometricSimulator.controls();
   return platform;

@@ -17,7 +17,7 @@ import type {
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { BiometricSimulator } from '@/platform/web/biometricSimulator';
-import { createSimulatorChannels, VpnSimulator } from '@/platform/web/vpnSimulator';
+import type { VpnSimulator } from '@/platform/web/vpnSimulator';
 import {
   webBackButton,
   webClipboard,
@@ -66,16 +66,16 @@ async function adapter<T>(pick: (adapters: CapacitorAdapters) => T): Promise<T> 
   return pick(await capacitorAdapters());
 }
 
-/** A subscription made once the adapters have loaded; cancelling before then makes none. */
-function laterListener(subscribe: (adapters: CapacitorAdapters) => () => void): () => void {
+/** A subscription made once its code has loaded; cancelling before then makes none. */
+function laterListener<T>(loading: Promise<T>, subscribe: (loaded: T) => () => void): () => void {
   let cancelled = false;
   let cancel: (() => void) | null = null;
-  capacitorAdapters()
-    .then((adapters) => {
-      if (!cancelled) cancel = subscribe(adapters);
+  loading
+    .then((loaded) => {
+      if (!cancelled) cancel = subscribe(loaded);
     })
     .catch(() => {
-      // Without the adapters there is nothing to listen to.
+      // Without the code there is nothing to listen to.
     });
   return () => {
     cancelled = true;
@@ -115,10 +115,10 @@ const capacitorHaptics: HapticsFacility = {
   impact: (style) => adapter((a) => a.capacitorHaptics).then((h) => h.impact(style)),
 };
 const capacitorLifecycle: AppLifecycleFacility = {
-  listen: (onChange) => laterListener((a) => a.capacitorLifecycle.listen(onChange)),
+  listen: (onChange) => laterListener(capacitorAdapters(), (a) => a.capacitorLifecycle.listen(onChange)),
 };
 const capacitorBackButton: BackButtonFacility = {
-  listen: (onBack) => laterListener((a) => a.capacitorBackButton.listen(onBack)),
+  listen: (onBack) => laterListener(capacitorAdapters(), (a) => a.capacitorBackButton.listen(onBack)),
   exitApp: () => adapter((a) => a.capacitorBackButton).then((b) => b.exitApp()),
 };
 
@@ -138,7 +138,8 @@ function createCapacitorVpnEventChannel(): EventChannel {
     return channel.receiveBroadcastStream();
   };
   const stream: EventStream<unknown> = {
-    listen: (onEvent, onError) => laterListener((a) => events(a).listen(onEvent, onError)),
+    listen: (onEvent, onError) =>
+      laterListener(capacitorAdapters(), (a) => events(a).listen(onEvent, onError)),
   };
   return { name: vpnEventChannelName, receiveBroadcastStream: () => stream };
 }
@@ -176,9 +177,16 @@ export const defaultSecureStorage = once(
   (): SecureStorage => (isNativePlatform() ? capacitorSecureStorage : createWebSecureStorage()),
 );
 
-/** The browser's simulated native VPN service; null on a device. */
-export const browserVpnSimulator = once((): VpnSimulator | null =>
-  isNativePlatform() ? null : new VpnSimulator({ storage: localStorage }),
+/**
+ * The browser's simulated native VPN service, loaded on first use (the same promise every time);
+ * null on a device, whose builds then never fetch its code.
+ */
+export const browserVpnSimulator = once((): Promise<VpnSimulator> | null =>
+  isNativePlatform()
+    ? null
+    : import('@/platform/web/vpnSimulator').then(
+        ({ VpnSimulator }) => new VpnSimulator({ storage: localStorage }),
+      ),
 );
 
 /** The browser's stand-in biometric prompt; null on a device. */
@@ -190,9 +198,34 @@ export const defaultBiometricAuthenticator = once(
   (): BiometricAuthenticator => browserBiometricSimulator() ?? capacitorBiometrics,
 );
 
+/**
+ * The simulator's channels over its loading code: a call waits for it, and a subscription is made
+ * once it is here (before any call made after it is answered, since both wait on the same load).
+ */
+function lateSimulatorChannels(simulator: Promise<VpnSimulator>): {
+  readonly methods: MethodChannel;
+  readonly events: EventChannel;
+} {
+  const channels = Promise.all([simulator, import('@/platform/web/vpnSimulator')]).then(
+    ([loaded, { createSimulatorChannels }]) => createSimulatorChannels(loaded),
+  );
+  channels.catch(() => undefined);
+  const stream: EventStream<unknown> = {
+    listen: (onEvent, onError) =>
+      laterListener(channels, (c) => c.events.receiveBroadcastStream().listen(onEvent, onError)),
+  };
+  return {
+    methods: {
+      name: vpnMethodChannelName,
+      invokeMethod: (method, args) => channels.then((c) => c.methods.invokeMethod(method, args)),
+    },
+    events: { name: vpnEventChannelName, receiveBroadcastStream: () => stream },
+  };
+}
+
 const vpnChannels = once((): { readonly methods: MethodChannel; readonly events: EventChannel } => {
   const simulator = browserVpnSimulator();
-  if (simulator) return createSimulatorChannels(simulator);
+  if (simulator) return lateSimulatorChannels(simulator);
   return { methods: createCapacitorVpnMethodChannel(), events: createCapacitorVpnEventChannel() };
 });
 

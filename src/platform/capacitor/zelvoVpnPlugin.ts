@@ -20,7 +20,7 @@ const ZelvoVpn = registerPlugin<ZelvoVpnPlugin>('ZelvoVpn', {
       import('@/platform/web/vpnSimulator'),
       import('@/platform/defaults'),
     ]);
-    return new ZelvoVpnWeb(browserVpnSimulator() ?? new VpnSimulator());
+    return new ZelvoVpnWeb((await browserVpnSimulator()) ?? new VpnSimulator());
   },
 });
 
