@@ -2,30 +2,30 @@ import type { ComponentType } from 'react';
 
 // The one route table: each path, who may see it and which screen it shows, named by the chunk
 // its code comes in. The router's routes, the guard's decisions and the loading of the screens all
-// come from here, so a new screen is one entry here (and its texts).
+// come from here: the build makes each chunk from the screens the table places in it, so a new
+// screen is one entry here (and its texts).
 //
 // This module comes with start-up, but no screen does, nor the code that fetches them: that is
 // the app's own (`screens.tsx`, in the NoltApp chunk), so the screens' chunks share what they have
 // in common with the first pages from that code rather than from files of their own.
 
-/** The files the screens come in, by name: what each exports. Fetched by `screens.tsx`. */
-export interface ScreenChunks {
-  /** The app's own code, which a start loads behind the splash. */
-  readonly app: typeof import('./NoltApp');
-  /** The welcome page and the two it leads to. */
-  readonly signedOut: typeof import('./signedOutScreens');
-  /** The account tab and the pages it leads to. */
-  readonly account: typeof import('./accountScreens');
-  readonly support: typeof import('@/features/support/SupportScreen');
-  readonly unlock: typeof import('@/features/auth/BiometricUnlockScreen');
-}
+/** The app's own code, which a start loads behind the splash: its pages need no chunk. */
+export const appChunk = 'app';
+
+/**
+ * The files the other screens come in, each fetched as one: the welcome page and the two it leads
+ * to; the account tab and the pages it leads to; the support page; the quick-unlock page.
+ */
+export type ScreenChunk = 'signedOut' | 'account' | 'support' | 'unlock';
 
 type ScreensOf<M> = { [N in keyof M]: M[N] extends ComponentType ? N : never }[keyof M];
 
-/** A screen: the chunk it comes in and its name there, as `chunk.Name`. */
-export type ScreenRef = {
-  [C in keyof ScreenChunks]: `${C}.${ScreensOf<ScreenChunks[C]> & string}`;
-}[keyof ScreenChunks];
+/**
+ * A screen: the chunk it comes in and its name, as `chunk.Name`. A screen `Name` is the export of
+ * that name from the one `Name.tsx` in the source; the build says so when there is none, or more.
+ */
+export type ScreenRef =
+  `${typeof appChunk}.${ScreensOf<typeof import('./NoltApp')> & string}` | `${ScreenChunk}.${string}`;
 
 /**
  * Who may see a route. `signedOut`: only a signed-out session; a signed-in, unlocked one goes
@@ -65,3 +65,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/add-device', access: 'signedInBeneath', screen: 'account.AddDeviceScreen' },
   { path: '/support', access: 'any', screen: 'support.SupportScreen' },
 ];
+
+/** The quick-unlock overlay, which no path leads to. */
+export const quickUnlockScreen: ScreenRef = 'unlock.BiometricUnlockScreen';
+/** The home's account tab, which no path leads to either. */
+export const accountTabScreen: ScreenRef = 'account.AccountScreen';
+/** The screens no route shows. */
+export const unroutedScreens: readonly ScreenRef[] = [quickUnlockScreen, accountTabScreen];

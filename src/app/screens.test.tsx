@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { HomeShell } from './HomeShell';
-import { appRoutes, type ScreenRef } from './routes';
+import { appRoutes, type ScreenRef, unroutedScreens } from './routes';
 import { loadScreen, preloadFirstScreens } from './screens';
 
 const routed = appRoutes.flatMap((route) => (typeof route.screen === 'string' ? [route.screen] : []));
-const named: readonly ScreenRef[] = [...routed, 'unlock.BiometricUnlockScreen', 'account.AccountScreen'];
+const named: readonly ScreenRef[] = [...routed, ...unroutedScreens];
 
 describe('the screens the route table names', () => {
   it.each(named)('%s comes from its chunk, loaded once', async (screen) => {
     const component = await loadScreen(screen);
     expect(typeof component).toBe('function');
     expect(await loadScreen(screen)).toBe(component);
+  });
+
+  it('names the quick-unlock overlay and the account tab, which no path leads to', () => {
+    expect(unroutedScreens).toEqual(['unlock.BiometricUnlockScreen', 'account.AccountScreen']);
   });
 
   it('holds the nine routes', () => {

@@ -1,6 +1,16 @@
+import { screenChunks } from 'virtual:zelvo-screens';
 import type { ComponentType } from 'react';
 import type { ScreenPages } from './navigation/NavigatorView';
-import { type AppRoute, appRoutes, homePath, type ScreenChunks, type ScreenRef } from './routes';
+import {
+  type AppRoute,
+  accountTabScreen,
+  appChunk,
+  appRoutes,
+  homePath,
+  quickUnlockScreen,
+  type ScreenRef,
+  unroutedScreens,
+} from './routes';
 import { ScreenCode } from './screenCode';
 
 // This module comes with the app's code (the NoltApp chunk), never with start-up. The protection
@@ -13,32 +23,24 @@ import { ScreenCode } from './screenCode';
 
 export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
 
-const chunks: { readonly [C in keyof ScreenChunks]: () => Promise<ScreenChunks[C]> } = {
-  app: () => import('./NoltApp'),
-  signedOut: () => import('./signedOutScreens'),
-  account: () => import('./accountScreens'),
-  unlock: () => import('@/features/auth/BiometricUnlockScreen'),
-  support: () => import('@/features/support/SupportScreen'),
+// The build makes a chunk of each group of screens the route table names; the app's own code
+// holds its pages already.
+const chunks: Readonly<Record<string, () => Promise<Readonly<Record<string, unknown>>>>> = {
+  ...screenChunks,
+  [appChunk]: () => import('./NoltApp'),
 };
 
 function screenCode(screen: ScreenRef): ScreenCode {
-  const [chunk, name] = screen.split('.') as [keyof ScreenChunks, string];
-  const load = chunks[chunk] as () => Promise<Record<string, ComponentType>>;
-  return new ScreenCode(() => load().then((m) => m[name]));
+  const [chunk, name] = screen.split('.');
+  return new ScreenCode(() => chunks[chunk]().then((m) => m[name] as ComponentType));
 }
 
-// One code per screen of the route table, and the two pages no path leads to: the quick-unlock
-// overlay and the home's account tab.
-const unlockRef: ScreenRef = 'unlock.BiometricUnlockScreen';
-const accountRef: ScreenRef = 'account.AccountScreen';
+// One code per screen of the route table, and the pages no path leads to.
 const routed = appRoutes.filter(
   (route): route is AppRoute & { screen: ScreenRef } => typeof route.screen === 'string',
 );
 const codes: ReadonlyMap<ScreenRef, ScreenCode> = new Map(
-  [...routed.map((route) => route.screen), unlockRef, accountRef].map((screen) => [
-    screen,
-    screenCode(screen),
-  ]),
+  [...routed.map((route) => route.screen), ...unroutedScreens].map((screen) => [screen, screenCode(screen)]),
 );
 // Every screen the table or this module names has its code here.
 const codeOf = (screen: ScreenRef): ScreenCode => codes.get(screen)!;
@@ -51,8 +53,8 @@ export const loadScreen = (screen: ScreenRef): Promise<ComponentType> => codeOf(
 /** The pages of the routes' screens, for the navigator's view. */
 export const screenPages: ScreenPages = (screen) => codeOf(screen).Page;
 
-export const BiometricUnlockScreen = codeOf(unlockRef).Page;
-export const AccountScreen = codeOf(accountRef).Page;
+export const BiometricUnlockScreen = codeOf(quickUnlockScreen).Page;
+export const AccountScreen = codeOf(accountTabScreen).Page;
 
 const signedOutScreens = codesOf((route) => route.access === 'signedOut');
 // The home page comes with this code, so it needs no step of its own.
@@ -70,9 +72,11 @@ export function preloadScreens(): void {
  * tab, then the rest in the route table's order.
  */
 export function screenPreloads(): (() => void)[] {
-  return [...signedOutScreens, codeOf(unlockRef), codeOf(accountRef), ...laterScreens].map((code) => () => {
-    code.load().catch(() => undefined);
-  });
+  return [...signedOutScreens, codeOf(quickUnlockScreen), codeOf(accountTabScreen), ...laterScreens].map(
+    (code) => () => {
+      code.load().catch(() => undefined);
+    },
+  );
 }
 
 /**
@@ -89,7 +93,7 @@ export function preloadFirstScreens(start: {
   const first = [
     ...homeScreens,
     ...(start.signedOut ? signedOutScreens : []),
-    ...(start.quickUnlock ? [codeOf(unlockRef)] : []),
+    ...(start.quickUnlock ? [codeOf(quickUnlockScreen)] : []),
   ];
   return Promise.allSettled(first.map((code) => code.load())).then(() => undefined);
 }
