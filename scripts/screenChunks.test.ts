@@ -64,13 +64,12 @@ describe('the screens a chunk of the build holds', () => {
     const loaders = load(index!);
     expect(loaders).toContain('"account": () => import("virtual:zelvo-screens/accountScreens")');
     // The chunk is named after its group, so its file is too.
-    const account = resolve('virtual:zelvo-screens/account')!;
-    expect(account).toMatch(/\/accountScreens$/);
-    expect(resolve(account)).toBe(account);
+    const account = resolve('virtual:zelvo-screens/accountScreens')!;
+    expect(account).toBe('virtual:zelvo-screens/accountScreens');
     expect(load(account)).toContain(
       `export { DevicesScreen } from ${JSON.stringify(join(dir, 'features/account/DevicesScreen.tsx'))};`,
     );
-    expect(resolve('virtual:zelvo-screens/nothing')).toBeNull();
+    expect(resolve('virtual:zelvo-screens/nothingScreens')).toBeNull();
     expect(load('/some/other/module.ts')).toBeNull();
   });
 
@@ -84,6 +83,6 @@ describe('the screens a chunk of the build holds', () => {
   ])('stops the build on a screen with %s', (_case, files, message) => {
     const dir = source([...files, ...accountFiles]);
     const { resolve, load } = hooks(dir);
-    expect(() => load(resolve('virtual:zelvo-screens/account')!)).toThrow(message);
+    expect(() => load(resolve('virtual:zelvo-screens/accountScreens')!)).toThrow(message);
   });
 });

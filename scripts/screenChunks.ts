@@ -5,10 +5,10 @@ import { appChunk, appRoutes, type ScreenRef, unroutedScreens } from '../src/app
 
 /** The module that lists a loader per chunk of screens. */
 export const screenChunksModule = 'virtual:zelvo-screens';
+// A chunk's module is named as a path whose last part is the chunk's, so the bundler names the
+// file after it ("virtual:zelvo-screens/accountScreens" becomes "accountScreens-….js").
 const chunkPrefix = `${screenChunksModule}/`;
-// Named as a path whose last part is the chunk's, so the bundler names the file after it
-// ("accountScreens-….js").
-const resolvedPrefix = `${chunkPrefix}`;
+const chunkModule = (chunk: string): string => `${chunkPrefix}${chunk}Screens`;
 
 /** Every screen the route table names, by the chunk it comes in; the app's own code is not one. */
 export function screensByChunk(
@@ -67,28 +67,20 @@ export function screenFile(
  */
 export function screenChunks(sourceRoot: string): Plugin {
   const chunks = screensByChunk();
-  const ours = new Set(['screenChunks', ...[...chunks.keys()].map((chunk) => `${chunk}Screens`)]);
+  const modules = new Map([...chunks].map(([chunk, names]) => [chunkModule(chunk), names]));
   return {
     name: 'zelvo:screen-chunks',
-    resolveId(id) {
-      if (id === screenChunksModule) return `${resolvedPrefix}screenChunks`;
-      const chunk = id.startsWith(chunkPrefix) ? id.slice(chunkPrefix.length) : '';
-      if (chunks.has(chunk)) return `${resolvedPrefix}${chunk}Screens`;
-      // Already resolved: the ids above are imported as they are.
-      return ours.has(chunk) ? id : null;
-    },
+    resolveId: (id) => (id === screenChunksModule || modules.has(id) ? id : null),
     load(id) {
-      const chunk = id.slice(resolvedPrefix.length);
-      if (!id.startsWith(resolvedPrefix) || !ours.has(chunk)) return null;
-      if (chunk === 'screenChunks') {
+      if (id === screenChunksModule) {
         const loaders = [...chunks.keys()].map(
-          (name) =>
-            `  ${JSON.stringify(name)}: () => import(${JSON.stringify(`${resolvedPrefix}${name}Screens`)}),`,
+          (chunk) => `  ${JSON.stringify(chunk)}: () => import(${JSON.stringify(chunkModule(chunk))}),`,
         );
         return `export const screenChunks = {\n${loaders.join('\n')}\n};\n`;
       }
+      const names = modules.get(id);
+      if (!names) return null;
       const files = componentFiles(sourceRoot);
-      const names = chunks.get(chunk.slice(0, -'Screens'.length)) ?? [];
       return names
         .map((name) => `export { ${name} } from ${JSON.stringify(screenFile(name, files, sourceRoot))};`)
         .join('\n');
