@@ -126,11 +126,23 @@ async function simulate(t: TestServer, seconds: number, actors: { at: number; ac
 
 const retryAfterMs = (answer: { headers: Headers }) => Number(answer.headers.get('retry-after')) * 1000;
 
+const ownPhoneInstall = 'inst_owner_phone';
+
+/** The owner's own phone has signed in once before the day starts, so the service knows it. */
+async function ownPhoneSignedInBefore(t: TestServer, from: string) {
+  const answer = await t.postFrom(from, LOGIN, {
+    install_id: ownPhoneInstall,
+    username: 'demo',
+    password: DEMO_PASSWORD,
+  });
+  expect(answer.status).toBe(200);
+}
+
 /** The owner signing in every 10 minutes, from a phone that has signed in before or from a new one each time. */
 function owner(t: TestServer, from: string, device: 'known' | 'new') {
   const figures = { tries: 0, atOnce: 0, longestWaitSeconds: 0, longestRetryAfter: 0 };
   let due = t.clock.now();
-  let install = 'inst_owner_phone';
+  let install = ownPhoneInstall;
   const act: Actor = async (now) => {
     if (device === 'new' && now === due) install = `inst_new_${figures.tries}`;
     const answer = await t.postFrom(from, LOGIN, {
@@ -171,15 +183,7 @@ function guesser(t: TestServer, username: string, addresses: () => string) {
 describe('wrong passwords against a known username', () => {
   it('from one address for a day keep the guesser to the schedule and never keep the owner out', async () => {
     const t = await startTestServer();
-    expect(
-      (
-        await t.postFrom('127.0.0.3', LOGIN, {
-          install_id: 'inst_owner_phone',
-          username: 'demo',
-          password: DEMO_PASSWORD,
-        })
-      ).status,
-    ).toBe(200);
+    await ownPhoneSignedInBefore(t, '127.0.0.3');
     const attacker = guesser(t, 'demo', () => '127.0.0.2');
     const ownPhone = owner(t, '127.0.0.3', 'known');
     const newPhone = owner(t, '127.0.0.4', 'new');
@@ -204,15 +208,7 @@ describe('wrong passwords against a known username', () => {
   // not held at all.
   it('from ever new addresses ask a new phone of the owner to wait minutes at most, and hold their own phone not at all', async () => {
     const t = await startTestServer({ limits: { loginFailuresPerAccount: 10 } });
-    expect(
-      (
-        await t.postFrom('127.0.0.3', LOGIN, {
-          install_id: 'inst_owner_phone',
-          username: 'demo',
-          password: DEMO_PASSWORD,
-        })
-      ).status,
-    ).toBe(200);
+    await ownPhoneSignedInBefore(t, '127.0.0.3');
     let next = 0;
     // 127.0.1.0 onwards: a fresh address for every guess.
     const attacker = guesser(t, 'demo', () => `127.0.${1 + Math.floor(next / 250)}.${next++ % 250}`);

@@ -177,6 +177,8 @@ export const defaultSecureStorage = once(
   (): SecureStorage => (isNativePlatform() ? capacitorSecureStorage : createWebSecureStorage()),
 );
 
+const simulatorCode = once(() => import('@/platform/web/vpnSimulator'));
+
 /**
  * The browser's simulated native VPN service, loaded on first use (the same promise every time);
  * null on a device, whose builds then never fetch its code.
@@ -184,9 +186,7 @@ export const defaultSecureStorage = once(
 export const browserVpnSimulator = once((): Promise<VpnSimulator> | null =>
   isNativePlatform()
     ? null
-    : import('@/platform/web/vpnSimulator').then(
-        ({ VpnSimulator }) => new VpnSimulator({ storage: localStorage }),
-      ),
+    : simulatorCode().then(({ VpnSimulator }) => new VpnSimulator({ storage: localStorage })),
 );
 
 /** The browser's stand-in biometric prompt; null on a device. */
@@ -206,8 +206,8 @@ function lateSimulatorChannels(simulator: Promise<VpnSimulator>): {
   readonly methods: MethodChannel;
   readonly events: EventChannel;
 } {
-  const channels = Promise.all([simulator, import('@/platform/web/vpnSimulator')]).then(
-    ([loaded, { createSimulatorChannels }]) => createSimulatorChannels(loaded),
+  const channels = Promise.all([simulator, simulatorCode()]).then(([loaded, { createSimulatorChannels }]) =>
+    createSimulatorChannels(loaded),
   );
   channels.catch(() => undefined);
   const stream: EventStream<unknown> = {
