@@ -1,6 +1,9 @@
 package app.movari.nolt.vpn.core;
 
+import java.util.Iterator;
+import java.util.LinkedHashSet;
 import java.util.List;
+import java.util.Set;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
@@ -82,6 +85,16 @@ public final class VpnCore {
   private VpnFailure failure;
   private Cancellable timer;
   private int timerGeneration;
+  /** The system's session of record (API 33+): the key its events carry; null while unknown. */
+  private String session;
+  /** Sessions this core stopped, restarted over or deleted: their events are not the user's. */
+  private final Set<String> ownEnded = new LinkedHashSet<>();
+  /** Why the system is bringing a tunnel that was up back (traffic blocked meanwhile); null otherwise. */
+  private String recovering;
+  /** The last recoverable failure the system reported during the start under way. */
+  private String lastRecoverable;
+  /** A tunnel that was up went without our stop (API 33+): the system's runner may still bring it back. */
+  private boolean droppedBySystem;
 
   public VpnCore(VpnPlatform platform, WishStore wishStore, StatusListener listener) {
     this(platform, wishStore, listener, new Settings());
@@ -170,6 +183,7 @@ public final class VpnCore {
   public synchronized void disconnect() {
     setWish(false);
     startAfterStop = false;
+    droppedBySystem = false;
     switch (status) {
       case CONNECTED:
       case CONNECTING:
@@ -210,6 +224,12 @@ public final class VpnCore {
     return wish;
   }
 
+  /** "getProtectionDetails": what the status text does not say; see {@link ProtectionDetails}. */
+  public synchronized ProtectionDetails protectionDetails() {
+    String coming = status == VpnStatusText.CONNECTING ? recovering : null;
+    return new ProtectionDetails(coming, null, null, null);
+  }
+
   /**
    * "resetConfiguration": discards the profile here and in the system, and the wish with it,
    * whoever signs in or out next (the user name is not needed for that): nothing configured for an
@@ -221,6 +241,9 @@ public final class VpnCore {
     setWish(false);
     startAfterStop = false;
     autoRestartHeld = false;
+    droppedBySystem = false;
+    // Deleting the profile ends its session too, and the system says so as for a stop.
+    endOwnSession();
     boolean running = status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING;
     if (running || stopping) {
       if (!stopping) stopTunnel(false);
@@ -252,7 +275,9 @@ public final class VpnCore {
 
   /**
    * Our tunnel network gained or lost NET_CAPABILITY_VALIDATED (API 33+; ignored below). A tunnel
-   * that was validated and loses it is a drop: it is stopped and reads "disconnected", the wish stands.
+   * that was validated and loses it is stalled: the system recovers it by itself (a report of the
+   * network, a migration, a session reset), so it is left running and reads "connecting" until
+   * traffic passes again; stopping it would only let traffic leave outside the VPN.
    */
   public synchronized void onTunnelValidated(boolean nowValidated) {
     if (!requiresValidation() || stopping) return;
@@ -263,8 +288,7 @@ public final class VpnCore {
       return;
     }
     if (was && status == VpnStatusText.CONNECTED) {
-      stopTunnel(false);
-      setStatus(VpnStatusText.DISCONNECTED);
+      enterRecovering(VpnErrorCodes.NOT_VALIDATED);
     }
   }
 
@@ -303,9 +327,12 @@ public final class VpnCore {
         }
         // Dropped by the network or the system: the wish stands, so the app may reconnect.
         endAttempt();
+        droppedBySystem = platform.sdkLevel() >= API_SESSIONS;
         setStatus(VpnStatusText.DISCONNECTED);
         return;
       case CONNECTING:
+        // The system keeps the session and brings the network back itself (the network under it went).
+        if (recovering != null) return;
         if (attempt != null && !attempt.started) return; // not ours yet: the start is still under way
         endAttempt();
         settle(VpnStatusText.ERROR, VpnErrorCodes.TUNNEL_LOST, "The tunnel went down before it was up.");
@@ -315,34 +342,85 @@ public final class VpnCore {
     }
   }
 
-  /** VpnManager's IKE error of the class the system does not retry; {@code errorCode} is EXTRA_ERROR_CODE. */
+  /** VpnManager's IKE error of the class the system does not retry, of the session of record. */
   public synchronized void onIkeError(int errorCode) {
-    // IkeProtocolException.ERROR_TYPE_AUTHENTICATION_FAILED
-    if (errorCode == 24) {
-      systemGaveUp(VpnErrorCodes.IKE_AUTHENTICATION_FAILED, "IKE authentication failed.");
+    onIkeError(errorCode, false, null);
+  }
+
+  /**
+   * VpnManager's CATEGORY_EVENT_IKE_ERROR: {@code errorCode} is EXTRA_ERROR_CODE, {@code recoverable}
+   * whether EXTRA_ERROR_CLASS is ERROR_CLASS_RECOVERABLE (the system keeps the session and retries),
+   * {@code sessionKey} EXTRA_SESSION_KEY (null: the session of record). Events of a session that is
+   * not current, or that this core ended itself, are ignored.
+   */
+  public synchronized void onIkeError(int errorCode, boolean recoverable, String sessionKey) {
+    if (staleSession(sessionKey)) return;
+    if (recoverable) {
+      recoverableFailure(VpnErrorCodes.IKE_ERROR, sessionKey);
+    } else if (errorCode == 24) { // IkeProtocolException.ERROR_TYPE_AUTHENTICATION_FAILED
+      if (profile != null && !profile.remoteId.equalsIgnoreCase(profile.server)) {
+        // The system checks the gateway's identity against the server address only: the
+        // configured remote identity cannot be given to it, so the refusal is not the sign-in's.
+        systemGaveUp(
+            VpnErrorCodes.IKE_ERROR,
+            "The server's identity (" + profile.remoteId + ") differs from its address, and this device can check only the address.");
+      } else {
+        systemGaveUp(VpnErrorCodes.IKE_AUTHENTICATION_FAILED, "IKE authentication failed.");
+      }
     } else {
       systemGaveUp(VpnErrorCodes.IKE_ERROR, "IKE error " + errorCode + ".");
     }
   }
 
-  /** VpnManager's network error of the class the system does not retry; {@code errorCode} is EXTRA_ERROR_CODE. */
+  /** VpnManager's network error of the class the system does not retry, of the session of record. */
   public synchronized void onNetworkError(int errorCode) {
+    onNetworkError(errorCode, false, null);
+  }
+
+  /** VpnManager's CATEGORY_EVENT_NETWORK_ERROR; the arguments as for {@link #onIkeError(int, boolean, String)}. */
+  public synchronized void onNetworkError(int errorCode, boolean recoverable, String sessionKey) {
+    if (staleSession(sessionKey)) return;
+    String code;
+    String message;
     switch (errorCode) {
       case 0: // ERROR_CODE_NETWORK_UNKNOWN_HOST
-        systemGaveUp(VpnErrorCodes.NETWORK_UNKNOWN_HOST, "The VPN server's name could not be resolved.");
-        return;
+        code = VpnErrorCodes.NETWORK_UNKNOWN_HOST;
+        message = "The VPN server's name could not be resolved.";
+        break;
       case 1: // ERROR_CODE_NETWORK_PROTOCOL_TIMEOUT
-        systemGaveUp(VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT, "The VPN server did not answer.");
-        return;
+        code = VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT;
+        message = "The VPN server did not answer.";
+        break;
       case 2: // ERROR_CODE_NETWORK_LOST
-        systemGaveUp(VpnErrorCodes.NETWORK_LOST, "The network under the VPN was lost.");
-        return;
+        code = VpnErrorCodes.NETWORK_LOST;
+        message = "The network under the VPN was lost.";
+        break;
       case 3: // ERROR_CODE_NETWORK_IO
-        systemGaveUp(VpnErrorCodes.NETWORK_IO, "Sending to the VPN server failed.");
-        return;
+        code = VpnErrorCodes.NETWORK_IO;
+        message = "Sending to the VPN server failed.";
+        break;
       default:
-        systemGaveUp(VpnErrorCodes.NETWORK_ERROR, "Network error " + errorCode + ".");
+        code = VpnErrorCodes.NETWORK_ERROR;
+        message = "Network error " + errorCode + ".";
     }
+    if (recoverable) recoverableFailure(code, sessionKey);
+    else systemGaveUp(code, message);
+  }
+
+  /**
+   * The platform is about to end this session at the core's asking (a stop, a start over it, the
+   * profile deleted): the system reports that end as EVENT_DEACTIVATED_BY_USER, which is then ours.
+   */
+  public synchronized void onOwnSessionEnding(String sessionKey) {
+    if (sessionKey == null) return;
+    remember(sessionKey);
+    if (sessionKey.equals(session)) session = null;
+  }
+
+  /** The system's session of record, read when the process starts (API 33+); taken when none is known. */
+  public synchronized void onSessionOfRecord(String sessionKey) {
+    if (sessionKey == null || session != null || ownEnded.contains(sessionKey)) return;
+    session = sessionKey;
   }
 
   /** The system gave up on the tunnel without saying why; kept for callers with no event details. */
@@ -351,10 +429,21 @@ public final class VpnCore {
   }
 
   /**
-   * VpnManager's EVENT_DEACTIVATED_BY_USER (API 33+): the user switched our VPN off in the system,
-   * or chose another VPN app. The wish goes with it, so the app does not fight the user's choice.
+   * VpnManager's EVENT_DEACTIVATED_BY_USER (API 33+) for the session of record: the user switched
+   * our VPN off in the system, or chose another VPN app. The wish goes with it, so the app does not
+   * fight the user's choice.
    */
   public synchronized void onDeactivatedByUser() {
+    onDeactivatedByUser(null);
+  }
+
+  /**
+   * EVENT_DEACTIVATED_BY_USER with its EXTRA_SESSION_KEY. The system sends it for every end of a
+   * session, also for the app's own stop, start over it and delete: only the current session's,
+   * ended by nobody here, is the user's choice.
+   */
+  public synchronized void onDeactivatedByUser(String sessionKey) {
+    if (staleSession(sessionKey)) return;
     deactivatedByUser();
   }
 
@@ -364,6 +453,8 @@ public final class VpnCore {
    */
   public synchronized void onNetworkChanged(boolean available) {
     if (!available || !wish || stopping || autoRestartHeld || !platform.hasBuiltInIkev2()) return;
+    // The system's own retries bring the tunnel back: a start of ours would only replace its session.
+    if (recovering != null) return;
     if (status != VpnStatusText.DISCONNECTED && status != VpnStatusText.ERROR) return;
     if (profile != null || canRestartHeldProfile()) startWhatWeHave();
   }
@@ -399,6 +490,11 @@ public final class VpnCore {
 
   private void beginAttempt(boolean heldProfile) {
     endAttempt();
+    // A start replaces the session of record, and the system reports that end as for a stop.
+    endOwnSession();
+    droppedBySystem = false;
+    lastRecoverable = null;
+    recovering = null;
     Attempt next = new Attempt();
     attempt = next;
     tunnelUp = false;
@@ -415,6 +511,36 @@ public final class VpnCore {
     setStatus(VpnStatusText.CONNECTED);
   }
 
+  /**
+   * A failure the system retries by itself (ERROR_CLASS_RECOVERABLE): it keeps the VPN network with
+   * unreachable routes, so nothing passes and nothing leaks, and starts the session again. A tunnel
+   * that was up reads "connecting" with the failure's code until it is back; a start keeps its bound.
+   */
+  private void recoverableFailure(String code, String sessionKey) {
+    if (stopping) return;
+    if (sessionKey != null && session == null) session = sessionKey;
+    if (attempt != null) {
+      lastRecoverable = code;
+      return;
+    }
+    boolean wasUp = status == VpnStatusText.CONNECTED || (status == VpnStatusText.CONNECTING && recovering != null);
+    // The loss of the network may reach us before the event that says the system goes on.
+    boolean lostFirst = status == VpnStatusText.DISCONNECTED && wish && droppedBySystem;
+    if (wasUp || lostFirst) enterRecovering(code);
+  }
+
+  private void enterRecovering(String code) {
+    droppedBySystem = false;
+    boolean changed = !code.equals(recovering);
+    recovering = code;
+    if (status != VpnStatusText.CONNECTING) {
+      // No bound: the system's own retries are never cut short by ours.
+      setStatus(VpnStatusText.CONNECTING, false);
+    } else if (changed) {
+      notifyListener(VpnStatusText.CONNECTING);
+    }
+  }
+
   private void systemGaveUp(String code, String message) {
     if (stopping) return;
     boolean dropped = status == VpnStatusText.DISCONNECTED && wish;
@@ -425,6 +551,7 @@ public final class VpnCore {
   }
 
   private void deactivatedByUser() {
+    droppedBySystem = false;
     setWish(false);
     startAfterStop = false;
     boolean starting = status == VpnStatusText.CONNECTING && attempt != null;
@@ -452,6 +579,9 @@ public final class VpnCore {
       keepStatusAfterStop = true;
       if (upButNotValidated) {
         settle(VpnStatusText.ERROR, VpnErrorCodes.NOT_VALIDATED, "The VPN came up but no traffic passed through it.");
+      } else if (lastRecoverable != null) {
+        // The system said why it kept retrying: that says more than the bound.
+        settle(VpnStatusText.ERROR, lastRecoverable, "The VPN did not come up in time.");
       } else {
         settle(VpnStatusText.ERROR, VpnErrorCodes.TIMEOUT, "The VPN did not come up in time.");
       }
@@ -469,6 +599,7 @@ public final class VpnCore {
 
   private void stopTunnel(boolean keepStatus) {
     endAttempt();
+    endOwnSession();
     stopping = true;
     keepStatusAfterStop = keepStatus;
     platform.stopTunnel();
@@ -490,17 +621,51 @@ public final class VpnCore {
   }
 
   private void setStatus(VpnStatusText next) {
+    setStatus(next, true);
+  }
+
+  /** {@code bounded}: whether "connecting" or "disconnecting" runs the core's bound. */
+  private void setStatus(VpnStatusText next, boolean bounded) {
     if (next != VpnStatusText.ERROR && next != VpnStatusText.SETUP_REQUIRED) failure = null;
     if (next == status) return;
+    if (next != VpnStatusText.CONNECTING || bounded) recovering = null;
     status = next;
-    if (next == VpnStatusText.CONNECTING || next == VpnStatusText.DISCONNECTING) armTimer();
+    if (bounded && (next == VpnStatusText.CONNECTING || next == VpnStatusText.DISCONNECTING)) armTimer();
     else cancelTimer();
+    notifyListener(next);
+  }
+
+  private void notifyListener(VpnStatusText next) {
     try {
       listener.statusChanged(next);
     } catch (RuntimeException | Error thrown) {
       if (!mayCatch(thrown)) throw thrown;
       // A listener that fails must not leave the core half-way through a change.
     }
+  }
+
+  /** The session of record goes by the core's own doing: its later events are not the user's. */
+  private void endOwnSession() {
+    if (session == null) return;
+    remember(session);
+    session = null;
+  }
+
+  private void remember(String sessionKey) {
+    ownEnded.add(sessionKey);
+    // A few are enough: an event comes seconds after its session ended, not after many more.
+    if (ownEnded.size() > 16) {
+      Iterator<String> oldest = ownEnded.iterator();
+      oldest.next();
+      oldest.remove();
+    }
+  }
+
+  /** An event of a session this core ended, or of one that is not the session of record. */
+  private boolean staleSession(String sessionKey) {
+    if (sessionKey == null) return false;
+    if (ownEnded.contains(sessionKey)) return true;
+    return session != null && !session.equals(sessionKey);
   }
 
   private void armTimer() {
@@ -542,11 +707,46 @@ public final class VpnCore {
       }
     }
 
+    /** Whether the consent screen is in front for this start (its bound waits meanwhile). */
+    boolean waitingForConsent;
+
     @Override
     public void started() {
+      started(null);
+    }
+
+    @Override
+    public void started(String sessionKey) {
       synchronized (VpnCore.this) {
-        if (done) return;
+        if (done) {
+          // Started after all, though no longer wanted: its end, which follows, is ours.
+          if (sessionKey != null) remember(sessionKey);
+          return;
+        }
         started = true;
+        if (sessionKey != null) {
+          ownEnded.remove(sessionKey);
+          session = sessionKey;
+        }
+      }
+    }
+
+    @Override
+    public void awaitingConsent() {
+      synchronized (VpnCore.this) {
+        if (done || attempt != this) return;
+        waitingForConsent = true;
+        cancelTimer();
+      }
+    }
+
+    @Override
+    public void consentGiven() {
+      synchronized (VpnCore.this) {
+        if (done || attempt != this || !waitingForConsent) return;
+        waitingForConsent = false;
+        // The whole bound again, from the user's "yes".
+        if (status == VpnStatusText.CONNECTING) armTimer();
       }
     }
 
