@@ -11,10 +11,14 @@ public final class VpnProfileState {
 
   private final int state;
   private final String sessionKey;
+  private final boolean alwaysOn;
+  private final boolean lockdown;
 
-  public VpnProfileState(int state, String sessionKey) {
+  public VpnProfileState(int state, String sessionKey, boolean alwaysOn, boolean lockdown) {
     this.state = state;
     this.sessionKey = sessionKey;
+    this.alwaysOn = alwaysOn;
+    this.lockdown = lockdown;
   }
 
   public int getState() {
@@ -23,5 +27,15 @@ public final class VpnProfileState {
 
   public String getSessionId() {
     return sessionKey;
+  }
+
+  /** "Retrieve whether the VPN is set to always-on" (the system's always-on VPN is this app's). */
+  public boolean isAlwaysOn() {
+    return alwaysOn;
+  }
+
+  /** "Retrieve whether the VPN is set to lockdown" (block connections without VPN). */
+  public boolean isLockdownEnabled() {
+    return lockdown;
   }
 }

@@ -7,8 +7,9 @@ import android.os.IBinder;
 import app.movari.nolt.vpn.core.VpnCore;
 
 /**
- * Started by the system (Android 13 and later) with a VpnManager event: the user switched our VPN
- * off in the system, or the tunnel failed for good. Hands the fact to the core and ends.
+ * Started by the system (Android 13 and later) with a VpnManager event: a session of ours ended (the
+ * user switched our VPN off, or the app stopped or replaced it), or the tunnel failed, for good or
+ * for a while. Hands the fact, with its session key, to the core and ends.
  */
 public class VpnEventService extends Service {
   @Override
@@ -25,15 +26,20 @@ public class VpnEventService extends Service {
 
   private void report(Intent intent) {
     VpnCore core = NativeVpn.core(this);
+    // The session the event is about: the system sends the end of every session, also of those
+    // the app ended itself, and events may come late; the core knows which are current.
+    String session = intent.getStringExtra(VpnManager.EXTRA_SESSION_KEY);
     if (intent.hasCategory(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER)) {
-      core.onDeactivatedByUser();
+      core.onDeactivatedByUser(session);
       return;
     }
-    // Recoverable errors are retried by the system itself.
-    if (intent.getIntExtra(VpnManager.EXTRA_ERROR_CLASS, 0) != VpnManager.ERROR_CLASS_NOT_RECOVERABLE) return;
+    int errorClass = intent.getIntExtra(VpnManager.EXTRA_ERROR_CLASS, 0);
+    if (errorClass != VpnManager.ERROR_CLASS_NOT_RECOVERABLE && errorClass != VpnManager.ERROR_CLASS_RECOVERABLE) return;
+    // Recoverable: the system keeps the VPN network, blocks traffic and retries by itself.
+    boolean recoverable = errorClass == VpnManager.ERROR_CLASS_RECOVERABLE;
     int code = intent.getIntExtra(VpnManager.EXTRA_ERROR_CODE, -1);
-    if (intent.hasCategory(VpnManager.CATEGORY_EVENT_IKE_ERROR)) core.onIkeError(code);
-    else if (intent.hasCategory(VpnManager.CATEGORY_EVENT_NETWORK_ERROR)) core.onNetworkError(code);
+    if (intent.hasCategory(VpnManager.CATEGORY_EVENT_IKE_ERROR)) core.onIkeError(code, recoverable, session);
+    else if (intent.hasCategory(VpnManager.CATEGORY_EVENT_NETWORK_ERROR)) core.onNetworkError(code, recoverable, session);
   }
 
   @Override
