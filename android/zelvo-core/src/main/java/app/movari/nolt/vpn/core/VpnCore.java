@@ -95,6 +95,12 @@ public final class VpnCore {
   private String lastRecoverable;
   /** A tunnel that was up went without our stop (API 33+): the system's runner may still bring it back. */
   private boolean droppedBySystem;
+  /** The system's always-on VPN is ours, and its lockdown (API 33+; null while unknown). */
+  private Boolean alwaysOn;
+  private Boolean lockdown;
+  /** Private DNS in strict mode on our VPN network; null while unknown (no tunnel). */
+  private Boolean privateDnsStrict;
+  private ProtectionEndListener endListener;
 
   public VpnCore(VpnPlatform platform, WishStore wishStore, StatusListener listener) {
     this(platform, wishStore, listener, new Settings());
@@ -227,7 +233,36 @@ public final class VpnCore {
   /** "getProtectionDetails": what the status text does not say; see {@link ProtectionDetails}. */
   public synchronized ProtectionDetails protectionDetails() {
     String coming = status == VpnStatusText.CONNECTING ? recovering : null;
-    return new ProtectionDetails(coming, null, null, null);
+    return new ProtectionDetails(coming, alwaysOn, lockdown, privateDnsStrict);
+  }
+
+  /** Who hears that protection ended without the person asking (a notification while away); null for none. */
+  public synchronized void setProtectionEndListener(ProtectionEndListener listener) {
+    endListener = listener;
+  }
+
+  /**
+   * The system's always-on state for our profile (API 33+: VpnProfileState.isAlwaysOn() and
+   * isLockdownEnabled(), read from the profile state or EVENT_ALWAYS_ON_STATE_CHANGED). Under
+   * always-on the core's bound never stops a tunnel: the system keeps it, and starts it again.
+   */
+  public synchronized void onAlwaysOnState(boolean on, boolean blocksWithoutVpn) {
+    Boolean nextLockdown = on && blocksWithoutVpn;
+    if (Boolean.valueOf(on).equals(alwaysOn) && nextLockdown.equals(lockdown)) return;
+    alwaysOn = on;
+    lockdown = nextLockdown;
+    if (on && status == VpnStatusText.CONNECTING) cancelTimer();
+    notifyListener(status);
+  }
+
+  /**
+   * Private DNS on our VPN network, from its LinkProperties: true in strict mode (a named provider,
+   * getPrivateDnsServerName() set), where the service's DNS is not used; null when not known.
+   */
+  public synchronized void onPrivateDns(Boolean strict) {
+    if (java.util.Objects.equals(strict, privateDnsStrict)) return;
+    privateDnsStrict = strict;
+    notifyListener(status);
   }
 
   /**
@@ -266,8 +301,10 @@ public final class VpnCore {
     tunnelUp = true;
     if (attempt != null) attempt.started = true;
     if (requiresValidation() && !validated) {
-      // Up, but "connected" waits until the system finds traffic flowing; the bound still runs.
-      setStatus(VpnStatusText.CONNECTING);
+      // Up, but "connected" waits until the system finds traffic flowing. The bound runs for our
+      // own start; a tunnel the system started by itself (always-on, at boot) is never ours to stop.
+      boolean ours = attempt != null || status == VpnStatusText.CONNECTING && timer != null;
+      setStatus(VpnStatusText.CONNECTING, ours && !Boolean.TRUE.equals(alwaysOn));
       return;
     }
     becomeConnected();
@@ -305,6 +342,7 @@ public final class VpnCore {
   public synchronized void onTunnelLost(TunnelLoss loss) {
     tunnelUp = false;
     validated = false;
+    privateDnsStrict = null;
     if (stopping) {
       stopping = false;
       boolean keep = keepStatusAfterStop;
@@ -323,6 +361,8 @@ public final class VpnCore {
       case CONNECTED:
         if (platform.sdkLevel() < API_SESSIONS && loss.networkRemains) {
           deactivatedByUser();
+          // Nothing on 11–12 tells this from a failure: the person hears of it unless it was their doing.
+          protectionEnded(new VpnFailure(VpnErrorCodes.TUNNEL_FAILED, "The VPN stopped, and the device did not say why."));
           return;
         }
         // Dropped by the network or the system: the wish stands, so the app may reconnect.
@@ -545,9 +585,21 @@ public final class VpnCore {
     if (stopping) return;
     boolean dropped = status == VpnStatusText.DISCONNECTED && wish;
     if (status != VpnStatusText.CONNECTED && status != VpnStatusText.CONNECTING && !dropped) return;
+    boolean wasProtecting = status == VpnStatusText.CONNECTED || recovering != null || dropped && droppedBySystem;
     endAttempt();
     autoRestartHeld = true;
     settle(VpnStatusText.ERROR, code, message);
+    if (wasProtecting) protectionEnded(failure);
+  }
+
+  private void protectionEnded(VpnFailure why) {
+    ProtectionEndListener listener = endListener;
+    if (listener == null) return;
+    try {
+      listener.protectionEnded(why);
+    } catch (RuntimeException | Error thrown) {
+      if (!mayCatch(thrown)) throw thrown;
+    }
   }
 
   private void deactivatedByUser() {
@@ -570,6 +622,8 @@ public final class VpnCore {
   private void timedOut(int generation) {
     if (generation != timerGeneration) return;
     timer = null;
+    // Always-on: the system runs and retries the tunnel; stopping it would only leave the phone bare.
+    if (status == VpnStatusText.CONNECTING && Boolean.TRUE.equals(alwaysOn)) return;
     if (status == VpnStatusText.CONNECTING) {
       boolean upButNotValidated = tunnelUp && requiresValidation() && !validated;
       endAttempt();
