@@ -220,7 +220,14 @@ public final class Device {
     }
     system(
         () -> {
-          for (Manifest.Component target : targets) process().startService(target.name, intent);
+          for (Manifest.Component target : targets) {
+            // An intent for a process that dies meanwhile starts a new one, as the system does.
+            try {
+              process().startService(target.name, intent);
+            } catch (AppProcess.Died died) {
+              process().startService(target.name, intent);
+            }
+          }
         });
   }
 

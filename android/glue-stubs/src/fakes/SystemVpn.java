@@ -417,9 +417,40 @@ public final class SystemVpn {
     updateTunnel();
   }
 
-  /** The user sets our app as the always-on VPN, with or without lockdown, in the system's settings. */
+  /**
+   * The user sets our app as the always-on VPN, with or without lockdown, or clears it, in the
+   * system's settings. Vpn.setAlwaysOnPackage tells the app with EVENT_ALWAYS_ON_STATE_CHANGED and
+   * EXTRA_VPN_PROFILE_STATE (for a package no longer always-on, a disconnected state); then
+   * startAlwaysOnVpn starts the held profile by itself when no VPN of ours runs.
+   */
   public synchronized void alwaysOn(boolean on, boolean blockWithoutVpn) {
+    boolean changed = on != alwaysOn;
+    boolean wasOn = alwaysOn;
     alwaysOn = on;
     lockdown = on && blockWithoutVpn;
+    if (changed || wasOn) {
+      VpnProfileState state =
+          on || !changed
+              ? new VpnProfileState(runner == null ? VpnProfileState.STATE_DISCONNECTED : runner.state, runner == null ? null : runner.key, alwaysOn, lockdown)
+              : new VpnProfileState(VpnProfileState.STATE_DISCONNECTED, null, false, false);
+      event(VpnManager.CATEGORY_EVENT_ALWAYS_ON_STATE_CHANGED, state);
+    }
+    if (on && runner == null && profile != null) startBySystem();
+  }
+
+  /** The system starts the held profile by itself (always-on, at boot or when set): no app call, no consent screen. */
+  public synchronized void startBySystem() {
+    if (profile == null) throw new AssertionError("the system holds no profile to start");
+    Runner started = new Runner();
+    runner = started;
+    device.system(() -> startIkeSession(started));
+  }
+
+  private void event(String category, VpnProfileState state) {
+    if (Build.VERSION.SDK_INT < 33) return;
+    Intent intent = new Intent(VpnManager.ACTION_VPN_MANAGER_EVENT).addCategory(category);
+    intent.putExtra(VpnManager.EXTRA_VPN_PROFILE_STATE, state);
+    if (state.getSessionId() != null) intent.putExtra(VpnManager.EXTRA_SESSION_KEY, state.getSessionId());
+    device.later(eventDelayMillis, () -> device.deliverToServices(intent));
   }
 }

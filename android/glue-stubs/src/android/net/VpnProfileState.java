@@ -3,7 +3,7 @@ package android.net;
 import fakes.Since;
 
 @Since(33)
-public final class VpnProfileState {
+public final class VpnProfileState implements android.os.Parcelable {
   public static final int STATE_DISCONNECTED = 0;
   public static final int STATE_CONNECTING = 1;
   public static final int STATE_CONNECTED = 2;

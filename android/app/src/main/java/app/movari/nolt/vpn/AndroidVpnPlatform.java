@@ -5,6 +5,7 @@ import android.content.Intent;
 import android.content.SharedPreferences;
 import android.net.ConnectivityManager;
 import android.net.Ikev2VpnProfile;
+import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
@@ -168,8 +169,19 @@ final class AndroidVpnPlatform implements VpnPlatform {
   /** API 33+: the system's session of record, whose end the next stop, start or delete brings. */
   private String sessionOfRecord() {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return null;
-    VpnProfileState state = vpnManager().getProvisionedVpnProfileState();
+    VpnProfileState state = profileState();
     return state == null ? null : state.getSessionId();
+  }
+
+  /**
+   * API 33+: the profile's state while a session of ours is of record, else (and below 33) null.
+   * Its always-on and lockdown flags go to the core whenever it is read.
+   */
+  VpnProfileState profileState() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return null;
+    VpnProfileState state = vpnManager().getProvisionedVpnProfileState();
+    if (state != null) core.onAlwaysOnState(state.isAlwaysOn(), state.isLockdownEnabled());
+    return state;
   }
 
   /** The system reports the end of a session we end ourselves as "deactivated by user": tell the core it is ours. */
@@ -331,6 +343,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
     allowNewTunnels();
     String session = vpnManager().startProvisionedVpnProfileSession();
     holdsProfile(true);
+    profileState();
     return session;
   }
 
@@ -406,6 +419,15 @@ final class AndroidVpnPlatform implements VpnPlatform {
     return state != null && state.getState() != VpnProfileState.STATE_FAILED;
   }
 
+  /**
+   * Private DNS as the system applies it to our VPN network (ConnectivityService gives every
+   * network that may carry the internet, VPNs too, the device's Private DNS): strict when a
+   * provider is named, where the service's own DNS is not used.
+   */
+  private static boolean strictPrivateDns(LinkProperties properties) {
+    return properties.getPrivateDnsServerName() != null;
+  }
+
   /** Our VPN network coming and going, others' VPNs, and the device's own networks, reported to the core. */
   private void watchNetworks() {
     ConnectivityManager connectivity = context.getSystemService(ConnectivityManager.class);
@@ -442,6 +464,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
             }
             if (fresh) {
               validated = nowValidated;
+              // Also a session the system started by itself (always-on): read its flags.
+              if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) profileState();
               core.onTunnelUp();
               if (nowValidated) core.onTunnelValidated(true);
               return;
@@ -450,6 +474,14 @@ final class AndroidVpnPlatform implements VpnPlatform {
               validated = nowValidated;
               core.onTunnelValidated(nowValidated);
             }
+          }
+
+          @Override
+          public void onLinkPropertiesChanged(Network network, LinkProperties properties) {
+            synchronized (AndroidVpnPlatform.this) {
+              if (!network.equals(tunnel)) return;
+            }
+            core.onPrivateDns(strictPrivateDns(properties));
           }
 
           @Override

@@ -3,6 +3,8 @@ package app.movari.nolt.vpn;
 import android.app.Service;
 import android.content.Intent;
 import android.net.VpnManager;
+import android.net.VpnProfileState;
+import android.os.Build;
 import android.os.IBinder;
 import app.movari.nolt.vpn.core.VpnCore;
 
@@ -33,6 +35,10 @@ public class VpnEventService extends Service {
       core.onDeactivatedByUser(session);
       return;
     }
+    if (intent.hasCategory(VpnManager.CATEGORY_EVENT_ALWAYS_ON_STATE_CHANGED)) {
+      alwaysOnChanged(core, intent);
+      return;
+    }
     int errorClass = intent.getIntExtra(VpnManager.EXTRA_ERROR_CLASS, 0);
     if (errorClass != VpnManager.ERROR_CLASS_NOT_RECOVERABLE && errorClass != VpnManager.ERROR_CLASS_RECOVERABLE) return;
     // Recoverable: the system keeps the VPN network, blocks traffic and retries by itself.
@@ -40,6 +46,15 @@ public class VpnEventService extends Service {
     int code = intent.getIntExtra(VpnManager.EXTRA_ERROR_CODE, -1);
     if (intent.hasCategory(VpnManager.CATEGORY_EVENT_IKE_ERROR)) core.onIkeError(code, recoverable, session);
     else if (intent.hasCategory(VpnManager.CATEGORY_EVENT_NETWORK_ERROR)) core.onNetworkError(code, recoverable, session);
+  }
+
+  /** The always-on flags from EXTRA_VPN_PROFILE_STATE, as the event was sent (events exist from API 33 only). */
+  private void alwaysOnChanged(VpnCore core, Intent intent) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return;
+    VpnProfileState state = intent.getParcelableExtra(VpnManager.EXTRA_VPN_PROFILE_STATE, VpnProfileState.class);
+    // Without the extra, the state of record says it (profileState reports its flags itself).
+    if (state == null) NativeVpn.platform(this).profileState();
+    else core.onAlwaysOnState(state.isAlwaysOn(), state.isLockdownEnabled());
   }
 
   @Override
