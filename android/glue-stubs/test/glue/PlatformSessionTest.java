@@ -208,6 +208,23 @@ public class PlatformSessionTest extends Phone {
     assertTrue(wish());
   }
 
+  /** Validation that comes a while after the tunnel is up: "connecting" until it does, then "connected". */
+  @Test
+  public void aLateValidationIsWaitedFor() {
+    phone(33);
+    launch();
+    device.vpn().validationDelayMillis = 400;
+    configure();
+    connectAgain();
+    Device.eventually("the tunnel up", () -> device.vpn().tunnelUp());
+    assertEquals("connecting", status());
+    awaitStatus("connected");
+    // The same text again tells that the details changed; the statuses themselves go straight.
+    List<String> changes = new ArrayList<>();
+    for (String seen : statusEvents()) if (changes.isEmpty() || !changes.get(changes.size() - 1).equals(seen)) changes.add(seen);
+    assertEquals(List.of("connecting", "connected"), changes);
+  }
+
   /**
    * VpnIkev2Utils.makeIkeSessionParamsBuilder takes the server address as the remote identity:
    * with a different remote_id the gateway's refusal is told as an IKE error, not as the sign-in's.
