@@ -30,6 +30,7 @@ import java.util.HashSet;
 import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
 import javax.net.ssl.HttpsURLConnection;
 
 /**
@@ -64,10 +65,13 @@ final class AndroidVpnPlatform implements VpnPlatform {
   /** Our own VPN network while the system shows it; null when none is up. Guarded by this. */
   private Network tunnel;
   /**
-   * Our stop has been asked: a VPN network of ours heard of now was registered before it (network
-   * callbacks come late) and goes at once; it is no tunnel of ours. Guarded by this.
+   * Our stop was asked while no tunnel of ours was known: a VPN network of ours heard of shortly
+   * after was registered before the stop (network callbacks come late) and goes at once; it is no
+   * tunnel of ours. Guarded by this, with the time of that stop (System.nanoTime).
    */
   private boolean stopAsked;
+  private long stopAskedAt;
+  private static final long LATE_NETWORK_NANOS = TimeUnit.SECONDS.toNanos(5);
   private final Set<Network> stale = new HashSet<>();
   /** Other apps' VPN networks, and the device's networks that are not VPNs: the facts of a loss. */
   private final Set<Network> otherVpns = new HashSet<>();
@@ -140,7 +144,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
           if (hasBuiltInIkev2()) {
             endingOwnSession();
             synchronized (this) {
-              stopAsked = true;
+              stopAsked = tunnel == null;
+              stopAskedAt = System.nanoTime();
             }
             vpnManager().stopProvisionedVpnProfile();
           }
@@ -351,6 +356,11 @@ final class AndroidVpnPlatform implements VpnPlatform {
     stopAsked = false;
   }
 
+  /** Whether a new VPN network of ours may be one registered before our stop and heard of only now. */
+  private boolean lateAfterStop() {
+    return stopAsked && System.nanoTime() - stopAskedAt < LATE_NETWORK_NANOS;
+  }
+
   /**
    * After the process died: the system's copy of the profile, started without one here (API 33+).
    * Whether there is one, and with consent, the start itself tells.
@@ -455,7 +465,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
             synchronized (AndroidVpnPlatform.this) {
               if (stale.contains(network)) return;
               fresh = !network.equals(tunnel);
-              if (fresh && stopAsked && !runsNow()) {
+              if (fresh && lateAfterStop() && !runsNow()) {
                 // Registered before our stop and heard of after it: it goes at once.
                 stale.add(network);
                 return;
