@@ -12,12 +12,14 @@ public final class LinkProperties {
     privateDnsServerName = source.privateDnsServerName;
   }
 
-  /** "Returns true if private DNS is in use on this network." (API 28) */
+  /** "Returns true if private DNS is in use on this network." */
+  @fakes.Since(28)
   public boolean isPrivateDnsActive() {
     return privateDnsActive;
   }
 
-  /** "Returns the private DNS server name that is in use. If not null, private DNS is in strict mode." (API 28) */
+  /** "Returns the private DNS server name that is in use. If not null, private DNS is in strict mode." */
+  @fakes.Since(28)
   public String getPrivateDnsServerName() {
     return privateDnsServerName;
   }

@@ -435,6 +435,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
    * provider is named, where the service's own DNS is not used.
    */
   private static boolean strictPrivateDns(LinkProperties properties) {
+    // Private DNS is API 28; the VPN here runs from 30 only.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return false;
     return properties.getPrivateDnsServerName() != null;
   }
 
