@@ -245,7 +245,7 @@ public final class SystemVpn {
     runner = null;
     ended.running = false;
     dropTunnel();
-    event(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER, 0, -1, ended.key);
+    event(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER, 0, -1, ended.key, stateOf(ended));
     if (raceOnStop) {
       raceOnStop = false;
       // The agent registered just before the stop: the app hears of the network after the stop returned, then of its loss.
@@ -268,9 +268,19 @@ public final class SystemVpn {
     device.system(() -> device.networks().remove(gone));
   }
 
+  /** makeVpnProfileStateLocked: what every event carries as EXTRA_VPN_PROFILE_STATE. */
+  private VpnProfileState stateOf(Runner of) {
+    return new VpnProfileState(of.state, of.key, alwaysOn, lockdown);
+  }
+
   private void event(String category, int errorClass, int errorCode, String key) {
+    event(category, errorClass, errorCode, key, runner != null && runner.key.equals(key) ? stateOf(runner) : null);
+  }
+
+  private void event(String category, int errorClass, int errorCode, String key, VpnProfileState state) {
     if (Build.VERSION.SDK_INT < 33) return;
     Intent intent = new Intent(VpnManager.ACTION_VPN_MANAGER_EVENT).addCategory(category);
+    if (state != null) intent.putExtra(VpnManager.EXTRA_VPN_PROFILE_STATE, state);
     if (errorClass != 0) {
       intent.putExtra(VpnManager.EXTRA_ERROR_CLASS, errorClass);
       intent.putExtra(VpnManager.EXTRA_ERROR_CODE, errorCode);

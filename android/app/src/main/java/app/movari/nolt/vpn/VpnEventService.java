@@ -31,12 +31,14 @@ public class VpnEventService extends Service {
     // The session the event is about: the system sends the end of every session, also of those
     // the app ended itself, and events may come late; the core knows which are current.
     String session = intent.getStringExtra(VpnManager.EXTRA_SESSION_KEY);
-    if (intent.hasCategory(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER)) {
-      core.onDeactivatedByUser(session);
-      return;
-    }
     if (intent.hasCategory(VpnManager.CATEGORY_EVENT_ALWAYS_ON_STATE_CHANGED)) {
       alwaysOnChanged(core, intent);
+      return;
+    }
+    // Every event carries the profile's state, with its always-on flags.
+    flagsOf(core, intent);
+    if (intent.hasCategory(VpnManager.CATEGORY_EVENT_DEACTIVATED_BY_USER)) {
+      core.onDeactivatedByUser(session);
       return;
     }
     int errorClass = intent.getIntExtra(VpnManager.EXTRA_ERROR_CLASS, 0);
@@ -50,11 +52,16 @@ public class VpnEventService extends Service {
 
   /** The always-on flags from EXTRA_VPN_PROFILE_STATE, as the event was sent (events exist from API 33 only). */
   private void alwaysOnChanged(VpnCore core, Intent intent) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return;
-    VpnProfileState state = intent.getParcelableExtra(VpnManager.EXTRA_VPN_PROFILE_STATE, VpnProfileState.class);
     // Without the extra, the state of record says it (profileState reports its flags itself).
-    if (state == null) NativeVpn.platform(this).profileState();
-    else core.onAlwaysOnState(state.isAlwaysOn(), state.isLockdownEnabled());
+    if (!flagsOf(core, intent)) NativeVpn.platform(this).profileState();
+  }
+
+  private static boolean flagsOf(VpnCore core, Intent intent) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return false;
+    VpnProfileState state = intent.getParcelableExtra(VpnManager.EXTRA_VPN_PROFILE_STATE, VpnProfileState.class);
+    if (state == null) return false;
+    core.onAlwaysOnState(state.isAlwaysOn(), state.isLockdownEnabled());
+    return true;
   }
 
   @Override
