@@ -83,8 +83,9 @@ public final class SystemVpn {
   public volatile long networkLostGraceMillis = 100;
   /** How long the IKE library tries a silent gateway before its timeout. */
   public volatile long ikeTimeoutMillis = 100;
-  /** The next start's VPN network is registered just as the app stops it (see the class's notes). */
-  public volatile boolean tunnelRacesStop;
+  /** The next start's VPN network is registered just as the app stops it ({@link #raceTheNextStop}). */
+  private boolean tunnelRacesStop;
+  private boolean raceOnStop;
   /** The always-on VPN and its lockdown, as set in the system's settings. */
   private boolean alwaysOn;
   private boolean lockdown;
@@ -257,8 +258,6 @@ public final class SystemVpn {
           });
     }
   }
-
-  private boolean raceOnStop;
 
   private void dropTunnel() {
     blocked = false;
