@@ -82,12 +82,18 @@ public final class AppProcess {
   /** Runs on the main thread and waits for it. */
   public <T> T onMain(Callable<T> action) {
     FutureTask<T> task = new FutureTask<>(action);
-    main.execute(task);
     try {
+      main.execute(task);
       return task.get(5, TimeUnit.SECONDS);
     } catch (Exception failed) {
+      if (!alive) throw new Died();
       throw new AssertionError("main thread: " + failed, failed);
     }
+  }
+
+  /** The process was killed while something waited for its main thread. */
+  public static final class Died extends RuntimeException {
+    private static final long serialVersionUID = 1L;
   }
 
   public Class<?> appClass(String name) {

@@ -27,6 +27,7 @@ import java.util.concurrent.CopyOnWriteArrayList;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executor;
 import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.TimeUnit;
 import java.util.function.BooleanSupplier;
 import java.util.function.Consumer;
@@ -55,6 +56,7 @@ public final class Device {
   private final Networks networks = new Networks();
   private final SystemVpn vpn = new SystemVpn(this);
   private final ExecutorService system;
+  private final ScheduledExecutorService timers;
   private final List<ExecutorService> threads = new CopyOnWriteArrayList<>();
   private final Map<String, Preferences> preferences = new ConcurrentHashMap<>();
   private final Map<String, ActivityResult> pendingResults = new ConcurrentHashMap<>();
@@ -93,6 +95,14 @@ public final class Device {
       }
     }
     system = thread("system_server");
+    timers =
+        Executors.newSingleThreadScheduledExecutor(
+            runnable -> {
+              Thread thread = new Thread(runnable, "system_server_timers");
+              thread.setDaemon(true);
+              return thread;
+            });
+    threads.add(timers);
     wifi = networks.add(Networks.wifiCapabilities());
   }
 
@@ -110,6 +120,24 @@ public final class Device {
 
   void system(Runnable action) {
     system.execute(action);
+  }
+
+  /** Runs on the system's thread after a delay (the system's own timers: retries, grace periods). */
+  void later(long delayMillis, Runnable action) {
+    if (delayMillis <= 0) {
+      system(action);
+      return;
+    }
+    try {
+      timers.schedule(() -> system(action), delayMillis, TimeUnit.MILLISECONDS);
+    } catch (java.util.concurrent.RejectedExecutionException shutDown) {
+      // The test is over.
+    }
+  }
+
+  /** Whether the device has its own (non-VPN) network now. */
+  public boolean online() {
+    return wifi != null;
   }
 
   public Networks networks() {
@@ -176,6 +204,7 @@ public final class Device {
             if (tunnel != null) vpn.lostUnderlying();
           } else if (up && wifi == null) {
             wifi = networks.add(Networks.wifiCapabilities());
+            vpn.defaultNetworkBack();
           }
         });
   }
@@ -191,7 +220,14 @@ public final class Device {
     }
     system(
         () -> {
-          for (Manifest.Component target : targets) process().startService(target.name, intent);
+          for (Manifest.Component target : targets) {
+            // An intent for a process that dies meanwhile starts a new one, as the system does.
+            try {
+              process().startService(target.name, intent);
+            } catch (AppProcess.Died died) {
+              process().startService(target.name, intent);
+            }
+          }
         });
   }
 

@@ -1,6 +1,7 @@
 package fakes;
 
 import android.net.ConnectivityManager.NetworkCallback;
+import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
@@ -14,8 +15,12 @@ import java.util.Set;
 
 /**
  * The device's networks and the apps' callbacks. As documented: a new callback hears of every
- * matching network at once (onAvailable, then onCapabilitiesChanged); a network that stops
- * matching is lost to it; every callback runs on the app's connectivity thread.
+ * matching network at once (onAvailable, then onCapabilitiesChanged, then onLinkPropertiesChanged);
+ * a network that stops matching is lost to it; every callback runs on the app's connectivity thread.
+ *
+ * <p>Private DNS: the device's mode is applied to every network that "might provide Internet
+ * access" (NetworkMonitorUtils.isPrivateDnsValidationRequired: INTERNET, NOT_RESTRICTED and TRUSTED,
+ * VPNs included; ConnectivityService.handlePerNetworkPrivateDnsConfig) and shown in its LinkProperties.
  */
 public final class Networks {
   private static final class Registration {
@@ -34,6 +39,8 @@ public final class Networks {
   private final Map<Network, NetworkCapabilities> up = new LinkedHashMap<>();
   private final List<Registration> registrations = new ArrayList<>();
   private int nextId = 100;
+  private boolean privateDnsOpportunistic;
+  private String privateDnsStrictName;
 
   public static NetworkCapabilities wifiCapabilities() {
     return new NetworkCapabilities()
@@ -57,6 +64,31 @@ public final class Networks {
     if (!up.containsKey(network)) return;
     up.put(network, capabilities);
     for (Registration registration : registrations) changed(registration, network);
+  }
+
+  /** The user sets Private DNS: off, automatic (opportunistic) or a provider's name (strict). */
+  public synchronized void privateDns(boolean opportunistic, String strictName) {
+    privateDnsOpportunistic = opportunistic;
+    privateDnsStrictName = strictName;
+    for (Registration registration : registrations) {
+      for (Network network : registration.matched) {
+        LinkProperties properties = linkProperties(network);
+        NetworkCallback callback = registration.callback;
+        registration.process.connectivityThread(() -> callback.onLinkPropertiesChanged(network, properties));
+      }
+    }
+  }
+
+  public synchronized LinkProperties linkProperties(Network network) {
+    NetworkCapabilities capabilities = up.get(network);
+    if (capabilities == null) return null;
+    boolean applies =
+        capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_INTERNET)
+            && capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_NOT_RESTRICTED)
+            && capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_TRUSTED);
+    LinkProperties properties = new LinkProperties();
+    if (applies) properties.privateDns(privateDnsOpportunistic, privateDnsStrictName);
+    return properties;
   }
 
   public synchronized void remove(Network network) {
@@ -104,11 +136,13 @@ public final class Networks {
     NetworkCallback callback = registration.callback;
     if (matches) {
       NetworkCapabilities seen = capabilities.seenBy(Process.myUid());
+      LinkProperties properties = was ? null : linkProperties(network);
       registration.matched.add(network);
       registration.process.connectivityThread(
           () -> {
             if (!was) callback.onAvailable(network);
             callback.onCapabilitiesChanged(network, seen);
+            if (!was) callback.onLinkPropertiesChanged(network, properties);
           });
     } else if (was) {
       registration.matched.remove(network);

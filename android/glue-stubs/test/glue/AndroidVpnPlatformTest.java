@@ -89,11 +89,13 @@ public class AndroidVpnPlatformTest extends Phone {
 
   /**
    * The system keeps the provisioned profile "keyed on the calling app's package" until it is
-   * deleted. From API 33 startProvisionedVpnProfileSession restarts it after the app's process
-   * died, without the password; below, the app needs "configure" again.
+   * deleted. From API 33 its runner outlives the app's process and the network under it
+   * (IkeV2VpnRunner.onDefaultNetworkLost: a recoverable NETWORK_LOST, the VPN network down, a new
+   * session on the next network): the app reads "connecting" with the reason, and starts nothing.
+   * Below, the app needs "configure" again.
    */
   @Test
-  public void afterProcessDeathTheHeldProfileRestartsFromApi33() {
+  public void afterProcessDeathTheHeldProfileComesBackFromApi33() {
     for (int sdk : new int[] {30, 33}) {
       phone(sdk);
       launch();
@@ -103,11 +105,11 @@ public class AndroidVpnPlatformTest extends Phone {
       awaitStatus("connected");
       device.vpn().calls.clear();
       device.wifi(false);
-      awaitStatus("disconnected");
+      awaitStatus(sdk >= 33 ? "connecting" : "disconnected");
       device.wifi(true);
       if (sdk >= 33) {
         awaitStatus("connected");
-        assertEquals(List.of("startSession"), device.vpn().calls);
+        assertEquals("the system's own session came back", List.of(), device.vpn().calls);
       } else {
         device.settle();
         assertEquals("disconnected", status());

@@ -15,8 +15,13 @@ import org.junit.Test;
  * capability." Below 33 the builder has no such member and the tunnel counts as up once it is.
  */
 public class ValidationTest extends Phone {
+  /**
+   * A loss of validation is a stalled tunnel that the system recovers by itself (Vpn.java,
+   * IkeV2VpnRunner.onValidationStatus: a report of the network, MOBIKE, a session reset): it stays
+   * up, reads "connecting" meanwhile, and is "connected" again once traffic passes.
+   */
   @Test
-  public void fromApi33ConnectedWaitsForValidationAndALossOfItIsADrop() {
+  public void fromApi33ConnectedWaitsForValidationAndALossOfItIsLeftToTheSystem() {
     phone(33);
     launch();
     device.vpn().trafficFlows = false;
@@ -32,10 +37,16 @@ public class ValidationTest extends Phone {
     device.vpn().traffic(true);
     awaitStatus("connected");
 
+    device.vpn().calls.clear();
     device.vpn().traffic(false);
-    awaitStatus("disconnected");
-    assertTrue("a drop keeps the wish, for the app's one reconnect", wish());
-    Device.eventually("our stop", () -> !device.vpn().tunnelUp());
+    awaitStatus("connecting");
+    assertEquals("NOT_VALIDATED", app.call("getProtectionDetails").data.optString("recovering"));
+    device.settle();
+    assertTrue("the stalled tunnel is left running", device.vpn().tunnelUp());
+    assertEquals(java.util.List.of(), device.vpn().calls);
+    device.vpn().traffic(true);
+    awaitStatus("connected");
+    assertTrue(wish());
   }
 
   @Test

@@ -62,6 +62,26 @@ public class Intent {
     return this;
   }
 
+  public Intent putExtra(String name, android.os.Parcelable value) {
+    extras.put(name, value);
+    return this;
+  }
+
+  /** Deprecated in API 33 for the typed form, which is API 33 only. */
+  @Deprecated
+  @SuppressWarnings("unchecked")
+  public <T extends android.os.Parcelable> T getParcelableExtra(String name) {
+    return (T) extras.get(name);
+  }
+
+  /** "the value of the item previously added with putExtra(), or null if no Parcelable value was found" of the class. */
+  @fakes.Since(33)
+  public <T> T getParcelableExtra(String name, Class<T> clazz) {
+    fakes.Api.require(33, "Intent.getParcelableExtra(String, Class)");
+    Object value = extras.get(name);
+    return clazz.isInstance(value) ? clazz.cast(value) : null;
+  }
+
   public int getIntExtra(String name, int defaultValue) {
     Object value = extras.get(name);
     return value instanceof Integer ? (Integer) value : defaultValue;

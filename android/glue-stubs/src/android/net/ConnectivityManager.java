@@ -22,6 +22,10 @@ public class ConnectivityManager {
     return process.device().networks().active();
   }
 
+  public LinkProperties getLinkProperties(Network network) {
+    return process.device().networks().linkProperties(network);
+  }
+
   public NetworkCapabilities getNetworkCapabilities(Network network) {
     NetworkCapabilities capabilities = process.device().networks().capabilities(network);
     return capabilities == null ? null : capabilities.seenBy(android.os.Process.myUid());
@@ -33,5 +37,7 @@ public class ConnectivityManager {
     public void onLost(Network network) {}
 
     public void onCapabilitiesChanged(Network network, NetworkCapabilities networkCapabilities) {}
+
+    public void onLinkPropertiesChanged(Network network, LinkProperties linkProperties) {}
   }
 }

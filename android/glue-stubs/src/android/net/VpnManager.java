@@ -24,6 +24,8 @@ public class VpnManager {
   @Since(33)
   public static final String EXTRA_SESSION_KEY = "android.net.extra.SESSION_KEY";
   @Since(33)
+  public static final String EXTRA_VPN_PROFILE_STATE = "android.net.extra.VPN_PROFILE_STATE";
+  @Since(33)
   public static final int ERROR_CLASS_NOT_RECOVERABLE = 1;
   @Since(33)
   public static final int ERROR_CLASS_RECOVERABLE = 2;

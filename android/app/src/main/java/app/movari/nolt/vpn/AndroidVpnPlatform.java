@@ -2,12 +2,15 @@ package app.movari.nolt.vpn;
 
 import android.content.Context;
 import android.content.Intent;
+import android.content.SharedPreferences;
 import android.net.ConnectivityManager;
 import android.net.Ikev2VpnProfile;
+import android.net.LinkProperties;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
 import android.net.VpnManager;
+import android.net.VpnProfileState;
 import android.os.Build;
 import android.os.Process;
 import app.movari.nolt.vpn.core.StartAttempt;
@@ -27,6 +30,7 @@ import java.util.HashSet;
 import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.TimeUnit;
 import javax.net.ssl.HttpsURLConnection;
 
 /**
@@ -44,6 +48,9 @@ final class AndroidVpnPlatform implements VpnPlatform {
 
   private static final int CERTIFICATE_TIMEOUT_MS = 15_000;
   static final int CERTIFICATE_MAX_BYTES = 64 * 1024;
+  private static final String PREFERENCES = "zelvo_vpn";
+  /** API 33+: the system holds our profile with the user's consent, as the last start or delete told. */
+  private static final String HELD_KEY = "system_holds_profile";
 
   private final Context context;
   private final ExecutorService worker = Executors.newSingleThreadExecutor();
@@ -55,8 +62,17 @@ final class AndroidVpnPlatform implements VpnPlatform {
   private StartAttempt awaitingConsent;
   /** A start went through in this process: the system holds our profile and the consent (until forgotten). */
   private volatile boolean startedHere;
-  /** Our own VPN network while the system shows it; null when none is up. */
-  private volatile Network tunnel;
+  /** Our own VPN network while the system shows it; null when none is up. Guarded by this. */
+  private Network tunnel;
+  /**
+   * Our stop was asked while no tunnel of ours was known: a VPN network of ours heard of shortly
+   * after was registered before the stop (network callbacks come late) and goes at once; it is no
+   * tunnel of ours. Guarded by this, with the time of that stop (System.nanoTime).
+   */
+  private boolean stopAsked;
+  private long stopAskedAt;
+  private static final long LATE_NETWORK_NANOS = TimeUnit.SECONDS.toNanos(5);
+  private final Set<Network> stale = new HashSet<>();
   /** Other apps' VPN networks, and the device's networks that are not VPNs: the facts of a loss. */
   private final Set<Network> otherVpns = new HashSet<>();
   private final Set<Network> underlying = new HashSet<>();
@@ -67,7 +83,17 @@ final class AndroidVpnPlatform implements VpnPlatform {
 
   void attach(VpnCore core) {
     this.core = core;
-    if (hasBuiltInIkev2()) watchNetworks();
+    if (!hasBuiltInIkev2()) return;
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      // The session the system kept while the process was away: its events are current ones.
+      work(
+          null,
+          () -> {
+            String session = sessionOfRecord();
+            if (session != null) core.onSessionOfRecord(session);
+          });
+    }
+    watchNetworks();
   }
 
   void useConsentPrompt(ConsentPrompt prompt) {
@@ -115,16 +141,66 @@ final class AndroidVpnPlatform implements VpnPlatform {
     work(
         null,
         () -> {
-          if (hasBuiltInIkev2()) vpnManager().stopProvisionedVpnProfile();
+          if (hasBuiltInIkev2()) {
+            endingOwnSession();
+            synchronized (this) {
+              stopAsked = tunnel == null;
+              stopAskedAt = System.nanoTime();
+            }
+            vpnManager().stopProvisionedVpnProfile();
+          }
           // The network callback reports the loss of a tunnel that was up; without one, say so here.
-          if (tunnel == null) core.onTunnelLost();
+          boolean none;
+          synchronized (this) {
+            none = tunnel == null;
+          }
+          if (none) core.onTunnelLost();
         });
   }
 
   @Override
   public void forgetProfile() {
     startedHere = false;
-    if (hasBuiltInIkev2()) work(null, () -> vpnManager().deleteProvisionedVpnProfile());
+    if (!hasBuiltInIkev2()) return;
+    work(
+        null,
+        () -> {
+          holdsProfile(false);
+          endingOwnSession();
+          vpnManager().deleteProvisionedVpnProfile();
+        });
+  }
+
+  /** API 33+: the system's session of record, whose end the next stop, start or delete brings. */
+  private String sessionOfRecord() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return null;
+    VpnProfileState state = profileState();
+    return state == null ? null : state.getSessionId();
+  }
+
+  /**
+   * API 33+: the profile's state while a session of ours is of record, else (and below 33) null.
+   * Its always-on and lockdown flags go to the core whenever it is read.
+   */
+  VpnProfileState profileState() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return null;
+    VpnProfileState state = vpnManager().getProvisionedVpnProfileState();
+    if (state != null) core.onAlwaysOnState(state.isAlwaysOn(), state.isLockdownEnabled());
+    return state;
+  }
+
+  /** The system reports the end of a session we end ourselves as "deactivated by user": tell the core it is ours. */
+  private void endingOwnSession() {
+    String session = sessionOfRecord();
+    if (session != null) core.onOwnSessionEnding(session);
+  }
+
+  private SharedPreferences preferences() {
+    return context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+  }
+
+  private void holdsProfile(boolean held) {
+    preferences().edit().putBoolean(HELD_KEY, held).apply();
   }
 
   /**
@@ -147,12 +223,14 @@ final class AndroidVpnPlatform implements VpnPlatform {
 
   /**
    * Whether a start needs no screen: the system holds our profile with the user's consent. From API
-   * 33 the system says whether it holds one; below, only a start in this process can tell.
+   * 33 the held profile starts without one here, but the system tells of it only by starting it
+   * (getProvisionedVpnProfileState is null unless a session runs), so the last start's outcome,
+   * kept in preferences, answers; below 33 only a start in this process can tell.
    */
   boolean canStartWithoutScreen() {
     if (!hasBuiltInIkev2()) return false;
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      return vpnManager().getProvisionedVpnProfileState() != null;
+      return preferences().getBoolean(HELD_KEY, false);
     }
     return startedHere;
   }
@@ -186,6 +264,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
       return;
     }
     startedHere = false;
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) holdsProfile(false);
     // A start the user did not just ask for (a new network, a restart) shows no screen.
     if (!mayAsk) {
       attempt.consentUnavailable();
@@ -194,6 +273,8 @@ final class AndroidVpnPlatform implements VpnPlatform {
     synchronized (this) {
       awaitingConsent = attempt;
     }
+    // The user reads the screen in their own time: that wait is not the start's.
+    attempt.awaitingConsent();
     if (!consentPrompt.ask(consent)) {
       synchronized (this) {
         awaitingConsent = null;
@@ -228,8 +309,12 @@ final class AndroidVpnPlatform implements VpnPlatform {
       if (granted) core.connect();
       return;
     }
-    if (granted) work(attempt, () -> launch(attempt));
-    else attempt.consentDenied();
+    if (granted) {
+      attempt.consentGiven();
+      work(attempt, () -> launch(attempt));
+    } else {
+      attempt.consentDenied();
+    }
   }
 
   private void launch(StartAttempt attempt) {
@@ -237,37 +322,63 @@ final class AndroidVpnPlatform implements VpnPlatform {
     if (attempt.isCancelled()) return;
     try {
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        vpnManager().startProvisionedVpnProfileSession();
+        String session = startSession();
+        startedHere = true;
+        attempt.started(session);
       } else {
+        allowNewTunnels();
         startBeforeSessions();
+        startedHere = true;
+        attempt.started();
       }
-      startedHere = true;
-      attempt.started();
     } catch (SecurityException | IllegalStateException refused) {
       startedHere = false;
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) holdsProfile(false);
       attempt.failed(refused.getClass().getSimpleName());
     }
   }
 
-  /** After the process died: the system's copy of the profile, started without one here (API 33+). */
+  /**
+   * API 33+: a new session; the one of record, if any, ends with it (the system says so as for a
+   * stop). Only this call tells whether the system holds a consented profile.
+   */
+  private String startSession() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) throw new IllegalStateException("sessions are API 33+");
+    endingOwnSession();
+    allowNewTunnels();
+    String session = vpnManager().startProvisionedVpnProfileSession();
+    holdsProfile(true);
+    profileState();
+    return session;
+  }
+
+  private synchronized void allowNewTunnels() {
+    stopAsked = false;
+  }
+
+  /** Whether a new VPN network of ours may be one registered before our stop and heard of only now. */
+  private boolean lateAfterStop() {
+    return stopAsked && System.nanoTime() - stopAskedAt < LATE_NETWORK_NANOS;
+  }
+
+  /**
+   * After the process died: the system's copy of the profile, started without one here (API 33+).
+   * Whether there is one, and with consent, the start itself tells.
+   */
   private void restart(StartAttempt attempt) {
     if (attempt.isCancelled()) return;
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
       attempt.noHeldProfile();
       return;
     }
-    VpnManager vpn = vpnManager();
-    if (vpn.getProvisionedVpnProfileState() == null) {
-      attempt.noHeldProfile();
-      return;
-    }
     try {
-      vpn.startProvisionedVpnProfileSession();
-      attempt.started();
+      attempt.started(startSession());
     } catch (SecurityException noConsent) {
       // The user chose another VPN since: only the consent screen, from the app, brings it back.
+      holdsProfile(false);
       attempt.consentUnavailable();
     } catch (IllegalArgumentException gone) {
+      holdsProfile(false);
       attempt.noHeldProfile();
     }
   }
@@ -308,6 +419,27 @@ final class AndroidVpnPlatform implements VpnPlatform {
     return bytes.toByteArray();
   }
 
+  /**
+   * API 33+: whether the system runs a session of ours now (one it started by itself after our
+   * stop, always-on, is ours); below, nothing tells, and a network heard of after our stop is stale.
+   */
+  private boolean runsNow() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return false;
+    VpnProfileState state = vpnManager().getProvisionedVpnProfileState();
+    return state != null && state.getState() != VpnProfileState.STATE_FAILED;
+  }
+
+  /**
+   * Private DNS as the system applies it to our VPN network (ConnectivityService gives every
+   * network that may carry the internet, VPNs too, the device's Private DNS): strict when a
+   * provider is named, where the service's own DNS is not used.
+   */
+  private static boolean strictPrivateDns(LinkProperties properties) {
+    // Private DNS is API 28; the VPN here runs from 30 only.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return false;
+    return properties.getPrivateDnsServerName() != null;
+  }
+
   /** Our VPN network coming and going, others' VPNs, and the device's own networks, reported to the core. */
   private void watchNetworks() {
     ConnectivityManager connectivity = context.getSystemService(ConnectivityManager.class);
@@ -331,9 +463,21 @@ final class AndroidVpnPlatform implements VpnPlatform {
               return;
             }
             boolean nowValidated = capabilities.hasCapability(NetworkCapabilities.NET_CAPABILITY_VALIDATED);
-            if (!network.equals(tunnel)) {
-              tunnel = network;
+            boolean fresh;
+            synchronized (AndroidVpnPlatform.this) {
+              if (stale.contains(network)) return;
+              fresh = !network.equals(tunnel);
+              if (fresh && lateAfterStop() && !runsNow()) {
+                // Registered before our stop and heard of after it: it goes at once.
+                stale.add(network);
+                return;
+              }
+              if (fresh) tunnel = network;
+            }
+            if (fresh) {
               validated = nowValidated;
+              // Also a session the system started by itself (always-on): read its flags.
+              if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) profileState();
               core.onTunnelUp();
               if (nowValidated) core.onTunnelValidated(true);
               return;
@@ -345,10 +489,22 @@ final class AndroidVpnPlatform implements VpnPlatform {
           }
 
           @Override
+          public void onLinkPropertiesChanged(Network network, LinkProperties properties) {
+            synchronized (AndroidVpnPlatform.this) {
+              if (!network.equals(tunnel)) return;
+            }
+            core.onPrivateDns(strictPrivateDns(properties));
+          }
+
+          @Override
           public void onLost(Network network) {
             TunnelLoss loss;
             synchronized (AndroidVpnPlatform.this) {
               otherVpns.remove(network);
+              if (stale.remove(network)) {
+                stopAsked = false;
+                return;
+              }
               if (!network.equals(tunnel)) return;
               tunnel = null;
               validated = false;

@@ -5,6 +5,7 @@ import android.content.Intent;
 import androidx.activity.result.ActivityResult;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.lifecycle.Lifecycle;
+import app.movari.nolt.vpn.core.ProtectionDetails;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnCoreException;
@@ -105,6 +106,21 @@ public class ZelvoVpnPlugin extends Plugin {
       reply.put("code", failure.code);
       if (failure.message != null) reply.put("message", failure.message);
     }
+    call.resolve(reply);
+  }
+
+  /**
+   * What the status text does not say: "recovering" (the failure's code while the system brings a
+   * tunnel that was up back), "alwaysOn", "lockdown", "privateDnsStrict"; unknown keys are left out.
+   */
+  @PluginMethod
+  public void getProtectionDetails(PluginCall call) {
+    ProtectionDetails details = core.protectionDetails();
+    JSObject reply = new JSObject();
+    if (details.recovering != null) reply.put("recovering", details.recovering);
+    if (details.alwaysOn != null) reply.put("alwaysOn", details.alwaysOn.booleanValue());
+    if (details.lockdown != null) reply.put("lockdown", details.lockdown.booleanValue());
+    if (details.privateDnsStrict != null) reply.put("privateDnsStrict", details.privateDnsStrict.booleanValue());
     call.resolve(reply);
   }
 

@@ -8,8 +8,23 @@ public interface StartAttempt {
   /** True once the core no longer wants this start (a stop, a reset, a newer start or the time bound came): go no further. */
   boolean isCancelled();
 
-  /** The system took the profile and is starting the tunnel. */
+  /** The system took the profile and is starting the tunnel (below API 33, where a start has no session key). */
   void started();
+
+  /**
+   * The system took the profile and is starting the tunnel as this session: the key
+   * VpnManager.startProvisionedVpnProfileSession() returned, which its events carry.
+   */
+  void started(String sessionKey);
+
+  /**
+   * The system's consent screen is in front and the start waits for the user's answer: the core's
+   * bound for the start does not run meanwhile (reading the screen is no slow network).
+   */
+  void awaitingConsent();
+
+  /** The user allowed the VPN on the consent screen: the start goes on, with its bound from now. */
+  void consentGiven();
 
   /** The CA certificate could not be fetched (no network, the server did not answer). */
   void certificateUnreachable(String detail);

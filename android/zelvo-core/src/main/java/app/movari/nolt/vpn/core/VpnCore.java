@@ -1,6 +1,9 @@
 package app.movari.nolt.vpn.core;
 
+import java.util.Iterator;
+import java.util.LinkedHashSet;
 import java.util.List;
+import java.util.Set;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
@@ -82,6 +85,22 @@ public final class VpnCore {
   private VpnFailure failure;
   private Cancellable timer;
   private int timerGeneration;
+  /** The system's session of record (API 33+): the key its events carry; null while unknown. */
+  private String session;
+  /** Sessions this core stopped, restarted over or deleted: their events are not the user's. */
+  private final Set<String> ownEnded = new LinkedHashSet<>();
+  /** Why the system is bringing a tunnel that was up back (traffic blocked meanwhile); null otherwise. */
+  private String recovering;
+  /** The last recoverable failure the system reported during the start under way. */
+  private String lastRecoverable;
+  /** A tunnel that was up went without our stop (API 33+): the system's runner may still bring it back. */
+  private boolean droppedBySystem;
+  /** The system's always-on VPN is ours, and its lockdown (API 33+; null while unknown). */
+  private Boolean alwaysOn;
+  private Boolean lockdown;
+  /** Private DNS in strict mode on our VPN network; null while unknown (no tunnel). */
+  private Boolean privateDnsStrict;
+  private ProtectionEndListener endListener;
 
   public VpnCore(VpnPlatform platform, WishStore wishStore, StatusListener listener) {
     this(platform, wishStore, listener, new Settings());
@@ -170,6 +189,7 @@ public final class VpnCore {
   public synchronized void disconnect() {
     setWish(false);
     startAfterStop = false;
+    droppedBySystem = false;
     switch (status) {
       case CONNECTED:
       case CONNECTING:
@@ -210,6 +230,41 @@ public final class VpnCore {
     return wish;
   }
 
+  /** "getProtectionDetails": what the status text does not say; see {@link ProtectionDetails}. */
+  public synchronized ProtectionDetails protectionDetails() {
+    String coming = status == VpnStatusText.CONNECTING ? recovering : null;
+    return new ProtectionDetails(coming, alwaysOn, lockdown, privateDnsStrict);
+  }
+
+  /** Who hears that protection ended without the person asking (a notification while away); null for none. */
+  public synchronized void setProtectionEndListener(ProtectionEndListener listener) {
+    endListener = listener;
+  }
+
+  /**
+   * The system's always-on state for our profile (API 33+: VpnProfileState.isAlwaysOn() and
+   * isLockdownEnabled(), read from the profile state or EVENT_ALWAYS_ON_STATE_CHANGED). Under
+   * always-on the core's bound never stops a tunnel: the system keeps it, and starts it again.
+   */
+  public synchronized void onAlwaysOnState(boolean on, boolean blocksWithoutVpn) {
+    Boolean nextLockdown = on && blocksWithoutVpn;
+    if (Boolean.valueOf(on).equals(alwaysOn) && nextLockdown.equals(lockdown)) return;
+    alwaysOn = on;
+    lockdown = nextLockdown;
+    if (on && status == VpnStatusText.CONNECTING) cancelTimer();
+    notifyListener(status);
+  }
+
+  /**
+   * Private DNS on our VPN network, from its LinkProperties: true in strict mode (a named provider,
+   * getPrivateDnsServerName() set), where the service's DNS is not used; null when not known.
+   */
+  public synchronized void onPrivateDns(Boolean strict) {
+    if (java.util.Objects.equals(strict, privateDnsStrict)) return;
+    privateDnsStrict = strict;
+    notifyListener(status);
+  }
+
   /**
    * "resetConfiguration": discards the profile here and in the system, and the wish with it,
    * whoever signs in or out next (the user name is not needed for that): nothing configured for an
@@ -221,6 +276,9 @@ public final class VpnCore {
     setWish(false);
     startAfterStop = false;
     autoRestartHeld = false;
+    droppedBySystem = false;
+    // Deleting the profile ends its session too, and the system says so as for a stop.
+    endOwnSession();
     boolean running = status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING;
     if (running || stopping) {
       if (!stopping) stopTunnel(false);
@@ -243,8 +301,10 @@ public final class VpnCore {
     tunnelUp = true;
     if (attempt != null) attempt.started = true;
     if (requiresValidation() && !validated) {
-      // Up, but "connected" waits until the system finds traffic flowing; the bound still runs.
-      setStatus(VpnStatusText.CONNECTING);
+      // Up, but "connected" waits until the system finds traffic flowing. The bound runs for our
+      // own start; a tunnel the system started by itself (always-on, at boot) is never ours to stop.
+      boolean ours = attempt != null || status == VpnStatusText.CONNECTING && timer != null;
+      setStatus(VpnStatusText.CONNECTING, ours && !Boolean.TRUE.equals(alwaysOn));
       return;
     }
     becomeConnected();
@@ -252,7 +312,9 @@ public final class VpnCore {
 
   /**
    * Our tunnel network gained or lost NET_CAPABILITY_VALIDATED (API 33+; ignored below). A tunnel
-   * that was validated and loses it is a drop: it is stopped and reads "disconnected", the wish stands.
+   * that was validated and loses it is stalled: the system recovers it by itself (a report of the
+   * network, a migration, a session reset), so it is left running and reads "connecting" until
+   * traffic passes again; stopping it would only let traffic leave outside the VPN.
    */
   public synchronized void onTunnelValidated(boolean nowValidated) {
     if (!requiresValidation() || stopping) return;
@@ -263,8 +325,7 @@ public final class VpnCore {
       return;
     }
     if (was && status == VpnStatusText.CONNECTED) {
-      stopTunnel(false);
-      setStatus(VpnStatusText.DISCONNECTED);
+      enterRecovering(VpnErrorCodes.NOT_VALIDATED);
     }
   }
 
@@ -281,6 +342,7 @@ public final class VpnCore {
   public synchronized void onTunnelLost(TunnelLoss loss) {
     tunnelUp = false;
     validated = false;
+    privateDnsStrict = null;
     if (stopping) {
       stopping = false;
       boolean keep = keepStatusAfterStop;
@@ -299,13 +361,18 @@ public final class VpnCore {
       case CONNECTED:
         if (platform.sdkLevel() < API_SESSIONS && loss.networkRemains) {
           deactivatedByUser();
+          // Nothing on 11–12 tells this from a failure: the person hears of it unless it was their doing.
+          protectionEnded(new VpnFailure(VpnErrorCodes.TUNNEL_FAILED, "The VPN stopped, and the device did not say why."));
           return;
         }
         // Dropped by the network or the system: the wish stands, so the app may reconnect.
         endAttempt();
+        droppedBySystem = platform.sdkLevel() >= API_SESSIONS;
         setStatus(VpnStatusText.DISCONNECTED);
         return;
       case CONNECTING:
+        // The system keeps the session and brings the network back itself (the network under it went).
+        if (recovering != null) return;
         if (attempt != null && !attempt.started) return; // not ours yet: the start is still under way
         endAttempt();
         settle(VpnStatusText.ERROR, VpnErrorCodes.TUNNEL_LOST, "The tunnel went down before it was up.");
@@ -315,34 +382,85 @@ public final class VpnCore {
     }
   }
 
-  /** VpnManager's IKE error of the class the system does not retry; {@code errorCode} is EXTRA_ERROR_CODE. */
+  /** VpnManager's IKE error of the class the system does not retry, of the session of record. */
   public synchronized void onIkeError(int errorCode) {
-    // IkeProtocolException.ERROR_TYPE_AUTHENTICATION_FAILED
-    if (errorCode == 24) {
-      systemGaveUp(VpnErrorCodes.IKE_AUTHENTICATION_FAILED, "IKE authentication failed.");
+    onIkeError(errorCode, false, null);
+  }
+
+  /**
+   * VpnManager's CATEGORY_EVENT_IKE_ERROR: {@code errorCode} is EXTRA_ERROR_CODE, {@code recoverable}
+   * whether EXTRA_ERROR_CLASS is ERROR_CLASS_RECOVERABLE (the system keeps the session and retries),
+   * {@code sessionKey} EXTRA_SESSION_KEY (null: the session of record). Events of a session that is
+   * not current, or that this core ended itself, are ignored.
+   */
+  public synchronized void onIkeError(int errorCode, boolean recoverable, String sessionKey) {
+    if (staleSession(sessionKey)) return;
+    if (recoverable) {
+      recoverableFailure(VpnErrorCodes.IKE_ERROR, sessionKey);
+    } else if (errorCode == 24) { // IkeProtocolException.ERROR_TYPE_AUTHENTICATION_FAILED
+      if (profile != null && !profile.remoteId.equalsIgnoreCase(profile.server)) {
+        // The system checks the gateway's identity against the server address only: the
+        // configured remote identity cannot be given to it, so the refusal is not the sign-in's.
+        systemGaveUp(
+            VpnErrorCodes.IKE_ERROR,
+            "The server's identity (" + profile.remoteId + ") differs from its address, and this device can check only the address.");
+      } else {
+        systemGaveUp(VpnErrorCodes.IKE_AUTHENTICATION_FAILED, "IKE authentication failed.");
+      }
     } else {
       systemGaveUp(VpnErrorCodes.IKE_ERROR, "IKE error " + errorCode + ".");
     }
   }
 
-  /** VpnManager's network error of the class the system does not retry; {@code errorCode} is EXTRA_ERROR_CODE. */
+  /** VpnManager's network error of the class the system does not retry, of the session of record. */
   public synchronized void onNetworkError(int errorCode) {
+    onNetworkError(errorCode, false, null);
+  }
+
+  /** VpnManager's CATEGORY_EVENT_NETWORK_ERROR; the arguments as for {@link #onIkeError(int, boolean, String)}. */
+  public synchronized void onNetworkError(int errorCode, boolean recoverable, String sessionKey) {
+    if (staleSession(sessionKey)) return;
+    String code;
+    String message;
     switch (errorCode) {
       case 0: // ERROR_CODE_NETWORK_UNKNOWN_HOST
-        systemGaveUp(VpnErrorCodes.NETWORK_UNKNOWN_HOST, "The VPN server's name could not be resolved.");
-        return;
+        code = VpnErrorCodes.NETWORK_UNKNOWN_HOST;
+        message = "The VPN server's name could not be resolved.";
+        break;
       case 1: // ERROR_CODE_NETWORK_PROTOCOL_TIMEOUT
-        systemGaveUp(VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT, "The VPN server did not answer.");
-        return;
+        code = VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT;
+        message = "The VPN server did not answer.";
+        break;
       case 2: // ERROR_CODE_NETWORK_LOST
-        systemGaveUp(VpnErrorCodes.NETWORK_LOST, "The network under the VPN was lost.");
-        return;
+        code = VpnErrorCodes.NETWORK_LOST;
+        message = "The network under the VPN was lost.";
+        break;
       case 3: // ERROR_CODE_NETWORK_IO
-        systemGaveUp(VpnErrorCodes.NETWORK_IO, "Sending to the VPN server failed.");
-        return;
+        code = VpnErrorCodes.NETWORK_IO;
+        message = "Sending to the VPN server failed.";
+        break;
       default:
-        systemGaveUp(VpnErrorCodes.NETWORK_ERROR, "Network error " + errorCode + ".");
+        code = VpnErrorCodes.NETWORK_ERROR;
+        message = "Network error " + errorCode + ".";
     }
+    if (recoverable) recoverableFailure(code, sessionKey);
+    else systemGaveUp(code, message);
+  }
+
+  /**
+   * The platform is about to end this session at the core's asking (a stop, a start over it, the
+   * profile deleted): the system reports that end as EVENT_DEACTIVATED_BY_USER, which is then ours.
+   */
+  public synchronized void onOwnSessionEnding(String sessionKey) {
+    if (sessionKey == null) return;
+    remember(sessionKey);
+    if (sessionKey.equals(session)) session = null;
+  }
+
+  /** The system's session of record, read when the process starts (API 33+); taken when none is known. */
+  public synchronized void onSessionOfRecord(String sessionKey) {
+    if (sessionKey == null || session != null || ownEnded.contains(sessionKey)) return;
+    session = sessionKey;
   }
 
   /** The system gave up on the tunnel without saying why; kept for callers with no event details. */
@@ -351,10 +469,21 @@ public final class VpnCore {
   }
 
   /**
-   * VpnManager's EVENT_DEACTIVATED_BY_USER (API 33+): the user switched our VPN off in the system,
-   * or chose another VPN app. The wish goes with it, so the app does not fight the user's choice.
+   * VpnManager's EVENT_DEACTIVATED_BY_USER (API 33+) for the session of record: the user switched
+   * our VPN off in the system, or chose another VPN app. The wish goes with it, so the app does not
+   * fight the user's choice.
    */
   public synchronized void onDeactivatedByUser() {
+    onDeactivatedByUser(null);
+  }
+
+  /**
+   * EVENT_DEACTIVATED_BY_USER with its EXTRA_SESSION_KEY. The system sends it for every end of a
+   * session, also for the app's own stop, start over it and delete: only the current session's,
+   * ended by nobody here, is the user's choice.
+   */
+  public synchronized void onDeactivatedByUser(String sessionKey) {
+    if (staleSession(sessionKey)) return;
     deactivatedByUser();
   }
 
@@ -364,6 +493,8 @@ public final class VpnCore {
    */
   public synchronized void onNetworkChanged(boolean available) {
     if (!available || !wish || stopping || autoRestartHeld || !platform.hasBuiltInIkev2()) return;
+    // The system's own retries bring the tunnel back: a start of ours would only replace its session.
+    if (recovering != null) return;
     if (status != VpnStatusText.DISCONNECTED && status != VpnStatusText.ERROR) return;
     if (profile != null || canRestartHeldProfile()) startWhatWeHave();
   }
@@ -399,6 +530,11 @@ public final class VpnCore {
 
   private void beginAttempt(boolean heldProfile) {
     endAttempt();
+    // A start replaces the session of record, and the system reports that end as for a stop.
+    endOwnSession();
+    droppedBySystem = false;
+    lastRecoverable = null;
+    recovering = null;
     Attempt next = new Attempt();
     attempt = next;
     tunnelUp = false;
@@ -415,16 +551,59 @@ public final class VpnCore {
     setStatus(VpnStatusText.CONNECTED);
   }
 
+  /**
+   * A failure the system retries by itself (ERROR_CLASS_RECOVERABLE): it keeps the VPN network with
+   * unreachable routes, so nothing passes and nothing leaks, and starts the session again. A tunnel
+   * that was up reads "connecting" with the failure's code until it is back; a start keeps its bound.
+   */
+  private void recoverableFailure(String code, String sessionKey) {
+    if (stopping) return;
+    if (sessionKey != null && session == null) session = sessionKey;
+    if (attempt != null) {
+      lastRecoverable = code;
+      return;
+    }
+    boolean wasUp = status == VpnStatusText.CONNECTED || (status == VpnStatusText.CONNECTING && recovering != null);
+    // The loss of the network may reach us before the event that says the system goes on.
+    boolean lostFirst = status == VpnStatusText.DISCONNECTED && wish && droppedBySystem;
+    if (wasUp || lostFirst) enterRecovering(code);
+  }
+
+  private void enterRecovering(String code) {
+    droppedBySystem = false;
+    boolean changed = !code.equals(recovering);
+    recovering = code;
+    if (status != VpnStatusText.CONNECTING) {
+      // No bound: the system's own retries are never cut short by ours.
+      setStatus(VpnStatusText.CONNECTING, false);
+    } else if (changed) {
+      notifyListener(VpnStatusText.CONNECTING);
+    }
+  }
+
   private void systemGaveUp(String code, String message) {
     if (stopping) return;
     boolean dropped = status == VpnStatusText.DISCONNECTED && wish;
     if (status != VpnStatusText.CONNECTED && status != VpnStatusText.CONNECTING && !dropped) return;
+    boolean wasProtecting = status == VpnStatusText.CONNECTED || recovering != null || dropped && droppedBySystem;
     endAttempt();
     autoRestartHeld = true;
     settle(VpnStatusText.ERROR, code, message);
+    if (wasProtecting) protectionEnded(failure);
+  }
+
+  private void protectionEnded(VpnFailure why) {
+    ProtectionEndListener listener = endListener;
+    if (listener == null) return;
+    try {
+      listener.protectionEnded(why);
+    } catch (RuntimeException | Error thrown) {
+      if (!mayCatch(thrown)) throw thrown;
+    }
   }
 
   private void deactivatedByUser() {
+    droppedBySystem = false;
     setWish(false);
     startAfterStop = false;
     boolean starting = status == VpnStatusText.CONNECTING && attempt != null;
@@ -443,6 +622,8 @@ public final class VpnCore {
   private void timedOut(int generation) {
     if (generation != timerGeneration) return;
     timer = null;
+    // Always-on: the system runs and retries the tunnel; stopping it would only leave the phone bare.
+    if (status == VpnStatusText.CONNECTING && Boolean.TRUE.equals(alwaysOn)) return;
     if (status == VpnStatusText.CONNECTING) {
       boolean upButNotValidated = tunnelUp && requiresValidation() && !validated;
       endAttempt();
@@ -452,6 +633,9 @@ public final class VpnCore {
       keepStatusAfterStop = true;
       if (upButNotValidated) {
         settle(VpnStatusText.ERROR, VpnErrorCodes.NOT_VALIDATED, "The VPN came up but no traffic passed through it.");
+      } else if (lastRecoverable != null) {
+        // The system said why it kept retrying: that says more than the bound.
+        settle(VpnStatusText.ERROR, lastRecoverable, "The VPN did not come up in time.");
       } else {
         settle(VpnStatusText.ERROR, VpnErrorCodes.TIMEOUT, "The VPN did not come up in time.");
       }
@@ -469,6 +653,7 @@ public final class VpnCore {
 
   private void stopTunnel(boolean keepStatus) {
     endAttempt();
+    endOwnSession();
     stopping = true;
     keepStatusAfterStop = keepStatus;
     platform.stopTunnel();
@@ -490,17 +675,51 @@ public final class VpnCore {
   }
 
   private void setStatus(VpnStatusText next) {
+    setStatus(next, true);
+  }
+
+  /** {@code bounded}: whether "connecting" or "disconnecting" runs the core's bound. */
+  private void setStatus(VpnStatusText next, boolean bounded) {
     if (next != VpnStatusText.ERROR && next != VpnStatusText.SETUP_REQUIRED) failure = null;
     if (next == status) return;
+    if (next != VpnStatusText.CONNECTING || bounded) recovering = null;
     status = next;
-    if (next == VpnStatusText.CONNECTING || next == VpnStatusText.DISCONNECTING) armTimer();
+    if (bounded && (next == VpnStatusText.CONNECTING || next == VpnStatusText.DISCONNECTING)) armTimer();
     else cancelTimer();
+    notifyListener(next);
+  }
+
+  private void notifyListener(VpnStatusText next) {
     try {
       listener.statusChanged(next);
     } catch (RuntimeException | Error thrown) {
       if (!mayCatch(thrown)) throw thrown;
       // A listener that fails must not leave the core half-way through a change.
     }
+  }
+
+  /** The session of record goes by the core's own doing: its later events are not the user's. */
+  private void endOwnSession() {
+    if (session == null) return;
+    remember(session);
+    session = null;
+  }
+
+  private void remember(String sessionKey) {
+    ownEnded.add(sessionKey);
+    // A few are enough: an event comes seconds after its session ended, not after many more.
+    if (ownEnded.size() > 16) {
+      Iterator<String> oldest = ownEnded.iterator();
+      oldest.next();
+      oldest.remove();
+    }
+  }
+
+  /** An event of a session this core ended, or of one that is not the session of record. */
+  private boolean staleSession(String sessionKey) {
+    if (sessionKey == null) return false;
+    if (ownEnded.contains(sessionKey)) return true;
+    return session != null && !session.equals(sessionKey);
   }
 
   private void armTimer() {
@@ -542,11 +761,46 @@ public final class VpnCore {
       }
     }
 
+    /** Whether the consent screen is in front for this start (its bound waits meanwhile). */
+    boolean waitingForConsent;
+
     @Override
     public void started() {
+      started(null);
+    }
+
+    @Override
+    public void started(String sessionKey) {
       synchronized (VpnCore.this) {
-        if (done) return;
+        if (done) {
+          // Started after all, though no longer wanted: its end, which follows, is ours.
+          if (sessionKey != null) remember(sessionKey);
+          return;
+        }
         started = true;
+        if (sessionKey != null) {
+          ownEnded.remove(sessionKey);
+          session = sessionKey;
+        }
+      }
+    }
+
+    @Override
+    public void awaitingConsent() {
+      synchronized (VpnCore.this) {
+        if (done || attempt != this) return;
+        waitingForConsent = true;
+        cancelTimer();
+      }
+    }
+
+    @Override
+    public void consentGiven() {
+      synchronized (VpnCore.this) {
+        if (done || attempt != this || !waitingForConsent) return;
+        waitingForConsent = false;
+        // The whole bound again, from the user's "yes".
+        if (status == VpnStatusText.CONNECTING) armTimer();
       }
     }
 

@@ -80,4 +80,26 @@ public class ContractHarnessTest {
         "{\"id\":5,\"error\":{\"code\":\"TIMEOUT\",\"message\":\"The VPN did not come up in time.\"}}",
         replies.get(replies.size() - 1));
   }
+
+  /** "getProtectionDetails" answers a map with absent keys left out; "recovering" while the system brings the tunnel back. */
+  @Test
+  public void protectionDetailsTellARecoveringTunnelAndLeaveOutWhatIsUnknown() {
+    harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), 33, 30_000);
+    harness.handle(
+        "{\"id\":1,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
+            + "\"password\":\"p\",\"caCertificateUrl\":\"https://api.example.net/ca.pem\"}}");
+    harness.handle("{\"id\":2,\"method\":\"connect\"}");
+    harness.handle("{\"id\":3,\"control\":\"settle\"}");
+    harness.handle("{\"id\":4,\"method\":\"getProtectionDetails\"}");
+    harness.handle("{\"id\":5,\"control\":\"failRecoverably\",\"code\":1}");
+    harness.handle("{\"id\":6,\"method\":\"getStatus\"}");
+    harness.handle("{\"id\":7,\"method\":\"getProtectionDetails\"}");
+    harness.handle("{\"id\":8,\"control\":\"recover\"}");
+    harness.handle("{\"id\":9,\"method\":\"getProtectionDetails\"}");
+    List<String> replies = lines();
+    assertTrue(replies.contains("{\"id\":4,\"result\":{}}"));
+    assertTrue(replies.contains("{\"id\":6,\"result\":\"connecting\"}"));
+    assertTrue(replies.contains("{\"id\":7,\"result\":{\"recovering\":\"NETWORK_PROTOCOL_TIMEOUT\"}}"));
+    assertEquals("{\"id\":9,\"result\":{}}", replies.get(replies.size() - 1));
+  }
 }

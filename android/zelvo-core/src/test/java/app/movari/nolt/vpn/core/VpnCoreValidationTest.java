@@ -60,22 +60,31 @@ public class VpnCoreValidationTest {
     assertEquals(Arrays.asList("connecting", "connected"), events);
   }
 
+  /**
+   * Vpn.java, IkeV2VpnRunner.onValidationStatus: a stalled tunnel (validation lost) is recovered by
+   * the system itself (a report of the underlying network, MOBIKE, then a session reset), never torn
+   * down. The core leaves it running, reads "connecting" with NOT_VALIDATED meanwhile, and no bound
+   * of its own cuts the recovery short.
+   */
   @Test
-  public void onApi33AValidatedTunnelThatLosesValidationIsADropWithTheWishKept() throws Exception {
+  public void onApi33AValidatedTunnelThatLosesValidationIsLeftToTheSystemsRecovery() throws Exception {
     onApi(33);
     core.connect();
     platform.settle();
     assertEquals(VpnStatusText.CONNECTED, core.getStatus());
     platform.calls.clear();
+    events.clear();
     platform.report(() -> core.onTunnelValidated(false));
-    assertEquals(VpnStatusText.DISCONNECTED, core.getStatus());
-    assertTrue(core.wantsProtection());
-    assertEquals("the silent tunnel is taken down", Arrays.asList("stop"), platform.calls);
-    // The app's one reconnect, as after any drop.
-    core.connect();
     assertEquals(VpnStatusText.CONNECTING, core.getStatus());
-    platform.settle();
+    assertEquals(VpnErrorCodes.NOT_VALIDATED, core.protectionDetails().recovering);
+    assertTrue(core.wantsProtection());
+    clock.advance(10 * VpnCore.DEFAULT_SETTLE_LIMIT_MILLIS);
+    assertEquals("nothing stops the stalled tunnel", Arrays.asList(), platform.calls);
+    assertEquals(VpnStatusText.CONNECTING, core.getStatus());
+    platform.report(() -> core.onTunnelValidated(true));
     assertEquals(VpnStatusText.CONNECTED, core.getStatus());
+    assertEquals(null, core.protectionDetails().recovering);
+    assertEquals(Arrays.asList("connecting", "connected"), events);
   }
 
   @Test

@@ -15,7 +15,9 @@ import java.util.Map;
  * or {"id":2,"control":"settle"} for what the device does by itself: settle, flush, dropTunnel (the
  * network went), switchOffInSystem (the user switched the VPN off in the system's settings),
  * declineConsentNext, stallNextStart (the next start never comes up), awaitTimeout (waits past the
- * core's settle bound), failNext with "method", "code" and optional "message", removeNativeHandler.
+ * core's settle bound), failNext with "method", "code" and optional "message", removeNativeHandler,
+ * failRecoverably with "code" (a VpnManager network error code: the system keeps the tunnel and
+ * retries; API 33+) and recover (that retry succeeded).
  *
  * <p>Out: {"id":1,"result":…}, {"id":1,"error":{"code":…,"message":…}}, {"id":1,"missing":true} for
  * a method no handler answers, and {"event":"connecting"} for every status change, written before
@@ -117,6 +119,9 @@ public final class ContractHarness {
         case "wantsProtection":
           reply.put("result", core.wantsProtection());
           return;
+        case "getProtectionDetails":
+          reply.put("result", details(core.protectionDetails()));
+          return;
         case "resetConfiguration":
           if (args != null && !(args instanceof Map)) {
             throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "Expected a map.");
@@ -186,6 +191,13 @@ public final class ContractHarness {
       case "removeNativeHandler":
         handlerInstalled = false;
         return;
+      case "failRecoverably":
+        Object code = request.get("code");
+        platform.failRecoverably(code instanceof Number ? ((Number) code).intValue() : 2);
+        return;
+      case "recover":
+        platform.recover();
+        return;
       default:
         throw new IllegalArgumentException("unknown control " + what);
     }
@@ -197,6 +209,16 @@ public final class ContractHarness {
     } catch (InterruptedException interrupted) {
       Thread.currentThread().interrupt();
     }
+  }
+
+  /** The details as the plugin answers them: absent keys left out, never null. */
+  static Map<String, Object> details(ProtectionDetails details) {
+    Map<String, Object> map = new LinkedHashMap<>();
+    if (details.recovering != null) map.put("recovering", details.recovering);
+    if (details.alwaysOn != null) map.put("alwaysOn", details.alwaysOn);
+    if (details.lockdown != null) map.put("lockdown", details.lockdown);
+    if (details.privateDnsStrict != null) map.put("privateDnsStrict", details.privateDnsStrict);
+    return map;
   }
 
   private static Map<String, Object> error(String code, String message) {

@@ -54,6 +54,9 @@ public final class FakeVpnPlatform implements VpnPlatform {
   private volatile boolean tunnelUp;
   public final List<String> calls = Collections.synchronizedList(new ArrayList<>());
   public volatile VpnProfile lastProfile;
+  /** From API 33 each start is a session with a key of its own, as startProvisionedVpnProfileSession returns. */
+  private int sessions;
+  private volatile String sessionKey;
 
   public void attach(VpnCore core) {
     this.core = core;
@@ -98,6 +101,26 @@ public final class FakeVpnPlatform implements VpnPlatform {
 
   public boolean isTunnelUp() {
     return tunnelUp;
+  }
+
+  /** The key of the latest session started (API 33+), as its events carry it. */
+  public String sessionKey() {
+    return sessionKey;
+  }
+
+  /**
+   * A failure the system retries by itself (ERROR_CLASS_RECOVERABLE, a network error code of
+   * VpnManager): the tunnel network stays, traffic stops, validation goes.
+   */
+  public void failRecoverably(int networkErrorCode) {
+    String key = sessionKey;
+    report(() -> core.onNetworkError(networkErrorCode, true, key));
+    if (sdkLevel() >= VpnCore.API_SESSIONS) report(() -> core.onTunnelValidated(false));
+  }
+
+  /** The system's retry succeeded: traffic passes again through the same tunnel network. */
+  public void recover() {
+    report(() -> core.onTunnelValidated(true));
   }
 
   public synchronized boolean hasPendingStart() {
@@ -179,7 +202,13 @@ public final class FakeVpnPlatform implements VpnPlatform {
       case UP:
         holdsProfile = true;
         tunnelUp = true;
-        reports.add(attempt::started);
+        if (sdkLevel >= VpnCore.API_SESSIONS) {
+          String key = "session-" + ++sessions;
+          sessionKey = key;
+          reports.add(() -> attempt.started(key));
+        } else {
+          reports.add(attempt::started);
+        }
         reports.add(() -> core.onTunnelUp());
         if (sdkLevel >= VpnCore.API_SESSIONS && validates) reports.add(() -> core.onTunnelValidated(true));
         break;
