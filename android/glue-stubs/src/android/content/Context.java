@@ -34,7 +34,10 @@ public abstract class Context {
 
   @SuppressWarnings("unchecked")
   public final <T> T getSystemService(Class<T> serviceClass) {
-    if (serviceClass == VpnManager.class) return (T) new VpnManager(process);
+    if (serviceClass == VpnManager.class) {
+      fakes.Api.requireClass(30, "android.net.VpnManager");
+      return (T) new VpnManager(process);
+    }
     if (serviceClass == ConnectivityManager.class) return (T) process.connectivity();
     if (serviceClass == StatusBarManager.class) return (T) new StatusBarManager(process);
     return null;
@@ -48,7 +51,8 @@ public abstract class Context {
     return getString(resId);
   }
 
-  /** API 28: runs on the main thread. */
+  /** Runs on the main thread. */
+  @fakes.Since(28)
   public java.util.concurrent.Executor getMainExecutor() {
     return process::main;
   }

@@ -4,6 +4,7 @@ import fakes.Api;
 import fakes.Since;
 import java.security.cert.X509Certificate;
 
+@Since(30)
 public final class Ikev2VpnProfile extends PlatformVpnProfile {
   private final String serverAddr;
   private final String identity;

@@ -17,6 +17,7 @@ public final class NetworkCapabilities {
   final BitSet transports = new BitSet();
   int ownerUid = android.os.Process.INVALID_UID;
 
+  @fakes.Since(30)
   public NetworkCapabilities() {}
 
   public NetworkCapabilities(NetworkCapabilities other) {
@@ -34,8 +35,9 @@ public final class NetworkCapabilities {
   }
 
   /** The owner's uid, shown only to the app that owns the network (a VPN's: the VPN app); others see INVALID_UID. */
-  @fakes.Since(29)
+  @fakes.Since(30)
   public int getOwnerUid() {
+    fakes.Api.require(30, "NetworkCapabilities.getOwnerUid");
     return ownerUid;
   }
 

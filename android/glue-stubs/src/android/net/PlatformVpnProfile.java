@@ -1,3 +1,4 @@
 package android.net;
 
+@fakes.Since(30)
 public abstract class PlatformVpnProfile {}

@@ -2,6 +2,8 @@ package app.movari.nolt.vpn;
 
 import android.app.Activity;
 import android.content.Intent;
+import android.os.Build;
+import androidx.annotation.RequiresApi;
 import androidx.activity.result.ActivityResult;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.lifecycle.Lifecycle;
@@ -157,7 +159,9 @@ public class ZelvoVpnPlugin extends Plugin {
     return true;
   }
 
+  // Only a start shows the consent screen, and only the built-in client (API 30) starts.
   @ActivityCallback
+  @RequiresApi(Build.VERSION_CODES.R)
   private void consentAnswered(PluginCall call, ActivityResult result) {
     // The "connect" was answered long ago; Capacitor kept it only for this.
     if (call != null) getBridge().releaseCall(call);
