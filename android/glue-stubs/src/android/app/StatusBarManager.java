@@ -19,6 +19,7 @@ public class StatusBarManager {
 
   private final AppProcess process;
 
+  @fakes.TestOnly
   public StatusBarManager(AppProcess process) {
     this.process = process;
   }

@@ -12,10 +12,12 @@ public abstract class Context {
   private AppProcess process;
 
   /** The system attaches each component to the process it runs in. */
+  @fakes.TestOnly
   public final void attachTo(AppProcess process) {
     this.process = process;
   }
 
+  @fakes.TestOnly
   public final AppProcess process() {
     return process;
   }

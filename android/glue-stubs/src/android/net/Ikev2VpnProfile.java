@@ -49,7 +49,7 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
   }
 
   @Since(33)
-  public boolean isInternetValidationRequired() {
+  public final boolean isInternetValidationRequired() {
     return requiresInternetValidation;
   }
 

@@ -42,22 +42,26 @@ public final class NetworkCapabilities {
   }
 
   // The system's side.
+  @fakes.TestOnly
   public NetworkCapabilities with(int capability, boolean present) {
     capabilities.set(capability, present);
     return this;
   }
 
+  @fakes.TestOnly
   public NetworkCapabilities transport(int transport) {
     transports.set(transport);
     return this;
   }
 
+  @fakes.TestOnly
   public NetworkCapabilities owner(int uid) {
     ownerUid = uid;
     return this;
   }
 
   /** What the app whose uid this is sees of these capabilities. */
+  @fakes.TestOnly
   public NetworkCapabilities seenBy(int uid) {
     NetworkCapabilities seen = new NetworkCapabilities(this);
     if (ownerUid != uid) seen.ownerUid = android.os.Process.INVALID_UID;

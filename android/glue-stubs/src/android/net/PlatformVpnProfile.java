@@ -1,4 +1,7 @@
 package android.net;
 
 @fakes.Since(30)
-public abstract class PlatformVpnProfile {}
+public abstract class PlatformVpnProfile {
+  // No public constructor: only the platform's own profiles extend it.
+  PlatformVpnProfile() {}
+}

@@ -31,6 +31,7 @@ public class VpnManager {
 
   private final AppProcess process;
 
+  @fakes.TestOnly
   public VpnManager(AppProcess process) {
     this.process = process;
   }

@@ -12,6 +12,7 @@ public final class VpnProfileState {
   private final int state;
   private final String sessionKey;
 
+  @fakes.TestOnly
   public VpnProfileState(int state, String sessionKey) {
     this.state = state;
     this.sessionKey = sessionKey;

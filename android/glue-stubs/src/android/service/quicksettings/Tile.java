@@ -14,7 +14,12 @@ public final class Tile {
   private CharSequence contentDescription;
   private Icon icon;
   /** How many times the app pushed the tile to the system. */
+  @fakes.TestOnly
   public int updates;
+
+  /** The system makes the tile; an app gets it from getQsTile. */
+  @fakes.TestOnly
+  public Tile() {}
 
   public int getState() {
     return state;
