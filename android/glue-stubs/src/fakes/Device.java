@@ -67,6 +67,9 @@ public final class Device {
   private volatile Network wifi;
   // The Quick Settings panel.
   private volatile TileService tile;
+  /** The tile's manifest entry asks for active mode (TileService.META_DATA_ACTIVE_TILE). */
+  private volatile boolean activeTile;
+  private volatile boolean shadeOpen;
   private volatile boolean tileListening;
   private volatile boolean locked;
   private volatile Runnable afterUnlock;
@@ -261,12 +264,14 @@ public final class Device {
       if (!"android.permission.BIND_QUICK_SETTINGS_TILE".equals(component.permission) || !component.exported) {
         throw new AssertionError("the system binds a tile only when exported behind BIND_QUICK_SETTINGS_TILE");
       }
+      activeTile = "true".equals(component.metaData.get(ACTIVE_TILE));
       AppProcess running = process();
       tile =
           running.onMain(
               () -> {
                 TileService service = running.instantiate(component.name);
                 service.attachTo(running);
+                tile = service;
                 service.onCreate();
                 service.onTileAdded();
                 return service;
@@ -276,9 +281,17 @@ public final class Device {
     throw new AssertionError("no tile service in the manifest");
   }
 
-  /** The user opens the shade: the tile listens. */
+  static final String ACTIVE_TILE = "android.service.quicksettings.ACTIVE_TILE";
+
+  /**
+   * The user opens the shade. SystemUI's CustomTile.handleSetListening(true) starts the tile
+   * listening, unless it is an active tile: that one only listens when it asks to
+   * (requestListeningState) or when tapped.
+   */
   public void openShade() {
     TileService service = tile;
+    shadeOpen = true;
+    if (activeTile) return;
     tileListening = true;
     service.process().onMain(
         () -> {
@@ -287,8 +300,12 @@ public final class Device {
         });
   }
 
+  /** CustomTile.handleSetListening(false): the tile stops listening when the shade closes. */
   public void closeShade() {
     TileService service = tile;
+    boolean wasOpen = shadeOpen;
+    shadeOpen = false;
+    if (!wasOpen && !tileListening) return;
     service.process().onMain(
         () -> {
           service.onStopListening();
@@ -297,10 +314,19 @@ public final class Device {
     tileListening = false;
   }
 
+  /**
+   * CustomTile.handleClick: a tap on a tile whose state (as last pushed with updateTile) is
+   * STATE_UNAVAILABLE does nothing; an active tile is started listening before its onClick.
+   */
   public void tapTile() {
     TileService service = tile;
+    if (service.tile().shownState() == android.service.quicksettings.Tile.STATE_UNAVAILABLE) return;
     service.process().onMain(
         () -> {
+          if (activeTile) {
+            tileListening = true;
+            service.onStartListening();
+          }
           service.onClick();
           return null;
         });
@@ -310,9 +336,10 @@ public final class Device {
     return tileListening;
   }
 
+  /** TileServices.requestListening: ignored unless the tile is an active one, which is then started listening. */
   public void tileListeningRequested(ComponentName component) {
     TileService service = tile;
-    if (service == null || tileListening) return;
+    if (service == null || !activeTile) return;
     if (!component.getClassName().equals(service.getClass().getName())) return;
     tileListening = true;
     service.process().main(service::onStartListening);

@@ -19,6 +19,8 @@ public final class Manifest {
     public final boolean exported;
     public final String permission;
     public final List<IntentFilter> filters = new ArrayList<>();
+    /** The component's <meta-data> names and values. */
+    public final java.util.Map<String, String> metaData = new java.util.HashMap<>();
 
     Component(String tag, String name, boolean exported, String permission) {
       this.tag = tag;
@@ -49,6 +51,11 @@ public final class Manifest {
                   name,
                   "true".equals(element.getAttributeNS(ANDROID, "exported")),
                   permission.isEmpty() ? null : permission);
+          NodeList metaData = element.getElementsByTagName("meta-data");
+          for (int m = 0; m < metaData.getLength(); m++) {
+            Element entry = (Element) metaData.item(m);
+            component.metaData.put(entry.getAttributeNS(ANDROID, "name"), entry.getAttributeNS(ANDROID, "value"));
+          }
           NodeList filters = element.getElementsByTagName("intent-filter");
           for (int f = 0; f < filters.getLength(); f++) {
             Element filterElement = (Element) filters.item(f);

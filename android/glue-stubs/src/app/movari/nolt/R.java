@@ -7,6 +7,8 @@ public final class R {
   public static final class string {
     public static final int app_name = 0x7f010001;
     public static final int tile_connecting = 0x7f010002;
+    public static final int tile_setup = 0x7f010003;
+    public static final int tile_needs_android_11 = 0x7f010004;
   }
 
   public static final class drawable {

@@ -32,6 +32,8 @@ final class NativeVpn {
       platform = new AndroidVpnPlatform(app);
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
       platform.attach(core);
+      // A new process: the tile may still show what an older one pushed.
+      showOnTile(app);
     }
     return core;
   }
@@ -51,12 +53,20 @@ final class NativeVpn {
 
   private static void statusChanged(VpnStatusText status) {
     for (StatusListener listener : listeners) listener.statusChanged(status);
-    // The tile follows every change, also while the shade is closed: it is asked to listen again,
-    // from the main thread, since this runs under the core's lock and the request is a system call.
+    // The tile follows every change, also while the shade is closed.
+    showOnTile(app);
+  }
+
+  /**
+   * Asks the system to let the (active) tile listen, so that it shows the status now: from the main
+   * thread, since a status change comes under the core's lock and the request is a system call.
+   */
+  static void showOnTile(Context context) {
+    Context application = context.getApplicationContext();
     main.post(
         () -> {
           try {
-            TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
+            TileService.requestListeningState(application, new ComponentName(application, ZelvoTileService.class));
           } catch (RuntimeException notNow) {
             // The tile is not added; its next listening reads the status anyway.
           }

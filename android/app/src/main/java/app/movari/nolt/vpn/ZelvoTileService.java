@@ -17,10 +17,18 @@ import app.movari.nolt.vpn.core.VpnStatusText;
 /**
  * The Quick Settings tile: shows the core's status and toggles protection through the same core as
  * the app (the same wish). A tap opens the app only when the tunnel cannot start without a screen.
+ * An active tile (manifest): it listens when it asks to, on every change of status, not each time
+ * the shade opens.
  */
 public class ZelvoTileService extends TileService {
   private final Handler main = new Handler(Looper.getMainLooper());
   private final StatusListener changes = status -> main.post(this::render);
+
+  /** Just added: shown as it is now, not as the system's default. */
+  @Override
+  public void onTileAdded() {
+    NativeVpn.showOnTile(this);
+  }
 
   @Override
   public void onStartListening() {
@@ -55,17 +63,20 @@ public class ZelvoTileService extends TileService {
     VpnStatusText status = NativeVpn.core(this).getStatus();
     tile.setLabel(getString(R.string.app_name));
     tile.setIcon(Icon.createWithResource(this, R.drawable.ic_tile));
-    if (status == VpnStatusText.CONNECTED) {
-      tile.setState(Tile.STATE_ACTIVE);
-    } else if (status == VpnStatusText.SETUP_REQUIRED || !platform.hasBuiltInIkev2()) {
-      tile.setState(Tile.STATE_UNAVAILABLE);
-    } else {
-      tile.setState(Tile.STATE_INACTIVE);
-    }
+    // Never STATE_UNAVAILABLE: SystemUI drops a tap on such a tile, and a tap is how the person gets
+    // to the app to set up (or to read why this Android cannot be protected).
+    tile.setState(status == VpnStatusText.CONNECTED ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      tile.setSubtitle(status == VpnStatusText.CONNECTING ? getString(R.string.tile_connecting) : null);
+      tile.setSubtitle(subtitle(status, platform));
     }
     tile.updateTile();
+  }
+
+  private CharSequence subtitle(VpnStatusText status, AndroidVpnPlatform platform) {
+    if (!platform.hasBuiltInIkev2()) return getString(R.string.tile_needs_android_11);
+    if (status == VpnStatusText.SETUP_REQUIRED) return getString(R.string.tile_setup);
+    if (status == VpnStatusText.CONNECTING) return getString(R.string.tile_connecting);
+    return null;
   }
 
   /** The app at its home, over the shade, the way each API level allows from a tile. */
