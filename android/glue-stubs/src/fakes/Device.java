@@ -205,6 +205,9 @@ public final class Device {
 
   /** Context.startActivity: the app's own activity is brought up; others are only recorded. */
   public void startActivity(Intent intent) {
+    if (intent.getComponent() == null && noActivityFor.contains(intent.getAction())) {
+      throw new android.content.ActivityNotFoundException("No Activity found to handle " + intent);
+    }
     startedActivities.add(intent);
     if (intent.getComponent() != null && intent.getComponent().getPackageName().equals(PACKAGE)) {
       system(() -> process().launchActivity());
@@ -381,10 +384,125 @@ public final class Device {
     ((Executor) request[3]).execute(() -> ((Consumer<Integer>) request[4]).accept(result));
   }
 
+  // --- runtime permissions and notifications ------------------------------------------------
+
+  /** Runtime permissions the user granted the app. */
+  private final java.util.Set<String> granted = ConcurrentHashMap.newKeySet();
+  /** The permission dialog on screen: what it asks and who hears the answer. */
+  private volatile String[] askedPermissions;
+  private volatile Consumer<Boolean> permissionAnswer;
+  public final List<String[]> permissionRequests = new CopyOnWriteArrayList<>();
+  /** The user switched the app's notifications off in the system's settings. */
+  public volatile boolean notificationsSwitchedOff;
+  public final List<android.app.Notification> notifications = new CopyOnWriteArrayList<>();
+  public final List<android.app.NotificationChannel> channels = new CopyOnWriteArrayList<>();
+  /** Implicit intents no activity on this device handles (startActivity throws ActivityNotFoundException). */
+  public final java.util.Set<String> noActivityFor = ConcurrentHashMap.newKeySet();
+
+  public static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+
+  /** A runtime permission exists from its level; POST_NOTIFICATIONS from 33. */
+  public boolean permissionGranted(String permission) {
+    if (POST_NOTIFICATIONS.equals(permission) && Build.VERSION.SDK_INT < 33) return false;
+    return granted.contains(permission);
+  }
+
+  /**
+   * The system's permission dialog (ActivityCompat.requestPermissions): one the manifest does not
+   * declare, or one already granted, is answered at once without a dialog.
+   */
+  public void requestPermissions(String[] permissions, Consumer<Boolean> answer) {
+    permissionRequests.add(permissions);
+    boolean all = true;
+    boolean declared = true;
+    for (String permission : permissions) {
+      all &= permissionGranted(permission);
+      declared &= manifest.usesPermissions.contains(permission);
+    }
+    if (all || !declared) {
+      boolean result = all;
+      process().main(() -> answer.accept(result));
+      return;
+    }
+    askedPermissions = permissions;
+    permissionAnswer = answer;
+  }
+
+  public boolean permissionDialogShown() {
+    return askedPermissions != null;
+  }
+
+  /** The user answers the permission dialog. */
+  public void answerPermissions(boolean allow) {
+    String[] asked = askedPermissions;
+    Consumer<Boolean> answer = permissionAnswer;
+    if (asked == null) throw new AssertionError("no permission dialog is shown");
+    askedPermissions = null;
+    permissionAnswer = null;
+    if (allow) granted.addAll(java.util.Arrays.asList(asked));
+    AppProcess running = running();
+    if (running != null) running.main(() -> answer.accept(allow));
+  }
+
+  public void grant(String permission) {
+    granted.add(permission);
+  }
+
+  /** NotificationManager.areNotificationsEnabled: from 33 the permission decides, below the user's switch. */
+  public boolean notificationsEnabled() {
+    if (notificationsSwitchedOff) return false;
+    return Build.VERSION.SDK_INT < 33 || permissionGranted(POST_NOTIFICATIONS);
+  }
+
+  public void channelCreated(android.app.NotificationChannel channel) {
+    channels.removeIf(existing -> existing.getId().equals(channel.getId()));
+    channels.add(channel);
+  }
+
+  /**
+   * NotificationManager.notify: shown only while the app may notify, and from API 26 only on a
+   * channel the app created ("posting a notification without a valid channel" shows nothing).
+   */
+  public void posted(int id, android.app.Notification notification) {
+    if (!notificationsEnabled()) return;
+    if (Build.VERSION.SDK_INT >= 26) {
+      boolean channel = false;
+      for (android.app.NotificationChannel created : channels) channel |= created.getId().equals(notification.channelId());
+      if (!channel) return;
+    }
+    // A notification with the same id replaces the one shown.
+    cancelled(id);
+    notificationIds.put(notification, id);
+    notifications.add(notification);
+  }
+
+  private final Map<android.app.Notification, Integer> notificationIds = new ConcurrentHashMap<>();
+
+  public void cancelled(int id) {
+    for (android.app.Notification shown : notifications) {
+      Integer shownId = notificationIds.get(shown);
+      if (shownId != null && shownId == id) notifications.remove(shown);
+    }
+  }
+
+  /** The user taps a notification in the shade: its content intent starts. */
+  public void tapNotification(android.app.Notification notification) {
+    android.app.PendingIntent tap = notification.contentIntent();
+    if (tap == null) return;
+    if (notification.autoCancel()) notifications.remove(notification);
+    startActivity(tap.intent());
+  }
+
   // --- resources ------------------------------------------------------------------------------
 
-  /** A string by its R id, from res/values-<locale>, else res/values. */
+  /** A string by its R id, in the device's language. */
   public String string(int resId) {
+    return string(resId, null);
+  }
+
+  /** A string by its R id, from res/values-<language> (the device's when null), else res/values. */
+  public String string(int resId, String language) {
+    String locale = language != null ? language : this.locale;
     String name = null;
     for (Field field : app.movari.nolt.R.string.class.getFields()) {
       try {
@@ -446,11 +564,23 @@ public final class Device {
     }
 
     @Override
+    public String getString(String key, String defValue) {
+      Object value = values.get(key);
+      return value instanceof String ? (String) value : defValue;
+    }
+
+    @Override
     public Editor edit() {
       Map<String, Object> changes = new HashMap<>();
       return new Editor() {
         @Override
         public Editor putBoolean(String key, boolean value) {
+          changes.put(key, value);
+          return this;
+        }
+
+        @Override
+        public Editor putString(String key, String value) {
           changes.put(key, value);
           return this;
         }

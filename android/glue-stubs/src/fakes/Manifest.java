@@ -31,6 +31,8 @@ public final class Manifest {
   }
 
   public final List<Component> components = new ArrayList<>();
+  /** The permissions the app declares with <uses-permission>. */
+  public final List<String> usesPermissions = new ArrayList<>();
 
   public static Manifest read(Path file) {
     try {
@@ -38,6 +40,10 @@ public final class Manifest {
       factory.setNamespaceAware(true);
       Document document = factory.newDocumentBuilder().parse(file.toFile());
       Manifest manifest = new Manifest();
+      NodeList uses = document.getElementsByTagName("uses-permission");
+      for (int i = 0; i < uses.getLength(); i++) {
+        manifest.usesPermissions.add(((Element) uses.item(i)).getAttributeNS(ANDROID, "name"));
+      }
       for (String tag : new String[] {"activity", "service", "receiver", "provider"}) {
         NodeList nodes = document.getElementsByTagName(tag);
         for (int i = 0; i < nodes.getLength(); i++) {

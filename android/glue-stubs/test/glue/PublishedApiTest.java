@@ -28,32 +28,17 @@ import org.junit.Test;
 
 /**
  * The fakes of android.* against Android's published API (api-facts.tsv, read from the android.txt
- * of each level): each member's signature, constant value, level and deprecation; and no member the
- * published API lacks unless marked @TestOnly. Rows marked NOT READ are not held against anything.
+ * of each level; api-facts-reference.tsv, from the developer reference, for members it lacks): each
+ * member's signature, constant value, level and deprecation; and no member without a row unless
+ * marked @TestOnly (the platform lacks it). Rows marked NOT READ are not held against anything.
  */
 public class PublishedApiTest {
   private static final Path REPOSITORY = Paths.get(System.getProperty("zelvo.app")).resolve("../../../..").normalize();
   private static final Path FACTS = REPOSITORY.resolve("android/glue-stubs/api-facts.tsv");
+  /** Rows for members the facts lack, from the developer reference. */
+  private static final Path REFERENCE_FACTS = REPOSITORY.resolve("android/glue-stubs/api-facts-reference.tsv");
   /** Where CI keeps the shared original, beside the clone. */
   private static final Path SHARED_FACTS = REPOSITORY.resolve("../shared/android/api-facts.tsv").normalize();
-
-  /**
-   * Members the facts file has no row for, each published as the developer reference shows it: the
-   * implicit constructors of classes an app may extend or that only hold constants.
-   */
-  static final Map<String, String> NOT_IN_THE_FACTS = new LinkedHashMap<>();
-
-  static {
-    for (String constructor :
-        new String[] {
-          "android.app.Activity Activity()", "android.content.Context Context()", "android.content.IntentFilter IntentFilter()",
-          "android.os.Bundle Bundle()", "android.os.Build Build()", "android.os.Build.VERSION VERSION()",
-          "android.os.Build.VERSION_CODES VERSION_CODES()", "android.os.Process Process()",
-          "android.service.quicksettings.TileService TileService()",
-        }) {
-      NOT_IN_THE_FACTS.put(constructor, "public constructor in the reference");
-    }
-  }
 
   /** Published members the fakes change on purpose, and why. */
   static final Map<String, String> DIFFERENT_ON_PURPOSE = new LinkedHashMap<>();
@@ -106,7 +91,9 @@ public class PublishedApiTest {
 
   static List<Fact> facts() throws Exception {
     List<Fact> facts = new ArrayList<>();
-    for (String line : Files.readAllLines(FACTS, StandardCharsets.UTF_8)) {
+    List<String> lines = new ArrayList<>(Files.readAllLines(FACTS, StandardCharsets.UTF_8));
+    lines.addAll(Files.readAllLines(REFERENCE_FACTS, StandardCharsets.UTF_8));
+    for (String line : lines) {
       if (line.startsWith("#") || line.startsWith("class\t") || line.trim().isEmpty()) continue;
       String[] columns = line.split("\t", -1);
       if (columns.length < 8) throw new AssertionError("a row of " + columns.length + " columns: " + line);
@@ -154,7 +141,6 @@ public class PublishedApiTest {
     for (Class<?> type : fakes.values()) {
       for (Member member : publicMembers(type)) {
         if (covered.contains(member) || testOnly(member)) continue;
-        if (NOT_IN_THE_FACTS.containsKey(type.getName().replace('$', '.') + " " + describe(member))) continue;
         wrong.add(type.getName().replace('$', '.') + " " + describe(member) + ": not in the published API as read (mark it @TestOnly if the platform lacks it)");
       }
     }

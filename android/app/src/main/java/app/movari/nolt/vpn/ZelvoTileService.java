@@ -1,6 +1,7 @@
 package app.movari.nolt.vpn;
 
 import android.app.PendingIntent;
+import android.content.Context;
 import android.content.Intent;
 import android.graphics.drawable.Icon;
 import android.os.Build;
@@ -61,21 +62,23 @@ public class ZelvoTileService extends TileService {
     if (tile == null) return;
     AndroidVpnPlatform platform = NativeVpn.platform(this);
     VpnStatusText status = NativeVpn.core(this).getStatus();
-    tile.setLabel(getString(R.string.app_name));
+    // In the language the app last showed, which may not be the device's.
+    Context texts = AppLanguage.of(this);
+    tile.setLabel(texts.getString(R.string.app_name));
     tile.setIcon(Icon.createWithResource(this, R.drawable.ic_tile));
     // Never STATE_UNAVAILABLE: SystemUI drops a tap on such a tile, and a tap is how the person gets
     // to the app to set up (or to read why this Android cannot be protected).
     tile.setState(status == VpnStatusText.CONNECTED ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      tile.setSubtitle(subtitle(status, platform));
+      tile.setSubtitle(subtitle(texts, status, platform));
     }
     tile.updateTile();
   }
 
-  private CharSequence subtitle(VpnStatusText status, AndroidVpnPlatform platform) {
-    if (!platform.hasBuiltInIkev2()) return getString(R.string.tile_needs_android_11);
-    if (status == VpnStatusText.SETUP_REQUIRED) return getString(R.string.tile_setup);
-    if (status == VpnStatusText.CONNECTING) return getString(R.string.tile_connecting);
+  private static CharSequence subtitle(Context texts, VpnStatusText status, AndroidVpnPlatform platform) {
+    if (!platform.hasBuiltInIkev2()) return texts.getString(R.string.tile_needs_android_11);
+    if (status == VpnStatusText.SETUP_REQUIRED) return texts.getString(R.string.tile_setup);
+    if (status == VpnStatusText.CONNECTING) return texts.getString(R.string.tile_connecting);
     return null;
   }
 
