@@ -89,6 +89,10 @@ public class ApiLevelTest {
       }
     }
     JAVA_LEVELS.put("java/lang/Iterable.forEach", 24);
+    JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.newKeySet", 24);
+    JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.forEach", 24);
+    JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.computeIfAbsent", 24);
+    JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.getOrDefault", 24);
     JAVA_LEVELS.put("java/lang/Integer.hashCode(I)", 24);
     JAVA_LEVELS.put("java/lang/Boolean.hashCode(Z)", 24);
     JAVA_LEVELS.put("java/lang/Long.hashCode(J)", 24);
