@@ -26,7 +26,7 @@ final class NativeVpn {
   private static final CopyOnWriteArrayList<StatusListener> listeners = new CopyOnWriteArrayList<>();
   /** Whether the app's page is in front: told by the plugin while its activity lives. */
   private static volatile BooleanSupplier pageInFront = () -> false;
-  private static ProtectionNotifier notifier;
+  private static volatile ProtectionNotifier notifier;
 
   private NativeVpn() {}
 
