@@ -191,7 +191,7 @@ public class ZelvoVpnPlugin extends Plugin {
     call.resolve();
   }
 
-  /** The page is on screen (a dialog over it, such as the consent screen, still counts). */
+  /** The page is on screen: started, also while a dialog covers part of it. */
   private boolean pageInFront() {
     AppCompatActivity activity = getActivity();
     return activity != null
