@@ -62,6 +62,10 @@ describe('the Android project', () => {
     expect(attribute(tile, 'android:icon')).toBe('@drawable/ic_tile');
     const body = /<service\b[^>]*ZelvoTileService[^>]*>([\s\S]*?)<\/service>/.exec(manifest)?.[1] ?? '';
     expect(body).toContain('<action android:name="android.service.quicksettings.action.QS_TILE" />');
+    // An active tile: the system heeds its requests to listen (on every status change).
+    expect(body).toMatch(
+      /<meta-data\s+android:name="android.service.quicksettings.ACTIVE_TILE"\s+android:value="true" \/>/,
+    );
     expect(read('main/res/values/strings.xml')).toContain(
       '<string name="tile_connecting">connecting…</string>',
     );
@@ -81,8 +85,8 @@ describe('the Android project', () => {
     expect(read('main/java/app/movari/nolt/MainActivity.java')).toMatch(
       /registerPlugin\(ZelvoVpnPlugin\.class\);\s*super\.onCreate/,
     );
-    expect(read('main/java/app/movari/nolt/vpn/ZelvoVpnPlugin.java')).toContain(
-      '@CapacitorPlugin(name = "ZelvoVpn")',
+    expect(read('main/java/app/movari/nolt/vpn/ZelvoVpnPlugin.java')).toMatch(
+      /@CapacitorPlugin\(\s*name = "ZelvoVpn"/,
     );
     expect(read('main/res/values/strings.xml')).toContain('<string name="app_name">Zelvo</string>');
     expect(read('main/res/values-ar/strings.xml')).toContain('<string name="app_name">زيلفو</string>');

@@ -11,4 +11,11 @@ public final class Api {
       throw new NoSuchMethodError(member + " exists from API " + level + ", device is " + Build.VERSION.SDK_INT);
     }
   }
+
+  /** A class the device's platform does not have yet: ART throws when code first names it. */
+  public static void requireClass(int level, String type) {
+    if (Build.VERSION.SDK_INT < level) {
+      throw new NoClassDefFoundError(type + " exists from API " + level + ", device is " + Build.VERSION.SDK_INT);
+    }
+  }
 }

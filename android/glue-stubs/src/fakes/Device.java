@@ -69,6 +69,9 @@ public final class Device {
   private volatile Network wifi;
   // The Quick Settings panel.
   private volatile TileService tile;
+  /** The tile's manifest entry asks for active mode (TileService.META_DATA_ACTIVE_TILE). */
+  private volatile boolean activeTile;
+  private volatile boolean shadeOpen;
   private volatile boolean tileListening;
   private volatile boolean locked;
   private volatile Runnable afterUnlock;
@@ -238,6 +241,9 @@ public final class Device {
 
   /** Context.startActivity: the app's own activity is brought up; others are only recorded. */
   public void startActivity(Intent intent) {
+    if (intent.getComponent() == null && noActivityFor.contains(intent.getAction())) {
+      throw new android.content.ActivityNotFoundException("No Activity found to handle " + intent);
+    }
     startedActivities.add(intent);
     if (intent.getComponent() != null && intent.getComponent().getPackageName().equals(PACKAGE)) {
       system(() -> process().launchActivity());
@@ -297,12 +303,14 @@ public final class Device {
       if (!"android.permission.BIND_QUICK_SETTINGS_TILE".equals(component.permission) || !component.exported) {
         throw new AssertionError("the system binds a tile only when exported behind BIND_QUICK_SETTINGS_TILE");
       }
+      activeTile = "true".equals(component.metaData.get(ACTIVE_TILE));
       AppProcess running = process();
       tile =
           running.onMain(
               () -> {
                 TileService service = running.instantiate(component.name);
                 service.attachTo(running);
+                tile = service;
                 service.onCreate();
                 service.onTileAdded();
                 return service;
@@ -312,9 +320,17 @@ public final class Device {
     throw new AssertionError("no tile service in the manifest");
   }
 
-  /** The user opens the shade: the tile listens. */
+  static final String ACTIVE_TILE = "android.service.quicksettings.ACTIVE_TILE";
+
+  /**
+   * The user opens the shade. SystemUI's CustomTile.handleSetListening(true) starts the tile
+   * listening, unless it is an active tile: that one only listens when it asks to
+   * (requestListeningState) or when tapped.
+   */
   public void openShade() {
     TileService service = tile;
+    shadeOpen = true;
+    if (activeTile) return;
     tileListening = true;
     service.process().onMain(
         () -> {
@@ -323,8 +339,12 @@ public final class Device {
         });
   }
 
+  /** CustomTile.handleSetListening(false): the tile stops listening when the shade closes. */
   public void closeShade() {
     TileService service = tile;
+    boolean wasOpen = shadeOpen;
+    shadeOpen = false;
+    if (!wasOpen && !tileListening) return;
     service.process().onMain(
         () -> {
           service.onStopListening();
@@ -333,10 +353,19 @@ public final class Device {
     tileListening = false;
   }
 
+  /**
+   * CustomTile.handleClick: a tap on a tile whose state (as last pushed with updateTile) is
+   * STATE_UNAVAILABLE does nothing; an active tile is started listening before its onClick.
+   */
   public void tapTile() {
     TileService service = tile;
+    if (service.tile().shownState() == android.service.quicksettings.Tile.STATE_UNAVAILABLE) return;
     service.process().onMain(
         () -> {
+          if (activeTile) {
+            tileListening = true;
+            service.onStartListening();
+          }
           service.onClick();
           return null;
         });
@@ -346,9 +375,10 @@ public final class Device {
     return tileListening;
   }
 
+  /** TileServices.requestListening: ignored unless the tile is an active one, which is then started listening. */
   public void tileListeningRequested(ComponentName component) {
     TileService service = tile;
-    if (service == null || tileListening) return;
+    if (service == null || !activeTile) return;
     if (!component.getClassName().equals(service.getClass().getName())) return;
     tileListening = true;
     service.process().main(service::onStartListening);
@@ -390,10 +420,125 @@ public final class Device {
     ((Executor) request[3]).execute(() -> ((Consumer<Integer>) request[4]).accept(result));
   }
 
+  // --- runtime permissions and notifications ------------------------------------------------
+
+  /** Runtime permissions the user granted the app. */
+  private final java.util.Set<String> granted = ConcurrentHashMap.newKeySet();
+  /** The permission dialog on screen: what it asks and who hears the answer. */
+  private volatile String[] askedPermissions;
+  private volatile Consumer<Boolean> permissionAnswer;
+  public final List<String[]> permissionRequests = new CopyOnWriteArrayList<>();
+  /** The user switched the app's notifications off in the system's settings. */
+  public volatile boolean notificationsSwitchedOff;
+  public final List<android.app.Notification> notifications = new CopyOnWriteArrayList<>();
+  public final List<android.app.NotificationChannel> channels = new CopyOnWriteArrayList<>();
+  /** Implicit intents no activity on this device handles (startActivity throws ActivityNotFoundException). */
+  public final java.util.Set<String> noActivityFor = ConcurrentHashMap.newKeySet();
+
+  public static final String POST_NOTIFICATIONS = "android.permission.POST_NOTIFICATIONS";
+
+  /** A runtime permission exists from its level; POST_NOTIFICATIONS from 33. */
+  public boolean permissionGranted(String permission) {
+    if (POST_NOTIFICATIONS.equals(permission) && Build.VERSION.SDK_INT < 33) return false;
+    return granted.contains(permission);
+  }
+
+  /**
+   * The system's permission dialog (ActivityCompat.requestPermissions): one the manifest does not
+   * declare, or one already granted, is answered at once without a dialog.
+   */
+  public void requestPermissions(String[] permissions, Consumer<Boolean> answer) {
+    permissionRequests.add(permissions);
+    boolean all = true;
+    boolean declared = true;
+    for (String permission : permissions) {
+      all &= permissionGranted(permission);
+      declared &= manifest.usesPermissions.contains(permission);
+    }
+    if (all || !declared) {
+      boolean result = all;
+      process().main(() -> answer.accept(result));
+      return;
+    }
+    askedPermissions = permissions;
+    permissionAnswer = answer;
+  }
+
+  public boolean permissionDialogShown() {
+    return askedPermissions != null;
+  }
+
+  /** The user answers the permission dialog. */
+  public void answerPermissions(boolean allow) {
+    String[] asked = askedPermissions;
+    Consumer<Boolean> answer = permissionAnswer;
+    if (asked == null) throw new AssertionError("no permission dialog is shown");
+    askedPermissions = null;
+    permissionAnswer = null;
+    if (allow) granted.addAll(java.util.Arrays.asList(asked));
+    AppProcess running = running();
+    if (running != null) running.main(() -> answer.accept(allow));
+  }
+
+  public void grant(String permission) {
+    granted.add(permission);
+  }
+
+  /** NotificationManager.areNotificationsEnabled: from 33 the permission decides, below the user's switch. */
+  public boolean notificationsEnabled() {
+    if (notificationsSwitchedOff) return false;
+    return Build.VERSION.SDK_INT < 33 || permissionGranted(POST_NOTIFICATIONS);
+  }
+
+  public void channelCreated(android.app.NotificationChannel channel) {
+    channels.removeIf(existing -> existing.getId().equals(channel.getId()));
+    channels.add(channel);
+  }
+
+  /**
+   * NotificationManager.notify: shown only while the app may notify, and from API 26 only on a
+   * channel the app created ("posting a notification without a valid channel" shows nothing).
+   */
+  public void posted(int id, android.app.Notification notification) {
+    if (!notificationsEnabled()) return;
+    if (Build.VERSION.SDK_INT >= 26) {
+      boolean channel = false;
+      for (android.app.NotificationChannel created : channels) channel |= created.getId().equals(notification.channelId());
+      if (!channel) return;
+    }
+    // A notification with the same id replaces the one shown.
+    cancelled(id);
+    notificationIds.put(notification, id);
+    notifications.add(notification);
+  }
+
+  private final Map<android.app.Notification, Integer> notificationIds = new ConcurrentHashMap<>();
+
+  public void cancelled(int id) {
+    for (android.app.Notification shown : notifications) {
+      Integer shownId = notificationIds.get(shown);
+      if (shownId != null && shownId == id) notifications.remove(shown);
+    }
+  }
+
+  /** The user taps a notification in the shade: its content intent starts. */
+  public void tapNotification(android.app.Notification notification) {
+    android.app.PendingIntent tap = notification.contentIntent();
+    if (tap == null) return;
+    if (notification.autoCancel()) notifications.remove(notification);
+    startActivity(tap.intent());
+  }
+
   // --- resources ------------------------------------------------------------------------------
 
-  /** A string by its R id, from res/values-<locale>, else res/values. */
+  /** A string by its R id, in the device's language. */
   public String string(int resId) {
+    return string(resId, null);
+  }
+
+  /** A string by its R id, from res/values-<language> (the device's when null), else res/values. */
+  public String string(int resId, String language) {
+    String locale = language != null ? language : this.locale;
     String name = null;
     for (Field field : app.movari.nolt.R.string.class.getFields()) {
       try {
@@ -455,11 +600,23 @@ public final class Device {
     }
 
     @Override
+    public String getString(String key, String defValue) {
+      Object value = values.get(key);
+      return value instanceof String ? (String) value : defValue;
+    }
+
+    @Override
     public Editor edit() {
       Map<String, Object> changes = new HashMap<>();
       return new Editor() {
         @Override
         public Editor putBoolean(String key, boolean value) {
+          changes.put(key, value);
+          return this;
+        }
+
+        @Override
+        public Editor putString(String key, String value) {
           changes.put(key, value);
           return this;
         }

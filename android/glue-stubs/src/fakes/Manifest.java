@@ -19,6 +19,8 @@ public final class Manifest {
     public final boolean exported;
     public final String permission;
     public final List<IntentFilter> filters = new ArrayList<>();
+    /** The component's <meta-data> names and values. */
+    public final java.util.Map<String, String> metaData = new java.util.HashMap<>();
 
     Component(String tag, String name, boolean exported, String permission) {
       this.tag = tag;
@@ -29,6 +31,8 @@ public final class Manifest {
   }
 
   public final List<Component> components = new ArrayList<>();
+  /** The permissions the app declares with <uses-permission>. */
+  public final List<String> usesPermissions = new ArrayList<>();
 
   public static Manifest read(Path file) {
     try {
@@ -36,6 +40,10 @@ public final class Manifest {
       factory.setNamespaceAware(true);
       Document document = factory.newDocumentBuilder().parse(file.toFile());
       Manifest manifest = new Manifest();
+      NodeList uses = document.getElementsByTagName("uses-permission");
+      for (int i = 0; i < uses.getLength(); i++) {
+        manifest.usesPermissions.add(((Element) uses.item(i)).getAttributeNS(ANDROID, "name"));
+      }
       for (String tag : new String[] {"activity", "service", "receiver", "provider"}) {
         NodeList nodes = document.getElementsByTagName(tag);
         for (int i = 0; i < nodes.getLength(); i++) {
@@ -49,6 +57,11 @@ public final class Manifest {
                   name,
                   "true".equals(element.getAttributeNS(ANDROID, "exported")),
                   permission.isEmpty() ? null : permission);
+          NodeList metaData = element.getElementsByTagName("meta-data");
+          for (int m = 0; m < metaData.getLength(); m++) {
+            Element entry = (Element) metaData.item(m);
+            component.metaData.put(entry.getAttributeNS(ANDROID, "name"), entry.getAttributeNS(ANDROID, "value"));
+          }
           NodeList filters = element.getElementsByTagName("intent-filter");
           for (int f = 0; f < filters.getLength(); f++) {
             Element filterElement = (Element) filters.item(f);

@@ -13,6 +13,10 @@ import android.service.quicksettings.TileService;
 import app.movari.nolt.R;
 import fakes.Device;
 import fakes.SystemVpn;
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Test;
@@ -43,7 +47,9 @@ public class TileTest extends Phone {
    */
   @Test
   public void theTileFollowsEveryStatusInBothLanguages() {
-    String[][] locales = {{"en", "Zelvo", "connecting…"}, {"ar", "زيلفو", "جارٍ الاتصال…"}};
+    String[][] locales = {
+      {"en", "Zelvo", "connecting…", "Open the app to set up"}, {"ar", "زيلفو", "جارٍ الاتصال…", "افتح التطبيق للإعداد"}
+    };
     List<String> seen = new ArrayList<>();
     for (String[] locale : locales) {
       phone(33);
@@ -51,12 +57,13 @@ public class TileTest extends Phone {
       launch();
       tile = device.addTile();
       device.openShade();
+      awaitTile("inactive [" + locale[1] + "]");
       seen.add(describe());
       assertEquals(R.drawable.ic_tile, shown().getIcon().getResId());
 
       app.call("connect");
       awaitStatus("setup_required");
-      awaitTile("unavailable [" + locale[1] + "]");
+      awaitTile("inactive / " + locale[3] + " [" + locale[1] + "]");
       seen.add(describe());
 
       device.vpn().gateway = SystemVpn.Gateway.SILENT;
@@ -88,12 +95,12 @@ public class TileTest extends Phone {
     assertEquals(
         List.of(
             "inactive [Zelvo]",
-            "unavailable [Zelvo]",
+            "inactive / Open the app to set up [Zelvo]",
             "inactive / connecting… [Zelvo]",
             "active [Zelvo]",
             "inactive [Zelvo]",
             "inactive [زيلفو]",
-            "unavailable [زيلفو]",
+            "inactive / افتح التطبيق للإعداد [زيلفو]",
             "inactive / جارٍ الاتصال… [زيلفو]",
             "active [زيلفو]",
             "inactive [زيلفو]"),
@@ -186,7 +193,7 @@ public class TileTest extends Phone {
     tile = device.addTile();
     device.openShade();
     device.tapTile();
-    awaitTile("unavailable [Zelvo]");
+    awaitTile("inactive / Open the app to set up [Zelvo]");
     assertNull(device.shownForResult());
   }
 
@@ -251,5 +258,89 @@ public class TileTest extends Phone {
     connectAccepting();
     device.settle();
     assertEquals(0, device.tileRequests.size());
+  }
+
+  /**
+   * SystemUI drops a tap on a tile in STATE_UNAVAILABLE (CustomTile.handleClick). So the tile is
+   * never shown so: while setup is needed, or on an Android without the built-in client (below 11),
+   * it stays tappable, says why where the level shows a subtitle (29+), and a tap opens the app.
+   */
+  @Test
+  public void aTileThatCannotProtectStaysTappableAndOpensTheApp() {
+    Object[][] cases = {
+      {24, false, "inactive [Zelvo]"},
+      {29, false, "inactive / Needs Android 11 [Zelvo]"},
+      {30, true, "inactive / Open the app to set up [Zelvo]"},
+      {33, true, "inactive / Open the app to set up [Zelvo]"},
+    };
+    for (Object[] row : cases) {
+      int sdk = (Integer) row[0];
+      phone(sdk);
+      if ((Boolean) row[1]) {
+        // Connect without a configuration: the core says setup is required.
+        launch();
+        app.call("connect");
+        awaitStatus("setup_required");
+        app.background();
+      }
+      tile = device.addTile();
+      device.openShade();
+      awaitTile((String) row[2]);
+      device.tapTile();
+      Device.eventually(sdk + " opened", () -> device.startedActivities.size() == 1);
+      assertEquals(HOME, device.startedActivities.get(0).getComponent().getClassName());
+      assertTrue(sdk + ": nothing asked of the VPN", device.vpn().calls.isEmpty());
+      nothingEndedTheApp();
+    }
+    device = null;
+  }
+
+  /**
+   * TileServices.requestListening ignores a tile that is not active (no
+   * android.service.quicksettings.ACTIVE_TILE meta-data): without it in the manifest, a change made
+   * while the shade is closed never reaches the tile; with the manifest as it is, it does.
+   */
+  @Test
+  public void aChangeWithTheShadeClosedReachesTheTileOnlyAsAnActiveTile() throws Exception {
+    Path withoutMetaData = Files.createTempDirectory("zelvo-app");
+    Path real = Paths.get(System.getProperty("zelvo.app"));
+    copy(real.resolve("res"), withoutMetaData.resolve("res"));
+    String manifest = new String(Files.readAllBytes(real.resolve("AndroidManifest.xml")), StandardCharsets.UTF_8);
+    String stripped = manifest.replaceAll("(?s)<meta-data\\s+android:name=\"android.service.quicksettings.ACTIVE_TILE\"[^>]*/>", "");
+    assertFalse("the manifest declares an active tile", stripped.equals(manifest));
+    Files.write(withoutMetaData.resolve("AndroidManifest.xml"), stripped.getBytes(StandardCharsets.UTF_8));
+    for (boolean active : new boolean[] {false, true}) {
+      if (!active) System.setProperty("zelvo.app", withoutMetaData.toString());
+      try {
+        phone(30);
+      } finally {
+        System.setProperty("zelvo.app", real.toString());
+      }
+      launch();
+      tile = device.addTile();
+      // A non-active tile listens only while the shade is open.
+      device.openShade();
+      awaitTile("inactive [Zelvo]");
+      device.closeShade();
+      connectAccepting();
+      if (active) {
+        awaitTile("active [Zelvo]");
+      } else {
+        device.settle();
+        assertEquals("without the meta-data the request is ignored", "inactive [Zelvo]", describe());
+      }
+      nothingEndedTheApp();
+    }
+    device = null;
+  }
+
+  private static void copy(Path from, Path to) throws java.io.IOException {
+    try (java.util.stream.Stream<Path> files = Files.walk(from)) {
+      for (Path file : (Iterable<Path>) files::iterator) {
+        Path target = to.resolve(from.relativize(file).toString());
+        if (Files.isDirectory(file)) Files.createDirectories(target);
+        else Files.copy(file, target);
+      }
+    }
   }
 }

@@ -28,14 +28,17 @@ public abstract class Activity extends Context {
   protected void onDestroy() {}
 
   // The system drives the lifecycle through these.
+  @fakes.TestOnly
   public final void onCreateFromSystem(Bundle savedInstanceState) {
     onCreate(savedInstanceState);
   }
 
+  @fakes.TestOnly
   public final void onSaveInstanceStateFromSystem(Bundle outState) {
     onSaveInstanceState(outState);
   }
 
+  @fakes.TestOnly
   public final void onDestroyFromSystem() {
     onDestroy();
   }

@@ -23,10 +23,12 @@ public final class PendingIntent {
     return new PendingIntent(intent, flags);
   }
 
+  @fakes.TestOnly
   public Intent intent() {
     return intent;
   }
 
+  @fakes.TestOnly
   public int flags() {
     return flags;
   }

@@ -8,7 +8,7 @@ import fakes.Since;
 import java.util.concurrent.Executor;
 import java.util.function.Consumer;
 
-@Since(33)
+@Since(30)
 public class StatusBarManager {
   @Since(33)
   public static final int TILE_ADD_REQUEST_RESULT_TILE_NOT_ADDED = 0;
@@ -19,6 +19,7 @@ public class StatusBarManager {
 
   private final AppProcess process;
 
+  @fakes.TestOnly
   public StatusBarManager(AppProcess process) {
     this.process = process;
   }

@@ -6,6 +6,7 @@ import fakes.AppProcess;
 public class ConnectivityManager {
   private final AppProcess process;
 
+  @fakes.TestOnly
   public ConnectivityManager(AppProcess process) {
     this.process = process;
   }

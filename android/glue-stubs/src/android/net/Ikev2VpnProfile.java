@@ -4,6 +4,7 @@ import fakes.Api;
 import fakes.Since;
 import java.security.cert.X509Certificate;
 
+@Since(30)
 public final class Ikev2VpnProfile extends PlatformVpnProfile {
   private final String serverAddr;
   private final String identity;
@@ -48,7 +49,7 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
   }
 
   @Since(33)
-  public boolean isInternetValidationRequired() {
+  public final boolean isInternetValidationRequired() {
     return requiresInternetValidation;
   }
 

@@ -3,6 +3,7 @@ package android.net;
 public class Network {
   private final int id;
 
+  @fakes.TestOnly
   public Network(int id) {
     this.id = id;
   }

@@ -17,6 +17,7 @@ public final class NetworkCapabilities {
   final BitSet transports = new BitSet();
   int ownerUid = android.os.Process.INVALID_UID;
 
+  @fakes.Since(30)
   public NetworkCapabilities() {}
 
   public NetworkCapabilities(NetworkCapabilities other) {
@@ -34,28 +35,33 @@ public final class NetworkCapabilities {
   }
 
   /** The owner's uid, shown only to the app that owns the network (a VPN's: the VPN app); others see INVALID_UID. */
-  @fakes.Since(29)
+  @fakes.Since(30)
   public int getOwnerUid() {
+    fakes.Api.require(30, "NetworkCapabilities.getOwnerUid");
     return ownerUid;
   }
 
   // The system's side.
+  @fakes.TestOnly
   public NetworkCapabilities with(int capability, boolean present) {
     capabilities.set(capability, present);
     return this;
   }
 
+  @fakes.TestOnly
   public NetworkCapabilities transport(int transport) {
     transports.set(transport);
     return this;
   }
 
+  @fakes.TestOnly
   public NetworkCapabilities owner(int uid) {
     ownerUid = uid;
     return this;
   }
 
   /** What the app whose uid this is sees of these capabilities. */
+  @fakes.TestOnly
   public NetworkCapabilities seenBy(int uid) {
     NetworkCapabilities seen = new NetworkCapabilities(this);
     if (ownerUid != uid) seen.ownerUid = android.os.Process.INVALID_UID;

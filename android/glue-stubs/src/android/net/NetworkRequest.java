@@ -12,6 +12,7 @@ public class NetworkRequest {
   }
 
   /** A network matches when it has every capability asked for and, if transports are named, one of them. */
+  @fakes.Since(30)
   public boolean canBeSatisfiedBy(NetworkCapabilities capabilities) {
     BitSet missing = (BitSet) required.clone();
     missing.andNot(capabilities.capabilities);

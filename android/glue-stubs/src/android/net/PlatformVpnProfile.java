@@ -1,3 +1,7 @@
 package android.net;
 
-public abstract class PlatformVpnProfile {}
+@fakes.Since(30)
+public abstract class PlatformVpnProfile {
+  // No public constructor: only the platform's own profiles extend it.
+  PlatformVpnProfile() {}
+}

@@ -6,6 +6,7 @@ import fakes.AppProcess;
 import fakes.Since;
 
 /** The app's door to the system's VPN: every call goes to the device's one VPN service. */
+@Since(30)
 public class VpnManager {
   @Since(33)
   public static final String ACTION_VPN_MANAGER_EVENT = "android.net.action.VPN_MANAGER_EVENT";
@@ -15,7 +16,7 @@ public class VpnManager {
   public static final String CATEGORY_EVENT_NETWORK_ERROR = "android.net.category.EVENT_NETWORK_ERROR";
   @Since(33)
   public static final String CATEGORY_EVENT_DEACTIVATED_BY_USER = "android.net.category.EVENT_DEACTIVATED_BY_USER";
-  @Since(34)
+  @Since(33)
   public static final String CATEGORY_EVENT_ALWAYS_ON_STATE_CHANGED = "android.net.category.EVENT_ALWAYS_ON_STATE_CHANGED";
   @Since(33)
   public static final String EXTRA_ERROR_CLASS = "android.net.extra.ERROR_CLASS";
@@ -32,6 +33,7 @@ public class VpnManager {
 
   private final AppProcess process;
 
+  @fakes.TestOnly
   public VpnManager(AppProcess process) {
     this.process = process;
   }

@@ -87,6 +87,62 @@ public class Plugin {
     launcher.launch(intent);
   }
 
+  /** The alias's permissions, as the plugin's @CapacitorPlugin lists them. */
+  private String[] permissionsOf(String alias) {
+    com.getcapacitor.annotation.CapacitorPlugin plugin = getClass().getAnnotation(com.getcapacitor.annotation.CapacitorPlugin.class);
+    if (plugin != null) {
+      for (com.getcapacitor.annotation.Permission permission : plugin.permissions()) {
+        if (permission.alias().equals(alias)) return permission.strings();
+      }
+    }
+    throw new IllegalArgumentException("No permission alias " + alias);
+  }
+
+  /** GRANTED when every permission of the alias is; else PROMPT. */
+  public PermissionState getPermissionState(String alias) {
+    for (String permission : permissionsOf(alias)) {
+      if (getContext().checkSelfPermission(permission) != android.content.pm.PackageManager.PERMISSION_GRANTED) {
+        return PermissionState.PROMPT;
+      }
+    }
+    return PermissionState.GRANTED;
+  }
+
+  /**
+   * Shows the system's permission dialog for the alias; once answered, the @PermissionCallback
+   * method of that name receives the call, kept by the bridge meanwhile.
+   */
+  protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
+    Method callback = null;
+    for (Class<?> type = getClass(); type != Object.class && callback == null; type = type.getSuperclass()) {
+      for (Method method : type.getDeclaredMethods()) {
+        if (method.getName().equals(callbackName) && method.isAnnotationPresent(com.getcapacitor.annotation.PermissionCallback.class)) {
+          callback = method;
+        }
+      }
+    }
+    if (callback == null) {
+      call.reject("No method found with @PermissionCallback named " + callbackName);
+      return;
+    }
+    Method found = callback;
+    bridge.saveCall(call);
+    getContext()
+        .process()
+        .device()
+        .requestPermissions(
+            permissionsOf(alias),
+            granted -> {
+              bridge.releaseCall(call);
+              try {
+                found.setAccessible(true);
+                found.invoke(this, call);
+              } catch (IllegalAccessException | InvocationTargetException e) {
+                e.printStackTrace();
+              }
+            });
+  }
+
   protected Bundle saveInstanceState() {
     PluginCall savedCall = bridge.getSavedCall(lastPluginCallId);
     if (savedCall == null) return null;

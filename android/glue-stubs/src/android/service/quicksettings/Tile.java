@@ -8,13 +8,21 @@ public final class Tile {
   public static final int STATE_INACTIVE = 1;
   public static final int STATE_ACTIVE = 2;
 
-  private int state = STATE_UNAVAILABLE;
+  /** Tile's own default ("Default to inactive until clients of the new API can update"). */
+  private int state = STATE_INACTIVE;
+  /** The state SystemUI holds: the last one pushed with updateTile (TileServices.updateQsTile). */
+  private volatile int shownState = STATE_INACTIVE;
   private CharSequence label;
   private CharSequence subtitle;
   private CharSequence contentDescription;
   private Icon icon;
   /** How many times the app pushed the tile to the system. */
+  @fakes.TestOnly
   public int updates;
+
+  /** The system makes the tile; an app gets it from getQsTile. */
+  @fakes.TestOnly
+  public Tile() {}
 
   public int getState() {
     return state;
@@ -62,5 +70,11 @@ public final class Tile {
   /** "Pushes the state of the Tile to Quick Settings to be displayed." */
   public synchronized void updateTile() {
     updates++;
+    shownState = state;
+  }
+
+  @fakes.TestOnly
+  public int shownState() {
+    return shownState;
   }
 }

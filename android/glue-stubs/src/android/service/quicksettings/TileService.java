@@ -29,6 +29,7 @@ public class TileService extends Service {
     return process().device().tileListening() ? tile : null;
   }
 
+  @fakes.TestOnly
   public final Tile tile() {
     return tile;
   }

@@ -13,6 +13,8 @@ import android.net.VpnManager;
 import android.net.VpnProfileState;
 import android.os.Build;
 import android.os.Process;
+import androidx.annotation.ChecksSdkIntAtLeast;
+import androidx.annotation.RequiresApi;
 import app.movari.nolt.vpn.core.StartAttempt;
 import app.movari.nolt.vpn.core.TunnelLoss;
 import app.movari.nolt.vpn.core.VpnCore;
@@ -57,7 +59,14 @@ final class AndroidVpnPlatform implements VpnPlatform {
   private VpnCore core;
   private volatile ConsentPrompt consentPrompt = NO_PROMPT;
   /** Set by the plugin around a "connect" from the page: only such a start may show the consent screen. */
-  private final ThreadLocal<Boolean> userAsking = ThreadLocal.withInitial(() -> false);
+  private final ThreadLocal<Boolean> userAsking =
+      new ThreadLocal<Boolean>() {
+        // Not ThreadLocal.withInitial: Android has it from API 26, and this runs at load on every level.
+        @Override
+        protected Boolean initialValue() {
+          return false;
+        }
+      };
   /** The start waiting for the user's answer on the consent screen. */
   private StartAttempt awaitingConsent;
   /** A start went through in this process: the system holds our profile and the consent (until forgotten). */
@@ -116,6 +125,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   @Override
+  @ChecksSdkIntAtLeast(api = Build.VERSION_CODES.R)
   public boolean hasBuiltInIkev2() {
     return Build.VERSION.SDK_INT >= Build.VERSION_CODES.R;
   }
@@ -126,12 +136,14 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   @Override
+  @RequiresApi(Build.VERSION_CODES.R)
   public void startTunnel(VpnProfile profile, StartAttempt attempt) {
     boolean mayAsk = userAsking.get();
     work(attempt, () -> start(profile, attempt, mayAsk));
   }
 
   @Override
+  @RequiresApi(Build.VERSION_CODES.R)
   public void restartHeldProfile(StartAttempt attempt) {
     work(attempt, () -> restart(attempt));
   }
@@ -235,10 +247,12 @@ final class AndroidVpnPlatform implements VpnPlatform {
     return startedHere;
   }
 
+  @RequiresApi(Build.VERSION_CODES.R)
   private VpnManager vpnManager() {
     return context.getSystemService(VpnManager.class);
   }
 
+  @RequiresApi(Build.VERSION_CODES.R)
   private void start(VpnProfile profile, StartAttempt attempt, boolean mayAsk) {
     if (attempt.isCancelled()) return;
     X509Certificate ca;
@@ -283,6 +297,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
     }
   }
 
+  @RequiresApi(Build.VERSION_CODES.R)
   private Ikev2VpnProfile buildProfile(VpnProfile profile, X509Certificate ca) {
     // The builder's identity is the local one: the IKEv2 user name. The gateway is checked
     // against the CA and the server address. Not metered: the system's default is metered, and
@@ -298,6 +313,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   /** The user answered the consent screen: the start waiting for it goes on, or ends. */
+  @RequiresApi(Build.VERSION_CODES.R)
   void consentAnswered(boolean granted) {
     StartAttempt attempt;
     synchronized (this) {
@@ -317,6 +333,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
     }
   }
 
+  @RequiresApi(Build.VERSION_CODES.R)
   private void launch(StartAttempt attempt) {
     // Consent can take the user a while: a stop asked meanwhile wins.
     if (attempt.isCancelled()) return;
@@ -365,6 +382,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
    * After the process died: the system's copy of the profile, started without one here (API 33+).
    * Whether there is one, and with consent, the start itself tells.
    */
+  @RequiresApi(Build.VERSION_CODES.R)
   private void restart(StartAttempt attempt) {
     if (attempt.isCancelled()) return;
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) {
@@ -384,6 +402,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   @SuppressWarnings("deprecation")
+  @RequiresApi(Build.VERSION_CODES.R)
   private void startBeforeSessions() {
     vpnManager().startProvisionedVpnProfile();
   }
@@ -441,6 +460,7 @@ final class AndroidVpnPlatform implements VpnPlatform {
   }
 
   /** Our VPN network coming and going, others' VPNs, and the device's own networks, reported to the core. */
+  @RequiresApi(Build.VERSION_CODES.R)
   private void watchNetworks() {
     ConnectivityManager connectivity = context.getSystemService(ConnectivityManager.class);
     NetworkRequest vpn =

@@ -11,6 +11,7 @@ import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnStatusText;
 import app.movari.nolt.vpn.core.WishStore;
 import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.function.BooleanSupplier;
 
 /** The one core of the process, shared by the plugin, the tile and the service that receives the system's VPN events. */
 final class NativeVpn {
@@ -23,6 +24,9 @@ final class NativeVpn {
   private static final Handler main = new Handler(Looper.getMainLooper());
   /** Who hears of status changes: the plugin while the page is there, the tile while it listens. */
   private static final CopyOnWriteArrayList<StatusListener> listeners = new CopyOnWriteArrayList<>();
+  /** Whether the app's page is in front: told by the plugin while its activity lives. */
+  private static volatile BooleanSupplier pageInFront = () -> false;
+  private static volatile ProtectionNotifier notifier;
 
   private NativeVpn() {}
 
@@ -30,8 +34,11 @@ final class NativeVpn {
     if (core == null) {
       app = context.getApplicationContext();
       platform = new AndroidVpnPlatform(app);
+      notifier = new ProtectionNotifier(app, () -> pageInFront.getAsBoolean());
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
       platform.attach(core);
+      // A new process: the tile may still show what an older one pushed.
+      showOnTile(app);
     }
     return core;
   }
@@ -39,6 +46,20 @@ final class NativeVpn {
   static synchronized AndroidVpnPlatform platform(Context context) {
     core(context);
     return platform;
+  }
+
+  /** The notice for protection that ended unasked, while the app is not in front. */
+  static synchronized ProtectionNotifier notifier(Context context) {
+    core(context);
+    return notifier;
+  }
+
+  static void showingPage(BooleanSupplier inFront) {
+    pageInFront = inFront;
+  }
+
+  static void pageGone(BooleanSupplier inFront) {
+    if (pageInFront == inFront) pageInFront = () -> false;
   }
 
   static void listen(StatusListener listener) {
@@ -51,12 +72,21 @@ final class NativeVpn {
 
   private static void statusChanged(VpnStatusText status) {
     for (StatusListener listener : listeners) listener.statusChanged(status);
-    // The tile follows every change, also while the shade is closed: it is asked to listen again,
-    // from the main thread, since this runs under the core's lock and the request is a system call.
+    if (status == VpnStatusText.CONNECTED && notifier != null) notifier.onProtected();
+    // The tile follows every change, also while the shade is closed.
+    showOnTile(app);
+  }
+
+  /**
+   * Asks the system to let the (active) tile listen, so that it shows the status now: from the main
+   * thread, since a status change comes under the core's lock and the request is a system call.
+   */
+  static void showOnTile(Context context) {
+    Context application = context.getApplicationContext();
     main.post(
         () -> {
           try {
-            TileService.requestListeningState(app, new ComponentName(app, ZelvoTileService.class));
+            TileService.requestListeningState(application, new ComponentName(application, ZelvoTileService.class));
           } catch (RuntimeException notNow) {
             // The tile is not added; its next listening reads the status anyway.
           }

@@ -1,6 +1,7 @@
 package app.movari.nolt.vpn;
 
 import android.app.PendingIntent;
+import android.content.Context;
 import android.content.Intent;
 import android.graphics.drawable.Icon;
 import android.os.Build;
@@ -17,10 +18,18 @@ import app.movari.nolt.vpn.core.VpnStatusText;
 /**
  * The Quick Settings tile: shows the core's status and toggles protection through the same core as
  * the app (the same wish). A tap opens the app only when the tunnel cannot start without a screen.
+ * An active tile (manifest): it listens when it asks to, on every change of status, not each time
+ * the shade opens.
  */
 public class ZelvoTileService extends TileService {
   private final Handler main = new Handler(Looper.getMainLooper());
   private final StatusListener changes = status -> main.post(this::render);
+
+  /** Just added: shown as it is now, not as the system's default. */
+  @Override
+  public void onTileAdded() {
+    NativeVpn.showOnTile(this);
+  }
 
   @Override
   public void onStartListening() {
@@ -53,19 +62,24 @@ public class ZelvoTileService extends TileService {
     if (tile == null) return;
     AndroidVpnPlatform platform = NativeVpn.platform(this);
     VpnStatusText status = NativeVpn.core(this).getStatus();
-    tile.setLabel(getString(R.string.app_name));
+    // In the language the app last showed, which may not be the device's.
+    Context texts = AppLanguage.of(this);
+    tile.setLabel(texts.getString(R.string.app_name));
     tile.setIcon(Icon.createWithResource(this, R.drawable.ic_tile));
-    if (status == VpnStatusText.CONNECTED) {
-      tile.setState(Tile.STATE_ACTIVE);
-    } else if (status == VpnStatusText.SETUP_REQUIRED || !platform.hasBuiltInIkev2()) {
-      tile.setState(Tile.STATE_UNAVAILABLE);
-    } else {
-      tile.setState(Tile.STATE_INACTIVE);
-    }
+    // Never STATE_UNAVAILABLE: SystemUI drops a tap on such a tile, and a tap is how the person gets
+    // to the app to set up (or to read why this Android cannot be protected).
+    tile.setState(status == VpnStatusText.CONNECTED ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      tile.setSubtitle(status == VpnStatusText.CONNECTING ? getString(R.string.tile_connecting) : null);
+      tile.setSubtitle(subtitle(texts, status, platform));
     }
     tile.updateTile();
+  }
+
+  private static CharSequence subtitle(Context texts, VpnStatusText status, AndroidVpnPlatform platform) {
+    if (!platform.hasBuiltInIkev2()) return texts.getString(R.string.tile_needs_android_11);
+    if (status == VpnStatusText.SETUP_REQUIRED) return texts.getString(R.string.tile_setup);
+    if (status == VpnStatusText.CONNECTING) return texts.getString(R.string.tile_connecting);
+    return null;
   }
 
   /** The app at its home, over the shade, the way each API level allows from a tile. */

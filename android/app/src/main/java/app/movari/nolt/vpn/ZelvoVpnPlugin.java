@@ -1,7 +1,12 @@
 package app.movari.nolt.vpn;
 
+import android.Manifest;
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.os.Build;
+import android.provider.Settings;
+import androidx.annotation.RequiresApi;
 import androidx.activity.result.ActivityResult;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.lifecycle.Lifecycle;
@@ -9,25 +14,35 @@ import app.movari.nolt.vpn.core.ProtectionDetails;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnCoreException;
+import app.movari.nolt.vpn.core.VpnErrorCodes;
 import app.movari.nolt.vpn.core.VpnFailure;
 import app.movari.nolt.vpn.core.VpnStatusText;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.function.BooleanSupplier;
 import org.json.JSONArray;
 
 /** "ZelvoVpn": receives the app's calls and hands each to the core; nothing is decided here. */
-@CapacitorPlugin(name = "ZelvoVpn")
+@CapacitorPlugin(
+    name = "ZelvoVpn",
+    permissions = {@Permission(alias = ZelvoVpnPlugin.NOTIFICATIONS, strings = {Manifest.permission.POST_NOTIFICATIONS})})
 public class ZelvoVpnPlugin extends Plugin {
+  static final String NOTIFICATIONS = "notifications";
+
   private VpnCore core;
   private AndroidVpnPlatform platform;
   private final StatusListener forward = this::statusChanged;
   private final AndroidVpnPlatform.ConsentPrompt prompt = this::askConsent;
+  private final BooleanSupplier inFront = this::pageInFront;
   /** The page's latest "connect": the call the consent screen's answer comes back to. */
   private volatile PluginCall lastConnect;
 
@@ -37,12 +52,14 @@ public class ZelvoVpnPlugin extends Plugin {
     platform = NativeVpn.platform(getContext());
     platform.useConsentPrompt(prompt);
     NativeVpn.listen(forward);
+    NativeVpn.showingPage(inFront);
   }
 
   /** The activity goes: nothing static may keep it, the bridge or this plugin alive. */
   @Override
   protected void handleOnDestroy() {
     NativeVpn.unlisten(forward);
+    NativeVpn.pageGone(inFront);
     if (platform != null) platform.releaseConsentPrompt(prompt);
     lastConnect = null;
   }
@@ -131,6 +148,73 @@ public class ZelvoVpnPlugin extends Plugin {
     call.resolve(reply);
   }
 
+  /** "vpn": the system's VPN settings (always-on is set there); "private_dns": its network settings, where Private DNS is. */
+  @PluginMethod
+  public void openSettings(PluginCall call) {
+    String page = text(call.getData(), "page");
+    String action =
+        "vpn".equals(page) ? Settings.ACTION_VPN_SETTINGS : "private_dns".equals(page) ? Settings.ACTION_WIRELESS_SETTINGS : null;
+    if (action == null) {
+      call.reject("page must be \"vpn\" or \"private_dns\"", VpnErrorCodes.INVALID_ARGUMENTS);
+      return;
+    }
+    Intent settings = new Intent(action);
+    AppCompatActivity activity = getActivity();
+    try {
+      if (activity != null) {
+        activity.startActivity(settings);
+      } else {
+        getContext().startActivity(settings.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+      }
+      call.resolve();
+    } catch (ActivityNotFoundException none) {
+      // A device without that screen: as if the method were missing, the app opens nothing.
+      call.reject("no settings screen for " + page, "UNAVAILABLE");
+    }
+  }
+
+  /** From API 33 the system's dialog for POST_NOTIFICATIONS; below, notifications need no asking. */
+  @PluginMethod
+  public void requestNotificationPermission(PluginCall call) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU || getPermissionState(NOTIFICATIONS) == PermissionState.GRANTED) {
+      call.resolve(granted(true));
+      return;
+    }
+    requestPermissionForAlias(NOTIFICATIONS, call, "notificationPermissionAnswered");
+  }
+
+  @PermissionCallback
+  private void notificationPermissionAnswered(PluginCall call) {
+    call.resolve(granted(getPermissionState(NOTIFICATIONS) == PermissionState.GRANTED));
+  }
+
+  private static JSObject granted(boolean granted) {
+    JSObject reply = new JSObject();
+    reply.put("granted", granted);
+    return reply;
+  }
+
+  /** The language the page shows ("ar" or "en"), for the tile and the notifications. */
+  @PluginMethod
+  public void setAppLanguage(PluginCall call) {
+    String language = text(call.getData(), "language");
+    if (!AppLanguage.known(language)) {
+      call.reject("language must be \"ar\" or \"en\"", VpnErrorCodes.INVALID_ARGUMENTS);
+      return;
+    }
+    AppLanguage.save(getContext(), language);
+    NativeVpn.showOnTile(getContext());
+    call.resolve();
+  }
+
+  /** The page is on screen: started, also while a dialog covers part of it. */
+  private boolean pageInFront() {
+    AppCompatActivity activity = getActivity();
+    return activity != null
+        && !activity.isFinishing()
+        && activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.STARTED);
+  }
+
   private void statusChanged(VpnStatusText status) {
     notifyListeners("statusChanged", statusOf(status));
     if (status == VpnStatusText.CONNECTED) offerTile();
@@ -173,7 +257,9 @@ public class ZelvoVpnPlugin extends Plugin {
     return true;
   }
 
+  // Only a start shows the consent screen, and only the built-in client (API 30) starts.
   @ActivityCallback
+  @RequiresApi(Build.VERSION_CODES.R)
   private void consentAnswered(PluginCall call, ActivityResult result) {
     // The "connect" was answered long ago; Capacitor kept it only for this.
     if (call != null) getBridge().releaseCall(call);

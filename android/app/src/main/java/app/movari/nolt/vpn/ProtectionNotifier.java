@@ -1,0 +1,116 @@
+package app.movari.nolt.vpn;
+
+import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.Context;
+import android.content.Intent;
+import android.os.Build;
+import androidx.annotation.RequiresApi;
+import app.movari.nolt.MainActivity;
+import app.movari.nolt.R;
+import app.movari.nolt.vpn.core.VpnErrorCodes;
+import java.util.function.BooleanSupplier;
+
+/**
+ * Tells the person that protection ended while the app was not in front and they did not ask for
+ * it: one notification, in the app's language, with the failure's sentence; a tap opens the home.
+ * Nothing while the app is in front (the page says it), for the person's own stop, or while the
+ * app may not notify.
+ */
+final class ProtectionNotifier {
+  static final String CHANNEL = "protection";
+  static final int NOTIFICATION = 1;
+
+  private final Context context;
+  private final BooleanSupplier appInFront;
+
+  ProtectionNotifier(Context context, BooleanSupplier appInFront) {
+    this.context = context.getApplicationContext();
+    this.appInFront = appInFront;
+  }
+
+  /**
+   * Protection ended: {@code code} is the failure's (null when the tunnel was lost without one, as
+   * on Android 11–12), {@code asked} whether the person's own disconnect ended it.
+   */
+  void onProtectionEnded(String code, boolean asked) {
+    if (asked || appInFront.getAsBoolean()) return;
+    // Only the built-in client (API 30) ever protects.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
+    post(code);
+  }
+
+  /** Protected again: the notice no longer holds. */
+  void onProtected() {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications != null) notifications.cancel(NOTIFICATION);
+  }
+
+  @RequiresApi(Build.VERSION_CODES.R)
+  private void post(String code) {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications == null || !notifications.areNotificationsEnabled()) return;
+    Context texts = AppLanguage.of(context);
+    notifications.createNotificationChannel(
+        new NotificationChannel(CHANNEL, texts.getString(R.string.notification_channel), NotificationManager.IMPORTANCE_DEFAULT));
+    Intent home = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    PendingIntent tap =
+        PendingIntent.getActivity(context, 0, home, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    String sentence = texts.getString(sentence(code));
+    Notification notice =
+        new Notification.Builder(context, CHANNEL)
+            .setSmallIcon(R.drawable.ic_tile)
+            .setContentTitle(texts.getString(R.string.notification_stopped_title))
+            .setContentText(sentence)
+            .setStyle(new Notification.BigTextStyle().bigText(sentence))
+            .setContentIntent(tap)
+            .setAutoCancel(true)
+            .build();
+    notifications.notify(NOTIFICATION, notice);
+  }
+
+  /** The same sentence the home shows for the code; a loss without one asks to connect again. */
+  static int sentence(String code) {
+    if (code == null) return R.string.notification_stopped;
+    switch (code) {
+      case VpnErrorCodes.TIMEOUT:
+        return R.string.failure_timeout;
+      case VpnErrorCodes.NOT_VALIDATED:
+        return R.string.failure_not_validated;
+      case VpnErrorCodes.IKE_AUTHENTICATION_FAILED:
+        return R.string.failure_ike_authentication_failed;
+      case VpnErrorCodes.IKE_ERROR:
+        return R.string.failure_ike_error;
+      case VpnErrorCodes.NETWORK_UNKNOWN_HOST:
+        return R.string.failure_network_unknown_host;
+      case VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT:
+        return R.string.failure_network_protocol_timeout;
+      case VpnErrorCodes.NETWORK_LOST:
+        return R.string.failure_network_lost;
+      case VpnErrorCodes.NETWORK_IO:
+        return R.string.failure_network_io;
+      case VpnErrorCodes.NETWORK_ERROR:
+        return R.string.failure_network_error;
+      case VpnErrorCodes.TUNNEL_FAILED:
+        return R.string.failure_tunnel_failed;
+      case VpnErrorCodes.TUNNEL_LOST:
+        return R.string.failure_tunnel_lost;
+      case VpnErrorCodes.CONSENT_UNAVAILABLE:
+        return R.string.failure_consent_unavailable;
+      case VpnErrorCodes.NO_PROFILE:
+        return R.string.failure_no_profile;
+      case VpnErrorCodes.CERTIFICATE_UNREACHABLE:
+        return R.string.failure_certificate_unreachable;
+      case VpnErrorCodes.CERTIFICATE_UNUSABLE:
+        return R.string.failure_certificate_unusable;
+      case VpnErrorCodes.START_REFUSED:
+        return R.string.failure_start_refused;
+      case VpnErrorCodes.INTERNAL:
+        return R.string.failure_internal;
+      default:
+        return R.string.notification_stopped;
+    }
+  }
+}
