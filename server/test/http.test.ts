@@ -22,8 +22,10 @@ function preflight(url: string, origin: string) {
 
 describe('CORS', () => {
   it.each([
-    ['the dev server', 'http://localhost:5173', false, true],
-    ['the dev server by address', 'http://127.0.0.1:5173', false, true],
+    ['the dev server outside development', 'http://localhost:5173', false, false],
+    ['the dev server by address outside development', 'http://127.0.0.1:5173', false, false],
+    ['the dev server in development', 'http://localhost:5173', true, true],
+    ['the dev server by address in development', 'http://127.0.0.1:5173', true, true],
     ['the Capacitor shell', 'capacitor://localhost', false, true],
     ['the Android WebView', 'https://localhost', false, true],
     ['plain localhost', 'http://localhost', false, true],

@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS } from '../src/limits.js';
 import { readSettings, resolveCodeSecret } from '../src/settings.js';
@@ -176,4 +178,28 @@ describe('the code secret', () => {
     expect(settings.codeSecretFile).toBeNull();
     expect(resolveCodeSecret(settings)).not.toBe(resolveCodeSecret(settings));
   });
+});
+
+describe('starting the backend', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('outside development without ZELVO_CODE_SECRET refuses to start and writes no secret file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-start-'));
+    dirs.push(dir);
+    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+    const env = { ...process.env, ZELVO_DATA_DIR: dir, ZELVO_API_PORT: '0', ZELVO_DEV_MODE: '0' };
+    delete env.ZELVO_CODE_SECRET;
+    delete env.ZELVO_DB;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', main], {
+      env,
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('ZELVO_CODE_SECRET');
+    expect(existsSync(join(dir, 'code-secret'))).toBe(false);
+  }, 30_000);
 });
