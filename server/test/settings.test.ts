@@ -58,11 +58,12 @@ describe('settings from the environment', () => {
         ZELVO_LOGIN_USERNAMES_PER_ADDRESS: '50',
         ZELVO_LOGIN_DELAY_SECONDS: '10',
         ZELVO_LOGIN_MAX_DELAY_SECONDS: '60',
-        ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS: '120',
         ZELVO_CODE_REQUESTS_PER_ADDRESS: '4',
         ZELVO_CODE_CHECKS_PER_ADDRESS: '8',
         ZELVO_CODE_SPACING_SECONDS: '6',
         ZELVO_CODE_MAX_SPACING_SECONDS: '600',
+        ZELVO_CODES_PER_REQUESTER_PER_DAY: '2',
+        ZELVO_CODES_PER_NUMBER_PER_DAY: '5',
       },
       '/repo',
     );
@@ -73,20 +74,21 @@ describe('settings from the environment', () => {
       loginUsernamesPerAddress: 50,
       loginDelaySeconds: 10,
       loginMaxDelaySeconds: 60,
-      loginAccountMaxDelaySeconds: 120,
       codeRequestsPerAddress: 4,
       codeChecksPerAddress: 8,
       codeSpacingSeconds: 6,
       codeMaxSpacingSeconds: 600,
+      codesPerRequesterPerDay: 2,
+      codesPerNumberPerDay: 5,
     });
   });
 
-  it('reads the connection limits: 10 s for a request, 5 s for its headers, 500 connections, 100 from one address', () => {
+  it('reads the connection limits: 10 s for a request, 5 s for its headers, 500 connections, 32 from one address', () => {
     expect(readSettings({}, '/repo').options).toMatchObject({
       requestTimeoutSeconds: 10,
       headersTimeoutSeconds: 5,
       maxConnections: 500,
-      maxConnectionsPerAddress: 100,
+      maxConnectionsPerAddress: 32,
     });
     const { options } = readSettings(
       {
@@ -109,7 +111,8 @@ describe('settings from the environment', () => {
     ['ZELVO_HEADERS_TIMEOUT_SECONDS', '0'],
     ['ZELVO_CODE_SPACING_SECONDS', '0'],
     ['ZELVO_CODE_MAX_SPACING_SECONDS', '10'],
-    ['ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS', '5'],
+    ['ZELVO_LOGIN_FAILURES_PER_ACCOUNT', '101'],
+    ['ZELVO_CODES_PER_REQUESTER_PER_DAY', '10'],
     ['ZELVO_LOGIN_DELAY_SECONDS', '1.5'],
     ['ZELVO_REFRESH_GRACE_SECONDS', '-1'],
     ['ZELVO_API_PORT', 'http'],
@@ -190,7 +193,12 @@ describe('starting the backend', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelvo-start-'));
     dirs.push(dir);
     const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-    const env = { ...process.env, ZELVO_DATA_DIR: dir, ZELVO_API_PORT: '0', ZELVO_DEV_MODE: '0' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ZELVO_DATA_DIR: dir,
+      ZELVO_API_PORT: '0',
+      ZELVO_DEV_MODE: '0',
+    };
     delete env.ZELVO_CODE_SECRET;
     delete env.ZELVO_DB;
     const run = spawnSync(process.execPath, ['--import', 'tsx', main], {
