@@ -9,8 +9,11 @@ const common = new Set(
     .map((line) => line.toLowerCase()),
 );
 
-/** Whether a new password is one a guesser tries first: on the list, or one character repeated. */
+/**
+ * Whether a new password is one a guesser tries first: on the list, or one character other than
+ * white space repeated.
+ */
 export function isCommonPassword(password: string): boolean {
   if (common.has(password.toLowerCase())) return true;
-  return password.length > 0 && [...password].every((char) => char === password[0]);
+  return password.trim() !== '' && [...password].every((char) => char === password[0]);
 }

@@ -14,8 +14,11 @@ export function parsePasswordList(text: string): ReadonlySet<string> {
 
 const common = parsePasswordList(listText);
 
-/** Whether a new password is one a guesser tries first: on the list, or one character repeated. */
+/**
+ * Whether a new password is one a guesser tries first: on the list, or one character other than
+ * white space repeated.
+ */
 export function isCommonPassword(password: string, list: ReadonlySet<string> = common): boolean {
   if (list.has(password.toLowerCase())) return true;
-  return password.length > 0 && [...password].every((char) => char === password[0]);
+  return password.trim() !== '' && [...password].every((char) => char === password[0]);
 }
