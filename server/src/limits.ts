@@ -15,6 +15,13 @@ export interface LimitSettings {
   loginFailuresPerAccount: number;
   /** Usernames one installation at one client address may get wrong within an hour before it waits there. */
   loginUsernamesPerAddress: number;
+  /**
+   * Wrong passwords from one client address within a minute, from every installation there,
+   * after which its sign-ins from installations new to their account are checked one at a time,
+   * `loginPaceMilliseconds` apart: slowed, never refused.
+   */
+  loginPaceAfterFailures: number;
+  loginPaceMilliseconds: number;
   /** The first wait; it doubles with every further wrong password, up to the maximum. */
   loginDelaySeconds: number;
   loginMaxDelaySeconds: number;
@@ -38,6 +45,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   loginFailuresPerClient: 5,
   loginFailuresPerAccount: 100,
   loginUsernamesPerAddress: 20,
+  loginPaceAfterFailures: 30,
+  loginPaceMilliseconds: 250,
   loginDelaySeconds: 30,
   loginMaxDelaySeconds: 900,
   codeRequestsPerAddress: 10,
@@ -48,6 +57,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   codesPerNumberPerDay: 10,
 };
 
+const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 // Beyond this many keys, entries that no longer hold anything back are swept out.
@@ -231,6 +241,52 @@ export class FailureCeiling {
 }
 
 /**
+ * Wrong passwords per client address in the last minute of the server's clock; past `free` of
+ * them the address's attempts take turns in real time, `gapMs` apart. Someone behind the same
+ * address who has the right password waits a moment, and is not refused.
+ */
+export class AddressPace {
+  readonly #failures = new Map<string, number[]>();
+  readonly #nextTurn = new Map<string, number>();
+
+  constructor(
+    private readonly free: number,
+    private readonly gapMs: number,
+  ) {}
+
+  #live(key: string, now: number): number[] {
+    const failures = (this.#failures.get(key) ?? []).filter((at) => now - at < MINUTE_MS);
+    if (failures.length === 0) this.#failures.delete(key);
+    else this.#failures.set(key, failures);
+    return failures;
+  }
+
+  /** Resolves when an attempt from `key` may be checked: at once, or at its turn. */
+  async turn(key: string, now: number): Promise<void> {
+    if (this.#live(key, now).length < this.free) {
+      this.#nextTurn.delete(key);
+      return;
+    }
+    const at = performance.now();
+    const turn = Math.max(at, this.#nextTurn.get(key) ?? 0);
+    this.#nextTurn.set(key, turn + this.gapMs);
+    if (turn > at) await new Promise((done) => setTimeout(done, turn - at));
+  }
+
+  fail(key: string, now: number) {
+    this.#failures.set(key, [...this.#live(key, now), now].slice(-this.free));
+    if (this.#failures.size > SWEEP_ABOVE)
+      for (const k of [...this.#failures.keys()])
+        if (this.#live(k, now).length === 0) this.#nextTurn.delete(k);
+  }
+
+  clear() {
+    this.#failures.clear();
+    this.#nextTurn.clear();
+  }
+}
+
+/**
  * Codes sent, per key (a number and one requester of it, or a number alone): the next one to a
  * key waits `baseMs` after its last, doubling with every code sent under that key within a day,
  * up to `maxMs`; at most `perDay` under one key in a day.
@@ -285,6 +341,8 @@ export class Limiters {
   readonly loginByAccount: FailureCeiling;
   /** Keyed by client address and installation, counting each username it got wrong once. */
   readonly loginByAddress: FailureBackoff;
+  /** Keyed by client address: the pace of its sign-ins while it sends many wrong passwords. */
+  readonly loginPace: AddressPace;
   /** Keyed by client address and installation. */
   readonly codeRequestsByAddress: HourlyCounter;
   readonly codeChecksByAddress: HourlyCounter;
@@ -300,6 +358,7 @@ export class Limiters {
     this.loginByDevice = new FailureBackoff(settings.loginFailuresPerClient, base, max);
     this.loginByAccount = new FailureCeiling(settings.loginFailuresPerAccount);
     this.loginByAddress = new FailureBackoff(settings.loginUsernamesPerAddress, base, max);
+    this.loginPace = new AddressPace(settings.loginPaceAfterFailures, settings.loginPaceMilliseconds);
     this.codeRequestsByAddress = new HourlyCounter(settings.codeRequestsPerAddress);
     this.codeChecksByAddress = new HourlyCounter(settings.codeChecksPerAddress);
     this.codesByRequester = new CodeSpacing(
@@ -315,6 +374,7 @@ export class Limiters {
     this.loginByDevice.clear();
     this.loginByAccount.clear();
     this.loginByAddress.clear();
+    this.loginPace.clear();
     this.codeRequestsByAddress.clear();
     this.codeChecksByAddress.clear();
     this.codesByRequester.clear();

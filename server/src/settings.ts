@@ -34,6 +34,8 @@ const LIMIT_VARIABLES: Readonly<Record<keyof LimitSettings, string>> = {
   loginFailuresPerClient: 'ZELVO_LOGIN_FAILURES_PER_CLIENT',
   loginFailuresPerAccount: 'ZELVO_LOGIN_FAILURES_PER_ACCOUNT',
   loginUsernamesPerAddress: 'ZELVO_LOGIN_USERNAMES_PER_ADDRESS',
+  loginPaceAfterFailures: 'ZELVO_LOGIN_PACE_AFTER_FAILURES',
+  loginPaceMilliseconds: 'ZELVO_LOGIN_PACE_MILLISECONDS',
   loginDelaySeconds: 'ZELVO_LOGIN_DELAY_SECONDS',
   loginMaxDelaySeconds: 'ZELVO_LOGIN_MAX_DELAY_SECONDS',
   codeRequestsPerAddress: 'ZELVO_CODE_REQUESTS_PER_ADDRESS',

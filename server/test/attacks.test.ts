@@ -392,6 +392,35 @@ describe('guessing without end', () => {
   });
 });
 
+describe('spraying from one address', () => {
+  it('row 4: with a fresh installation for every guess is slowed to the address’s pace, and a neighbour’s right password still gets in', async () => {
+    const t = await startTestServer();
+    let guess = 0;
+    const spray = () => login(t, '127.0.0.2', `inst_spray_${guess}`, `name${guess++}`, 'password1');
+    // The first thirty wrong passwords of the minute cost nothing...
+    for (let batch = 0; batch < 3; batch++) await Promise.all(Array.from({ length: 10 }, spray));
+    // ...then the address's attempts take turns.
+    const started = performance.now();
+    const answers = await Promise.all(Array.from({ length: 20 }, spray));
+    const neighbourAt = performance.now();
+    const neighbour = await login(t, '127.0.0.2', 'inst_neighbour', 'soon', DEMO_PASSWORD);
+    const neighbourWaited = performance.now() - neighbourAt;
+    const perSecond = 20 / ((performance.now() - started) / 1000);
+    report('row 4, spraying with fresh installations', {
+      perSecond: Math.round(perSecond * 10) / 10,
+      neighbourStatus: neighbour.status,
+      neighbourWaitedMs: Math.round(neighbourWaited),
+    });
+    expect(answers.every((answer) => answer.status === 401)).toBe(true);
+    expect(perSecond).toBeLessThan(5);
+    expect(neighbour.status).toBe(200);
+    // Another address is not slowed at all.
+    const elsewhere = performance.now();
+    expect((await login(t, '127.0.0.3', 'inst_elsewhere', 'name999', 'password1')).status).toBe(401);
+    expect(performance.now() - elsewhere).toBeLessThan(1000);
+  }, 30_000);
+});
+
 describe('the owner’s installation id', () => {
   it('row 5: the prefix a diagnostics text shows is not the installation: failing with it holds the owner’s phone back not at all', async () => {
     const t = await startTestServer();

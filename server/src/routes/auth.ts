@@ -73,8 +73,11 @@ export function authRoutes(deps: Deps) {
       // The installation counts usernames, not attempts.
       if (newUsernameHere) limits.loginByAddress.fail(client, startedAt);
     }
+    const address = clientAddress(c);
     if (!known) {
       try {
+        // Spraying passwords over many names and installations from one address is slowed here.
+        await limits.loginPace.turn(address, clock.now());
         await limits.loginByAccount.enter(accountKey, () => clock.now());
       } catch (error) {
         // Refused unchecked: this attempt was no guess.
@@ -106,6 +109,7 @@ export function authRoutes(deps: Deps) {
     } finally {
       // Only a proven way in (an installation known to the account, or a code to its number) ends
       // the run of wrong passwords: a guesser's right guess must not buy another hundred.
+      if (outcome === 'wrong') limits.loginPace.fail(address, clock.now());
       if (known) limits.loginByAccount.record(accountKey, outcome, clock.now());
       else limits.loginByAccount.leave(accountKey, outcome === 'right' ? 'neither' : outcome, clock.now());
     }
