@@ -116,13 +116,17 @@ describe('a number’s codes', () => {
       const phone = '+963944100002';
       const mine = await askCode(t, '127.0.0.3', 'inst_owner', phone, 'typist');
       expect(mine.status).toBe(200);
-      // Someone else asks as often as their own spacing lets them while the owner types.
+      // Someone else asks each time a wait they were given ends, while the owner types.
       let interruptions = 0;
-      for (let at = 1; at < typing; at++) {
-        t.clock.advance(1);
-        if ((await askCode(t, '127.0.0.2', 'inst_meddler', phone, 'meddler')).status === 200)
-          interruptions += 1;
+      let typed = 0;
+      for (let next = 1; next < typing; ) {
+        t.clock.advance(next - typed);
+        typed = next;
+        const answer = await askCode(t, '127.0.0.2', 'inst_meddler', phone, 'meddler');
+        if (answer.status === 200) interruptions += 1;
+        next += Math.max(1, answer.status === 200 ? answer.body.resend_in_seconds : retryAfter(answer));
       }
+      t.clock.advance(typing - typed);
       const answer = await checkCode(
         t,
         '127.0.0.3',
