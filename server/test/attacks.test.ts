@@ -559,6 +559,14 @@ function rows(t: TestServer, table: string): number {
   return (t.server.store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
+function databaseBytes(t: TestServer): number {
+  const db = t.server.store.db;
+  db.exec('VACUUM');
+  const pages = db.prepare('PRAGMA page_count').get() as { page_count: number };
+  const size = db.prepare('PRAGMA page_size').get() as { page_size: number };
+  return pages.page_count * size.page_size;
+}
+
 describe('a flood of installations and renewals', () => {
   it('row 9: leaves the database bounded', async () => {
     const t = await startTestServer();
@@ -596,11 +604,16 @@ describe('a flood of installations and renewals', () => {
         refreshTokens: rows(t, 'refresh_tokens'),
         accessTokens: rows(t, 'access_tokens'),
         signIns: rows(t, 'sign_ins'),
+        // After a vacuum, the bytes the data takes.
+        bytes: databaseBytes(t),
       });
     }
     report('row 9', figures);
     // Twice the load leaves no more behind.
-    expect(figures[1]).toEqual(figures[0]);
+    const { bytes: first, ...rowsFirst } = figures[0];
+    const { bytes: second, ...rowsSecond } = figures[1];
+    expect(rowsSecond).toEqual(rowsFirst);
+    expect(second).toBeLessThan(first * 1.25);
     expect(figures[1].installs).toBeLessThanOrEqual(5 * 50 + 1);
     expect(figures[1].refreshTokens).toBeLessThanOrEqual(2 * 50 + 2);
     // The renewing session still renews.
