@@ -337,7 +337,7 @@ export class Limiters {
   readonly loginByClient: FailureBackoff;
   /** Keyed by username and installation, for installations that have signed in to it before. */
   readonly loginByDevice: FailureBackoff;
-  /** Keyed by username: the ceiling of wrong passwords in a row. */
+  /** Keyed by username: the ceiling of wrong passwords since its last proven sign-in. */
   readonly loginByAccount: FailureCeiling;
   /** Keyed by client address and installation, counting each username it got wrong once. */
   readonly loginByAddress: FailureBackoff;

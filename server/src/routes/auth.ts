@@ -53,8 +53,9 @@ export function authRoutes(deps: Deps) {
     // An installation that has signed in to this account before meets only its own schedule: a
     // guesser who knows the name cannot keep the owner's phone out. Any other installation meets
     // the schedule of its username there, its own over all usernames there, and the username's
-    // ceiling of wrong passwords in a row. Nothing one installation does holds another one back
-    // (short of the ceiling), so the people behind a shared address are not held by a guesser.
+    // ceiling of wrong passwords since its last proven sign-in. Nothing one installation does holds
+    // another one back (short of the ceiling), so the people behind a shared address are not held
+    // by a guesser.
     const deviceKey = `${accountKey}\u0000${installId}`;
     const guessKey = `${accountKey}\u0000${client}`;
     const known = store.knownInstall(username, installId);
