@@ -18,6 +18,9 @@ import { newSecret } from './security.js';
 import { Store } from './store.js';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+export const DEFAULT_MAX_CONNECTIONS = 500;
+// Well below the whole: a handful of addresses holding connections open cannot fill it.
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 32;
 export const DEFAULT_DEMO_PASSWORD = 'demo-pass-1';
 const PURGE_EVERY_MS = 10 * 60_000;
 
@@ -44,7 +47,11 @@ export interface ServerOptions {
   headersTimeoutSeconds?: number;
   /** Keys the stored digests of verification codes; a fresh random one for this run when left out. */
   codeSecret?: string;
-  /** Open connections beyond these, in all and from one client address, are closed as soon as they are accepted; 500 and 100. */
+  /**
+   * Open connections at once, in all and from one client address; 500 and 32. One beyond an
+   * address's share is closed as soon as it is accepted; when all are taken, a newcomer from an
+   * address holding fewer takes the place of one from the address holding the most.
+   */
   maxConnections?: number;
   maxConnectionsPerAddress?: number;
 }
@@ -197,22 +204,37 @@ export async function startServer(options: ServerOptions & { port?: number } = {
         });
       },
     );
-    http.maxConnections = options.maxConnections ?? 500;
-    // One address holding connections open must not take every place.
-    const perAddress = options.maxConnectionsPerAddress ?? 100;
-    const open = new Map<string, number>();
+    const total = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+    const perAddress = options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS;
+    const open = new Map<string, Set<Socket>>();
+    let count = 0;
     http.on('connection', (socket: Socket) => {
       const key = addressKey(socket.remoteAddress);
-      const count = (open.get(key) ?? 0) + 1;
-      if (count > perAddress) {
+      const mine = open.get(key) ?? new Set<Socket>();
+      if (mine.size >= perAddress) {
         socket.destroy();
         return;
       }
-      open.set(key, count);
+      if (count >= total) {
+        // Full: the address holding the most gives up its oldest place, unless that is this one.
+        let heaviest: Set<Socket> | undefined;
+        for (const sockets of open.values()) if (sockets.size > (heaviest?.size ?? 0)) heaviest = sockets;
+        if (heaviest === undefined || heaviest.size <= mine.size + 1) {
+          socket.destroy();
+          return;
+        }
+        const oldest = heaviest.values().next().value as Socket;
+        heaviest.delete(oldest);
+        count -= 1;
+        oldest.destroy();
+      }
+      mine.add(socket);
+      open.set(key, mine);
+      count += 1;
       socket.once('close', () => {
-        const left = (open.get(key) ?? 1) - 1;
-        if (left <= 0) open.delete(key);
-        else open.set(key, left);
+        if (!mine.delete(socket)) return;
+        count -= 1;
+        if (mine.size === 0 && open.get(key) === mine) open.delete(key);
       });
     });
     http.once('error', reject);

@@ -3,41 +3,61 @@ import { HttpError } from './http/errors.js';
 /** How hard the server pushes back on guessing; all counted in memory, per running server. */
 export interface LimitSettings {
   /**
-   * Wrong passwords for one username from one client address (or from one installation that has
-   * signed in to the account before) before each further attempt from there has to wait.
+   * Wrong passwords for one username from one installation (at one client address, or anywhere
+   * for an installation that has signed in to the account before) before each further attempt
+   * from it has to wait.
    */
   loginFailuresPerClient: number;
-  /** Wrong passwords for one username within an hour, from all new installations together. */
+  /**
+   * Wrong passwords for one username within a day, since it last signed in from an installation
+   * known to it or with a code to its number, after which only those two ways sign in.
+   */
   loginFailuresPerAccount: number;
-  /** Usernames one client address may get wrong within an hour before its new installations wait. */
+  /** Usernames one installation at one client address may get wrong within an hour before it waits there. */
   loginUsernamesPerAddress: number;
+  /**
+   * Wrong passwords from one client address within a minute, from every installation there,
+   * after which its sign-ins from installations new to their account are checked one at a time,
+   * `loginPaceMilliseconds` apart: slowed, never refused.
+   */
+  loginPaceAfterFailures: number;
+  loginPaceMilliseconds: number;
   /** The first wait; it doubles with every further wrong password, up to the maximum. */
   loginDelaySeconds: number;
   loginMaxDelaySeconds: number;
-  /** The longest the username-wide wait grows: what a new device of the owner may have to wait. */
-  loginAccountMaxDelaySeconds: number;
-  /** Code requests from one client address per hour, whatever their answer. */
+  /** Code requests per hour from one installation at one client address, whatever their answer. */
   codeRequestsPerAddress: number;
-  /** Refused code checks per hour from one client address. */
+  /** Refused code checks per hour from one installation at one client address. */
   codeChecksPerAddress: number;
-  /** The least time between two codes sent to one number; it doubles with every code that day. */
+  /**
+   * The least time between two codes one requester (a client address, an installation) gets sent
+   * to one number; it doubles with every code that requester had sent there that day.
+   */
   codeSpacingSeconds: number;
   codeMaxSpacingSeconds: number;
+  /** Codes one requester may have sent to one number in a day: less than the number's own ceiling. */
+  codesPerRequesterPerDay: number;
+  /** Codes sent to one number in a day, from everyone together. */
+  codesPerNumberPerDay: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
   loginFailuresPerClient: 5,
-  loginFailuresPerAccount: 50,
+  loginFailuresPerAccount: 100,
   loginUsernamesPerAddress: 20,
+  loginPaceAfterFailures: 30,
+  loginPaceMilliseconds: 250,
   loginDelaySeconds: 30,
   loginMaxDelaySeconds: 900,
-  loginAccountMaxDelaySeconds: 300,
   codeRequestsPerAddress: 10,
   codeChecksPerAddress: 20,
   codeSpacingSeconds: 30,
   codeMaxSpacingSeconds: 900,
+  codesPerRequesterPerDay: 3,
+  codesPerNumberPerDay: 10,
 };
 
+const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 // Beyond this many keys, entries that no longer hold anything back are swept out.
@@ -137,62 +157,147 @@ export class HourlyCounter {
 }
 
 /**
- * Like `FailureBackoff`, but only the failures of the last hour count: a slow trickle of guesses
- * never builds the wait up, and the wait itself never exceeds `maxMs`.
+ * Wrong passwords per username within a day since its last proven sign-in. At the
+ * ceiling, password attempts from new installations are refused before the password is looked
+ * at. Attempts still being checked count as wrong ones until they are known: a burst of guesses
+ * cannot overshoot the ceiling, and a burst of right passwords only waits for the checks ahead.
  */
-export class RecentFailures {
+export class FailureCeiling {
+  readonly #entries = new Map<string, { failures: number[]; checking: number; waiters: (() => void)[] }>();
+
+  constructor(private readonly ceiling: number) {}
+
+  #entry(key: string, now: number) {
+    let entry = this.#entries.get(key);
+    if (entry === undefined) {
+      entry = { failures: [], checking: 0, waiters: [] };
+      this.#entries.set(key, entry);
+    } else entry.failures = entry.failures.filter((at) => now - at < DAY_MS);
+    return entry;
+  }
+
+  #drop(key: string) {
+    const entry = this.#entries.get(key);
+    if (
+      entry !== undefined &&
+      entry.failures.length === 0 &&
+      entry.checking === 0 &&
+      entry.waiters.length === 0
+    )
+      this.#entries.delete(key);
+  }
+
+  /** Milliseconds until the username is below its ceiling again by itself; 0 when it is. */
+  lockedMs(key: string, now: number): number {
+    const entry = this.#entries.get(key);
+    if (entry === undefined) return 0;
+    const failures = entry.failures.filter((at) => now - at < DAY_MS);
+    if (failures.length < this.ceiling) return 0;
+    return failures[failures.length - this.ceiling] + DAY_MS - now;
+  }
+
+  /**
+   * Resolves once a check may start: refused at the ceiling, held while the checks under way
+   * could reach it. Each entry must be followed by `leave`.
+   */
+  async enter(key: string, now: () => number): Promise<void> {
+    for (;;) {
+      const entry = this.#entry(key, now());
+      const locked = this.lockedMs(key, now());
+      if (locked > 0) {
+        this.#drop(key);
+        throw tooManyAttempts(locked);
+      }
+      if (entry.failures.length + entry.checking < this.ceiling) {
+        entry.checking += 1;
+        return;
+      }
+      await new Promise<void>((wake) => entry.waiters.push(wake));
+    }
+  }
+
+  /** Ends a check begun by `enter`: wrong, right, or neither (refused for another reason). */
+  leave(key: string, outcome: 'wrong' | 'right' | 'neither', now: number) {
+    const entry = this.#entry(key, now);
+    entry.checking = Math.max(0, entry.checking - 1);
+    this.record(key, outcome, now);
+    for (const wake of entry.waiters.splice(0)) wake();
+    this.#drop(key);
+  }
+
+  /** Counts an attempt checked without `enter` (from an installation the ceiling does not hold). */
+  record(key: string, outcome: 'wrong' | 'right' | 'neither', now: number) {
+    const entry = this.#entry(key, now);
+    if (outcome === 'wrong') entry.failures = [...entry.failures, now].slice(-this.ceiling);
+    if (outcome === 'right') entry.failures = [];
+    if (this.#entries.size > SWEEP_ABOVE) for (const k of [...this.#entries.keys()]) this.#drop(k);
+    else this.#drop(key);
+  }
+
+  clear() {
+    for (const entry of this.#entries.values()) for (const wake of entry.waiters.splice(0)) wake();
+    this.#entries.clear();
+  }
+}
+
+/**
+ * Wrong passwords per client address in the last minute of the server's clock; past `free` of
+ * them the address's attempts take turns in real time, `gapMs` apart. Someone behind the same
+ * address who has the right password waits a moment, and is not refused.
+ */
+export class AddressPace {
   readonly #failures = new Map<string, number[]>();
+  readonly #nextTurn = new Map<string, number>();
 
   constructor(
     private readonly free: number,
-    private readonly baseMs: number,
-    private readonly maxMs: number,
+    private readonly gapMs: number,
   ) {}
 
   #live(key: string, now: number): number[] {
-    const failures = (this.#failures.get(key) ?? []).filter((at) => now - at < HOUR_MS);
+    const failures = (this.#failures.get(key) ?? []).filter((at) => now - at < MINUTE_MS);
     if (failures.length === 0) this.#failures.delete(key);
     else this.#failures.set(key, failures);
     return failures;
   }
 
-  waitMs(key: string, now: number): number {
-    const failures = this.#live(key, now);
-    if (failures.length < this.free) return 0;
-    const delay = Math.min(this.maxMs, this.baseMs * 2 ** Math.min(failures.length - this.free, 30));
-    return Math.max(0, failures[failures.length - 1] + delay - now);
+  /** Resolves when an attempt from `key` may be checked: at once, or at its turn. */
+  async turn(key: string, now: number): Promise<void> {
+    if (this.#live(key, now).length < this.free) {
+      this.#nextTurn.delete(key);
+      return;
+    }
+    const at = performance.now();
+    const turn = Math.max(at, this.#nextTurn.get(key) ?? 0);
+    this.#nextTurn.set(key, turn + this.gapMs);
+    if (turn > at) await new Promise((done) => setTimeout(done, turn - at));
   }
 
   fail(key: string, now: number) {
-    // Beyond this many the wait is at its cap anyway.
-    const kept = this.#live(key, now).slice(-(this.free + 40));
-    this.#failures.set(key, [...kept, now]);
-    if (this.#failures.size > SWEEP_ABOVE) for (const k of [...this.#failures.keys()]) this.#live(k, now);
-  }
-
-  forgive(key: string) {
-    const failures = this.#failures.get(key);
-    if (failures === undefined) return;
-    failures.pop();
-    if (failures.length === 0) this.#failures.delete(key);
+    this.#failures.set(key, [...this.#live(key, now), now].slice(-this.free));
+    if (this.#failures.size > SWEEP_ABOVE)
+      for (const k of [...this.#failures.keys()])
+        if (this.#live(k, now).length === 0) this.#nextTurn.delete(k);
   }
 
   clear() {
     this.#failures.clear();
+    this.#nextTurn.clear();
   }
 }
 
 /**
- * Codes sent to each number: the next one waits `baseMs` after the last, doubling with every code
- * sent to that number within a day, up to `maxMs`. Someone asking for codes to another person's
- * number only spaces that person's messages out; the owner still gets one within minutes.
+ * Codes sent, per key (a number and one requester of it, or a number alone): the next one to a
+ * key waits `baseMs` after its last, doubling with every code sent under that key within a day,
+ * up to `maxMs`; at most `perDay` under one key in a day.
  */
-export class NumberSpacing {
+export class CodeSpacing {
   readonly #sent = new Map<string, number[]>();
 
   constructor(
     private readonly baseMs: number,
     private readonly maxMs: number,
+    private readonly perDay: number,
   ) {}
 
   #live(key: string, now: number): number[] {
@@ -209,15 +314,16 @@ export class NumberSpacing {
   waitMs(key: string, now: number): number {
     const sent = this.#live(key, now);
     if (sent.length === 0) return 0;
+    if (sent.length >= this.perDay) return sent[sent.length - this.perDay] + DAY_MS - now;
     return Math.max(0, sent[sent.length - 1] + this.#gapAfter(sent.length) - now);
   }
 
-  /** Counts a code sent now; answers the seconds until the number may get the next one. */
+  /** Counts a code sent now; answers the seconds until this key may get the next one. */
   sent(key: string, now: number): number {
-    const sent = [...this.#live(key, now), now].slice(-40);
+    const sent = [...this.#live(key, now), now].slice(-this.perDay);
     this.#sent.set(key, sent);
     if (this.#sent.size > SWEEP_ABOVE) for (const k of [...this.#sent.keys()]) this.#live(k, now);
-    return Math.ceil(this.#gapAfter(sent.length) / 1000);
+    return Math.ceil(this.waitMs(key, now) / 1000);
   }
 
   clear() {
@@ -227,35 +333,40 @@ export class NumberSpacing {
 
 /** Every limiter of one server; `/__dev/reset` clears them all. */
 export class Limiters {
-  /** Keyed by username and client address: the schedule a guesser meets. */
+  /** Keyed by username, client address and installation: the schedule a guesser meets. */
   readonly loginByClient: FailureBackoff;
   /** Keyed by username and installation, for installations that have signed in to it before. */
   readonly loginByDevice: FailureBackoff;
-  /** Keyed by username: the ceiling over every address, for new installations only. */
-  readonly loginByAccount: RecentFailures;
-  /** Keyed by client address, counting each username it got wrong once. */
+  /** Keyed by username: the ceiling of wrong passwords since its last proven sign-in. */
+  readonly loginByAccount: FailureCeiling;
+  /** Keyed by client address and installation, counting each username it got wrong once. */
   readonly loginByAddress: FailureBackoff;
+  /** Keyed by client address: the pace of its sign-ins while it sends many wrong passwords. */
+  readonly loginPace: AddressPace;
+  /** Keyed by client address and installation. */
   readonly codeRequestsByAddress: HourlyCounter;
   readonly codeChecksByAddress: HourlyCounter;
-  readonly codesByNumber: NumberSpacing;
+  /** Keyed by number and requester (an address or an installation). */
+  readonly codesByRequester: CodeSpacing;
+  /** Keyed by number: the day's ceiling, without spacing of its own. */
+  readonly codesByNumber: CodeSpacing;
 
   constructor(settings: LimitSettings) {
     const base = settings.loginDelaySeconds * 1000;
     const max = settings.loginMaxDelaySeconds * 1000;
     this.loginByClient = new FailureBackoff(settings.loginFailuresPerClient, base, max);
     this.loginByDevice = new FailureBackoff(settings.loginFailuresPerClient, base, max);
-    this.loginByAccount = new RecentFailures(
-      settings.loginFailuresPerAccount,
-      base,
-      settings.loginAccountMaxDelaySeconds * 1000,
-    );
+    this.loginByAccount = new FailureCeiling(settings.loginFailuresPerAccount);
     this.loginByAddress = new FailureBackoff(settings.loginUsernamesPerAddress, base, max);
+    this.loginPace = new AddressPace(settings.loginPaceAfterFailures, settings.loginPaceMilliseconds);
     this.codeRequestsByAddress = new HourlyCounter(settings.codeRequestsPerAddress);
     this.codeChecksByAddress = new HourlyCounter(settings.codeChecksPerAddress);
-    this.codesByNumber = new NumberSpacing(
+    this.codesByRequester = new CodeSpacing(
       settings.codeSpacingSeconds * 1000,
       settings.codeMaxSpacingSeconds * 1000,
+      settings.codesPerRequesterPerDay,
     );
+    this.codesByNumber = new CodeSpacing(0, 0, settings.codesPerNumberPerDay);
   }
 
   clear() {
@@ -263,10 +374,17 @@ export class Limiters {
     this.loginByDevice.clear();
     this.loginByAccount.clear();
     this.loginByAddress.clear();
+    this.loginPace.clear();
     this.codeRequestsByAddress.clear();
     this.codeChecksByAddress.clear();
+    this.codesByRequester.clear();
     this.codesByNumber.clear();
   }
+}
+
+/** What one installation at one client address is counted under. */
+export function clientKey(address: string, installId: string): string {
+  return `${address}\u0000${installId}`;
 }
 
 /** The refusal for a limited client; the text avoids every word the app reads as an account state. */

@@ -1,11 +1,18 @@
 import { startServer } from './app.js';
-import { loadOrCreateSecret } from './security.js';
-import { readSettings } from './settings.js';
+import { readSettings, resolveCodeSecret } from './settings.js';
 
-const { port, options, codeSecretFile } = readSettings(process.env, process.cwd());
-const codeSecret =
-  options.codeSecret ?? (codeSecretFile === null ? undefined : loadOrCreateSecret(codeSecretFile));
-const server = await startServer({ ...options, codeSecret, port });
+let settings: ReturnType<typeof readSettings>;
+let codeSecret: string;
+try {
+  settings = readSettings(process.env, process.cwd());
+  codeSecret = resolveCodeSecret(settings);
+} catch (error) {
+  console.error(
+    `Zelvo stand-in backend not started: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+}
+const server = await startServer({ ...settings.options, codeSecret, port: settings.port });
 console.log(
   `Zelvo stand-in backend listening on ${server.url}${server.devMode ? ' (development mode)' : ''}`,
 );

@@ -1,5 +1,5 @@
 import { dirname, join } from 'node:path';
-import type { ServerOptions } from './app.js';
+import { DEFAULT_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS_PER_ADDRESS, type ServerOptions } from './app.js';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits.js';
 import { loadOrCreateSecret, MIN_SECRET_LENGTH, newSecret } from './security.js';
 
@@ -34,13 +34,16 @@ const LIMIT_VARIABLES: Readonly<Record<keyof LimitSettings, string>> = {
   loginFailuresPerClient: 'ZELVO_LOGIN_FAILURES_PER_CLIENT',
   loginFailuresPerAccount: 'ZELVO_LOGIN_FAILURES_PER_ACCOUNT',
   loginUsernamesPerAddress: 'ZELVO_LOGIN_USERNAMES_PER_ADDRESS',
+  loginPaceAfterFailures: 'ZELVO_LOGIN_PACE_AFTER_FAILURES',
+  loginPaceMilliseconds: 'ZELVO_LOGIN_PACE_MILLISECONDS',
   loginDelaySeconds: 'ZELVO_LOGIN_DELAY_SECONDS',
   loginMaxDelaySeconds: 'ZELVO_LOGIN_MAX_DELAY_SECONDS',
-  loginAccountMaxDelaySeconds: 'ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS',
   codeRequestsPerAddress: 'ZELVO_CODE_REQUESTS_PER_ADDRESS',
   codeChecksPerAddress: 'ZELVO_CODE_CHECKS_PER_ADDRESS',
   codeSpacingSeconds: 'ZELVO_CODE_SPACING_SECONDS',
   codeMaxSpacingSeconds: 'ZELVO_CODE_MAX_SPACING_SECONDS',
+  codesPerRequesterPerDay: 'ZELVO_CODES_PER_REQUESTER_PER_DAY',
+  codesPerNumberPerDay: 'ZELVO_CODES_PER_NUMBER_PER_DAY',
 };
 
 function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
@@ -50,8 +53,10 @@ function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
   }
   if (limits.loginMaxDelaySeconds < limits.loginDelaySeconds)
     throw new Error('ZELVO_LOGIN_MAX_DELAY_SECONDS must be at least ZELVO_LOGIN_DELAY_SECONDS');
-  if (limits.loginAccountMaxDelaySeconds < limits.loginDelaySeconds)
-    throw new Error('ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS must be at least ZELVO_LOGIN_DELAY_SECONDS');
+  if (limits.loginFailuresPerAccount > 100)
+    throw new Error('ZELVO_LOGIN_FAILURES_PER_ACCOUNT must be at most 100');
+  if (limits.codesPerRequesterPerDay >= limits.codesPerNumberPerDay)
+    throw new Error('ZELVO_CODES_PER_REQUESTER_PER_DAY must be less than ZELVO_CODES_PER_NUMBER_PER_DAY');
   if (limits.codeMaxSpacingSeconds < limits.codeSpacingSeconds)
     throw new Error('ZELVO_CODE_MAX_SPACING_SECONDS must be at least ZELVO_CODE_SPACING_SECONDS');
   return limits;
@@ -102,11 +107,16 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
         5,
         1,
       ),
-      maxConnections: positiveInteger('ZELVO_MAX_CONNECTIONS', env.ZELVO_MAX_CONNECTIONS, 500, 1),
+      maxConnections: positiveInteger(
+        'ZELVO_MAX_CONNECTIONS',
+        env.ZELVO_MAX_CONNECTIONS,
+        DEFAULT_MAX_CONNECTIONS,
+        1,
+      ),
       maxConnectionsPerAddress: positiveInteger(
         'ZELVO_MAX_CONNECTIONS_PER_ADDRESS',
         env.ZELVO_MAX_CONNECTIONS_PER_ADDRESS,
-        100,
+        DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
         1,
       ),
       corsOrigins: list(env.ZELVO_CORS_ORIGINS),

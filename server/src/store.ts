@@ -21,6 +21,8 @@ export interface ChallengeRow {
   expires_at: number;
   failed_attempts: number;
   closed_at: number | null;
+  /** The existing account this code signs in, when it was asked for with that account's number and password. */
+  account_id: number | null;
 }
 
 export interface SessionRow {
@@ -68,6 +70,11 @@ export interface PurgeCounts {
 }
 
 export const REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+/** Installations that never signed in: kept this long, and at most this many per client address. */
+export const UNUSED_INSTALL_TTL_SECONDS = 7 * 24 * 3600;
+export const UNUSED_INSTALLS_PER_ADDRESS = 50;
+/** Sign-ins one account keeps at once; a new one beyond them ends the oldest. */
+export const SIGN_INS_PER_ACCOUNT = 50;
 
 /** Every read and write of the database; callers pass the current time. */
 export class Store {
@@ -86,13 +93,23 @@ export class Store {
     appVersion: string,
     deviceId: string,
     locale: string | null,
+    address: string,
     now: number,
   ) {
-    this.db
-      .prepare(
-        'INSERT INTO installs (install_id, platform, app_version, device_id, locale, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(installId, platform, appVersion, deviceId, locale, now);
+    transaction(this.db, () => {
+      this.db
+        .prepare(
+          'INSERT INTO installs (install_id, platform, app_version, device_id, locale, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(installId, platform, appVersion, deviceId, locale, address, now);
+      // An id that is dropped before it signs in still works: it is then simply not on file.
+      this.db
+        .prepare(
+          `DELETE FROM installs WHERE rowid IN (SELECT rowid FROM installs
+             WHERE address = ? AND signed_in_at IS NULL ORDER BY created_at DESC LIMIT -1 OFFSET ?)`,
+        )
+        .run(address, UNUSED_INSTALLS_PER_ADDRESS);
+    });
   }
 
   // Accounts
@@ -191,7 +208,16 @@ export class Store {
       const result = this.db
         .prepare('INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (?, ?, ?)')
         .run(accountId, installId, now);
+      // The oldest sign-ins beyond the account's share end: a flood of sign-ins keeps no more.
+      const beyond = this.db
+        .prepare(
+          `SELECT sign_in_id FROM sign_ins WHERE account_id = ? AND revoked_at IS NULL
+             ORDER BY created_at DESC, sign_in_id DESC LIMIT -1 OFFSET ?`,
+        )
+        .all(accountId, SIGN_INS_PER_ACCOUNT - 1) as { sign_in_id: number }[];
+      for (const row of beyond) this.revokeSignIn(row.sign_in_id, now);
       if (installId !== null) {
+        this.db.prepare('UPDATE installs SET signed_in_at = ? WHERE install_id = ?').run(now, installId);
         this.db
           .prepare(
             `INSERT INTO known_installs (account_id, install_hash, last_sign_in_at) VALUES (?, ?, ?)
@@ -277,6 +303,13 @@ export class Store {
       }
       if (row.expires_at <= now) return { kind: 'expired' };
       const tokens = this.issueTokens(row.sign_in_id, now);
+      // The new access token and the one before it (requests still on their way) stay; older ones go.
+      this.db
+        .prepare(
+          `DELETE FROM access_tokens WHERE rowid IN (SELECT rowid FROM access_tokens WHERE sign_in_id = ?
+             ORDER BY expires_at DESC LIMIT -1 OFFSET 2)`,
+        )
+        .run(row.sign_in_id);
       this.db
         .prepare(
           'UPDATE refresh_tokens SET rotated_at = ?, successor_hash = ?, successor_box = ? WHERE token_hash = ?',
@@ -354,7 +387,7 @@ export class Store {
       const accessTokens = this.db
         .prepare('DELETE FROM access_tokens WHERE expires_at <= ?')
         .run(now).changes;
-      const refreshTokens =
+      let refreshTokens =
         Number(this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now).changes) +
         Number(
           this.db
@@ -363,11 +396,25 @@ export class Store {
             )
             .run().changes,
         );
+      const graceEnded = now - this.refreshGraceSeconds * 1000;
       this.db
         .prepare(
           'UPDATE refresh_tokens SET successor_box = NULL WHERE rotated_at <= ? AND successor_box IS NOT NULL',
         )
-        .run(now - this.refreshGraceSeconds * 1000);
+        .run(graceEnded);
+      // Past its grace a rotated token only serves to recognise a replay; the one just before the
+      // sign-in's live token (the one a thief or the owner would still hold) is kept for that.
+      const rotated = this.db
+        .prepare(
+          `DELETE FROM refresh_tokens WHERE rotated_at IS NOT NULL AND rotated_at <= ?
+             AND rowid < (SELECT MAX(t.rowid) FROM refresh_tokens t
+                          WHERE t.sign_in_id = refresh_tokens.sign_in_id AND t.rotated_at IS NOT NULL)`,
+        )
+        .run(graceEnded).changes;
+      this.db
+        .prepare('DELETE FROM installs WHERE signed_in_at IS NULL AND created_at <= ?')
+        .run(now - UNUSED_INSTALL_TTL_SECONDS * 1000);
+      refreshTokens += Number(rotated);
       const signIns = this.db
         .prepare(
           `DELETE FROM sign_ins WHERE created_at <= ?
@@ -391,17 +438,27 @@ export class Store {
 
   // Verification codes
 
-  /** Opens a challenge and closes the number's earlier ones: only the newest code counts. */
-  /** `code` goes to the development outbox; outside development it is null and kept only hashed. */
-  addChallenge(challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at'>, code: string | null) {
+  /**
+   * Opens a challenge and closes the earlier ones the same installation asked for to that number:
+   * its newest code counts, and nobody else's request closes another person's code.
+   * `code` goes to the development outbox; outside development it is null and kept only hashed.
+   */
+  addChallenge(
+    challenge: Omit<ChallengeRow, 'failed_attempts' | 'closed_at' | 'account_id'> & {
+      account_id?: number | null;
+    },
+    code: string | null,
+  ) {
     transaction(this.db, () => {
       this.db
-        .prepare('UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND closed_at IS NULL')
-        .run(challenge.created_at, challenge.phone_number);
+        .prepare(
+          'UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND install_id = ? AND closed_at IS NULL',
+        )
+        .run(challenge.created_at, challenge.phone_number, challenge.install_id);
       this.db
         .prepare(
           `INSERT INTO otp_challenges (challenge_id, phone_number, username, password_hash, install_id, code_hash,
-             created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+             created_at, expires_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           challenge.challenge_id,
@@ -412,6 +469,7 @@ export class Store {
           challenge.code_hash,
           challenge.created_at,
           challenge.expires_at,
+          challenge.account_id ?? null,
         );
       if (code !== null) {
         this.db
@@ -435,6 +493,13 @@ export class Store {
 
   closeChallenge(challengeId: string, now: number) {
     this.db.prepare('UPDATE otp_challenges SET closed_at = ? WHERE challenge_id = ?').run(now, challengeId);
+  }
+
+  /** Closes every open code of a number, once it has made its account. */
+  closeChallengesOf(phone: string, now: number) {
+    this.db
+      .prepare('UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND closed_at IS NULL')
+      .run(now, phone);
   }
 
   outbox(phoneDigits: string | null): OutboxRow[] {

@@ -93,8 +93,16 @@ describe('the app against the stand-in backend', () => {
     ['a wrong password', InvalidCredentialsException, (m: MobileApi) => login(m, 'demo', 'wrong-password')],
     ['an inactive account', AccountInactiveException, (m: MobileApi) => login(m, 'inactive', DEMO_PASSWORD)],
     ['an expired account', AccountExpiredException, (m: MobileApi) => login(m, 'expired', DEMO_PASSWORD)],
-    ['a taken username', UsernameTakenException, (m: MobileApi) => register(m, '+963933000222', 'demo')],
-    ['a used trial', TrialAlreadyUsedException, (m: MobileApi) => register(m, '+963900000001', 'fresh')],
+    [
+      'a taken username',
+      UsernameTakenException,
+      (m: MobileApi, t: TestServer) => register(m, t, '+963933000222', 'demo'),
+    ],
+    [
+      'a used trial',
+      TrialAlreadyUsedException,
+      (m: MobileApi, t: TestServer) => register(m, t, '+963900000001', 'fresh'),
+    ],
     [
       'a wrong code',
       InvalidOtpException,
@@ -108,7 +116,7 @@ describe('the app against the stand-in backend', () => {
     ],
   ])('%s fails with the matching exception', async (_, type, call) => {
     const t = await startTestServer();
-    await expect(call(clientFor(t).mobile)).rejects.toBeInstanceOf(type);
+    await expect(call(clientFor(t).mobile, t)).rejects.toBeInstanceOf(type);
   });
 
   it.each([
@@ -122,8 +130,15 @@ describe('the app against the stand-in backend', () => {
     [
       'the code request',
       async (m: MobileApi) => {
-        await register(m, '+963933000444', 'first');
-        return register(m, '+963933000444', 'second');
+        const ask = (username: string) =>
+          m.requestRegistrationOtp({
+            installId: 'inst_j',
+            phoneNumber: '+963933000444',
+            username,
+            password: 'secret-1',
+          });
+        await ask('first');
+        return ask('second');
       },
     ],
     [
@@ -162,6 +177,19 @@ function login(mobile: MobileApi, username: string, password: string) {
   return mobile.login({ installId: 'inst_j', username, password });
 }
 
-function register(mobile: MobileApi, phoneNumber: string, username: string) {
-  return mobile.requestRegistrationOtp({ installId: 'inst_j', phoneNumber, username, password: 'secret-1' });
+/** Asks for a code and checks it: what stands in the way is told only to whoever has the code. */
+async function register(mobile: MobileApi, t: TestServer, phoneNumber: string, username: string) {
+  const asked = await mobile.requestRegistrationOtp({
+    installId: 'inst_j',
+    phoneNumber,
+    username,
+    password: 'secret-1',
+  });
+  const outbox = await t.get(`/__dev/outbox?phone=${encodeURIComponent(phoneNumber)}`);
+  return mobile.verifyRegistrationOtp({
+    installId: 'inst_j',
+    challengeId: asked.challengeId,
+    phoneNumber,
+    otpCode: outbox.body.messages[0].code,
+  });
 }

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
 import { OffsetClock } from '../src/clock.js';
 import { MIGRATIONS, openDatabase, SCHEMA_VERSION } from '../src/db/schema.js';
-import { Store } from '../src/store.js';
+import { Store, UNUSED_INSTALL_TTL_SECONDS } from '../src/store.js';
 import { startTestServer } from './harness.js';
 
 function preflight(url: string, origin: string) {
@@ -22,8 +22,10 @@ function preflight(url: string, origin: string) {
 
 describe('CORS', () => {
   it.each([
-    ['the dev server', 'http://localhost:5173', false, true],
-    ['the dev server by address', 'http://127.0.0.1:5173', false, true],
+    ['the dev server outside development', 'http://localhost:5173', false, false],
+    ['the dev server by address outside development', 'http://127.0.0.1:5173', false, false],
+    ['the dev server in development', 'http://localhost:5173', true, true],
+    ['the dev server by address in development', 'http://127.0.0.1:5173', true, true],
     ['the Capacitor shell', 'capacitor://localhost', false, true],
     ['the Android WebView', 'https://localhost', false, true],
     ['plain localhost', 'http://localhost', false, true],
@@ -357,6 +359,45 @@ describe('schema upgrade', () => {
           { username: 'Layla', username_key: 'layla' },
           { username: 'ＬＡＹＬＡ', username_key: 'layla\u00002' },
           { username: 'omar', username_key: 'omar' },
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the installations on file that have signed in when it prunes the unused ones', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-db-'));
+    try {
+      const file = join(dir, 'old.sqlite');
+      const old = new DatabaseSync(file);
+      old.exec(MIGRATIONS[0] as string);
+      (MIGRATIONS[1] as (db: DatabaseSync) => void)(old);
+      (MIGRATIONS[2] as (db: DatabaseSync) => void)(old);
+      old.exec('PRAGMA user_version = 3');
+      old
+        .prepare(
+          `INSERT INTO accounts (username, username_key, password_hash, auth_mode, created_at) VALUES ('layla', 'layla', 'x', 'password', 0)`,
+        )
+        .run();
+      const install = old.prepare(
+        "INSERT INTO installs (install_id, platform, app_version, device_id, created_at) VALUES (?, 'android', '1', 'app', 0)",
+      );
+      install.run('inst_used');
+      install.run('inst_unused');
+      old
+        .prepare("INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (1, 'inst_used', 5)")
+        .run();
+      old.close();
+
+      const { db } = openDatabase(file);
+      try {
+        const store = new Store(db, 900);
+        store.purgeExpired(UNUSED_INSTALL_TTL_SECONDS * 1000 + 1);
+        expect(db.prepare('SELECT install_id, signed_in_at FROM installs').all()).toEqual([
+          { install_id: 'inst_used', signed_in_at: 5 },
         ]);
       } finally {
         db.close();

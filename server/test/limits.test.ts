@@ -202,30 +202,30 @@ describe('wrong passwords against a known username', () => {
     expect(newPhone.figures).toEqual(atOnceEveryTime);
   }, 120_000);
 
-  // With a fresh address for every guess only the username-wide ceiling holds the guesser, and a
-  // new phone of the owner cannot be told from the guesser: it is asked to wait minutes at most
-  // (and may lose each opening to a guesser timed to the millisecond); the owner's own phone is
-  // not held at all.
-  it('from ever new addresses ask a new phone of the owner to wait minutes at most, and hold their own phone not at all', async () => {
+  // With a fresh address and installation for every guess only the username's ceiling holds the
+  // guesser: after it the password alone opens the account to no new installation (a code to the
+  // account's number does, and the owner's own phone is not held at all).
+  it('from ever new addresses stop at the account’s ceiling, and hold the owner’s own phone not at all', async () => {
     const t = await startTestServer({ limits: { loginFailuresPerAccount: 10 } });
     await ownPhoneSignedInBefore(t, '127.0.0.3');
     let next = 0;
     // 127.0.1.0 onwards: a fresh address for every guess.
     const attacker = guesser(t, 'demo', () => `127.0.${1 + Math.floor(next / 250)}.${next++ % 250}`);
     const ownPhone = owner(t, '127.0.0.3', 'known');
-    const newPhone = owner(t, '127.0.0.4', 'new');
-    await simulate(t, 4 * 3600, [attacker.actor, ownPhone.actor, newPhone.actor]);
-    report('fresh addresses, 4 h', {
-      attacker: attacker.figures,
-      ownPhone: ownPhone.figures,
-      newPhone: newPhone.figures,
+    await simulate(t, 4 * 3600, [attacker.actor]);
+    // The password alone stays closed to new installations until the guesses are a day old...
+    const refused = await t.postFrom('127.0.0.4', LOGIN, {
+      install_id: 'inst_new_phone',
+      username: 'demo',
+      password: DEMO_PASSWORD,
     });
-
-    // The ceiling: ten within the hour, then one each time the wait (up to 5 minutes) ends.
-    expect(attacker.figures.checked).toBeLessThan(70);
+    expect(refused.status).toBe(429);
+    expect(retryAfterMs(refused) / 1000).toBeGreaterThan(20 * 3600);
+    // ...while the owner's own phone is not held at all.
+    await simulate(t, 4 * 3600, [attacker.actor, ownPhone.actor]);
+    report('fresh addresses, 8 h', { attacker: attacker.figures, ownPhone: ownPhone.figures });
+    expect(attacker.figures.checked).toBeLessThanOrEqual(20);
     expect(ownPhone.figures).toEqual({ tries: 24, atOnce: 24, longestWaitSeconds: 0, longestRetryAfter: 0 });
-    expect(newPhone.figures.longestRetryAfter).toBeGreaterThan(0);
-    expect(newPhone.figures.longestRetryAfter).toBeLessThanOrEqual(300);
   }, 120_000);
 
   it('from a shared address leave the other accounts behind it alone', async () => {
@@ -264,11 +264,11 @@ describe('code requests', () => {
     password: 'secret-1',
   });
 
-  it('are limited per client address, before "taken" and "already used" are answered', async () => {
+  it('are limited per installation at a client address, whatever their answer', async () => {
     const t = await startTestServer({ limits: { codeRequestsPerAddress: 3 } });
     expect((await t.post(REQUEST, details('+963911000001', 'first'))).status).toBe(200);
-    expect((await t.post(REQUEST, details('+963911000002', 'demo'))).status).toBe(409);
-    expect((await t.post(REQUEST, details('+963900000001', 'third'))).status).toBe(403);
+    expect((await t.post(REQUEST, details('+963911000002', 'demo'))).status).toBe(200);
+    expect((await t.post(REQUEST, details('+963900000001', 'third'))).status).toBe(200);
 
     // A fourth number, a taken name and a used number: all refused alike now.
     for (const [phone, username] of [
@@ -278,38 +278,39 @@ describe('code requests', () => {
     ]) {
       expectTooMany(await t.post(REQUEST, details(phone, username)), 3600);
     }
-    expect((await t.postFrom('127.0.0.2', REQUEST, details('+963911000004', 'fourth'))).status).toBe(200);
+    // Another installation behind the same address, or the same one elsewhere, is not held.
+    expect(
+      (await t.post(REQUEST, { ...details('+963911000004', 'fourth'), install_id: 'inst_other' })).status,
+    ).toBe(200);
+    expect((await t.postFrom('127.0.0.2', REQUEST, details('+963911000006', 'fifth'))).status).toBe(200);
 
     t.clock.advance(3600);
-    expect((await t.post(REQUEST, details('+963911000005', 'demo'))).status).toBe(409);
+    expect((await t.post(REQUEST, details('+963911000005', 'demo'))).status).toBe(200);
   });
 
   it.each([
-    ['all at once', false, 1, 30],
-    ['each as soon as the number may get one', true, 5, 480],
+    ['all at once', false, 1],
+    ['each as soon as its spacing allows', true, 3],
   ])(
-    'to someone else’s number, five %s, only space its messages out: the owner gets a code within minutes',
-    async (_, paced, messages, longestWait) => {
+    'to someone else’s number, five %s, leave the owner’s request alone: the owner gets a code at once',
+    async (_, paced, messages) => {
       const t = await startTestServer();
       const phone = '+963911000777';
       for (let i = 0; i < 5; i++) {
         const answer = await t.postFrom('127.0.0.2', REQUEST, details(phone, `stranger${i}`));
-        if (paced && i < 4) t.clock.advance(answer.body.resend_in_seconds);
+        if (paced && answer.status === 200) t.clock.advance(Math.min(answer.body.resend_in_seconds, 900));
       }
       expect((await t.get(`/__dev/outbox?phone=${encodeURIComponent(phone)}`)).body.messages).toHaveLength(
         messages,
       );
-      // The owner asks right after: at worst a wait of minutes, then the code comes and works.
-      let answer = await t.postFrom('127.0.0.3', REQUEST, details(phone, 'owner'));
-      if (answer.status === 429) {
-        expect(Number(answer.headers.get('retry-after'))).toBe(longestWait);
-        t.clock.advance(Number(answer.headers.get('retry-after')));
-        answer = await t.postFrom('127.0.0.3', REQUEST, details(phone, 'owner'));
-      }
+      const answer = await t.postFrom('127.0.0.3', REQUEST, {
+        ...details(phone, 'owner'),
+        install_id: 'inst_owner',
+      });
       expect(answer.status).toBe(200);
       const outbox = await t.get(`/__dev/outbox?phone=${encodeURIComponent(phone)}`);
       const verified = await t.postFrom('127.0.0.3', VERIFY, {
-        install_id: 'inst_limits',
+        install_id: 'inst_owner',
         challenge_id: answer.body.challenge_id,
         phone_number: phone,
         otp_code: outbox.body.messages[0].code,
@@ -318,7 +319,28 @@ describe('code requests', () => {
     },
   );
 
-  it('for one number are held back before "taken" is answered', async () => {
+  it('to one number stop at its day’s ceiling, which no single requester reaches alone', async () => {
+    const t = await startTestServer({ limits: { codesPerRequesterPerDay: 2, codesPerNumberPerDay: 5 } });
+    const phone = '+963911000888';
+    const sent: number[] = [];
+    for (let requester = 2; requester <= 5; requester++) {
+      let got = 0;
+      for (let i = 0; i < 4; i++) {
+        const answer = await t.postFrom(`127.0.0.${requester}`, REQUEST, {
+          ...details(phone, 'someone'),
+          install_id: `inst_${requester}`,
+        });
+        if (answer.status === 200) {
+          got += 1;
+          t.clock.advance(Math.min(answer.body.resend_in_seconds, 900));
+        } else t.clock.advance(Math.min(Number(answer.headers.get('retry-after')), 900));
+      }
+      sent.push(got);
+    }
+    expect(sent).toEqual([2, 2, 1, 0]);
+  });
+
+  it('for one number from one requester are spaced, a taken name alike', async () => {
     const t = await startTestServer();
     expect((await t.post(REQUEST, details('+963911000001', 'first'))).status).toBe(200);
     expect((await t.post(REQUEST, details('+963911000001', 'demo'))).status).toBe(429);

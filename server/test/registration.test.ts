@@ -60,19 +60,23 @@ describe('asking for a verification code', () => {
   });
 
   it.each([
-    ['a taken username', { username: 'demo' }, 409, 'username'],
-    ['a taken username in other letters', { username: 'Demo' }, 409, 'username'],
-    ['a number that already had its trial', { phone_number: '+963900000001' }, 403, 'free trial'],
     ['a number without country code', { phone_number: '0912345678' }, 400, 'phone_number'],
     ['a number with letters', { phone_number: '+96391234567a' }, 400, 'phone_number'],
-    ['a taken username in full-width letters', { username: 'ＤＥＭＯ' }, 409, 'username'],
-    ['a taken username after case folding', { username: 'DeMo' }, 409, 'username'],
     ['a username mixing a Cyrillic letter into Latin', { username: 'd\u0435mo' }, 400, 'username'],
     ['a username mixing Greek and Latin', { username: 'dem\u03bf1' }, 400, 'username'],
     ['a username with Arabic-Indic digits', { username: 'user\u0661\u0662' }, 400, 'username'],
     ['a two-letter username', { username: 'ab' }, 400, 'username'],
     ['a username with a space', { username: 'new bie' }, 400, 'username'],
     ['a five-character password', { password: '12345' }, 400, 'password'],
+    ['a common password of digits', { password: '123456' }, 400, 'too common'],
+    ['one letter repeated', { password: 'aaaaaa' }, 400, 'too common'],
+    ['"password" in capitals', { password: 'PASSWORD' }, 400, 'too common'],
+    [
+      'a common password for a taken username alike',
+      { username: 'demo', password: 'qwerty123' },
+      400,
+      'too common',
+    ],
     ['a missing install id', { install_id: undefined }, 400, 'install_id'],
   ])('refuses %s', async (_, overrides, status, words) => {
     const t = await startTestServer();
@@ -80,6 +84,33 @@ describe('asking for a verification code', () => {
     expect(result.status).toBe(status);
     expect(result.body.error.toLowerCase()).toContain(words);
     expect((await t.get('/__dev/outbox')).body.messages).toEqual([]);
+  });
+
+  // Answered before the code is proven, these would list the customers: anyone may ask.
+  it.each([
+    ['a taken username', { username: 'demo' }, 409, 'username'],
+    ['a taken username in other letters', { username: 'Demo' }, 409, 'username'],
+    ['a taken username in full-width letters', { username: 'ＤＥＭＯ' }, 409, 'username'],
+    ['a taken username after case folding', { username: 'DeMo' }, 409, 'username'],
+    ['a number that already had its trial', { phone_number: '+963900000001' }, 403, 'free trial'],
+  ])('tells of %s only to whoever has the code sent to the number', async (_, overrides, status, words) => {
+    const t = await startTestServer();
+    const asked = await t.post(REQUEST, details(overrides));
+    expect(asked.status).toBe(200);
+    expect(Object.keys(asked.body).sort()).toEqual([
+      'challenge_id',
+      'expires_in_seconds',
+      'masked_destination',
+      'resend_in_seconds',
+    ]);
+    const phone = 'phone_number' in overrides ? overrides.phone_number : PHONE;
+    const { code } = (await t.get(`/__dev/outbox?phone=${encodeURIComponent(phone)}`)).body.messages[0];
+    expect((await verify(t, asked.body.challenge_id, wrongCode(code), phone)).status).toBe(401);
+    const result = await verify(t, asked.body.challenge_id, code, phone);
+    expect(result.status).toBe(status);
+    expect(result.body.error.toLowerCase()).toContain(words);
+    // The code is used up with that answer.
+    expect((await verify(t, asked.body.challenge_id, code, phone)).status).toBe(401);
   });
 
   it.each([
@@ -95,8 +126,10 @@ describe('asking for a verification code', () => {
     expect((await t.signIn(typed.toUpperCase(), 'secret-1')).body.customer.username).toBe(stored);
   });
 
-  it('sends a new code to a number only every 30 seconds at first, spacing them further with each one that day', async () => {
-    const t = await startTestServer({ limits: { codeRequestsPerAddress: 100 } });
+  it('sends one requester a new code to a number only every 30 seconds at first, spacing them further with each one that day', async () => {
+    const t = await startTestServer({
+      limits: { codeRequestsPerAddress: 100, codesPerRequesterPerDay: 20, codesPerNumberPerDay: 30 },
+    });
     const first = await t.post(REQUEST, details());
     expect(first.status).toBe(200);
     expect(first.body.resend_in_seconds).toBe(30);
@@ -193,9 +226,10 @@ describe('checking the code', () => {
     const first = await requestCode(t);
     await verify(t, first.challengeId, first.code);
     t.clock.advance(60);
-    const again = await t.post(REQUEST, details({ username: 'second' }));
-    expect(again.status).toBe(403);
-    expect(again.body.error).toContain('free trial');
+    const again = await requestCode(t, { username: 'second' });
+    const refused = await verify(t, again.challengeId, again.code);
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toContain('free trial');
   });
 
   it.each([

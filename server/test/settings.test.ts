@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS } from '../src/limits.js';
 import { readSettings, resolveCodeSecret } from '../src/settings.js';
@@ -54,13 +56,16 @@ describe('settings from the environment', () => {
         ZELVO_LOGIN_FAILURES_PER_CLIENT: '3',
         ZELVO_LOGIN_FAILURES_PER_ACCOUNT: '40',
         ZELVO_LOGIN_USERNAMES_PER_ADDRESS: '50',
+        ZELVO_LOGIN_PACE_AFTER_FAILURES: '12',
+        ZELVO_LOGIN_PACE_MILLISECONDS: '100',
         ZELVO_LOGIN_DELAY_SECONDS: '10',
         ZELVO_LOGIN_MAX_DELAY_SECONDS: '60',
-        ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS: '120',
         ZELVO_CODE_REQUESTS_PER_ADDRESS: '4',
         ZELVO_CODE_CHECKS_PER_ADDRESS: '8',
         ZELVO_CODE_SPACING_SECONDS: '6',
         ZELVO_CODE_MAX_SPACING_SECONDS: '600',
+        ZELVO_CODES_PER_REQUESTER_PER_DAY: '2',
+        ZELVO_CODES_PER_NUMBER_PER_DAY: '5',
       },
       '/repo',
     );
@@ -69,22 +74,25 @@ describe('settings from the environment', () => {
       loginFailuresPerClient: 3,
       loginFailuresPerAccount: 40,
       loginUsernamesPerAddress: 50,
+      loginPaceAfterFailures: 12,
+      loginPaceMilliseconds: 100,
       loginDelaySeconds: 10,
       loginMaxDelaySeconds: 60,
-      loginAccountMaxDelaySeconds: 120,
       codeRequestsPerAddress: 4,
       codeChecksPerAddress: 8,
       codeSpacingSeconds: 6,
       codeMaxSpacingSeconds: 600,
+      codesPerRequesterPerDay: 2,
+      codesPerNumberPerDay: 5,
     });
   });
 
-  it('reads the connection limits: 10 s for a request, 5 s for its headers, 500 connections, 100 from one address', () => {
+  it('reads the connection limits: 10 s for a request, 5 s for its headers, 500 connections, 32 from one address', () => {
     expect(readSettings({}, '/repo').options).toMatchObject({
       requestTimeoutSeconds: 10,
       headersTimeoutSeconds: 5,
       maxConnections: 500,
-      maxConnectionsPerAddress: 100,
+      maxConnectionsPerAddress: 32,
     });
     const { options } = readSettings(
       {
@@ -107,7 +115,8 @@ describe('settings from the environment', () => {
     ['ZELVO_HEADERS_TIMEOUT_SECONDS', '0'],
     ['ZELVO_CODE_SPACING_SECONDS', '0'],
     ['ZELVO_CODE_MAX_SPACING_SECONDS', '10'],
-    ['ZELVO_LOGIN_ACCOUNT_MAX_DELAY_SECONDS', '5'],
+    ['ZELVO_LOGIN_FAILURES_PER_ACCOUNT', '101'],
+    ['ZELVO_CODES_PER_REQUESTER_PER_DAY', '10'],
     ['ZELVO_LOGIN_DELAY_SECONDS', '1.5'],
     ['ZELVO_REFRESH_GRACE_SECONDS', '-1'],
     ['ZELVO_API_PORT', 'http'],
@@ -176,4 +185,33 @@ describe('the code secret', () => {
     expect(settings.codeSecretFile).toBeNull();
     expect(resolveCodeSecret(settings)).not.toBe(resolveCodeSecret(settings));
   });
+});
+
+describe('starting the backend', () => {
+  const dirs: string[] = [];
+  afterEach(() => {
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('outside development without ZELVO_CODE_SECRET refuses to start and writes no secret file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelvo-start-'));
+    dirs.push(dir);
+    const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ZELVO_DATA_DIR: dir,
+      ZELVO_API_PORT: '0',
+      ZELVO_DEV_MODE: '0',
+    };
+    delete env.ZELVO_CODE_SECRET;
+    delete env.ZELVO_DB;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', main], {
+      env,
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('ZELVO_CODE_SECRET');
+    expect(existsSync(join(dir, 'code-secret'))).toBe(false);
+  }, 30_000);
 });

@@ -16,6 +16,7 @@ import { CustomerApi } from '@/services/api/customerApi';
 import { MobileApi } from '@/services/api/mobileApi';
 import { AuthSession } from '@/services/auth/authSession';
 import { BiometricService } from '@/services/auth/biometricService';
+import { checkSessionOnResume } from '@/services/auth/resumeCheck';
 import { SessionCache } from '@/services/auth/sessionCache';
 import { SignOut } from '@/services/auth/signOut';
 import { AppSignals } from '@/services/device/appSignals';
@@ -66,6 +67,7 @@ export async function composeApp(
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
   // The one source of resume, pause and network signals, for the controller and the screens.
   const appSignals = new AppSignals(platform.deviceFacilities.lifecycle);
+  checkSessionOnResume(appSignals, authSession);
   // Every signed-in call the controller makes goes through the session, which holds the tokens.
   const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
   const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);

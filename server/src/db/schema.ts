@@ -133,6 +133,19 @@ export const MIGRATIONS: readonly Migration[] = [
     );
     for (const row of rows) insert.run(row.account_id, sha256(row.install_id), row.at);
   },
+  `
+  -- A code asked for with an existing account's name, number and password signs that account in.
+  ALTER TABLE otp_challenges ADD COLUMN account_id INTEGER;
+  CREATE INDEX otp_challenges_open_by_phone ON otp_challenges(phone_number, closed_at);
+  -- Installations that never sign in are pruned, per client address and after a while.
+  ALTER TABLE installs ADD COLUMN address TEXT;
+  ALTER TABLE installs ADD COLUMN signed_in_at INTEGER;
+  UPDATE installs SET signed_in_at =
+    (SELECT MAX(s.created_at) FROM sign_ins s WHERE s.install_id = installs.install_id);
+  CREATE INDEX installs_unused_by_address ON installs(address, signed_in_at, created_at);
+  CREATE INDEX installs_unused ON installs(signed_in_at, created_at);
+  CREATE INDEX refresh_tokens_by_rotation ON refresh_tokens(rotated_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

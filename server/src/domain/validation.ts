@@ -1,4 +1,5 @@
 import { HttpError } from '../http/errors.js';
+import { isCommonPassword } from './passwords.js';
 
 const USERNAME = /^[\p{L}\p{N}._-]{3,32}$/u;
 const PHONE = /^\+[1-9]\d{6,14}$/;
@@ -49,6 +50,8 @@ export function checkNewPassword(password: string): string {
   if (password.length < 6 || password.length > 128) {
     throw new HttpError(400, 'password must be 6 to 128 characters');
   }
+  // The account password is also the VPN credential.
+  if (isCommonPassword(password)) throw new HttpError(400, 'password is too common; choose another');
   return password;
 }
 

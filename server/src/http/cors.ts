@@ -1,14 +1,13 @@
 import { cors } from 'hono/cors';
 
+/** The app's own origins on a device (the Capacitor WebView). */
 export const DEFAULT_ORIGINS: readonly string[] = [
-  'http://localhost:5173',
-  'http://127.0.0.1:5173',
   'capacitor://localhost',
   'http://localhost',
   'https://localhost',
 ];
 
-// In development the app also runs from preview and test servers on other local ports.
+// In development the app also runs from Vite, preview and test servers on local ports.
 const LOCAL_ANY_PORT = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
 
 export function originAllowed(origin: string, extra: readonly string[], devMode: boolean): boolean {

@@ -3,11 +3,17 @@ import { Hono } from 'hono';
 import { type AppEnv, clientAddress, type Deps } from '../context.js';
 import { transaction } from '../db/schema.js';
 import { TRIAL_SECONDS } from '../db/seed.js';
-import { TRIAL_AUTH_MODE } from '../domain/account.js';
-import { checkNewPassword, checkUsername, maskPhone, normalizePhone } from '../domain/validation.js';
+import { accessStateOf, TRIAL_AUTH_MODE } from '../domain/account.js';
+import {
+  checkNewPassword,
+  checkUsername,
+  maskPhone,
+  normalizePhone,
+  usernameKey,
+} from '../domain/validation.js';
 import { HttpError, readJsonObject, requireText } from '../http/errors.js';
-import { refuseWhileWaiting } from '../limits.js';
-import { codeDigest, fourDigitCode, hashPassword, sameDigest } from '../security.js';
+import { clientKey, refuseWhileWaiting } from '../limits.js';
+import { codeDigest, fourDigitCode, hashPassword, sameDigest, verifyPassword } from '../security.js';
 import { authResultJson } from './auth.js';
 
 export const CODE_TTL_SECONDS = 300;
@@ -23,30 +29,46 @@ export function otpRoutes(deps: Deps) {
     const installId = requireText(body, 'install_id', { max: 200 });
     const phone = normalizePhone(requireText(body, 'phone_number', { max: 32 }));
     const username = checkUsername(requireText(body, 'username', { max: 64 }));
-    const password = checkNewPassword(requireText(body, 'password', { max: 256 }));
-    // Every request counts, whatever its answer: "taken" and "already used" must not be free to ask.
+    // Held to the rules whether or not the name exists, so the answer does not tell which.
+    const typedPassword = checkNewPassword(requireText(body, 'password', { max: 256 }));
     const address = clientAddress(c);
+    const client = clientKey(address, installId);
     const askedAt = clock.now();
-    refuseWhileWaiting(limits.codeRequestsByAddress.waitMs(address, askedAt));
-    limits.codeRequestsByAddress.hit(address, askedAt);
-    // Hashed before the checks so that the checks and the write below happen with no wait between.
-    const passwordHash = await hashPassword(password);
+    // Every request counts, whatever its answer; an installation's requests hold only itself.
+    refuseWhileWaiting(limits.codeRequestsByAddress.waitMs(client, askedAt));
+    limits.codeRequestsByAddress.hit(client, askedAt);
+
+    // Whether the name is taken or the number has had its trial is told only to whoever proves
+    // the number with its code: answered here, it would list the customers. An account's own
+    // name, number and password make a code that signs it in: the way in for a new phone of the
+    // owner when guessing has closed the password alone. Either way one password check is made.
+    const existing = store.accountByUsername(username);
+    let passwordHash = '';
+    let signsIn: number | null = null;
+    if (existing === undefined) passwordHash = await hashPassword(typedPassword);
+    else if ((await verifyPassword(typedPassword, existing.password_hash)) && existing.phone_number === phone)
+      signsIn = existing.account_id;
 
     const now = clock.now();
-    // A number is never refused for long, only spaced out: the person asking may be its owner.
-    const wait = Math.ceil(limits.codesByNumber.waitMs(phone, now) / 1000);
+    // Spaced per requester, so that nobody's requests delay the number's owner; a day's ceiling
+    // per requester below the number's own, so that no single requester uses the number's up.
+    const requesters = [`${phone}\u0000a:${address}`, `${phone}\u0000i:${installId}`];
+    const wait = Math.ceil(
+      Math.max(
+        limits.codesByNumber.waitMs(phone, now),
+        ...requesters.map((key) => limits.codesByRequester.waitMs(key, now)),
+      ) / 1000,
+    );
     if (wait > 0) {
       throw new HttpError(429, `please wait ${wait} seconds before asking for another code`, {
         'Retry-After': String(wait),
       });
     }
-    if (store.accountByUsername(username) !== undefined)
-      throw new HttpError(409, 'username is already taken');
-    if (store.trialUsed(phone)) throw new HttpError(403, 'this phone number has already used the free trial');
 
     const challengeId = `otp_${randomBytes(16).toString('base64url')}`;
     const code = fourDigitCode();
-    const resendIn = limits.codesByNumber.sent(phone, now);
+    limits.codesByNumber.sent(phone, now);
+    const resendIn = Math.max(...requesters.map((key) => limits.codesByRequester.sent(key, now)));
     store.addChallenge(
       {
         challenge_id: challengeId,
@@ -57,6 +79,7 @@ export function otpRoutes(deps: Deps) {
         code_hash: codeDigest(codeSecret, challengeId, code),
         created_at: now,
         expires_at: now + CODE_TTL_SECONDS * 1000,
+        account_id: signsIn,
       },
       devMode ? code : null,
     );
@@ -79,11 +102,16 @@ export function otpRoutes(deps: Deps) {
     const code = requireText(body, 'otp_code', { min: 0, max: 16 }).trim();
 
     const now = clock.now();
-    const address = clientAddress(c);
-    refuseWhileWaiting(limits.codeChecksByAddress.waitMs(address, now));
-    // A refused check counts against the sender's address and against the challenge it names (its
-    // few attempts), never against the number: anyone can type someone else's number.
-    const refused = () => limits.codeChecksByAddress.hit(address, now);
+    const client = clientKey(clientAddress(c), installId);
+    refuseWhileWaiting(limits.codeChecksByAddress.waitMs(client, now));
+    // A refused check counts against the installation that sent it and against the challenge it
+    // names (its few attempts), never against the number: anyone can type someone else's number.
+    const refused = () => limits.codeChecksByAddress.hit(client, now);
+    // Answered after the transaction, which keeps the used code closed.
+    const refusal = (status: 403 | 409, text: string) => ({
+      kind: 'refused' as const,
+      error: new HttpError(status, text),
+    });
     const result = transaction(store.db, () => {
       const challenge = store.challenge(challengeId);
       if (challenge === undefined) {
@@ -113,12 +141,22 @@ export function otpRoutes(deps: Deps) {
         store.countFailedAttempt(challengeId);
         return { kind: 'wrong' as const, attemptsLeft: MAX_ATTEMPTS - challenge.failed_attempts - 1 };
       }
-      // Someone may have taken the name or the number while this code was out.
-      if (store.accountByUsername(challenge.username) !== undefined) {
-        throw new HttpError(409, 'username is already taken');
+      store.closeChallenge(challengeId, now);
+      // The number is proven: its owner may now learn what stands in the way.
+      if (challenge.account_id !== null) {
+        const account = store.accountById(challenge.account_id);
+        if (account !== undefined && account.phone_number === phone) {
+          const state = accessStateOf(account, now);
+          if (state === 'inactive') return refusal(403, 'account inactive');
+          if (state === 'expired') return refusal(403, 'subscription expired');
+          const tokens = store.signIn(account.account_id, installId, now);
+          return { kind: 'signed_in' as const, tokens, accountId: account.account_id };
+        }
       }
-      if (store.trialUsed(phone))
-        throw new HttpError(403, 'this phone number has already used the free trial');
+      // Someone may also have taken the name or the number while this code was out.
+      if (store.accountByUsername(challenge.username) !== undefined || challenge.password_hash === '')
+        return refusal(409, 'username is already taken');
+      if (store.trialUsed(phone)) return refusal(403, 'this phone number has already used the free trial');
       const accountId = store.createAccount(
         {
           username: challenge.username,
@@ -134,7 +172,7 @@ export function otpRoutes(deps: Deps) {
         now,
       );
       store.markTrialUsed(phone, accountId, now);
-      store.closeChallenge(challengeId, now);
+      store.closeChallengesOf(phone, now);
       const tokens = store.signIn(accountId, installId, now);
       return { kind: 'created' as const, tokens, accountId };
     });
@@ -148,8 +186,12 @@ export function otpRoutes(deps: Deps) {
           : 'invalid verification code; no attempts left, ask for a new code',
       );
     }
+    if (result.kind === 'refused') throw result.error;
     const account = store.accountById(result.accountId);
-    if (account === undefined) throw new Error('new account vanished');
+    if (account === undefined) throw new Error('account vanished');
+    // A proven way in: the username's run of wrong passwords starts again.
+    if (result.kind === 'signed_in')
+      limits.loginByAccount.record(usernameKey(account.username), 'right', now);
     return c.json(authResultJson(result.tokens, account, now));
   });
 

@@ -182,11 +182,24 @@ describe('VpnSetup.fromJson', () => {
     ['/ca.pem', `${apiBaseUrl}/ca.pem`],
     ['https://cdn.zelvo.test/ca.pem', 'https://cdn.zelvo.test/ca.pem'],
     ['http://cdn.zelvo.test/ca.pem', 'http://cdn.zelvo.test/ca.pem'],
-    ['HTTPS://cdn.zelvo.test/ca.pem', `${apiBaseUrl}HTTPS://cdn.zelvo.test/ca.pem`],
-    ['ca.pem', `${apiBaseUrl}ca.pem`],
-    ['', apiBaseUrl],
+    ['ca.pem', `${apiBaseUrl}/ca.pem`],
+    ['', `${apiBaseUrl}/`],
+    // Resolved as a URL, this stays a path on the API host; joined as text it named another host.
+    ['@evil.example/x', `${apiBaseUrl}/@evil.example/x`],
+    ['/vpn/../ca.pem', `${apiBaseUrl}/ca.pem`],
   ])('certificate address %j becomes %j', (received, expected) => {
     expect(read({ ca_certificate_url: received }).caCertificateUrl).toBe(expected);
+  });
+
+  it.each<[string]>([
+    ['//evil.example/ca.pem'],
+    ['\\\\evil.example/ca.pem'],
+    ['HTTPS://evil.example/ca.pem'],
+    ['javascript:alert(1)'],
+    ['httpx://evil.example/ca.pem'],
+    ['http'],
+  ])('certificate address %j is refused as a TypeError', (received) => {
+    expect(() => read({ ca_certificate_url: received })).toThrow(TypeError);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -202,7 +215,7 @@ describe('VpnSetup.fromJson', () => {
   it('writes decimal DNS entries in their text form', () => {
     const setup = VpnSetup.fromJson(
       decodeJson(`{"ikev2":${JSON.stringify(ikev2).replace('["10.0.0.1"]', '[8.0]')}}`),
-      '',
+      apiBaseUrl,
     );
     expect(setup.dnsServers).toEqual(['8.0']);
   });

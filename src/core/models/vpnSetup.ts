@@ -20,7 +20,7 @@ export class VpnSetup {
   readonly server: string;
   readonly remoteId: string;
   readonly username: string;
-  /** Absolute: a relative address from the backend is placed on the API host. */
+  /** Absolute: a relative address from the backend is resolved on the API host. */
   readonly caCertificateUrl: string;
   readonly dnsServers: readonly string[];
 
@@ -51,8 +51,35 @@ export class VpnSetup {
       server,
       remoteId,
       username,
-      caCertificateUrl: certificate.startsWith('http') ? certificate : apiBaseUrl + certificate,
+      caCertificateUrl: certificateAddress(certificate, apiBaseUrl),
       dnsServers,
     });
   }
+}
+
+function parsedUrl(text: string, base?: string): URL | null {
+  try {
+    return new URL(text, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the CA certificate is fetched from: a full http(s) address as the backend gave it, anything
+ * else resolved as a URL against the API's origin, which it may not leave. Joined as text instead,
+ * "@evil.example/x" would name another host.
+ */
+export function certificateAddress(received: string, apiBaseUrl: string): string {
+  if (received.startsWith('http')) {
+    const url = parsedUrl(received);
+    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      throw new TypeError('"ca_certificate_url" is not an http(s) address');
+    return received;
+  }
+  const api = parsedUrl(apiBaseUrl);
+  const url = api === null ? null : parsedUrl(received, `${api.origin}/`);
+  if (api === null || url === null || url.origin !== api.origin)
+    throw new TypeError('"ca_certificate_url" does not stay on the API host');
+  return url.href;
 }

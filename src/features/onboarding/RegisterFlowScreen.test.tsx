@@ -135,12 +135,33 @@ describe('RegisterFlowScreen, details step', () => {
       password: '12345',
       refused: ['Username must be at least 3 characters.', 'Password must be at least 6 characters.'],
     },
+    {
+      phone: '+12345678',
+      username: 'layla',
+      password: 'Password1',
+      refused: ['This password is too common. Choose another one.'],
+    },
+    {
+      phone: '+12345678',
+      username: 'layla',
+      password: 'aaaaaaaa',
+      refused: ['This password is too common. Choose another one.'],
+    },
   ])('refuses $phone / "$username" / "$password" without a request', async ({ refused, ...details }) => {
     const flow = await renderRegistration();
     await flow.fillDetails(details);
     await userEvent.click(flow.sendCode);
     for (const message of refused) await expect.element(page.getByText(message)).toBeVisible();
     expect(flow.installService.locales).toEqual([]);
+    expect(flow.mobileApi.otpRequests).toEqual([]);
+  });
+
+  it('refuses a common password in Arabic too, without a request', async () => {
+    const flow = await renderRegistration();
+    await flow.fillDetails({ password: '123456789' });
+    flow.localeController.setLocale('ar');
+    await userEvent.click(page.getByRole('button', { name: 'إرسال رمز التحقق' }));
+    await expect.element(page.getByText('كلمة المرور هذه شائعة جداً. اختر كلمة أخرى.')).toBeVisible();
     expect(flow.mobileApi.otpRequests).toEqual([]);
   });
 
@@ -167,6 +188,10 @@ describe('RegisterFlowScreen, details step', () => {
     { failure: NetworkException.instance, message: 'Registration failed. Please try again.' },
     { failure: new ApiClientException('Failed to fetch'), message: 'Registration failed. Please try again.' },
     { failure: new UnknownApiException('phone blocked'), message: 'Registration failed. Please try again.' },
+    {
+      failure: new UnknownApiException('password is too common; choose another'),
+      message: 'This password is too common. Choose another one.',
+    },
   ])(
     'stays on the details with "$message" when the code request fails with $failure.name',
     async ({ failure, message }) => {

@@ -10,6 +10,7 @@ import {
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
+import { isCommonPassword } from '@/core/validation/commonPasswords';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
@@ -107,7 +108,12 @@ export function RegisterFlowScreen() {
     const next: DetailsErrors = {
       phone: isPlausiblePhoneNumber(phone) ? null : l10n.registerPhoneInvalid,
       username: username.trim().length < 3 ? l10n.registerUsernameTooShort : null,
-      password: password.length < 6 ? l10n.registerPasswordTooShort : null,
+      password:
+        password.length < 6
+          ? l10n.registerPasswordTooShort
+          : isCommonPassword(password)
+            ? l10n.registerPasswordTooCommon
+            : null,
     };
     setDetailsErrors(next);
     return next.phone === null && next.username === null && next.password === null;

@@ -3,6 +3,7 @@ import {
   InvalidOtpException,
   TooManyAttemptsException,
   TrialAlreadyUsedException,
+  UnknownApiException,
   UsernameTakenException,
 } from '@/services/api/apiException';
 
@@ -12,6 +13,9 @@ export function registrationErrorMessage(texts: AppLocalizations, error: unknown
   if (error instanceof TrialAlreadyUsedException) return texts.registerErrorTrialUsed;
   if (error instanceof InvalidOtpException) return texts.registerErrorInvalidOtp;
   if (error instanceof TooManyAttemptsException) return texts.errorTooManyAttempts;
+  // The backend keeps its own copy of the list the details form checks; it may refuse more.
+  if (error instanceof UnknownApiException && /too common/i.test(error.message))
+    return texts.registerPasswordTooCommon;
   return texts.registerErrorGeneric;
 }
 

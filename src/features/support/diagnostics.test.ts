@@ -89,6 +89,17 @@ describe('buildDiagnostics', () => {
     expect(buildDiagnostics({ ...signedOut, installId }).split('\n')[4]).toBe(line);
   });
 
+  // The whole id, pasted to support, would let its reader sign in as this installation.
+  it.each([
+    ['as the backend makes them', 'inst_Q2x9fK3LmN8pR4tV6wY1zA', 'install_id=inst_Q2x9fK3…'],
+    ['of exactly the shown length', 'inst_abcdefg', 'install_id=inst_abcdefg'],
+    ['shorter', 'inst-42', 'install_id=inst-42'],
+  ])('shows only the start of an install id %s', (_case, installId, line) => {
+    const text = buildDiagnostics({ ...signedOut, installId });
+    expect(text.split('\n')[4]).toBe(line);
+    if (installId.length > 12) expect(text).not.toContain(installId);
+  });
+
   it('falls back per value for a customer without auth mode and an entitlement without seconds', () => {
     const lines = buildDiagnostics({
       ...signedOut,

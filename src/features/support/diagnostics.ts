@@ -50,6 +50,18 @@ export function escapeDiagnosticsValue(value: string): string {
   );
 }
 
+/** Characters of the installation id the text shows: enough for support to find the installation. */
+export const INSTALL_ID_SHOWN = 12;
+
+/**
+ * Only the start of the id: the whole one, pasted into a message, would let its reader pass for
+ * this installation when signing in.
+ */
+export function installIdPrefix(installId: string): string {
+  const chars = [...installId];
+  return chars.length <= INSTALL_ID_SHOWN ? installId : `${chars.slice(0, INSTALL_ID_SHOWN).join('')}…`;
+}
+
 export function buildDiagnostics(input: DiagnosticsInput): string {
   const { customer, entitlement } = input;
   const remaining = entitlement?.remainingSeconds;
@@ -59,7 +71,7 @@ export function buildDiagnostics(input: DiagnosticsInput): string {
     ['platform', 'android'],
     ['api', input.apiBaseUrl],
     // An empty stored id counts as none, as it does when the install is registered.
-    ['install_id', input.installId ? input.installId : 'unknown'],
+    ['install_id', input.installId ? installIdPrefix(input.installId) : 'unknown'],
     ['user', customer ? customer.username : 'anonymous'],
     ['access', customer ? customer.accessState : 'unknown'],
     ['auth_mode', customer?.authMode ?? 'unknown'],

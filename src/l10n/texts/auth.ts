@@ -43,6 +43,7 @@ export interface AuthTexts {
   registerPhoneInvalid: string;
   registerUsernameTooShort: string;
   registerPasswordTooShort: string;
+  registerPasswordTooCommon: string;
 
   // Registration, code step.
   verifyTitle: string;
@@ -109,6 +110,7 @@ export const authEn: AuthTexts = {
   registerPhoneInvalid: 'Enter a valid phone number with country code.',
   registerUsernameTooShort: 'Username must be at least 3 characters.',
   registerPasswordTooShort: 'Password must be at least 6 characters.',
+  registerPasswordTooCommon: 'This password is too common. Choose another one.',
 
   verifyTitle: 'Verify phone',
   verifySubtitle: (destination) => `Enter the code sent to ${destination} via WhatsApp.`,
@@ -169,6 +171,7 @@ export const authAr: AuthTexts = {
   registerPhoneInvalid: 'أدخل رقماً صالحاً مع رمز الدولة.',
   registerUsernameTooShort: 'اسم المستخدم 3 أحرف على الأقل.',
   registerPasswordTooShort: 'كلمة المرور 6 أحرف على الأقل.',
+  registerPasswordTooCommon: 'كلمة المرور هذه شائعة جداً. اختر كلمة أخرى.',
 
   verifyTitle: 'التحقق من الهاتف',
   verifySubtitle: (destination) => `أدخل الرمز المرسل إلى ${destination} عبر واتساب.`,

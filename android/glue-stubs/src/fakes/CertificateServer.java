@@ -25,17 +25,27 @@ public final class CertificateServer {
 
   private final HttpsServer server;
   public final byte[] certificate;
+  private final byte[] leaf;
+  private final byte[] expired;
 
   private CertificateServer() throws Exception {
     File dir = Files.createTempDirectory("zelvo-ca").toFile();
     File store = new File(dir, "server.p12");
+    // The served CA is the server's own self-signed authority; beside it a certificate that is no
+    // authority ("/leaf.pem") and an authority whose dates have passed ("/expired.pem").
     keytool(
         "-genkeypair", "-alias", "server", "-keyalg", "EC", "-dname", "CN=localhost", "-ext",
-        "san=dns:localhost,ip:127.0.0.1", "-validity", "2", "-storetype", "PKCS12", "-keystore",
+        "san=dns:localhost,ip:127.0.0.1", "-ext", "bc:c", "-validity", "2", "-storetype", "PKCS12", "-keystore",
         store.getPath(), "-storepass", "changeit");
-    File pem = new File(dir, "ca.pem");
-    keytool("-exportcert", "-rfc", "-alias", "server", "-keystore", store.getPath(), "-storepass", "changeit", "-file", pem.getPath());
-    certificate = Files.readAllBytes(pem.toPath());
+    keytool(
+        "-genkeypair", "-alias", "leaf", "-keyalg", "EC", "-dname", "CN=leaf", "-validity", "2", "-storetype",
+        "PKCS12", "-keystore", store.getPath(), "-storepass", "changeit");
+    keytool(
+        "-genkeypair", "-alias", "expired", "-keyalg", "EC", "-dname", "CN=expired", "-ext", "bc:c", "-startdate",
+        "-10d", "-validity", "2", "-storetype", "PKCS12", "-keystore", store.getPath(), "-storepass", "changeit");
+    certificate = exported(dir, store, "server");
+    leaf = exported(dir, store, "leaf");
+    expired = exported(dir, store, "expired");
     KeyStore keys = KeyStore.getInstance("PKCS12");
     try (InputStream in = new FileInputStream(store)) {
       keys.load(in, "changeit".toCharArray());
@@ -55,13 +65,23 @@ public final class CertificateServer {
           String path = exchange.getRequestURI().getPath();
           // "/large.pem": the certificate padded past what the glue reads (64 KiB).
           byte[] body =
-              path.equals("/ca.pem") ? certificate : path.equals("/large.pem") ? padded(certificate, 64 * 1024 + 1) : new byte[0];
+              path.equals("/ca.pem")
+                  ? certificate
+                  : path.equals("/large.pem")
+                      ? padded(certificate, 64 * 1024 + 1)
+                      : path.equals("/leaf.pem") ? leaf : path.equals("/expired.pem") ? expired : new byte[0];
           exchange.sendResponseHeaders(body.length > 0 ? 200 : 404, body.length > 0 ? body.length : -1);
           try (OutputStream out = exchange.getResponseBody()) {
             out.write(body);
           }
         });
     server.start();
+  }
+
+  private static byte[] exported(File dir, File store, String alias) throws Exception {
+    File pem = new File(dir, alias + ".pem");
+    keytool("-exportcert", "-rfc", "-alias", alias, "-keystore", store.getPath(), "-storepass", "changeit", "-file", pem.getPath());
+    return Files.readAllBytes(pem.toPath());
   }
 
   private static byte[] padded(byte[] content, int size) {

@@ -149,6 +149,30 @@ public class AndroidVpnPlatformTest extends Phone {
     Device.eventually("connected event", () -> statusEvents().contains("connected"));
   }
 
+  /**
+   * Only an authority within its dates becomes the profile's root (X509Certificate.getBasicConstraints
+   * is -1 for a certificate that is no CA; checkValidity throws past notAfter): a server's own
+   * certificate or an expired authority is refused as unusable, and nothing goes to the system.
+   */
+  @Test
+  public void aCertificateThatIsNoAuthorityIsRefused() {
+    refusesTheCertificateServedAs("leaf.pem");
+  }
+
+  @Test
+  public void anAuthorityPastItsDatesIsRefused() {
+    refusesTheCertificateServedAs("expired.pem");
+  }
+
+  private void refusesTheCertificateServedAs(String served) {
+    phone(30);
+    launch();
+    app.call("configure", profile().put("caCertificateUrl", fakes.CertificateServer.get().url().replace("ca.pem", served)));
+    app.call("connect");
+    awaitStatus("setup_required");
+    assertTrue(served, device.vpn().calls.isEmpty());
+  }
+
   /** A body past the bound is refused as unusable (setup), not read without end; nothing goes to the system. */
   @Test
   public void anOversizedCertificateIsRefused() {

@@ -417,13 +417,24 @@ final class AndroidVpnPlatform implements VpnPlatform {
     try {
       if (connection.getResponseCode() != 200) throw new IOException("HTTP " + connection.getResponseCode());
       try (InputStream body = connection.getInputStream()) {
-        return (X509Certificate)
-            CertificateFactory.getInstance("X.509")
-                .generateCertificate(new ByteArrayInputStream(readAtMost(body, CERTIFICATE_MAX_BYTES)));
+        return usableAuthority(
+            (X509Certificate)
+                CertificateFactory.getInstance("X.509")
+                    .generateCertificate(new ByteArrayInputStream(readAtMost(body, CERTIFICATE_MAX_BYTES))));
       }
     } finally {
       connection.disconnect();
     }
+  }
+
+  /**
+   * Only a certificate authority within its dates may become the root the VPN trusts: a server's
+   * own certificate, or one expired or not yet valid, is refused before the system sees it.
+   */
+  static X509Certificate usableAuthority(X509Certificate certificate) throws CertificateException {
+    if (certificate.getBasicConstraints() < 0) throw new CertificateException("not a CA");
+    certificate.checkValidity();
+    return certificate;
   }
 
   /** The whole body, refused beyond the limit; by hand, since InputStream.readNBytes exists on Android from 33 only. */
