@@ -21,6 +21,8 @@ import { SignOut } from '@/services/auth/signOut';
 import { AppSignals } from '@/services/device/appSignals';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
+import { followAppLanguage } from '@/services/vpn/appLanguage';
+import { DeviceProtection } from '@/services/vpn/deviceProtection';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 
 /** What the app takes from the platform. */
@@ -33,7 +35,8 @@ export type AppPlatform = Pick<
   | 'vpnEventChannel'
   | 'backButton'
   | 'deviceFacilities'
->;
+> &
+  Partial<Pick<Platform, 'vpnSystemFeatures'>>;
 
 export interface ComposedApp {
   readonly services: Services;
@@ -70,7 +73,15 @@ export async function composeApp(
   const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
   const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);
   const signOut = new SignOut(authSession, protectionController, userPreferences);
+  const deviceProtection = new DeviceProtection(
+    vpnBridge,
+    protectionController,
+    platform.vpnSystemFeatures,
+    appSignals,
+  );
   const localeController = new LocaleController('ar');
+  // The tile and the service's notifications speak the language the app shows.
+  followAppLanguage(localeController, vpnBridge);
   const biometricService = new BiometricService(platform.biometrics);
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
 
@@ -91,6 +102,7 @@ export async function composeApp(
     deviceFacilities: platform.deviceFacilities,
     protectionController,
     localeController,
+    deviceProtection,
   };
 
   return {
