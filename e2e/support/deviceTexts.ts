@@ -13,7 +13,7 @@ const en = {
   lockdownMessage:
     '“Block connections without VPN” is on, so your phone will have no internet until you turn protection on again.',
   privateDnsNotice:
-    'Ad and tracker blocking is off while Private DNS is set on this phone. Set Private DNS to Off or Automatic to block them again.',
+    'Ad and tracker blocking is off while Private DNS is set. Set it to Off or Automatic to block them again.',
   privateDnsSettings: 'Open Private DNS settings',
   protectedPrivateDnsSubtitle: 'Your traffic goes through the VPN, but ads and trackers are not blocked',
   notificationsTitle: 'Know when protection stops',
@@ -38,7 +38,7 @@ const ar: DeviceTexts = {
   lockdownTitle: 'إيقاف الحماية؟',
   lockdownMessage: 'خيار «حجب الاتصالات دون VPN» مفعّل، لذا لن يتصل هاتفك بالإنترنت حتى تشغّل الحماية من جديد.',
   privateDnsNotice:
-    'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً على هذا الهاتف. اضبط «DNS الخاص» على «إيقاف» أو «تلقائي» ليعود الحجب.',
+    'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً. اضبطه على «إيقاف» أو «تلقائي» ليعود الحجب.',
   privateDnsSettings: 'فتح إعدادات DNS الخاص',
   protectedPrivateDnsSubtitle: 'تمرّ بياناتك عبر VPN، لكن الإعلانات والمتتبّعات غير محجوبة',
   notificationsTitle: 'اعرف متى تتوقف الحماية',

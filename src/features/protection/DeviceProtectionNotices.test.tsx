@@ -121,7 +121,7 @@ describe('the home with what the system says', () => {
 
   it.each([
     ['en', 'Ad and tracker blocking is off while Private DNS is set', 'Open Private DNS settings'],
-    ['ar', 'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً', 'فتح إعدادات DNS الخاص'],
+    ['ar', 'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً.', 'فتح إعدادات DNS الخاص'],
   ] as const)(
     'in %s, with Private DNS strict, stays protected and says the blocking is off',
     async (locale, notice, action) => {

@@ -73,7 +73,7 @@ export const deviceProtectionEn: DeviceProtectionTexts = {
   protectionProtectedPrivateDnsSubtitle:
     'Your traffic goes through the VPN, but ads and trackers are not blocked',
   protectionPrivateDnsNotice:
-    'Ad and tracker blocking is off while Private DNS is set on this phone. Set Private DNS to Off or Automatic to block them again.',
+    'Ad and tracker blocking is off while Private DNS is set. Set it to Off or Automatic to block them again.',
   protectionPrivateDnsSettings: 'Open Private DNS settings',
   protectionLockdownDisconnectTitle: 'Turn protection off?',
   protectionLockdownDisconnectMessage:
@@ -122,7 +122,7 @@ export const deviceProtectionAr: DeviceProtectionTexts = {
   protectionLockdown: 'يحجب الاتصالات دون VPN',
   protectionProtectedPrivateDnsSubtitle: 'تمرّ بياناتك عبر VPN، لكن الإعلانات والمتتبّعات غير محجوبة',
   protectionPrivateDnsNotice:
-    'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً على هذا الهاتف. اضبط «DNS الخاص» على «إيقاف» أو «تلقائي» ليعود الحجب.',
+    'حجب الإعلانات والمتتبّعات متوقف ما دام «DNS الخاص» مضبوطاً. اضبطه على «إيقاف» أو «تلقائي» ليعود الحجب.',
   protectionPrivateDnsSettings: 'فتح إعدادات DNS الخاص',
   protectionLockdownDisconnectTitle: 'إيقاف الحماية؟',
   protectionLockdownDisconnectMessage:
