@@ -190,6 +190,20 @@ describe('the notification permission', () => {
     expect(deviceProtection.permissionRequests).toBe(button === 'Allow' ? 1 : 0);
   });
 
+  it('waits for the quick-unlock page to go before it asks', async () => {
+    const { controller, session } = await renderHome(({ deviceProtection, session }) => {
+      deviceProtection.asksNotificationPermission = true;
+      session.status = 'authenticated';
+      session.biometricUnlocked = false;
+    });
+    controller.setStatus('connected');
+    await expect.poll(cardText).toContain('You are protected');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    session.unlock();
+    await expect.poll(dialogText).toContain('Allow notifications');
+  });
+
   it('asks nobody whose answer is kept, and nobody in the browser build', async () => {
     const kept = await renderHome(({ controller, deviceProtection, preferences }) => {
       deviceProtection.asksNotificationPermission = true;

@@ -146,8 +146,13 @@ export function useLockdownConfirmation(onOrbTap: () => void): () => void {
  */
 export function useNotificationPermissionAsk(isProtected: boolean): void {
   const t = useL10n();
-  const { deviceProtection, userPreferences } = useServices();
-  const offered = useDerived(deviceProtection, null, () => deviceProtection.asksNotificationPermission);
+  const { deviceProtection, userPreferences, authSession } = useServices();
+  // Not over the quick-unlock page: the home may be drawn, protected, beneath it.
+  const offered = useDerived(
+    deviceProtection,
+    authSession,
+    () => deviceProtection.asksNotificationPermission && !authSession.needsBiometricUnlock,
+  );
   const texts = useRef(t);
   texts.current = t;
   const asked = useRef(false);
