@@ -14,8 +14,8 @@ import type { InstallService } from '@/services/mobile/installService';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 import type { DeviceProtection } from '@/services/vpn/deviceProtection';
 
-// The services context's members: the fourteen long-lived objects the screens may reach (ten
-// plain values, four observable holders). Declared here, where every layer may be named, and
+// The services context's members: the fifteen long-lived objects the screens may reach (ten
+// plain values, five observable holders). Declared here, where every layer may be named, and
 // merged into the context's interface in core, which names nothing above it.
 declare module '@/core/state/services' {
   interface Services {
