@@ -22,7 +22,7 @@ import { AppSignals } from '@/services/device/appSignals';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
 import { followAppLanguage } from '@/services/vpn/appLanguage';
-import { DeviceProtection } from '@/services/vpn/deviceProtection';
+import { DeviceProtection, withStatusReads } from '@/services/vpn/deviceProtection';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 
 /** What the app takes from the platform. */
@@ -71,9 +71,12 @@ export async function composeApp(
   const appSignals = new AppSignals(platform.deviceFacilities.lifecycle);
   // Every signed-in call the controller makes goes through the session, which holds the tokens.
   const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
-  const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);
+  // The controller's status reads are also the moments to read the system's details again.
+  let deviceProtection: DeviceProtection | null = null;
+  const statusReads = withStatusReads(vpnBridge, (status) => deviceProtection?.noteStatusRead(status));
+  const protectionController = new ProtectionController(authorizedApi, authSession, statusReads, appSignals);
   const signOut = new SignOut(authSession, protectionController, userPreferences);
-  const deviceProtection = new DeviceProtection(
+  deviceProtection = new DeviceProtection(
     vpnBridge,
     protectionController,
     platform.vpnSystemFeatures,

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { VpnSystemFeatureSource, VpnSystemFeatures } from '@/platform/vpnSystem';
 import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
 import { deferred, FakeVpnBridge } from '@/test-support/fakes';
-import { DeviceProtection } from './deviceProtection';
+import { DeviceProtection, withStatusReads } from './deviceProtection';
 import type { ProtectionDetails } from './protectionDetails';
 import { type VpnConnectionStatus, VpnStatus } from './vpnStatus';
 
@@ -153,4 +153,29 @@ describe('DeviceProtection', () => {
     features.set({ vpnSettings: true, notificationPermission: false });
     expect(announcements()).toBe(1);
   });
+
+  it.each([
+    ['connected', 1],
+    ['connecting', 1],
+    ['disconnecting', 1],
+    ['disconnected', 0],
+    ['error', 0],
+    ['setupRequired', 0],
+  ] as const)(
+    'after a status read of %s through the bridge reads the details %i more times',
+    async (read, more) => {
+      const { bridge, device, reads } = setup();
+      await settled();
+      const told = withStatusReads(bridge, (status) => device.noteStatusRead(status));
+      bridge.nativeStatus = read;
+      const before = reads();
+      expect((await told.getStatus()).status).toBe(read);
+      await settled();
+      expect(reads() - before).toBe(more);
+      // Everything else is the bridge's own.
+      expect(told.statusStream).toBe(bridge.statusStream);
+      await told.connect();
+      expect(bridge.count('connect')).toBe(1);
+    },
+  );
 });

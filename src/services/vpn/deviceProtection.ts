@@ -106,6 +106,15 @@ export class DeviceProtection extends ChangeNotifier {
     }
   }
 
+  /**
+   * A status the app has just read: while the tunnel is up or settling the details are read again
+   * too, so a lost event about them is made up as a lost status event is.
+   */
+  noteStatusRead(status: VpnStatus): void {
+    const read = status.status;
+    if (read === 'connected' || read === 'connecting' || read === 'disconnecting') void this.refresh();
+  }
+
   /** Opens the system's VPN settings or the network settings where Private DNS is set; false when it could not. */
   async openSettings(page: VpnSettingsPage): Promise<boolean> {
     try {
@@ -157,4 +166,27 @@ export class DeviceProtection extends ChangeNotifier {
     this.#features = next;
     this.notifyListeners();
   }
+}
+
+/**
+ * The bridge as it is, but every status it reads is also handed to `onRead` once it has answered
+ * (the details follow the controller's reads without the controller knowing of them).
+ */
+export function withStatusReads<T extends Pick<VpnBridge, 'getStatus'>>(
+  bridge: T,
+  onRead: (status: VpnStatus) => void,
+): T {
+  const getStatus = async () => {
+    const status = await bridge.getStatus();
+    onRead(status);
+    return status;
+  };
+  return new Proxy(bridge, {
+    get(target, property) {
+      if (property === 'getStatus') return getStatus;
+      // The bridge's own members run on the bridge itself, private fields and all.
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
