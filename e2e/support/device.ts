@@ -5,19 +5,50 @@ import { apiOrigin } from './backend';
 export type NativeStatus =
   'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
 export type NativeMethod =
-  'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'resetConfiguration';
+  | 'configure'
+  | 'connect'
+  | 'disconnect'
+  | 'getStatus'
+  | 'wantsProtection'
+  | 'resetConfiguration'
+  | 'getProtectionDetails'
+  | 'openSettings'
+  | 'requestNotificationPermission'
+  | 'setAppLanguage';
+
+/** What the simulated service's system plays and has recorded. */
+export interface SimulatedSystem {
+  readonly alwaysOn: { alwaysOn: boolean; lockdown: boolean } | null;
+  readonly privateDnsStrict: boolean | null;
+  readonly recovering: string | null;
+  readonly notificationPermission: 'granted' | 'refused' | null;
+  readonly appLanguage: 'ar' | 'en' | null;
+  readonly openedSettings: readonly ('vpn' | 'private_dns')[];
+  readonly notifications: readonly { code: string; language: 'ar' | 'en' }[];
+}
 
 // The page's own view of the stand-ins the browser build puts on `window`.
 interface SimulatorWindow {
   vpnSimulator: {
     dropTunnel(to?: 'disconnected' | 'error'): boolean;
+    failTunnel(code: string, message?: string): boolean;
     switchOffInSystem(): boolean;
+    setAlwaysOn(state: { alwaysOn: boolean; lockdown: boolean } | null): void;
+    setPrivateDnsStrict(strict: boolean | null): void;
+    recoverTunnel(code?: string): boolean;
+    tunnelRecovered(): boolean;
+    playDevice(on: boolean): void;
+    answerNotificationPermission(granted: boolean | null): void;
     failNextCommand(code: string, message?: string | null, method?: NativeMethod): void;
     requireSetup(on: boolean): void;
     removeNativeHandler(): void;
     restoreNativeHandler(): void;
     setDelay(ms: number): void;
-    readonly state: { status: NativeStatus; wantsProtection: boolean; handlerInstalled: boolean };
+    readonly state: {
+      status: NativeStatus;
+      wantsProtection: boolean;
+      handlerInstalled: boolean;
+    } & SimulatedSystem;
     readonly calls: Record<NativeMethod, number>;
   };
   biometricSimulator: {
@@ -135,6 +166,79 @@ export class Device {
   async requireVpnSetup(on: boolean): Promise<void> {
     await this.simulator();
     await this.page.evaluate((value) => window.vpnSimulator.requireSetup(value), on);
+  }
+
+  // --- the phone's system around the VPN -------------------------------------------------------
+
+  /** What the system plays and what the service recorded (settings opened, notifications posted). */
+  async system(): Promise<SimulatedSystem> {
+    await this.simulator();
+    return this.page.evaluate(() => {
+      const {
+        alwaysOn,
+        privateDnsStrict,
+        recovering,
+        notificationPermission,
+        appLanguage,
+        openedSettings,
+        notifications,
+      } = window.vpnSimulator.state;
+      return {
+        alwaysOn,
+        privateDnsStrict,
+        recovering,
+        notificationPermission,
+        appLanguage,
+        openedSettings,
+        notifications,
+      };
+    });
+  }
+
+  /** The system's always-on VPN for the app, with or without lockdown; null: below Android 13. */
+  async setAlwaysOn(state: { alwaysOn: boolean; lockdown: boolean } | null): Promise<void> {
+    await this.simulator();
+    await this.page.evaluate((value) => window.vpnSimulator.setAlwaysOn(value), state);
+  }
+
+  async setPrivateDnsStrict(strict: boolean | null): Promise<void> {
+    await this.simulator();
+    await this.page.evaluate((value) => window.vpnSimulator.setPrivateDnsStrict(value), strict);
+  }
+
+  /** The network goes under the tunnel and the system brings it back by itself. */
+  async recoverTunnel(code: string): Promise<void> {
+    await this.simulator();
+    const started = await this.page.evaluate((value) => window.vpnSimulator.recoverTunnel(value), code);
+    expect(started, 'there was a tunnel up to recover').toBe(true);
+  }
+
+  async tunnelRecovered(): Promise<void> {
+    await this.simulator();
+    const done = await this.page.evaluate(() => window.vpnSimulator.tunnelRecovered());
+    expect(done, 'a tunnel was coming back').toBe(true);
+  }
+
+  /** The system gives up on the tunnel with a failure it will not retry. */
+  async failTunnel(code: string, message?: string): Promise<void> {
+    await this.simulator();
+    const done = await this.page.evaluate(([c, m]) => window.vpnSimulator.failTunnel(c, m ?? undefined), [
+      code,
+      message ?? null,
+    ] as const);
+    expect(done, 'there was a tunnel to fail').toBe(true);
+  }
+
+  /** The browser build shows what only a phone offers (the always-on settings row). */
+  async playDevice(on: boolean): Promise<void> {
+    await this.simulator();
+    await this.page.evaluate((value) => window.vpnSimulator.playDevice(value), on);
+  }
+
+  /** The notification permission prompt will answer so; the app asks for it only when played. */
+  async answerNotificationPermission(granted: boolean | null): Promise<void> {
+    await this.simulator();
+    await this.page.evaluate((value) => window.vpnSimulator.answerNotificationPermission(value), granted);
   }
 
   // --- the biometric prompt -------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { ZelvoApp } from '../screens/app';
 import { apiPaths, type Backend, demo } from './backend';
 import type { Device } from './device';
+import { deviceTexts } from './deviceTexts';
 import type { Lang } from './texts';
 
 /**
@@ -337,6 +338,64 @@ const splash: Walk = {
   },
 };
 
-export const walks: readonly Walk[] = [signedOut, signedIn, trial, standing, offline, lock, splash];
+const phoneSystem: Walk = {
+  name: "the phone's system",
+  langs: ['en', 'ar'],
+  async run(ctx, lang, visit) {
+    const { app, device, page } = ctx;
+    const d = deviceTexts[lang];
+    await signIn(ctx, lang, demo.subscriber);
+    await app.home.expectNotProtected();
+    await device.setVpnDelay(200);
+    await device.answerNotificationPermission(true);
+    await app.home.connect();
+    const ask = page.getByRole('dialog', { name: d.notificationsTitle });
+    await expect(ask).toBeVisible();
+    await visit({ id: 'dialog-notifications', label: 'Notification permission: why it is asked' });
+    await ask.getByRole('button', { name: d.notificationsAllow, exact: true }).tap();
+    await expect(ask).toBeHidden();
+    await app.home.expectProtected();
+
+    await device.setAlwaysOn({ alwaysOn: true, lockdown: true });
+    await expect(page.locator('section[data-tone]')).toContainText(d.lockdown);
+    await visit({ id: 'home-always-on', label: 'Home: always-on with lockdown' });
+    await app.home.tapOrb('disconnect');
+    const question = page.getByRole('dialog', { name: d.lockdownTitle });
+    await expect(question).toBeVisible();
+    await visit({ id: 'dialog-lockdown-disconnect', label: 'Disconnect under lockdown' });
+    await question.getByRole('button', { name: d.cancel, exact: true }).tap();
+    await expect(question).toBeHidden();
+    await device.setAlwaysOn(null);
+
+    await device.setPrivateDnsStrict(true);
+    await expect(app.home.notice(d.privateDnsNotice)).toBeVisible();
+    await visit({ id: 'home-private-dns', label: 'Home: Private DNS set, blocking off' });
+    await device.setPrivateDnsStrict(null);
+
+    await device.recoverTunnel('NETWORK_LOST');
+    await expect(app.home.status(d.reconnectingNetworkLost)).toBeVisible();
+    await visit({ id: 'home-reconnecting', label: 'Home: the system brings the tunnel back' });
+    await device.tunnelRecovered();
+    await app.home.expectProtected();
+
+    await device.playDevice(true);
+    await app.account.open();
+    const row = page.getByRole('button', { name: new RegExp(d.alwaysOnRow) });
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeVisible();
+    await visit({ id: 'account-always-on', label: 'Account: the way to always-on (device)' });
+  },
+};
+
+export const walks: readonly Walk[] = [
+  signedOut,
+  signedIn,
+  trial,
+  standing,
+  offline,
+  lock,
+  splash,
+  phoneSystem,
+];
 
 export { apiPaths };

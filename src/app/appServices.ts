@@ -12,9 +12,10 @@ import type { AppSignalSource } from '@/services/device/appSignals';
 import type { DeviceFacilities } from '@/services/device/deviceFacilities';
 import type { InstallService } from '@/services/mobile/installService';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
+import type { DeviceProtection } from '@/services/vpn/deviceProtection';
 
-// The services context's members: the fourteen long-lived objects the screens may reach (ten
-// plain values, four observable holders). Declared here, where every layer may be named, and
+// The services context's members: the fifteen long-lived objects the screens may reach (ten
+// plain values, five observable holders). Declared here, where every layer may be named, and
 // merged into the context's interface in core, which names nothing above it.
 declare module '@/core/state/services' {
   interface Services {
@@ -34,5 +35,7 @@ declare module '@/core/state/services' {
     readonly deviceFacilities: DeviceFacilities;
     readonly protectionController: ProtectionController;
     readonly localeController: LocaleController;
+    /** Always-on, lockdown, Private DNS and a tunnel coming back, and the ways into the system's settings. */
+    readonly deviceProtection: DeviceProtection;
   }
 }

@@ -101,4 +101,15 @@ describe('start-up without a backend', () => {
     press();
     expect(back.exitApp).toHaveBeenCalledTimes(1);
   });
+
+  it('tells the native side the language at start and at every switch', async () => {
+    const { platform, methods } = await devicePlatform();
+    const app = await composeApp(platform, unreachable);
+    expect(methods.callsOf('setAppLanguage').map((call) => call.args)).toEqual([{ language: 'ar' }]);
+    app.services.localeController.setLocale('en');
+    expect(methods.callsOf('setAppLanguage').map((call) => call.args)).toEqual([
+      { language: 'ar' },
+      { language: 'en' },
+    ]);
+  });
 });

@@ -22,6 +22,8 @@ import { SignOut } from '@/services/auth/signOut';
 import { AppSignals } from '@/services/device/appSignals';
 import { InstallService } from '@/services/mobile/installService';
 import { UserPreferences } from '@/services/preferences/userPreferences';
+import { followAppLanguage } from '@/services/vpn/appLanguage';
+import { DeviceProtection, withStatusReads } from '@/services/vpn/deviceProtection';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 
 /** What the app takes from the platform. */
@@ -34,7 +36,8 @@ export type AppPlatform = Pick<
   | 'vpnEventChannel'
   | 'backButton'
   | 'deviceFacilities'
->;
+> &
+  Partial<Pick<Platform, 'vpnSystemFeatures'>>;
 
 export interface ComposedApp {
   readonly services: Services;
@@ -70,9 +73,20 @@ export async function composeApp(
   checkSessionOnResume(appSignals, authSession);
   // Every signed-in call the controller makes goes through the session, which holds the tokens.
   const authorizedApi = new AuthorizedApi(mobileApi, customerApi, authSession);
-  const protectionController = new ProtectionController(authorizedApi, authSession, vpnBridge, appSignals);
+  // The controller's status reads are also the moments to read the system's details again.
+  let deviceProtection: DeviceProtection | null = null;
+  const statusReads = withStatusReads(vpnBridge, (status) => deviceProtection?.noteStatusRead(status));
+  const protectionController = new ProtectionController(authorizedApi, authSession, statusReads, appSignals);
   const signOut = new SignOut(authSession, protectionController, userPreferences);
+  deviceProtection = new DeviceProtection(
+    vpnBridge,
+    protectionController,
+    platform.vpnSystemFeatures,
+    appSignals,
+  );
   const localeController = new LocaleController('ar');
+  // The tile and the service's notifications speak the language the app shows.
+  followAppLanguage(localeController, vpnBridge);
   const biometricService = new BiometricService(platform.biometrics);
   const router = createRouter(authSession, appRoutes, platformInitialRoute(globalThis.location?.pathname));
 
@@ -93,6 +107,7 @@ export async function composeApp(
     deviceFacilities: platform.deviceFacilities,
     protectionController,
     localeController,
+    deviceProtection,
   };
 
   return {

@@ -15,10 +15,12 @@ import {
   defaultUrlOpener,
   defaultVpnEventChannel,
   defaultVpnMethodChannel,
+  defaultVpnSystemFeatures,
   isNativePlatform,
 } from '@/platform/defaults';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import type { VpnSystemFeatureSource } from '@/platform/vpnSystem';
 import type { DeviceFacilities } from '@/services/device/deviceFacilities';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 
@@ -31,6 +33,8 @@ export interface Platform {
   readonly biometrics: BiometricAuthenticator;
   readonly vpnMethodChannel: MethodChannel;
   readonly vpnEventChannel: EventChannel;
+  /** The system's VPN settings and the notification permission: a device's, or what the simulator plays. */
+  readonly vpnSystemFeatures: VpnSystemFeatureSource;
   /** The Android back button (nothing in a browser). */
   readonly backButton: BackButtonFacility;
   readonly deviceFacilities: DeviceFacilities;
@@ -64,6 +68,7 @@ export function createPlatform(): Platform {
     biometrics: defaultBiometricAuthenticator(),
     vpnMethodChannel,
     vpnEventChannel,
+    vpnSystemFeatures: defaultVpnSystemFeatures(),
     backButton: defaultBackButton(),
     deviceFacilities,
   };

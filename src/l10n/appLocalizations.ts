@@ -1,6 +1,7 @@
 import { type LocaleName, normalizeLanguageCode } from './localeNames';
 import { type AccountTexts, accountAr, accountEn } from './texts/account';
 import { type AuthTexts, authAr, authEn } from './texts/auth';
+import { type DeviceProtectionTexts, deviceProtectionAr, deviceProtectionEn } from './texts/deviceProtection';
 import { type ProtectionTexts, protectionAr, protectionEn } from './texts/protection';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 
@@ -15,6 +16,11 @@ export interface AppLocalizations extends ShellTexts, AuthTexts, ProtectionTexts
   subscriptionActiveUntil(date: string, days: number): string;
   subscriptionExpiresAt(date: string, days: number): string;
 }
+
+// The texts of what the phone's system adds to protection, kept in their own table.
+export interface AppLocalizations extends DeviceProtectionTexts {}
+export interface AppLocalizationsEn extends DeviceProtectionTexts {}
+export interface AppLocalizationsAr extends DeviceProtectionTexts {}
 
 function dayCount(localeName: LocaleName, days: number): string {
   // Only "one" and "other" forms exist, so every count but exactly 1 takes "other".
@@ -38,7 +44,7 @@ export class AppLocalizationsEn extends LocalizationsBase implements AppLocaliza
   declare readonly localeName: 'en';
   constructor() {
     super('en');
-    Object.assign(this, shellEn, authEn, protectionEn, accountEn);
+    Object.assign(this, shellEn, authEn, protectionEn, accountEn, deviceProtectionEn);
   }
 
   subscriptionActiveUntil(date: string, days: number): string {
@@ -53,7 +59,7 @@ export class AppLocalizationsAr extends LocalizationsBase implements AppLocaliza
   declare readonly localeName: 'ar';
   constructor() {
     super('ar');
-    Object.assign(this, shellAr, authAr, protectionAr, accountAr);
+    Object.assign(this, shellAr, authAr, protectionAr, accountAr, deviceProtectionAr);
   }
 
   subscriptionActiveUntil(date: string, days: number): string {

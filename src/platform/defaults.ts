@@ -16,6 +16,11 @@ import type {
 } from '@/platform/device';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import {
+  deviceVpnSystemFeatures,
+  type VpnSystemFeatureSource,
+  type VpnSystemFeatures,
+} from '@/platform/vpnSystem';
 import { BiometricSimulator } from '@/platform/web/biometricSimulator';
 import type { VpnSimulator } from '@/platform/web/vpnSimulator';
 import {
@@ -227,6 +232,42 @@ const vpnChannels = once((): { readonly methods: MethodChannel; readonly events:
   const simulator = browserVpnSimulator();
   if (simulator) return lateSimulatorChannels(simulator);
   return { methods: createCapacitorVpnMethodChannel(), events: createCapacitorVpnEventChannel() };
+});
+
+/** What the browser offers is what the simulator plays: nothing until it is here and says so. */
+function simulatedVpnSystemFeatures(simulator: Promise<VpnSimulator>): VpnSystemFeatureSource {
+  const listeners = new Set<() => void>();
+  let features: VpnSystemFeatures = { vpnSettings: false, notificationPermission: false };
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  simulator
+    .then((loaded) => {
+      const read = () => {
+        const { playsDevice, notificationAnswer } = loaded.state;
+        features = { vpnSettings: playsDevice, notificationPermission: notificationAnswer !== null };
+        tell();
+      };
+      loaded.subscribeSettings(read);
+      read();
+    })
+    .catch(() => {
+      // Without the simulator the browser offers nothing of a device.
+    });
+  return {
+    current: () => features,
+    listen(onChange) {
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+      };
+    },
+  };
+}
+
+export const defaultVpnSystemFeatures = once((): VpnSystemFeatureSource => {
+  const simulator = browserVpnSimulator();
+  return simulator ? simulatedVpnSystemFeatures(simulator) : deviceVpnSystemFeatures;
 });
 
 export function defaultVpnMethodChannel(): MethodChannel {

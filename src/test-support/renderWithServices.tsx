@@ -10,6 +10,8 @@ import type { LocaleName } from '@/l10n/appLocalizations';
 import { DialogHost } from '@/shared/widgets/dialogHost';
 import { MessageBarHost } from '@/shared/widgets/messageBar';
 
+import { FakeDeviceProtection } from './fakes/fakeDeviceProtection';
+
 export { FakeRouter, type NavigationCall } from './fakes/fakeRouter';
 
 /** A stand-in for a service the test did not provide: any use fails and names it. */
@@ -52,6 +54,7 @@ const serviceNames: readonly (keyof Services)[] = [
   'deviceFacilities',
   'protectionController',
   'localeController',
+  'deviceProtection',
 ];
 
 export interface RenderWithServicesOptions {
@@ -67,6 +70,8 @@ export function buildTestServices(options: RenderWithServicesOptions = {}): Serv
   const entries = serviceNames.map((name) => {
     if (given[name] !== undefined) return [name, given[name]];
     if (name === 'localeController') return [name, new LocaleController(options.locale ?? 'ar')];
+    // A browser's: no details, nothing of a device offered.
+    if (name === 'deviceProtection') return [name, new FakeDeviceProtection()];
     return [name, missingService(name)];
   });
   return Object.fromEntries(entries) as unknown as Services;

@@ -42,6 +42,14 @@ export function simulatorContractHarness(
     awaitTimeout: async () => {
       await vi.advanceTimersByTimeAsync(SIMULATOR_SETTLE_LIMIT);
     },
+    setAlwaysOn: (state) => simulator.setAlwaysOn(state),
+    setPrivateDnsStrict: (strict) => simulator.setPrivateDnsStrict(strict),
+    recoverTunnel: (code) => {
+      simulator.recoverTunnel(code);
+    },
+    tunnelRecovered: () => {
+      simulator.tunnelRecovered();
+    },
     dispose: () => {
       vi.useRealTimers();
     },

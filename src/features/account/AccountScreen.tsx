@@ -28,6 +28,7 @@ import {
   PersonIcon,
 } from '@/shared/widgets/subpageIcons';
 import styles from './AccountScreen.module.css';
+import { AlwaysOnSettingsTile } from './AlwaysOnSettingsTile';
 
 interface Tone {
   readonly color: PaletteName;
@@ -276,6 +277,7 @@ export function AccountScreen() {
             accent="brand"
             onTap={() => router.push('/support')}
           />
+          <AlwaysOnSettingsTile />
           <BiometricToggleTile
             label={t.accountEntryQuickUnlock}
             value={preferences.biometricEnabled}

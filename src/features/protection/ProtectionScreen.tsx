@@ -25,6 +25,15 @@ import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
 import { type ConnectBlock, connectAvailability } from './connectAvailability';
 import { type ConnectionFailure, connectionFailureDetail, connectionFailureText } from './connectionFailure';
+import {
+  AlwaysOnBadges,
+  PrivateDnsNotice,
+  toneWithProtectionDetails,
+  useLockdownConfirmation,
+  useNotificationPermissionAsk,
+  useProtectionDetails,
+  withProtectionDetails,
+} from './DeviceProtectionNotices';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -246,10 +255,14 @@ export function ProtectionScreen() {
   const { firstRefreshRunning, onPull, onOrbTap, onSignInAgain } = useHomeActions(
     view.isOffline && !view.sessionEnded,
   );
+  // What the phone's system adds: always-on, lockdown, Private DNS, a tunnel it brings back.
+  const details = useProtectionDetails();
+  const onOrbTapConfirmed = useLockdownConfirmation(onOrbTap);
 
   const { customer, uiState } = view;
   const setupNeeded = uiState === 'setupNeeded';
   const drawnState: ProtectionUiState | null = setupNeeded ? 'notProtected' : uiState;
+  useNotificationPermissionAsk(drawnState === 'protected');
 
   // Count each arrival at the protected state; the orb swells when the count changes.
   const [celebrationCount, setCelebrationCount] = useState(0);
@@ -282,7 +295,7 @@ export function ProtectionScreen() {
       : 'connecting'
     : drawnState;
   const showOrb = !showAccountState || view.tunnelUp;
-  const copy = statusCopy(t, drawnState, setupNeeded, block);
+  const copy = withProtectionDetails(t, drawnState, details, statusCopy(t, drawnState, setupNeeded, block));
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
@@ -301,9 +314,11 @@ export function ProtectionScreen() {
             <StatusCard
               title={copy.title}
               subtitle={copy.subtitle}
-              tone={statusTone(drawnState, setupNeeded)}
+              tone={toneWithProtectionDetails(drawnState, details, statusTone(drawnState, setupNeeded))}
               trailing={connectedForPill}
+              footer={<AlwaysOnBadges details={details} />}
             />
+            {drawnState === 'protected' && details.privateDnsStrict === true ? <PrivateDnsNotice /> : null}
             <ExpiryWarningBanner endDate={expiryDate} />
             {view.sessionEnded ? (
               <SessionEndedNotice onSignIn={onSignInAgain} />
@@ -320,7 +335,7 @@ export function ProtectionScreen() {
               <div className={styles.orbSlot}>
                 <ConnectOrb
                   state={orbState}
-                  onTap={enabled ? onOrbTap : undefined}
+                  onTap={enabled ? onOrbTapConfirmed : undefined}
                   isBusy={view.isBusy}
                   unavailable={block !== null}
                   label={orbState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect}

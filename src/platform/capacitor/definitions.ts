@@ -37,6 +37,22 @@ export interface ZelvoVpnPlugin {
   /** Discards the profile here and in the system, and the wish with it, whoever the user name names. */
   resetConfiguration(options: ResetConfigurationOptions): Promise<void>;
 
+  /**
+   * What the system says about protection besides the status text. Every key is left out when it is
+   * not known (never null); a status event follows each change. A native side without it rejects
+   * with "UNIMPLEMENTED", and the app then shows no details.
+   */
+  getProtectionDetails(): Promise<ProtectionDetailsResult>;
+
+  /** Opens the system's VPN settings, or the network settings where Private DNS is set; another page is INVALID_ARGUMENTS. */
+  openSettings(options: OpenSettingsOptions): Promise<void>;
+
+  /** Asks for permission to post notifications (Android 13+); granted without asking below. */
+  requestNotificationPermission(): Promise<NotificationPermissionResult>;
+
+  /** The language the app last showed, kept for the Quick Settings tile and the notifications. */
+  setAppLanguage(options: SetAppLanguageOptions): Promise<void>;
+
   /** Pushed on every change of status, also one the app did not ask for (a drop, the user in Settings). */
   addListener(
     eventName: 'statusChanged',
@@ -78,4 +94,33 @@ export interface WantsProtectionResult {
 
 export interface StatusChangedEvent {
   readonly status: VpnStatusText;
+}
+
+export interface ProtectionDetailsResult {
+  /**
+   * Only while "connecting" because a tunnel that was up is being brought back (traffic is blocked
+   * meanwhile): the recoverable failure's code.
+   */
+  readonly recovering?: VpnFailureCode | (string & {});
+  /** The system's always-on VPN is set for this app; only where the system lets it be read (13+). */
+  readonly alwaysOn?: boolean;
+  /** "Block connections without VPN" is on; the same rule as `alwaysOn`. */
+  readonly lockdown?: boolean;
+  /** Private DNS names a provider on the VPN's network, so DNS-based blocking does not apply. */
+  readonly privateDnsStrict?: boolean;
+}
+
+/** "vpn": the system's VPN settings; "private_dns": the network settings where Private DNS is set. */
+export type SettingsPage = 'vpn' | 'private_dns';
+
+export interface OpenSettingsOptions {
+  readonly page: SettingsPage;
+}
+
+export interface NotificationPermissionResult {
+  readonly granted: boolean;
+}
+
+export interface SetAppLanguageOptions {
+  readonly language: 'ar' | 'en';
 }

@@ -23,6 +23,10 @@ function fakePlugin(overrides: Partial<ZelvoVpnPlugin> = {}) {
     getStatus: vi.fn(async () => ({ status: 'connected' as const })),
     wantsProtection: vi.fn(async () => ({ value: true })),
     resetConfiguration: vi.fn(async () => {}),
+    getProtectionDetails: vi.fn(async () => ({ alwaysOn: true, lockdown: false })),
+    openSettings: vi.fn(async () => {}),
+    requestNotificationPermission: vi.fn(async () => ({ granted: true })),
+    setAppLanguage: vi.fn(async () => {}),
     removeAllListeners: vi.fn(async () => {}),
     addListener: vi.fn(async (_event, listener) => {
       listeners.push(listener as (event: { status?: unknown }) => void);
@@ -158,5 +162,37 @@ describe('the device VPN channels', () => {
     expect(removed).not.toHaveBeenCalled();
     stopSecond();
     await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
+  });
+
+  it('carries the protection details, the settings pages, the permission and the language', async () => {
+    const { plugin } = fakePlugin();
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: true, lockdown: false });
+    expect(await bridge.openSettings('private_dns')).toBe(true);
+    expect(await bridge.requestNotificationPermission()).toBe(true);
+    await bridge.setAppLanguage('en');
+    expect(vi.mocked(plugin.openSettings).mock.calls).toEqual([[{ page: 'private_dns' }]]);
+    expect(vi.mocked(plugin.setAppLanguage).mock.calls).toEqual([[{ language: 'en' }]]);
+  });
+
+  it('behaves as before the additions on a native side that lacks them', async () => {
+    const unimplemented = async () => Promise.reject(capacitorError('not implemented', 'UNIMPLEMENTED'));
+    const { plugin } = fakePlugin({
+      getProtectionDetails: vi.fn(unimplemented),
+      openSettings: vi.fn(unimplemented),
+      requestNotificationPermission: vi.fn(unimplemented),
+      setAppLanguage: vi.fn(unimplemented),
+    });
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    expect(await bridge.getProtectionDetails()).toEqual({});
+    expect(await bridge.openSettings('vpn')).toBe(false);
+    expect(await bridge.requestNotificationPermission()).toBeNull();
+    await expect(bridge.setAppLanguage('ar')).resolves.toBeUndefined();
   });
 });

@@ -25,7 +25,16 @@ const ZelvoVpn = registerPlugin<ZelvoVpnPlugin>('ZelvoVpn', {
 });
 
 type VpnMethod =
-  'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'resetConfiguration';
+  | 'configure'
+  | 'connect'
+  | 'disconnect'
+  | 'getStatus'
+  | 'wantsProtection'
+  | 'resetConfiguration'
+  | 'getProtectionDetails'
+  | 'openSettings'
+  | 'requestNotificationPermission'
+  | 'setAppLanguage';
 
 function isVpnMethod(method: string): method is VpnMethod {
   return [
@@ -35,6 +44,10 @@ function isVpnMethod(method: string): method is VpnMethod {
     'getStatus',
     'wantsProtection',
     'resetConfiguration',
+    'getProtectionDetails',
+    'openSettings',
+    'requestNotificationPermission',
+    'setAppLanguage',
   ].includes(method);
 }
 
@@ -85,8 +98,14 @@ export function createCapacitorVpnMethodChannel(plugin: ZelvoVpnPlugin = ZelvoVp
           }
           case 'wantsProtection':
             return (await plugin.wantsProtection())?.value ?? null;
+          case 'getProtectionDetails':
+            return (await plugin.getProtectionDetails()) ?? null;
+          case 'requestNotificationPermission':
+            return (await plugin.requestNotificationPermission())?.granted ?? null;
           case 'configure':
           case 'resetConfiguration':
+          case 'openSettings':
+          case 'setAppLanguage':
             return await plugin[method]({ ...args } as never);
           case 'connect':
           case 'disconnect':

@@ -3,7 +3,11 @@ import { PlatformException } from '@/platform/channels';
 import type { SimulatedStatusText, SimulatedVpnMethod, VpnSimulator } from '@/platform/web/vpnSimulator';
 import type {
   ConfigureOptions,
+  NotificationPermissionResult,
+  OpenSettingsOptions,
+  ProtectionDetailsResult,
   ResetConfigurationOptions,
+  SetAppLanguageOptions,
   StatusResult,
   WantsProtectionResult,
   ZelvoVpnPlugin,
@@ -66,5 +70,21 @@ export class ZelvoVpnWeb extends WebPlugin implements ZelvoVpnPlugin {
 
   async resetConfiguration(options: ResetConfigurationOptions): Promise<void> {
     await this.#call('resetConfiguration', options);
+  }
+
+  async getProtectionDetails(): Promise<ProtectionDetailsResult> {
+    return (await this.#call('getProtectionDetails')) as ProtectionDetailsResult;
+  }
+
+  async openSettings(options: OpenSettingsOptions): Promise<void> {
+    await this.#call('openSettings', options);
+  }
+
+  async requestNotificationPermission(): Promise<NotificationPermissionResult> {
+    return { granted: (await this.#call('requestNotificationPermission')) === true };
+  }
+
+  async setAppLanguage(options: SetAppLanguageOptions): Promise<void> {
+    await this.#call('setAppLanguage', options);
   }
 }

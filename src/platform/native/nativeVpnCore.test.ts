@@ -1,6 +1,6 @@
 import { beforeAll } from 'vitest';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
-import { runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
+import { runVpnBridgeContract, type VpnBridgeContractHarness } from '@/services/vpn/vpnBridgeContract';
 import { buildCore, contractHarness } from '../../../scripts/jvm.ts';
 import { spawnJsonLinesVpn } from './jsonLinesVpnChannels';
 
@@ -12,9 +12,14 @@ beforeAll(() => {
 // A short bound for a start or a stop, so a timeout is seen in a test's time.
 const SETTLE_LIMIT_MS = 1_000;
 
+// The core's side of the protection details, the settings pages, the notification permission and
+// the app language comes with its own change; until then those cases run on the simulated side only.
+const runCoreContract = (name: string, makeHarness: () => VpnBridgeContractHarness) =>
+  runVpnBridgeContract(name, makeHarness, { protectionDetails: false });
+
 // Android 11–12 (no VpnManager events, no validation) and 13+ (both).
 for (const sdk of [30, 33]) {
-  runVpnBridgeContract(`native core (Java), API ${sdk}`, () => {
+  runCoreContract(`native core (Java), API ${sdk}`, () => {
     const native = spawnJsonLinesVpn('java', [
       '-XX:TieredStopAtLevel=1',
       '-cp',

@@ -191,6 +191,46 @@ describe('VpnSimulator', () => {
     expect(JSON.stringify(simulator.controls().state)).not.toContain('secret-password');
   });
 
+  describe('the notification when protection stops', () => {
+    type Stop = 'asked' | 'failed' | 'lost';
+    const cases: Array<[boolean, Stop, boolean, string | null]> = [];
+    for (const inFront of [true, false]) {
+      for (const stop of ['asked', 'failed', 'lost'] as const) {
+        for (const granted of [true, false]) {
+          const posted = !inFront && stop !== 'asked' && granted;
+          cases.push([
+            inFront,
+            stop,
+            granted,
+            posted ? (stop === 'failed' ? 'IKE_ERROR' : 'TUNNEL_FAILED') : null,
+          ]);
+        }
+      }
+    }
+
+    it.each(cases)(
+      'in front %s, stopped by %s, permission granted %s: posts %s',
+      async (inFront, stop, granted, code) => {
+        let front = true;
+        const simulator = new VpnSimulator({ storage, delayMs: DELAY, isForeground: () => front });
+        const channels = createSimulatorChannels(simulator);
+        const bridge = new VpnBridge(channels.methods, channels.events);
+        simulator.answerNotificationPermission(granted);
+        expect(await bridge.requestNotificationPermission()).toBe(granted);
+        await bridge.setAppLanguage('en');
+        await bridge.configure(contractProfile, 'secret-password');
+        await bridge.connect();
+        await vi.advanceTimersByTimeAsync(DELAY);
+        front = inFront;
+        if (stop === 'asked') await bridge.disconnect();
+        else if (stop === 'failed') simulator.failTunnel('IKE_ERROR');
+        else simulator.dropTunnel();
+        await vi.advanceTimersByTimeAsync(DELAY);
+        expect(simulator.state.notifications).toEqual(code === null ? [] : [{ code, language: 'en' }]);
+      },
+    );
+  });
+
   describe('across a reload', () => {
     it.each([
       ['connected with the wish', 'connected', true, 'connected'],
@@ -218,10 +258,18 @@ describe('VpnSimulator', () => {
       simulator.setDelay(10);
       simulator.requireSetup(true);
       simulator.removeNativeHandler();
+      simulator.setAlwaysOn({ alwaysOn: true, lockdown: true });
+      simulator.setPrivateDnsStrict(true);
+      simulator.playDevice(true);
+      simulator.answerNotificationPermission(false);
       expect(simulatorWith().simulator.state).toMatchObject({
         delayMs: 10,
         setupRequired: true,
         handlerInstalled: false,
+        alwaysOn: { alwaysOn: true, lockdown: true },
+        privateDnsStrict: true,
+        playsDevice: true,
+        notificationAnswer: false,
       });
       simulator.reset();
       expect(simulatorWith().simulator.state).toEqual({
@@ -233,6 +281,15 @@ describe('VpnSimulator', () => {
         handlerInstalled: true,
         pendingFailure: null,
         failure: null,
+        alwaysOn: null,
+        privateDnsStrict: null,
+        recovering: null,
+        playsDevice: false,
+        notificationAnswer: null,
+        notificationPermission: null,
+        appLanguage: null,
+        openedSettings: [],
+        notifications: [],
       });
     });
 

@@ -19,7 +19,9 @@ import {
  *
  * The control surface (also `window.vpnSimulator` in the browser build): dropTunnel, failTunnel,
  * switchOffInSystem, declineConsentNext, stallNextStart, failNextCommand, requireSetup,
- * removeNativeHandler / restoreNativeHandler, setDelay, reset, and `state`.
+ * removeNativeHandler / restoreNativeHandler, setDelay, reset, and `state`; and what a phone's
+ * system adds: setAlwaysOn, setPrivateDnsStrict, recoverTunnel / tunnelRecovered, playDevice,
+ * answerNotificationPermission, and the notifications it posts (`state.notifications`).
  *
  * It decides as the device's core does: a start or a stop not settled within `settleLimitMs` ends as
  * "error" with the code TIMEOUT; the user switching the VPN off in the system clears the wish; a
@@ -31,7 +33,16 @@ export type SimulatedStatusText =
   'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
 
 export type SimulatedVpnMethod =
-  'configure' | 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' | 'resetConfiguration';
+  | 'configure'
+  | 'connect'
+  | 'disconnect'
+  | 'getStatus'
+  | 'wantsProtection'
+  | 'resetConfiguration'
+  | 'getProtectionDetails'
+  | 'openSettings'
+  | 'requestNotificationPermission'
+  | 'setAppLanguage';
 
 const vpnMethods: readonly SimulatedVpnMethod[] = [
   'configure',
@@ -40,7 +51,35 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
   'getStatus',
   'wantsProtection',
   'resetConfiguration',
+  'getProtectionDetails',
+  'openSettings',
+  'requestNotificationPermission',
+  'setAppLanguage',
 ];
+
+/** The system settings pages the app may open. */
+export const settingsPages = ['vpn', 'private_dns'] as const;
+export type SimulatedSettingsPage = (typeof settingsPages)[number];
+
+/** The always-on flags as the system reports them; null where they cannot be read (below Android 13). */
+export interface SimulatedAlwaysOn {
+  readonly alwaysOn: boolean;
+  readonly lockdown: boolean;
+}
+
+/** What `getProtectionDetails` answers: a key only when it is known. */
+export interface SimulatedProtectionDetails {
+  readonly recovering?: string;
+  readonly alwaysOn?: boolean;
+  readonly lockdown?: boolean;
+  readonly privateDnsStrict?: boolean;
+}
+
+/** A notification the service posted: why protection stopped, in the app's language. */
+export interface SimulatedNotification {
+  readonly code: string;
+  readonly language: 'ar' | 'en';
+}
 
 /** Failures without a named method hit the next of these: the commands. */
 const commandMethods: readonly SimulatedVpnMethod[] = ['configure', 'connect', 'disconnect'];
@@ -92,6 +131,21 @@ export interface VpnSimulatorState {
   readonly pendingFailure: PendingFailure | null;
   /** The failure behind "error" or "setup_required"; null otherwise. */
   readonly failure: SimulatedFailure | null;
+  readonly alwaysOn: SimulatedAlwaysOn | null;
+  /** Private DNS in strict mode on the VPN's network; null: not known. */
+  readonly privateDnsStrict: boolean | null;
+  /** The recoverable failure the system is bringing the tunnel back from; null otherwise. */
+  readonly recovering: string | null;
+  /** Whether the browser build shows what only a device offers (the always-on settings row). */
+  readonly playsDevice: boolean;
+  /** The answer the notification permission prompt gives; null: not played, the app does not ask. */
+  readonly notificationAnswer: boolean | null;
+  /** What the last permission request was answered; null before any. */
+  readonly notificationPermission: 'granted' | 'refused' | null;
+  readonly appLanguage: 'ar' | 'en' | null;
+  /** The settings pages opened, in order. */
+  readonly openedSettings: readonly SimulatedSettingsPage[];
+  readonly notifications: readonly SimulatedNotification[];
 }
 
 /** The part of `Storage` the simulator uses; tests give an in-memory one. */
@@ -109,6 +163,8 @@ export interface VpnSimulatorOptions {
   readonly delayMs?: number;
   /** The bound for a start or a stop (30 s by default). */
   readonly settleLimitMs?: number;
+  /** Whether the app is in front; by default the page's visibility. */
+  readonly isForeground?: () => boolean;
 }
 
 /** What tests and the development tools may do to the simulated native side. */
@@ -136,6 +192,24 @@ export interface VpnSimulatorControls {
   removeNativeHandler(): void;
   restoreNativeHandler(): void;
   setDelay(ms: number): void;
+  /**
+   * The system's always-on VPN for this app, with or without "block connections without VPN"; null:
+   * the flags cannot be read (below Android 13). Sends a status event, as the device does.
+   */
+  setAlwaysOn(state: SimulatedAlwaysOn | null): void;
+  /** Private DNS set to a named provider (true), off or automatic (false), or not known (null). */
+  setPrivateDnsStrict(strict: boolean | null): void;
+  /**
+   * The network goes away under an up tunnel and the system brings it back by itself: "connecting"
+   * with the recoverable code, traffic blocked, no bound, until `tunnelRecovered` (or a failure).
+   */
+  recoverTunnel(code?: string): boolean;
+  /** The system got the tunnel back: "connected" again. */
+  tunnelRecovered(): boolean;
+  /** Plays a phone: the app shows what only a device offers (the always-on settings row). */
+  playDevice(on: boolean): void;
+  /** The notification permission prompt answers so; null: not played (the app does not ask). */
+  answerNotificationPermission(granted: boolean | null): void;
   /** Back to a fresh device: no profile, no wish, disconnected, default settings. */
   reset(): void;
   readonly state: VpnSimulatorState;
@@ -150,6 +224,12 @@ interface StoredState {
   delayMs: number;
   setupRequired: boolean;
   handlerInstalled: boolean;
+  alwaysOn: SimulatedAlwaysOn | null;
+  privateDnsStrict: boolean | null;
+  playsDevice: boolean;
+  notificationAnswer: boolean | null;
+  notificationPermission: 'granted' | 'refused' | null;
+  appLanguage: 'ar' | 'en' | null;
 }
 
 export class VpnSimulator implements VpnSimulatorControls {
@@ -172,6 +252,17 @@ export class VpnSimulator implements VpnSimulatorControls {
   #failure: SimulatedFailure | null = null;
   #declineConsent = false;
   #stallStart = false;
+  #alwaysOn: SimulatedAlwaysOn | null = null;
+  #privateDnsStrict: boolean | null = null;
+  #recovering: string | null = null;
+  #playsDevice = false;
+  #notificationAnswer: boolean | null = null;
+  #notificationPermission: 'granted' | 'refused' | null = null;
+  #appLanguage: 'ar' | 'en' | null = null;
+  #openedSettings: SimulatedSettingsPage[] = [];
+  #notifications: SimulatedNotification[] = [];
+  readonly #isForeground: () => boolean;
+  readonly #settingsListeners = new Set<() => void>();
 
   constructor(options: VpnSimulatorOptions = {}) {
     this.#settleLimitMs = options.settleLimitMs ?? DEFAULT_SETTLE_LIMIT_MS;
@@ -179,6 +270,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#storageKey = options.storageKey ?? VPN_SIMULATOR_STORAGE_KEY;
     this.#defaultDelayMs = options.delayMs ?? DEFAULT_SIMULATED_DELAY_MS;
     this.#delayMs = this.#defaultDelayMs;
+    this.#isForeground = options.isForeground ?? (() => globalThis.document?.visibilityState !== 'hidden');
     this.#restore();
   }
 
@@ -220,9 +312,30 @@ export class VpnSimulator implements VpnSimulatorControls {
       case 'resetConfiguration':
         this.#resetConfiguration(args);
         return null;
+      case 'getProtectionDetails':
+        return this.#details();
+      case 'openSettings':
+        this.#openSettings(args);
+        return null;
+      case 'requestNotificationPermission':
+        // Not played: nothing is asked and nothing is granted.
+        this.#notificationPermission = this.#notificationAnswer === true ? 'granted' : 'refused';
+        this.#persist();
+        return this.#notificationAnswer === true;
+      case 'setAppLanguage':
+        this.#setAppLanguage(args);
+        return null;
       default:
         return method satisfies never;
     }
+  }
+
+  /** Told when a setting that decides what the app offers changes (`playDevice`, the permission answer). */
+  subscribeSettings(listener: () => void): () => void {
+    this.#settingsListeners.add(listener);
+    return () => {
+      this.#settingsListeners.delete(listener);
+    };
   }
 
   /** Status texts pushed on every change of state, as the native side sends them. */
@@ -245,6 +358,15 @@ export class VpnSimulator implements VpnSimulatorControls {
       handlerInstalled: this.#handlerInstalled,
       pendingFailure: this.#pendingFailures[0] ?? null,
       failure: this.#failure,
+      alwaysOn: this.#alwaysOn,
+      privateDnsStrict: this.#privateDnsStrict,
+      recovering: this.#recovering,
+      playsDevice: this.#playsDevice,
+      notificationAnswer: this.#notificationAnswer,
+      notificationPermission: this.#notificationPermission,
+      appLanguage: this.#appLanguage,
+      openedSettings: [...this.#openedSettings],
+      notifications: [...this.#notifications],
     };
   }
 
@@ -257,6 +379,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
     this.#cancelSettle();
     this.#setStatus(to);
+    this.#notifyStopped('TUNNEL_FAILED');
     return true;
   }
 
@@ -264,7 +387,45 @@ export class VpnSimulator implements VpnSimulatorControls {
     if (this.#status !== 'connected' && this.#status !== 'connecting') return false;
     this.#cancelSettle();
     this.#fail('error', code, message ?? code);
+    this.#notifyStopped(code);
     return true;
+  }
+
+  setAlwaysOn(state: SimulatedAlwaysOn | null): void {
+    this.#alwaysOn = state === null ? null : { alwaysOn: state.alwaysOn, lockdown: state.lockdown };
+    this.#persist();
+    this.#announceDetails();
+  }
+
+  setPrivateDnsStrict(strict: boolean | null): void {
+    this.#privateDnsStrict = strict;
+    this.#persist();
+    this.#announceDetails();
+  }
+
+  recoverTunnel(code = 'NETWORK_LOST'): boolean {
+    if (this.#status !== 'connected') return false;
+    this.#cancelSettle();
+    this.#setStatus('connecting', code);
+    return true;
+  }
+
+  tunnelRecovered(): boolean {
+    if (this.#recovering === null) return false;
+    this.#setStatus('connected');
+    return true;
+  }
+
+  playDevice(on: boolean): void {
+    this.#playsDevice = on;
+    this.#persist();
+    this.#announceSettings();
+  }
+
+  answerNotificationPermission(granted: boolean | null): void {
+    this.#notificationAnswer = granted;
+    this.#persist();
+    this.#announceSettings();
   }
 
   switchOffInSystem(): boolean {
@@ -322,9 +483,18 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#pendingFailures = [];
     this.#declineConsent = false;
     this.#stallStart = false;
+    this.#alwaysOn = null;
+    this.#privateDnsStrict = null;
+    this.#playsDevice = false;
+    this.#notificationAnswer = null;
+    this.#notificationPermission = null;
+    this.#appLanguage = null;
+    this.#openedSettings = [];
+    this.#notifications = [];
     this.#calls = noCalls();
     this.#storage?.removeItem(this.#storageKey);
     this.#setStatus('disconnected');
+    this.#announceSettings();
   }
 
   /** The control surface alone, for `window.vpnSimulator`. */
@@ -341,6 +511,12 @@ export class VpnSimulator implements VpnSimulatorControls {
       removeNativeHandler: () => simulator.removeNativeHandler(),
       restoreNativeHandler: () => simulator.restoreNativeHandler(),
       setDelay: (ms) => simulator.setDelay(ms),
+      setAlwaysOn: (state) => simulator.setAlwaysOn(state),
+      setPrivateDnsStrict: (strict) => simulator.setPrivateDnsStrict(strict),
+      recoverTunnel: (code) => simulator.recoverTunnel(code),
+      tunnelRecovered: () => simulator.tunnelRecovered(),
+      playDevice: (on) => simulator.playDevice(on),
+      answerNotificationPermission: (granted) => simulator.answerNotificationPermission(granted),
       reset: () => simulator.reset(),
       get state() {
         return simulator.state;
@@ -352,6 +528,64 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   // --- commands --------------------------------------------------------------------------------
+
+  #details(): SimulatedProtectionDetails {
+    const details: {
+      recovering?: string;
+      alwaysOn?: boolean;
+      lockdown?: boolean;
+      privateDnsStrict?: boolean;
+    } = {};
+    if (this.#recovering !== null && this.#status === 'connecting') details.recovering = this.#recovering;
+    if (this.#alwaysOn !== null) {
+      details.alwaysOn = this.#alwaysOn.alwaysOn;
+      details.lockdown = this.#alwaysOn.lockdown;
+    }
+    // Read on the VPN's network: known only while there is one.
+    if (this.#privateDnsStrict !== null && this.#status === 'connected') {
+      details.privateDnsStrict = this.#privateDnsStrict;
+    }
+    return details;
+  }
+
+  #openSettings(args: unknown): void {
+    const page = isRecord(args) ? args.page : undefined;
+    if (!(settingsPages as readonly unknown[]).includes(page)) {
+      throw new PlatformException('INVALID_ARGUMENTS', 'Unknown settings page.');
+    }
+    this.#openedSettings = [...this.#openedSettings, page as SimulatedSettingsPage];
+  }
+
+  #setAppLanguage(args: unknown): void {
+    const language = isRecord(args) ? args.language : undefined;
+    if (language !== 'ar' && language !== 'en') {
+      throw new PlatformException('INVALID_ARGUMENTS', 'The language must be "ar" or "en".');
+    }
+    this.#appLanguage = language;
+    this.#persist();
+  }
+
+  /**
+   * Protection ended without the person asking: with the app away and notifications allowed, the
+   * service says so in the app's language.
+   */
+  #notifyStopped(code: string): void {
+    if (this.#isForeground() || this.#notificationPermission !== 'granted') return;
+    this.#notifications = [...this.#notifications, { code, language: this.#appLanguage ?? 'ar' }];
+  }
+
+  /** A detail changed: the status text again, so the app reads the details again. */
+  #announceDetails(): void {
+    const status = this.#status;
+    queueMicrotask(() => {
+      if (!this.#handlerInstalled) return;
+      for (const listener of [...this.#listeners]) listener(status);
+    });
+  }
+
+  #announceSettings(): void {
+    for (const listener of [...this.#settingsListeners]) listener();
+  }
 
   #takeFailure(method: SimulatedVpnMethod): void {
     const index = this.#pendingFailures.findIndex((failure) =>
@@ -473,6 +707,8 @@ export class VpnSimulator implements VpnSimulatorControls {
     if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
     this.#limitTimer = null;
     if (status !== 'connecting' && status !== 'disconnecting') return;
+    // The system's own recovery is not cut short.
+    if (this.#recovering !== null) return;
     this.#limitTimer = setTimeout(() => {
       this.#limitTimer = null;
       this.#cancelSettle();
@@ -484,11 +720,13 @@ export class VpnSimulator implements VpnSimulatorControls {
     }, this.#settleLimitMs);
   }
 
-  #setStatus(status: SimulatedStatusText): void {
-    const changed = status !== this.#status;
+  #setStatus(status: SimulatedStatusText, recovering: string | null = null): void {
+    const changed = status !== this.#status || recovering !== this.#recovering;
+    const restartLimit = status !== this.#status || (this.#recovering !== null && recovering === null);
     this.#status = status;
+    this.#recovering = recovering;
     this.#failure = null;
-    if (changed) this.#timeLimit(status);
+    if (restartLimit) this.#timeLimit(status);
     this.#persist();
     if (!changed) return;
     // Native events cross the bridge asynchronously; never call back inside a pending call.
@@ -509,6 +747,12 @@ export class VpnSimulator implements VpnSimulatorControls {
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
       handlerInstalled: this.#handlerInstalled,
+      alwaysOn: this.#alwaysOn,
+      privateDnsStrict: this.#privateDnsStrict,
+      playsDevice: this.#playsDevice,
+      notificationAnswer: this.#notificationAnswer,
+      notificationPermission: this.#notificationPermission,
+      appLanguage: this.#appLanguage,
     };
     try {
       this.#storage.setItem(this.#storageKey, JSON.stringify(stored));
@@ -525,6 +769,12 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#delayMs = stored.delayMs;
     this.#setupRequired = stored.setupRequired;
     this.#handlerInstalled = stored.handlerInstalled;
+    this.#alwaysOn = stored.alwaysOn;
+    this.#privateDnsStrict = stored.privateDnsStrict;
+    this.#playsDevice = stored.playsDevice;
+    this.#notificationAnswer = stored.notificationAnswer;
+    this.#notificationPermission = stored.notificationPermission;
+    this.#appLanguage = stored.appLanguage;
     // The OS kept the tunnel while the app was away, as long as the user still wanted it.
     this.#status =
       stored.wish && stored.tunnelUp && stored.profile && !stored.setupRequired
@@ -600,6 +850,17 @@ function readStored(storage: SimulatorStorage | null, key: string): StoredState 
         : DEFAULT_SIMULATED_DELAY_MS,
     setupRequired: value.setupRequired === true,
     handlerInstalled: value.handlerInstalled !== false,
+    alwaysOn: isRecord(value.alwaysOn)
+      ? { alwaysOn: value.alwaysOn.alwaysOn === true, lockdown: value.alwaysOn.lockdown === true }
+      : null,
+    privateDnsStrict: typeof value.privateDnsStrict === 'boolean' ? value.privateDnsStrict : null,
+    playsDevice: value.playsDevice === true,
+    notificationAnswer: typeof value.notificationAnswer === 'boolean' ? value.notificationAnswer : null,
+    notificationPermission:
+      value.notificationPermission === 'granted' || value.notificationPermission === 'refused'
+        ? value.notificationPermission
+        : null,
+    appLanguage: value.appLanguage === 'ar' || value.appLanguage === 'en' ? value.appLanguage : null,
   };
 }
 

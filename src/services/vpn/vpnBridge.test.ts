@@ -159,6 +159,88 @@ describe('VpnBridge.wantsProtection', () => {
   });
 });
 
+describe('VpnBridge: the additions to the native contract', () => {
+  it.each([
+    ['no value', null, {}],
+    ['an empty map', {}, {}],
+    ['the keys the system knows', { alwaysOn: true, lockdown: false }, { alwaysOn: true, lockdown: false }],
+    [
+      'a tunnel coming back, with Private DNS strict',
+      { recovering: 'NETWORK_LOST', privateDnsStrict: true },
+      { recovering: 'NETWORK_LOST', privateDnsStrict: true },
+    ],
+  ])('getProtectionDetails reads %s', async (_label, reply, expected) => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getProtectionDetails', reply);
+    const details = await bridge.getProtectionDetails();
+    expect(details).toEqual(expected);
+    expect(Object.keys(details)).toEqual(Object.keys(expected));
+    expect(methods.calls).toEqual([{ method: 'getProtectionDetails', args: undefined, hasArgs: false }]);
+  });
+
+  it.each([
+    ['a key sent as null', { alwaysOn: null }],
+    ['a flag that is not a boolean', { lockdown: 'true' }],
+    ['an empty code', { recovering: '' }],
+    ['a list', [true]],
+    ['a text', 'alwaysOn'],
+  ])('getProtectionDetails refuses %s as a broken contract', async (_label, reply) => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getProtectionDetails', reply);
+    await expect(bridge.getProtectionDetails()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('sends the settings page and the language as maps, the permission request without arguments', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('requestNotificationPermission', false);
+    expect(await bridge.openSettings('vpn')).toBe(true);
+    expect(await bridge.requestNotificationPermission()).toBe(false);
+    await bridge.setAppLanguage('ar');
+    expect(methods.calls).toEqual([
+      { method: 'openSettings', args: { page: 'vpn' }, hasArgs: true },
+      { method: 'requestNotificationPermission', args: undefined, hasArgs: false },
+      { method: 'setAppLanguage', args: { language: 'ar' }, hasArgs: true },
+    ]);
+  });
+
+  it('behaves as before without a native handler: no details, nothing opened, nothing asked', async () => {
+    const { bridge, methods } = bridgeOver();
+    for (const method of [
+      'getProtectionDetails',
+      'openSettings',
+      'requestNotificationPermission',
+      'setAppLanguage',
+    ]) {
+      methods.failNext(method, new MissingPluginException());
+    }
+    expect(await bridge.getProtectionDetails()).toEqual({});
+    expect(await bridge.openSettings('private_dns')).toBe(false);
+    expect(await bridge.requestNotificationPermission()).toBeNull();
+    await expect(bridge.setAppLanguage('en')).resolves.toBeUndefined();
+  });
+
+  it('turns a native error of each into a VpnBridgeException with its code', async () => {
+    const { bridge, methods } = bridgeOver();
+    for (const method of [
+      'getProtectionDetails',
+      'openSettings',
+      'requestNotificationPermission',
+      'setAppLanguage',
+    ]) {
+      methods.failNext(method, new PlatformException('INVALID_ARGUMENTS', 'No such page'));
+    }
+    const failures = await Promise.all([
+      bridge.getProtectionDetails().catch((error: unknown) => error),
+      bridge.openSettings('vpn').catch((error: unknown) => error),
+      bridge.requestNotificationPermission().catch((error: unknown) => error),
+      bridge.setAppLanguage('en').catch((error: unknown) => error),
+    ]);
+    for (const failure of failures) {
+      expect(failure).toEqual(new VpnBridgeException('No such page', 'INVALID_ARGUMENTS'));
+    }
+  });
+});
+
 describe('VpnBridge failure table', () => {
   const withMessage = () => new PlatformException('E_CODE', 'Native says no', { extra: 1 });
   const withoutMessage = () => new PlatformException('E_CODE');

@@ -5,6 +5,13 @@ import {
   MissingPluginException,
   PlatformException,
 } from '@/platform/channels';
+import {
+  type NativeAppLanguage,
+  noProtectionDetails,
+  type ProtectionDetails,
+  readProtectionDetails,
+  type VpnSettingsPage,
+} from './protectionDetails';
 import { parseStatus, VpnStatus } from './vpnStatus';
 
 /** What `configure` needs of the backend's IKEv2 configuration (`VpnSetup`). */
@@ -148,6 +155,62 @@ export class VpnBridge {
     if (username) args.username = username;
     try {
       await this.#invoke('resetConfiguration', args);
+    } catch (error) {
+      if (error instanceof MissingPluginException) return;
+      throw error;
+    }
+  }
+
+  /**
+   * What the system says about protection besides the status (always-on, lockdown, Private DNS, a
+   * tunnel being brought back). A native side without the query tells nothing: no details.
+   */
+  async getProtectionDetails(): Promise<ProtectionDetails> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('getProtectionDetails');
+    } catch (error) {
+      if (error instanceof MissingPluginException) return noProtectionDetails;
+      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
+      throw error;
+    }
+    return readProtectionDetails(reply);
+  }
+
+  /** Opens a system settings page; false when the native side cannot (nothing opened). */
+  async openSettings(page: VpnSettingsPage): Promise<boolean> {
+    try {
+      await this.#invoke('openSettings', { page });
+      return true;
+    } catch (error) {
+      if (error instanceof MissingPluginException) return false;
+      throw error;
+    }
+  }
+
+  /**
+   * Asks the system for permission to post notifications: whether it was granted, or null when the
+   * native side cannot ask (nothing asked).
+   */
+  async requestNotificationPermission(): Promise<boolean | null> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('requestNotificationPermission');
+    } catch (error) {
+      if (error instanceof MissingPluginException) return null;
+      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
+      throw error;
+    }
+    if (reply != null && typeof reply !== 'boolean') {
+      throw new TypeError(`requestNotificationPermission replied with ${typeof reply}, expected a boolean`);
+    }
+    return reply ?? false;
+  }
+
+  /** Tells the native side the language the app shows, for its tile and notifications. */
+  async setAppLanguage(language: NativeAppLanguage): Promise<void> {
+    try {
+      await this.#invoke('setAppLanguage', { language });
     } catch (error) {
       if (error instanceof MissingPluginException) return;
       throw error;

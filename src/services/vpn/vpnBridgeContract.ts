@@ -30,7 +30,31 @@ export interface VpnBridgeContractHarness {
   stallNextStart(): void | Promise<void>;
   /** Lets the native side's bound for a start or a stop pass (a short one in tests). */
   awaitTimeout(): Promise<void>;
+  /** The system's always-on flags as it reports them (13+); null: they cannot be read. */
+  setAlwaysOn?(
+    state: { readonly alwaysOn: boolean; readonly lockdown: boolean } | null,
+  ): void | Promise<void>;
+  /** Private DNS strict (true), not strict (false), or not known (null), on the VPN's network. */
+  setPrivateDnsStrict?(strict: boolean | null): void | Promise<void>;
+  /** The network goes under an up tunnel and the system brings it back by itself, reporting `code`. */
+  recoverTunnel?(code: string): void | Promise<void>;
+  /** The system got the tunnel back. */
+  tunnelRecovered?(): void | Promise<void>;
   dispose?(): void | Promise<void>;
+}
+
+export interface VpnBridgeContractOptions {
+  /** Whether the implementation answers the protection details, settings, permission and language. */
+  readonly protectionDetails?: boolean;
+}
+
+function hook<K extends keyof VpnBridgeContractHarness>(
+  harness: VpnBridgeContractHarness,
+  name: K,
+): NonNullable<VpnBridgeContractHarness[K]> {
+  const value = harness[name];
+  if (value === undefined) throw new Error(`the harness has no ${String(name)}`);
+  return (value as (...args: never[]) => unknown).bind(harness) as NonNullable<VpnBridgeContractHarness[K]>;
 }
 
 export const contractProfile: VpnProfileSource = {
@@ -46,6 +70,7 @@ const CONTRACT_PASSWORD = 'contract-password';
 export function runVpnBridgeContract(
   implementation: string,
   makeHarness: () => VpnBridgeContractHarness | Promise<VpnBridgeContractHarness>,
+  options: VpnBridgeContractOptions = {},
 ): void {
   describe(`VPN bridge contract: ${implementation}`, () => {
     let harness: VpnBridgeContractHarness;
@@ -285,6 +310,108 @@ export function runVpnBridgeContract(
           await expect(call).rejects.toBeInstanceOf(MissingPluginException);
         },
       );
+    });
+
+    describe.runIf(options.protectionDetails ?? true)('protection details and the system', () => {
+      /** Every key present has a value; none is sent as null. */
+      function expectNoNulls(details: object) {
+        for (const [key, value] of Object.entries(details)) expect(value, key).not.toBeNull();
+      }
+
+      it('tells nothing it does not know: no keys on a fresh device whose flags cannot be read', async () => {
+        await hook(harness, 'setAlwaysOn')(null);
+        expect(await bridge.getProtectionDetails()).toEqual({});
+        await connectAndSettle();
+        const details = await bridge.getProtectionDetails();
+        expectNoNulls(details);
+        expect(Object.keys(details)).not.toContain('alwaysOn');
+        expect(Object.keys(details)).not.toContain('lockdown');
+        expect(Object.keys(details)).not.toContain('recovering');
+      });
+
+      it('reports always-on and lockdown where they can be read, with a status event for the change', async () => {
+        await connectAndSettle();
+        events.length = 0;
+        await hook(harness, 'setAlwaysOn')({ alwaysOn: true, lockdown: true });
+        await harness.flush();
+        expect(events).toEqual(['connected']);
+        expect(await bridge.getProtectionDetails()).toEqual(
+          expect.objectContaining({ alwaysOn: true, lockdown: true }),
+        );
+        await hook(harness, 'setAlwaysOn')({ alwaysOn: true, lockdown: false });
+        expect(await bridge.getProtectionDetails()).toEqual(
+          expect.objectContaining({ alwaysOn: true, lockdown: false }),
+        );
+      });
+
+      it('says Private DNS is strict on the VPN network, and leaves the key out when not known', async () => {
+        await hook(harness, 'setPrivateDnsStrict')(true);
+        await connectAndSettle();
+        expect((await bridge.getProtectionDetails()).privateDnsStrict).toBe(true);
+        await hook(harness, 'setPrivateDnsStrict')(false);
+        expect((await bridge.getProtectionDetails()).privateDnsStrict).toBe(false);
+        await hook(harness, 'setPrivateDnsStrict')(null);
+        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('privateDnsStrict');
+      });
+
+      it('answers connecting with the recoverable code while the tunnel comes back, then connected without it', async () => {
+        await connectAndSettle();
+        events.length = 0;
+        await hook(harness, 'recoverTunnel')('NETWORK_LOST');
+        await harness.flush();
+        expect(await status()).toBe('connecting');
+        expect(events).toEqual(['connecting']);
+        expect((await bridge.getProtectionDetails()).recovering).toBe('NETWORK_LOST');
+        expect(await bridge.wantsProtection()).toBe(true);
+        // The system's own recovery is not cut short by the start bound.
+        await harness.awaitTimeout();
+        expect(await status()).toBe('connecting');
+        await hook(harness, 'tunnelRecovered')();
+        await harness.flush();
+        expect(await status()).toBe('connected');
+        expect(events.at(-1)).toBe('connected');
+        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+      });
+
+      it('drops the recoverable code when the person disconnects during the recovery', async () => {
+        await connectAndSettle();
+        await hook(harness, 'recoverTunnel')('NETWORK_PROTOCOL_TIMEOUT');
+        await bridge.disconnect();
+        await harness.settle();
+        expect(await status()).toBe('disconnected');
+        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+      });
+
+      it('opens the two settings pages and refuses another with INVALID_ARGUMENTS', async () => {
+        expect(await bridge.openSettings('vpn')).toBe(true);
+        expect(await bridge.openSettings('private_dns')).toBe(true);
+        const refused = await bridge.openSettings('wifi' as never).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+      });
+
+      it('keeps the app language and refuses one it does not know', async () => {
+        await expect(bridge.setAppLanguage('en')).resolves.toBeUndefined();
+        const refused = await bridge.setAppLanguage('fr' as never).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+      });
+
+      it('answers the notification permission request with a boolean', async () => {
+        expect(typeof (await bridge.requestNotificationPermission())).toBe('boolean');
+      });
+
+      it('without a native handler tells no details, opens nothing and asks nothing', async () => {
+        await harness.removeNativeHandler();
+        expect(await bridge.getProtectionDetails()).toEqual({});
+        expect(await bridge.openSettings('vpn')).toBe(false);
+        expect(await bridge.requestNotificationPermission()).toBeNull();
+        await expect(bridge.setAppLanguage('ar')).resolves.toBeUndefined();
+      });
     });
   });
 }

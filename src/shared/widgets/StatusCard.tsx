@@ -11,6 +11,8 @@ export interface StatusCardProps {
   readonly tone: StatusTone;
   /** Drawn at the row's end (the home screen's connected-for pill). */
   readonly trailing?: ReactNode;
+  /** Drawn under the row, across the card (the home screen's always-on badges). */
+  readonly footer?: ReactNode;
 }
 
 function ToneIcon({ tone }: { readonly tone: StatusTone }) {
@@ -29,7 +31,13 @@ function ToneIcon({ tone }: { readonly tone: StatusTone }) {
 }
 
 /** The protection status: the tone's icon, the title over the subtitle, and an optional trailing item. */
-export const StatusCard = memo(function StatusCard({ title, subtitle, tone, trailing }: StatusCardProps) {
+export const StatusCard = memo(function StatusCard({
+  title,
+  subtitle,
+  tone,
+  trailing,
+  footer,
+}: StatusCardProps) {
   return (
     <section className={styles.card} data-tone={tone}>
       <span className={styles.iconTile} aria-hidden="true">
@@ -40,6 +48,7 @@ export const StatusCard = memo(function StatusCard({ title, subtitle, tone, trai
         <p className={styles.subtitle}>{subtitle}</p>
       </div>
       {trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null}
+      {footer != null ? <div className={styles.footer}>{footer}</div> : null}
     </section>
   );
 });

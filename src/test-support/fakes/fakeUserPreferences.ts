@@ -5,6 +5,7 @@ export class FakeUserPreferences extends ChangeNotifier {
   savedUsername: string | null = null;
   biometricEnabled = false;
   androidVpnExplainerSeen = false;
+  notificationPermissionAnswer: 'granted' | 'refused' | null = null;
   readonly savedNames: string[] = [];
   readonly biometricWrites: boolean[] = [];
   /** How often the Android VPN explainer was marked as seen. */
@@ -25,6 +26,11 @@ export class FakeUserPreferences extends ChangeNotifier {
   async markAndroidVpnExplainerSeen(): Promise<void> {
     this.marks += 1;
     this.androidVpnExplainerSeen = true;
+    this.notifyListeners();
+  }
+
+  async keepNotificationPermissionAnswer(answer: 'granted' | 'refused'): Promise<void> {
+    this.notificationPermissionAnswer = answer;
     this.notifyListeners();
   }
 }

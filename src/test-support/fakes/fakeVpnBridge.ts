@@ -1,4 +1,5 @@
 import type { EventStream } from '@/platform/channels';
+import type { ProtectionDetails, VpnSettingsPage } from '@/services/vpn/protectionDetails';
 import type { TunnelState, VpnProfileSource } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import type { CallLog } from './callLog';
@@ -6,7 +7,10 @@ import type { CallLog } from './callLog';
 export type FakeVpnCall =
   | { readonly method: 'configure'; readonly setup: VpnProfileSource; readonly password: string }
   | { readonly method: 'connect' | 'disconnect' | 'getStatus' | 'wantsProtection' }
-  | { readonly method: 'resetConfiguration'; readonly username: string | null | undefined };
+  | { readonly method: 'resetConfiguration'; readonly username: string | null | undefined }
+  | { readonly method: 'getProtectionDetails' | 'requestNotificationPermission' }
+  | { readonly method: 'openSettings'; readonly page: VpnSettingsPage }
+  | { readonly method: 'setAppLanguage'; readonly language: string };
 
 /**
  * The native VPN service as the controllers see it through the bridge: every command is recorded
@@ -24,6 +28,9 @@ export class FakeVpnBridge {
   onGetStatus: () => Promise<VpnStatus> = async () => new VpnStatus(this.nativeStatus);
   onWantsProtection: () => Promise<boolean> = async () => this.wish;
   onResetConfiguration: (username: string | null | undefined) => Promise<void> = async () => {};
+  details: ProtectionDetails = {};
+  onGetProtectionDetails: () => Promise<ProtectionDetails> = async () => this.details;
+  onRequestNotificationPermission: () => Promise<boolean | null> = async () => true;
 
   readonly #listeners = new Set<{
     onEvent: (status: VpnStatus) => void;
@@ -60,7 +67,9 @@ export class FakeVpnBridge {
 
   /** The command names in order, without the status queries. */
   commands(): string[] {
-    return this.calls.map((call) => call.method).filter((m) => m !== 'getStatus' && m !== 'wantsProtection');
+    return this.calls
+      .map((call) => call.method)
+      .filter((m) => m !== 'getStatus' && m !== 'wantsProtection' && m !== 'getProtectionDetails');
   }
 
   configure(setup: VpnProfileSource, password: string): Promise<void> {
@@ -110,5 +119,24 @@ export class FakeVpnBridge {
     this.calls.push({ method: 'resetConfiguration', username });
     this.log?.add(`vpn.resetConfiguration ${username ?? '-'}`);
     return this.onResetConfiguration(username);
+  }
+
+  getProtectionDetails(): Promise<ProtectionDetails> {
+    this.calls.push({ method: 'getProtectionDetails' });
+    return this.onGetProtectionDetails();
+  }
+
+  async openSettings(page: VpnSettingsPage): Promise<boolean> {
+    this.calls.push({ method: 'openSettings', page });
+    return true;
+  }
+
+  requestNotificationPermission(): Promise<boolean | null> {
+    this.calls.push({ method: 'requestNotificationPermission' });
+    return this.onRequestNotificationPermission();
+  }
+
+  async setAppLanguage(language: string): Promise<void> {
+    this.calls.push({ method: 'setAppLanguage', language });
   }
 }

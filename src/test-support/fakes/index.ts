@@ -5,6 +5,7 @@ export { FakeCustomerApi, FakeHealthApi, FakeMobileApi, FakeRegistrationApi } fr
 export { FakeAuthSession } from './fakeAuthSession';
 export { FakeBiometricService } from './fakeBiometricService';
 export { FakeDeviceFacilities } from './fakeDeviceFacilities';
+export { FakeDeviceProtection } from './fakeDeviceProtection';
 export { FakeInstallService } from './fakeInstallService';
 export { FakeProtectionController, type ToggleCall } from './fakeProtectionController';
 export { FakeRouter, type NavigationCall } from './fakeRouter';

@@ -5,6 +5,7 @@ import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
 import { FakeAuthSession } from './fakeAuthSession';
 import { FakeBiometricService } from './fakeBiometricService';
 import { FakeDeviceFacilities } from './fakeDeviceFacilities';
+import { FakeDeviceProtection } from './fakeDeviceProtection';
 import type { FakeInstallService } from './fakeInstallService';
 import { FakeProtectionController } from './fakeProtectionController';
 import { FakeRouter } from './fakeRouter';
@@ -81,12 +82,14 @@ export function protectionFakes() {
   const preferences = new FakeUserPreferences();
   const router = new FakeRouter('/home');
   const device = new FakeDeviceFacilities();
+  const deviceProtection = new FakeDeviceProtection();
   const services: Partial<Services> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
     signOut: new SignOut(session, controller, preferences),
     appSignals: new AppSignals(device.facilities().lifecycle),
     deviceFacilities: device.facilities(),
+    deviceProtection: deviceProtection.asService(),
     router,
   };
-  return { session, controller, preferences, router, device, services };
+  return { session, controller, preferences, router, device, deviceProtection, services };
 }
