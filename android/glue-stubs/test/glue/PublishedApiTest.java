@@ -220,8 +220,11 @@ public class PublishedApiTest {
       String[] head = before.split("\\s+");
       String returned = head.length >= 2 ? head[head.length - 2] : "?";
       String fakeReturned = simpleName(((Method) member).getReturnType());
-      // A type variable ("<T> T") is erased to Object.
-      if (returned.matches("[A-Z]") && fakeReturned.equals("Object")) return null;
+      // A type variable is erased to its bound: "<T> T" to Object, "<T extends android.os.Parcelable> T" to Parcelable.
+      if (returned.matches("[A-Z]")) {
+        Matcher bound = Pattern.compile("<" + returned + " extends ([\\w.]+)[,>]").matcher(before);
+        returned = bound.find() ? bound.group(1) : "Object";
+      }
       if (!simple(returned).equals(fakeReturned)) return "returns " + fakeReturned + ", published " + returned;
     }
     return null;
