@@ -55,7 +55,7 @@ public class ApiLevelTest {
           "java/net/URI", "java/net/URL", "java/net/URLConnection", "java/net/HttpURLConnection",
           "java/security/cert/CertificateException", "java/security/cert/CertificateFactory",
           "java/security/cert/Certificate", "java/security/cert/X509Certificate",
-          "java/util/ArrayList", "java/util/Collections", "java/util/HashMap", "java/util/HashSet", "java/util/Iterator",
+          "java/util/ArrayList", "java/util/Collections", "java/util/HashMap", "java/util/HashSet", "java/util/LinkedHashSet", "java/util/Iterator",
           "java/util/List", "java/util/Map", "java/util/Set", "java/util/Collection", "java/util/Locale",
           "java/util/concurrent/CopyOnWriteArrayList", "java/util/concurrent/ExecutorService",
           "java/util/concurrent/Executor", "java/util/concurrent/Executors", "java/util/concurrent/ScheduledFuture",
@@ -65,6 +65,8 @@ public class ApiLevelTest {
         }) {
       JAVA_LEVELS.put(type, 1);
     }
+    // System by the members used; any other member of it asks for its level.
+    JAVA_LEVELS.put("java/lang/System.nanoTime", 1);
     JAVA_LEVELS.put("java/util/Objects", 19);
     JAVA_LEVELS.put("java/lang/Throwable.addSuppressed", 19);
     JAVA_LEVELS.put("java/util/concurrent/ScheduledThreadPoolExecutor.setRemoveOnCancelPolicy", 21);
@@ -83,12 +85,14 @@ public class ApiLevelTest {
       JAVA_LEVELS.put("java/util/Map." + member, 24);
       JAVA_LEVELS.put("java/util/HashMap." + member, 24);
     }
-    for (String type : new String[] {"java/util/List", "java/util/ArrayList", "java/util/Collection", "java/util/Set", "java/util/HashSet", "java/util/concurrent/CopyOnWriteArrayList"}) {
+    for (String type : new String[] {"java/util/List", "java/util/ArrayList", "java/util/Collection", "java/util/Set", "java/util/HashSet", "java/util/LinkedHashSet", "java/util/concurrent/CopyOnWriteArrayList"}) {
       for (String member : new String[] {"forEach", "removeIf", "stream", "parallelStream", "spliterator", "sort", "replaceAll"}) {
         JAVA_LEVELS.put(type + "." + member, 24);
       }
     }
     JAVA_LEVELS.put("java/lang/Iterable.forEach", 24);
+    JAVA_LEVELS.put("java/util/LinkedHashSet.newLinkedHashSet", 35);
+    JAVA_LEVELS.put("java/util/LinkedHashSet.reversed", 35);
     JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.newKeySet", 24);
     JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.forEach", 24);
     JAVA_LEVELS.put("java/util/concurrent/ConcurrentHashMap.computeIfAbsent", 24);

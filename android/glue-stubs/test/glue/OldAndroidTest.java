@@ -23,8 +23,10 @@ public class OldAndroidTest extends Phone {
       app.call("connect");
       awaitStatus("setup_required");
       assertEquals(sdk + ": why", "PLATFORM_MISSING", failureCode());
+      assertEquals(sdk + ": why, as the page reads it", "PLATFORM_MISSING", app.call("getProtectionDetails").data.getString("setupReason"));
       app.call("disconnect");
       assertEquals("disconnected", status());
+      assertFalse(sdk + ": no reason once disconnected", app.call("getProtectionDetails").data.has("setupReason"));
       assertTrue(sdk + ": nothing asked of a VPN the device lacks", device.vpn().calls.isEmpty());
       // A new process (after a kill) starts as well.
       device.killProcess();
@@ -35,7 +37,7 @@ public class OldAndroidTest extends Phone {
     device = null;
   }
 
-  /** The page reads only the status; the core keeps the reason (which the home words). */
+  /** The status read carries no code with "setup_required"; the core keeps the reason, which getProtectionDetails gives the page. */
   private String failureCode() throws Exception {
     Class<?> nativeVpn = app.appClass("app.movari.nolt.vpn.NativeVpn");
     Field core = nativeVpn.getDeclaredField("core");

@@ -102,13 +102,44 @@ public class PublishedApiTest {
     return facts;
   }
 
+  /**
+   * The copy holds the shared file's comments and rows, every column the same, except that a NOT
+   * READ row's signature column, which holds only a note on how the facts were gathered, may be
+   * left blank in the copy.
+   */
   @Test
   public void theCopyOfTheFactsIsTheSharedOne() throws Exception {
     assumeTrue("no shared facts beside the clone (" + SHARED_FACTS + "): the copy is not compared", Files.exists(SHARED_FACTS));
-    assertEquals(
-        "android/glue-stubs/api-facts.tsv differs from ../shared/android/api-facts.tsv: copy it again",
-        new String(Files.readAllBytes(SHARED_FACTS), StandardCharsets.UTF_8),
-        new String(Files.readAllBytes(FACTS), StandardCharsets.UTF_8));
+    List<String> shared = comparable(Files.readAllLines(SHARED_FACTS, StandardCharsets.UTF_8));
+    List<String> copy = comparable(Files.readAllLines(FACTS, StandardCharsets.UTF_8));
+    List<String> missing = new ArrayList<>(shared);
+    missing.removeAll(copy);
+    List<String> extra = new ArrayList<>(copy);
+    extra.removeAll(shared);
+    String again = "android/glue-stubs/api-facts.tsv differs from ../shared/android/api-facts.tsv (copy it again): ";
+    assertEquals(again + "lines of the shared file the copy lacks", new ArrayList<String>(), missing);
+    assertEquals(again + "lines of the copy the shared file lacks", new ArrayList<String>(), extra);
+    assertEquals(again + "the comments' order", shared, copy);
+  }
+
+  /** Comments in order, then the rows sorted; a NOT READ row's note, or its blank, reads as one. */
+  private static List<String> comparable(List<String> lines) {
+    List<String> comments = new ArrayList<>();
+    List<String> rows = new ArrayList<>();
+    for (String line : lines) {
+      if (line.trim().isEmpty()) continue;
+      if (line.startsWith("#") || line.startsWith("class\t")) {
+        comments.add(line);
+        continue;
+      }
+      String[] columns = line.split("\t", -1);
+      boolean notRead = columns.length >= 8 && columns[5].equals("not-read") && columns[7].equals("NOT READ");
+      if (notRead && (columns[3].isEmpty() || columns[3].startsWith("NOT READ"))) columns[3] = "(note)";
+      rows.add(String.join("\t", columns));
+    }
+    java.util.Collections.sort(rows);
+    comments.addAll(rows);
+    return comments;
   }
 
   @Test
@@ -220,8 +251,11 @@ public class PublishedApiTest {
       String[] head = before.split("\\s+");
       String returned = head.length >= 2 ? head[head.length - 2] : "?";
       String fakeReturned = simpleName(((Method) member).getReturnType());
-      // A type variable ("<T> T") is erased to Object.
-      if (returned.matches("[A-Z]") && fakeReturned.equals("Object")) return null;
+      // A type variable is erased to its bound: "<T> T" to Object, "<T extends android.os.Parcelable> T" to Parcelable.
+      if (returned.matches("[A-Z]")) {
+        Matcher bound = Pattern.compile("<" + returned + " extends ([\\w.]+)[,>]").matcher(before);
+        returned = bound.find() ? bound.group(1) : "Object";
+      }
       if (!simple(returned).equals(fakeReturned)) return "returns " + fakeReturned + ", published " + returned;
     }
     return null;

@@ -264,14 +264,17 @@ public class TileTest extends Phone {
    * SystemUI drops a tap on a tile in STATE_UNAVAILABLE (CustomTile.handleClick). So the tile is
    * never shown so: while setup is needed, or on an Android without the built-in client (below 11),
    * it stays tappable, says why where the level shows a subtitle (29+), and a tap opens the app.
+   * On 33 the page's connect without a configuration first looks for a profile the system holds by
+   * starting it (Vpn.java startVpnProfile: "No profile found", IllegalArgumentException); that
+   * start said there is none, so the tap asks the VPN nothing more.
    */
   @Test
   public void aTileThatCannotProtectStaysTappableAndOpensTheApp() {
     Object[][] cases = {
-      {24, false, "inactive [Zelvo]"},
-      {29, false, "inactive / Needs Android 11 [Zelvo]"},
-      {30, true, "inactive / Open the app to set up [Zelvo]"},
-      {33, true, "inactive / Open the app to set up [Zelvo]"},
+      {24, false, "inactive [Zelvo]", List.of()},
+      {29, false, "inactive / Needs Android 11 [Zelvo]", List.of()},
+      {30, true, "inactive / Open the app to set up [Zelvo]", List.of()},
+      {33, true, "inactive / Open the app to set up [Zelvo]", List.of("startSession")},
     };
     for (Object[] row : cases) {
       int sdk = (Integer) row[0];
@@ -283,13 +286,45 @@ public class TileTest extends Phone {
         awaitStatus("setup_required");
         app.background();
       }
+      assertEquals(sdk + ": asked of the VPN by the page", row[3], new ArrayList<>(device.vpn().calls));
       tile = device.addTile();
       device.openShade();
       awaitTile((String) row[2]);
       device.tapTile();
       Device.eventually(sdk + " opened", () -> device.startedActivities.size() == 1);
       assertEquals(HOME, device.startedActivities.get(0).getComponent().getClassName());
-      assertTrue(sdk + ": nothing asked of the VPN", device.vpn().calls.isEmpty());
+      assertEquals(sdk + ": nothing more asked of the VPN by the tap", row[3], new ArrayList<>(device.vpn().calls));
+      nothingEndedTheApp();
+    }
+    device = null;
+  }
+
+  /**
+   * On 33 the system was last known to hold the profile, but the person has since chosen another
+   * VPN, which takes our consent (Vpn.java prepare): the tap's start is refused with a
+   * SecurityException (startVpnProfile checks consent first), and the tap then opens the app,
+   * where the consent screen can be shown. Without a process death the profile here goes the same
+   * way (provisionVpnProfile asks for consent, which a tile cannot show).
+   */
+  @Test
+  public void aTapWhoseStartTheSystemRefusesOpensTheAppToSetUp() {
+    for (boolean processDied : new boolean[] {true, false}) {
+      phone(33);
+      launch();
+      connectAccepting();
+      device.vpn().userPicksOtherVpn();
+      awaitStatus("disconnected");
+      app.background();
+      if (processDied) device.killProcess();
+      tile = device.addTile();
+      device.openShade();
+      awaitTile("inactive [Zelvo]");
+      device.vpn().calls.clear();
+      device.tapTile();
+      Device.eventually(processDied + ": opened", () -> device.startedActivities.size() == 1);
+      assertEquals(HOME, device.startedActivities.get(0).getComponent().getClassName());
+      assertEquals(processDied + ": the start was tried", processDied ? List.of("startSession") : List.of("provision"), new ArrayList<>(device.vpn().calls));
+      assertNull("no consent screen from the tile", device.shownForResult());
       nothingEndedTheApp();
     }
     device = null;

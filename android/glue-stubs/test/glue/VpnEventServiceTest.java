@@ -52,7 +52,8 @@ public class VpnEventServiceTest extends Phone {
     connectAccepting();
     device.vpn().userSwitchesOff();
     awaitStatus("disconnected");
-    assertFalse(wish());
+    // The VPN network goes first; the event, which starts the app's service, may come after it.
+    Device.eventually("the wish goes with the user's switch-off", () -> !wish());
     int calls = device.vpn().calls.size();
     device.wifi(false);
     device.wifi(true);

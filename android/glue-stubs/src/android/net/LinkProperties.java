@@ -1,16 +1,13 @@
 package android.net;
 
 /** A network's link properties; here only what the glue reads: its Private DNS. */
-public final class LinkProperties {
+public final class LinkProperties implements android.os.Parcelable {
   private boolean privateDnsActive;
   private String privateDnsServerName;
 
+  /** Public from 29 (the system made them before); here only the system's side makes them. */
+  @fakes.Since(29)
   public LinkProperties() {}
-
-  public LinkProperties(LinkProperties source) {
-    privateDnsActive = source.privateDnsActive;
-    privateDnsServerName = source.privateDnsServerName;
-  }
 
   /** "Returns true if private DNS is in use on this network." */
   @fakes.Since(28)
@@ -25,6 +22,7 @@ public final class LinkProperties {
   }
 
   // The system's side.
+  @fakes.TestOnly
   public LinkProperties privateDns(boolean active, String strictServerName) {
     privateDnsActive = active || strictServerName != null;
     privateDnsServerName = strictServerName;

@@ -36,6 +36,10 @@ final class NativeVpn {
       platform = new AndroidVpnPlatform(app);
       notifier = new ProtectionNotifier(app, () -> pageInFront.getAsBoolean());
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
+      // The core tells only of ends nobody here asked for; it calls under its lock, so the system
+      // calls of the notice go to the main thread.
+      ProtectionNotifier notices = notifier;
+      core.setProtectionEndListener(why -> main.post(() -> notices.onProtectionEnded(why == null ? null : why.code, false)));
       platform.attach(core);
       // A new process: the tile may still show what an older one pushed.
       showOnTile(app);

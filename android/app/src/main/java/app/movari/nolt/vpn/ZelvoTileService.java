@@ -17,13 +17,21 @@ import app.movari.nolt.vpn.core.VpnStatusText;
 
 /**
  * The Quick Settings tile: shows the core's status and toggles protection through the same core as
- * the app (the same wish). A tap opens the app only when the tunnel cannot start without a screen.
+ * the app (the same wish). A tap opens the app when the tunnel cannot start without a screen, or
+ * when the start it made says so (SystemUI's TileServices.startActivity takes the app's activity
+ * while the tile's service is bound, not only inside onClick).
  * An active tile (manifest): it listens when it asks to, on every change of status, not each time
  * the shade opens.
  */
 public class ZelvoTileService extends TileService {
   private final Handler main = new Handler(Looper.getMainLooper());
-  private final StatusListener changes = status -> main.post(this::render);
+  private final StatusListener changes = status -> main.post(() -> changed(status));
+  /**
+   * A tap started the profile the system was last known to hold (33+: only a start tells whether it
+   * still does). If that start ends needing setup (no profile, no consent), the tap opens the app
+   * after all. Main thread only.
+   */
+  private boolean openIfSetupNeeded;
 
   /** Just added: shown as it is now, not as the system's default. */
   @Override
@@ -49,8 +57,23 @@ public class ZelvoTileService extends TileService {
     if (status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING) {
       core.disconnect();
     } else if (NativeVpn.platform(this).canStartWithoutScreen()) {
+      openIfSetupNeeded = true;
       core.connect();
-    } else if (isLocked()) {
+    } else {
+      openAppForSetup();
+    }
+  }
+
+  private void changed(VpnStatusText status) {
+    if (openIfSetupNeeded && status != VpnStatusText.CONNECTING) {
+      openIfSetupNeeded = false;
+      if (status == VpnStatusText.SETUP_REQUIRED) openAppForSetup();
+    }
+    render();
+  }
+
+  private void openAppForSetup() {
+    if (isLocked()) {
       unlockAndRun(this::openApp);
     } else {
       openApp();

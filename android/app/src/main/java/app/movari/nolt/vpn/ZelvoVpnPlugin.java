@@ -128,7 +128,8 @@ public class ZelvoVpnPlugin extends Plugin {
 
   /**
    * What the status text does not say: "recovering" (the failure's code while the system brings a
-   * tunnel that was up back), "alwaysOn", "lockdown", "privateDnsStrict"; unknown keys are left out.
+   * tunnel that was up back), "alwaysOn", "lockdown", "privateDnsStrict", "setupReason" (the failure's
+   * code with "setup_required", e.g. PLATFORM_MISSING below Android 11); unknown keys are left out.
    */
   @PluginMethod
   public void getProtectionDetails(PluginCall call) {
@@ -138,6 +139,7 @@ public class ZelvoVpnPlugin extends Plugin {
     if (details.alwaysOn != null) reply.put("alwaysOn", details.alwaysOn.booleanValue());
     if (details.lockdown != null) reply.put("lockdown", details.lockdown.booleanValue());
     if (details.privateDnsStrict != null) reply.put("privateDnsStrict", details.privateDnsStrict.booleanValue());
+    if (details.setupReason != null) reply.put("setupReason", details.setupReason);
     call.resolve(reply);
   }
 

@@ -16,12 +16,22 @@ public final class ProtectionDetails {
   public final Boolean lockdown;
   /** Private DNS is in strict mode (a named provider) on the VPN's network; null when unknown. */
   public final Boolean privateDnsStrict;
+  /**
+   * While the status is "setup_required": the code of {@link VpnErrorCodes} for why (e.g.
+   * PLATFORM_MISSING below Android 11, NO_PROFILE), which the status read does not carry. Null otherwise.
+   */
+  public final String setupReason;
 
   public ProtectionDetails(String recovering, Boolean alwaysOn, Boolean lockdown, Boolean privateDnsStrict) {
+    this(recovering, alwaysOn, lockdown, privateDnsStrict, null);
+  }
+
+  public ProtectionDetails(String recovering, Boolean alwaysOn, Boolean lockdown, Boolean privateDnsStrict, String setupReason) {
     this.recovering = recovering;
     this.alwaysOn = alwaysOn;
     this.lockdown = lockdown;
     this.privateDnsStrict = privateDnsStrict;
+    this.setupReason = setupReason;
   }
 
   @Override
@@ -31,16 +41,17 @@ public final class ProtectionDetails {
     return java.util.Objects.equals(recovering, that.recovering)
         && java.util.Objects.equals(alwaysOn, that.alwaysOn)
         && java.util.Objects.equals(lockdown, that.lockdown)
-        && java.util.Objects.equals(privateDnsStrict, that.privateDnsStrict);
+        && java.util.Objects.equals(privateDnsStrict, that.privateDnsStrict)
+        && java.util.Objects.equals(setupReason, that.setupReason);
   }
 
   @Override
   public int hashCode() {
-    return java.util.Objects.hash(recovering, alwaysOn, lockdown, privateDnsStrict);
+    return java.util.Objects.hash(recovering, alwaysOn, lockdown, privateDnsStrict, setupReason);
   }
 
   @Override
   public String toString() {
-    return "recovering=" + recovering + " alwaysOn=" + alwaysOn + " lockdown=" + lockdown + " privateDnsStrict=" + privateDnsStrict;
+    return "recovering=" + recovering + " alwaysOn=" + alwaysOn + " lockdown=" + lockdown + " privateDnsStrict=" + privateDnsStrict + " setupReason=" + setupReason;
   }
 }

@@ -233,7 +233,9 @@ public final class VpnCore {
   /** "getProtectionDetails": what the status text does not say; see {@link ProtectionDetails}. */
   public synchronized ProtectionDetails protectionDetails() {
     String coming = status == VpnStatusText.CONNECTING ? recovering : null;
-    return new ProtectionDetails(coming, alwaysOn, lockdown, privateDnsStrict);
+    // The status read carries a code only with "error": the reason for "setup_required" comes here.
+    String setupReason = status == VpnStatusText.SETUP_REQUIRED && failure != null ? failure.code : null;
+    return new ProtectionDetails(coming, alwaysOn, lockdown, privateDnsStrict, setupReason);
   }
 
   /** Who hears that protection ended without the person asking (a notification while away); null for none. */

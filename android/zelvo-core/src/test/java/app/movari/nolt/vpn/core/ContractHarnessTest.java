@@ -102,4 +102,34 @@ public class ContractHarnessTest {
     assertTrue(replies.contains("{\"id\":7,\"result\":{\"recovering\":\"NETWORK_PROTOCOL_TIMEOUT\"}}"));
     assertEquals("{\"id\":9,\"result\":{}}", replies.get(replies.size() - 1));
   }
+
+  /** "setupReason" gives the code of a "setup_required" (getStatus carries none), and only then. */
+  @Test
+  public void protectionDetailsTellWhySetupIsRequiredOnlyWhileItIs() {
+    Object[][] cases = {
+      // API level, configured first, the reason
+      {29, true, "PLATFORM_MISSING"},
+      {30, false, "NO_PROFILE"},
+    };
+    for (Object[] row : cases) {
+      bytes.reset();
+      harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), (Integer) row[0], 30_000);
+      if ((Boolean) row[1]) {
+        harness.handle(
+            "{\"id\":1,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
+                + "\"password\":\"p\",\"caCertificateUrl\":\"https://api.example.net/ca.pem\"}}");
+      }
+      harness.handle("{\"id\":2,\"method\":\"connect\"}");
+      harness.handle("{\"id\":3,\"control\":\"settle\"}");
+      harness.handle("{\"id\":4,\"method\":\"getStatus\"}");
+      harness.handle("{\"id\":5,\"method\":\"getProtectionDetails\"}");
+      harness.handle("{\"id\":6,\"method\":\"disconnect\"}");
+      harness.handle("{\"id\":7,\"method\":\"getProtectionDetails\"}");
+      List<String> replies = lines();
+      String level = "API " + row[0] + ": ";
+      assertTrue(level + replies, replies.contains("{\"id\":4,\"result\":\"setup_required\"}"));
+      assertTrue(level + replies, replies.contains("{\"id\":5,\"result\":{\"setupReason\":\"" + row[2] + "\"}}"));
+      assertTrue(level + replies, replies.contains("{\"id\":7,\"result\":{}}"));
+    }
+  }
 }

@@ -24,7 +24,7 @@ import java.util.Map;
  * the reply of the call that caused it. "getStatus" in "error" answers the failure's code and message
  * as a native error, as the plugin does.
  *
- * <p>Arguments: --sdk=N (the device's API level, 33 by default) and --settle-limit-ms=N (the core's
+ * <p>Arguments: --sdk=N (the device's API level, 33 by default; below 30 no built-in IKEv2 client) and --settle-limit-ms=N (the core's
  * bound for a start or a stop, 30000 by default). The platform's reports come from another thread.
  */
 public final class ContractHarness {
@@ -39,6 +39,8 @@ public final class ContractHarness {
     this.out = out;
     this.settleLimitMillis = settleLimitMillis;
     platform.setSdkLevel(sdkLevel);
+    // Android's built-in IKEv2 client is API 30.
+    platform.setBuiltInIkev2(sdkLevel >= 30);
     core =
         new VpnCore(
             platform,
@@ -218,6 +220,7 @@ public final class ContractHarness {
     if (details.alwaysOn != null) map.put("alwaysOn", details.alwaysOn);
     if (details.lockdown != null) map.put("lockdown", details.lockdown);
     if (details.privateDnsStrict != null) map.put("privateDnsStrict", details.privateDnsStrict);
+    if (details.setupReason != null) map.put("setupReason", details.setupReason);
     return map;
   }
 
