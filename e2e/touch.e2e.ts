@@ -88,6 +88,31 @@ test.describe('with a finger', () => {
     await expect(page.locator('[data-sonner-toaster]:not([dir="ltr"])')).toHaveCount(0);
   });
 
+  test('a message bar goes with its page, and never covers the next one', async ({ app, device, page }) => {
+    await app.startSignedIn();
+    await device.pullToRefresh();
+    const upToDate = app.messageBar(app.t.upToDate);
+    await expect(upToDate).toBeVisible({ timeout: 10_000 });
+    await app.home.openTab('account');
+    await expect(upToDate).toHaveCount(0, { timeout: 1_000 });
+
+    await app.account.entry('support').tap();
+    await app.support.expectShown();
+    await app.support.copyDiagnosticsButton.tap();
+    const copied = app.messageBar(app.t.diagnosticsCopied);
+    await expect(copied).toBeVisible();
+    await app.support.goBack();
+    await expect(copied).toHaveCount(0, { timeout: 1_000 });
+    // The sign-out button under where the bar was takes the tap.
+    await app.account.signOutButton.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    const signOut = await settledBox(app.account.signOutButton);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+      [signOut.x + signOut.width / 2, signOut.y + signOut.height / 2],
+    );
+    expect(hit).toBe(app.t.signOut);
+  });
+
   test("a tap on the quick-unlock row's text or icon flips its switch", async ({ app, page }) => {
     await app.startSignedIn();
     await app.account.open();
