@@ -1,6 +1,9 @@
 // Texts of this area, English and Arabic side by side. The type keeps both forms complete.
 // Numbers are written with String(n), so both languages show Western digits without grouping.
+
 import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+import { plural } from '../plural';
+import { devicesConnectedAr, devicesConnectedEn } from './counts';
 
 export interface ProtectionTexts {
   // Protection screen
@@ -67,7 +70,7 @@ export const protectionEn: ProtectionTexts = {
   protectionOfflineNotice:
     'Offline — showing your last saved account status. Connect again when the network is back.',
   protectionAddDevice: 'Add device',
-  protectionDevicesConnected: (count, max) => `${String(count)} of ${String(max)} devices connected`,
+  protectionDevicesConnected: (count, max) => devicesConnectedEn(count, max),
   protectionViewDevices: 'View devices',
   protectionConnectionFailed: 'Connection failed',
   protectionFailureNoConnection:
@@ -154,7 +157,7 @@ export const protectionAr: ProtectionTexts = {
   protectionRefresh: 'تحديث',
   protectionOfflineNotice: 'غير متصل — نعرض آخر حالة محفوظة للحساب. حاول مجدداً عند عودة الشبكة.',
   protectionAddDevice: 'إضافة جهاز',
-  protectionDevicesConnected: (count, max) => `${String(count)} من ${String(max)} أجهزة متصلة`,
+  protectionDevicesConnected: (count, max) => devicesConnectedAr(count, max),
   protectionViewDevices: 'عرض الأجهزة',
   protectionConnectionFailed: 'فشل الاتصال',
   protectionFailureNoConnection: 'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
@@ -208,7 +211,13 @@ export const protectionAr: ProtectionTexts = {
   protectionStatusInactiveTitle: 'الحساب غير نشط',
   protectionStatusInactiveSubtitle: 'حسابك متوقف مؤقتاً. تواصل مع الدعم.',
 
-  protectionExpiryInDays: (days) => `ينتهي اشتراكك خلال ${String(days)} أيام — جدّد للاستمرار في الحماية`,
+  protectionExpiryInDays: (days) =>
+    `ينتهي اشتراكك خلال ${plural('ar', days, {
+      two: () => 'يومين',
+      few: (n) => `${n} أيام`,
+      many: (n) => `${n} يوماً`,
+      other: (n) => `${n} يوم`,
+    })} — جدّد للاستمرار في الحماية`,
   protectionExpiryTomorrow: 'ينتهي اشتراكك غداً — جدّد للاستمرار في الحماية',
   protectionTrialRemaining: (minutes, seconds) =>
     `متبقي ${String(minutes)} د ${String(seconds)} ث من التجربة المجانية`,
