@@ -60,6 +60,10 @@ export interface AccountTexts {
   subscriptionDevicesLabel: string;
   subscriptionStatusTrial: string;
   subscriptionUpToDevices(max: number): string;
+  /** The website's renewal, from every sentence that asks for it. */
+  renewOnWebsite: string;
+  /** The same for a trial, which has nothing to renew yet. */
+  subscribeOnWebsite: string;
 
   // Support
   supportTitle: string;
@@ -126,6 +130,8 @@ export const accountEn: AccountTexts = {
   subscriptionValidUntilLabel: 'Valid until',
   subscriptionDevicesLabel: 'Connected devices',
   subscriptionStatusTrial: 'Trial',
+  renewOnWebsite: 'Renew on the website',
+  subscribeOnWebsite: 'Subscribe on the website',
   subscriptionUpToDevices: (max) =>
     plural('en', max, { one: () => 'Up to 1 device', other: (n) => `Up to ${n} devices` }),
 
@@ -192,6 +198,8 @@ export const accountAr: AccountTexts = {
   subscriptionValidUntilLabel: 'صالح حتى',
   subscriptionDevicesLabel: 'الأجهزة المتصلة',
   subscriptionStatusTrial: 'تجربة',
+  renewOnWebsite: 'جدّد من الموقع',
+  subscribeOnWebsite: 'اشترك من الموقع',
   subscriptionUpToDevices: (max) =>
     plural('ar', max, {
       zero: (n) => `حتى ${n} أجهزة`,

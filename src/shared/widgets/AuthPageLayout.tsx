@@ -6,6 +6,7 @@ import styles from './AuthPageLayout.module.css';
 import { BrandMark } from './BrandMark';
 import { BackArrowIcon } from './icons';
 import { StepPill } from './StepPill';
+import { SupportButton } from './SupportButton';
 
 export interface AuthPageLayoutProps {
   readonly title: string;
@@ -87,6 +88,7 @@ function AuthTopBar() {
         <BackArrowIcon size={22} />
       </button>
       <div className={styles.topBarSpace} />
+      <SupportButton />
       <LanguageToggle />
     </header>
   );
