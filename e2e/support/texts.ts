@@ -79,6 +79,8 @@ const en = {
   renewOnWebsite: 'Renew on the website',
   subscribeOnWebsite: 'Subscribe on the website',
   offline: 'Offline — showing your last saved account status. Connect again when the network is back.',
+  serviceUnreachable:
+    "The service can't be reached — showing your last saved account status. Zelvo keeps trying.",
   trialLeft: /^\d+ min \d+ sec left in your free trial$/,
   trialEnded: 'Your free trial has ended. Sign in with a paid account or purchase on the website.',
   expiryInDays: (days: number) => `Your subscription ends in ${days} days — renew to stay protected`,
@@ -206,6 +208,7 @@ const ar: Texts = {
   renewOnWebsite: 'جدّد من الموقع',
   subscribeOnWebsite: 'اشترك من الموقع',
   offline: 'غير متصل — نعرض آخر حالة محفوظة للحساب. حاول مجدداً عند عودة الشبكة.',
+  serviceUnreachable: 'تعذّر الوصول إلى الخدمة — نعرض آخر حالة محفوظة للحساب. يواصل زيلفو المحاولة.',
   trialLeft: /^متبقي \d+ د \d+ ث من التجربة المجانية$/,
   trialEnded: 'انتهت تجربتك المجانية. سجّل بحساب مدفوع أو اشترِ من الموقع.',
   expiryInDays: (days: number) => `ينتهي اشتراكك خلال ${days} أيام — جدّد للاستمرار في الحماية`,

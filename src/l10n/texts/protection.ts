@@ -11,6 +11,7 @@ export interface ProtectionTexts {
   readonly protectionUpToDate: string;
   readonly protectionRefresh: string;
   readonly protectionOfflineNotice: string;
+  readonly protectionServiceUnreachableNotice: string;
   readonly protectionAddDevice: string;
   protectionDevicesConnected(count: number, max: number): string;
   readonly protectionViewDevices: string;
@@ -69,6 +70,8 @@ export const protectionEn: ProtectionTexts = {
   protectionRefresh: 'Refresh',
   protectionOfflineNotice:
     'Offline — showing your last saved account status. Connect again when the network is back.',
+  protectionServiceUnreachableNotice:
+    "The service can't be reached — showing your last saved account status. Zelvo keeps trying.",
   protectionAddDevice: 'Add device',
   protectionDevicesConnected: (count, max) => devicesConnectedEn(count, max),
   protectionViewDevices: 'View devices',
@@ -156,6 +159,8 @@ export const protectionAr: ProtectionTexts = {
   protectionUpToDate: 'كل شيء محدّث',
   protectionRefresh: 'تحديث',
   protectionOfflineNotice: 'غير متصل — نعرض آخر حالة محفوظة للحساب. حاول مجدداً عند عودة الشبكة.',
+  protectionServiceUnreachableNotice:
+    'تعذّر الوصول إلى الخدمة — نعرض آخر حالة محفوظة للحساب. يواصل زيلفو المحاولة.',
   protectionAddDevice: 'إضافة جهاز',
   protectionDevicesConnected: (count, max) => devicesConnectedAr(count, max),
   protectionViewDevices: 'عرض الأجهزة',
