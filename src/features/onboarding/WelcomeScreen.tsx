@@ -110,13 +110,20 @@ export function WelcomeScreen() {
                 />
               </ul>
             </section>
-            <div className={styles.actions} ref={group('actions')} data-testid="welcome-actions">
-              <PrimaryActionButton label={l10n.authContinueWithPhone} onPress={() => router.push('/phone')} />
-              <PrimaryActionButton
-                label={l10n.authAlreadyHaveAccount}
-                outlined
-                onPress={() => router.push('/login')}
-              />
+            {/* The bar that may stay over the scrolling card is drawn at once; only the buttons
+                fade in, so the card never shows through a half-drawn bar. */}
+            <div className={styles.actions}>
+              <div className={styles.actionButtons} ref={group('actions')} data-testid="welcome-actions">
+                <PrimaryActionButton
+                  label={l10n.authContinueWithPhone}
+                  onPress={() => router.push('/phone')}
+                />
+                <PrimaryActionButton
+                  label={l10n.authAlreadyHaveAccount}
+                  outlined
+                  onPress={() => router.push('/login')}
+                />
+              </div>
             </div>
           </>
         ) : null}
