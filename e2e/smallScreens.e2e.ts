@@ -85,14 +85,12 @@ for (const size of sizes) {
         if (lang !== app.lang) await app.switchLanguage(lang);
         await app.welcome.expectShown();
         // The entrance over, the page where it starts.
-        await page.waitForFunction(() =>
-          document.getAnimations().every((a) => a.playState !== 'running' || a instanceof CSSAnimation),
-        );
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await main.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
         const covered = await overlap();
         if (size.width > size.height)
           expect(covered, `${lang}: card under the actions on its side`).toBe(false);
-        if (covered) expect(await shadowed(), `${lang}: a sign of more beneath`).toBe(true);
+        if (covered) await expect.poll(shadowed, { message: `${lang}: a sign of more beneath` }).toBe(true);
         await main.evaluate((element) =>
           element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }),
         );
@@ -100,7 +98,7 @@ for (const size of sizes) {
           () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
         );
         expect(await overlap(), `${lang}: card under the actions at the end`).toBe(false);
-        expect(await shadowed(), `${lang}: no sign at the end`).toBe(false);
+        await expect.poll(shadowed, { message: `${lang}: no sign at the end` }).toBe(false);
       }
     });
 

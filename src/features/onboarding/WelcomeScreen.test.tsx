@@ -11,14 +11,9 @@ function opacities() {
   return groups.map((id) => Number(getComputedStyle(page.getByTestId(id).element()).opacity));
 }
 
-/** The entrance's animations (the page's stylesheet has one of its own, driven by scrolling). */
-function entrance(): Animation[] {
-  return document.getAnimations().filter((animation) => !(animation instanceof CSSAnimation));
-}
-
 /** Holds every running animation at `ms` from the start of the entrance. */
 function at(ms: number) {
-  for (const animation of entrance()) {
+  for (const animation of document.getAnimations()) {
     animation.pause();
     animation.currentTime = ms;
   }
@@ -37,11 +32,11 @@ describe('WelcomeScreen', () => {
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
     await pageDrawn();
     // One start and one end for all three, so the compositor runs them as one.
-    expect(entrance().map((animation) => animation.effect?.getComputedTiming().endTime)).toEqual([
-      900, 900, 900,
-    ]);
+    expect(
+      document.getAnimations().map((animation) => animation.effect?.getComputedTiming().endTime),
+    ).toEqual([900, 900, 900]);
     // The card and the actions are drawn a frame after the header, yet start with it.
-    const starts = entrance().map((animation) => Number(animation.startTime));
+    const starts = document.getAnimations().map((animation) => Number(animation.startTime));
     expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(0.01);
 
     at(150);
@@ -68,7 +63,9 @@ describe('WelcomeScreen', () => {
     expect(Number(getComputedStyle(buttons).opacity)).toBeLessThan(1);
     const bar = buttons.parentElement as HTMLElement;
     expect(getComputedStyle(bar).opacity).toBe('1');
-    expect(entrance().some((animation) => (animation.effect as KeyframeEffect).target === bar)).toBe(false);
+    expect(
+      document.getAnimations().some((animation) => (animation.effect as KeyframeEffect).target === bar),
+    ).toBe(false);
   });
 
   it('does not replay the entrance when coming back from a pushed page', async () => {
@@ -83,13 +80,13 @@ describe('WelcomeScreen', () => {
       services: { router: navigator },
     });
     await pageDrawn();
-    for (const animation of entrance()) animation.finish();
+    for (const animation of document.getAnimations()) animation.finish();
 
     await userEvent.click(page.getByRole('button', { name: 'I already have an account' }));
     await expect.element(page.getByText('Sign-in page')).toBeVisible();
     navigator.pop();
     await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
-    expect(entrance()).toEqual([]);
+    expect(document.getAnimations()).toEqual([]);
     expect(opacities()).toEqual([1, 1, 1]);
   });
 
@@ -102,7 +99,7 @@ describe('WelcomeScreen', () => {
       { locale: 'en', services: { router: navigator } },
     );
     await pageDrawn();
-    for (const animation of entrance()) animation.finish();
+    for (const animation of document.getAnimations()) animation.finish();
     const toggle = page.getByRole('button', { name: /^Language/ }).element();
     const topBefore = toggle.getBoundingClientRect().top;
 
@@ -125,7 +122,7 @@ describe('WelcomeScreen', () => {
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
     await expect.element(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
     // A hover fade under the pointer left by an earlier test is no entrance.
-    expect(entrance().filter((animation) => !(animation instanceof CSSTransition))).toEqual([]);
+    expect(document.getAnimations().filter((animation) => !(animation instanceof CSSTransition))).toEqual([]);
   });
 
   it.each([
