@@ -54,13 +54,26 @@ test.describe('a sentence that sends the person somewhere has its way there', ()
     await app.login.expectShown();
   });
 
-  test('the renewal banner and the subscription page open the website', async ({ app, page }) => {
+  test('the renewal banner, the expired home and the subscription page open the website', async ({
+    app,
+    backend,
+    device,
+    page,
+  }) => {
     await app.launch();
     await app.signInFromWelcome(demo.endingSoon, demo.password);
     // The expiry warning, however many days it counts.
     const banner = page.getByRole('status').getByRole('button');
     await expect(banner).toContainText(app.t.expiryRenewSuffix);
     expect(await websiteOpenedBy(page, () => banner.tap())).toMatch(new RegExp(`^${website}`));
+
+    // Once the plan has ended, the home's sentence asks for the renewal and offers it.
+    await backend.changeAccount(demo.endingSoon, { subscription_days_left: -2 });
+    await device.pullToRefresh();
+    const renewHere = page
+      .getByTestId('account-state')
+      .getByRole('button', { name: app.t.renewOnWebsite, exact: true });
+    expect(await websiteOpenedBy(page, () => renewHere.tap())).toMatch(new RegExp(`^${website}`));
 
     await app.account.open();
     await app.account.entry('subscription').tap();
