@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { createServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { anyFreePort, isPortFree } from './ports.mjs';
@@ -42,7 +43,9 @@ function launch(command: string, args: string[], env: NodeJS.ProcessEnv) {
     new Promise<void>((resolve, reject) => {
       const deadline = Date.now() + ms;
       const check = () => {
-        if (typeof text === 'string' ? output.includes(text) : text.test(output)) return resolve();
+        // Colours (on under CI) may split a URL; what is said is the text without them.
+        const plain = stripVTControlCharacters(output);
+        if (typeof text === 'string' ? plain.includes(text) : text.test(plain)) return resolve();
         if (child.exitCode != null || Date.now() > deadline)
           return reject(new Error(`never said ${String(text)}; said:\n${output}`));
         setTimeout(check, 100);
@@ -117,30 +120,31 @@ describe('./zelvo start and ./zelvo dev', () => {
     });
     const probe = `probe-${process.pid}-${Date.now()}`;
     const built = join(root, 'dist-e2e', probe);
-    // A page in a watched folder, to show the watcher had its chance at both.
-    const watched = join(root, 'src', `.${probe}`);
+    // A file in a watched folder shows the watcher had its chance; not a page, so no app open
+    // beside this run reloads for it.
+    const watched = join(root, 'src', `.${probe}.txt`);
     try {
       const reloads: string[] = [];
+      const seen: string[] = [];
       const send = server.ws.send.bind(server.ws) as (payload: unknown) => void;
       server.ws.send = ((payload: { type?: string; path?: string }) => {
         if (payload?.type === 'full-reload') reloads.push(String(payload.path));
         send(payload);
       }) as typeof server.ws.send;
+      server.watcher.on('all', (_event, file) => seen.push(file));
       await server.listen();
       await new Promise((resolve) => setTimeout(resolve, 1_000));
-      for (const dir of [built, watched]) {
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, 'index.html'), '<!doctype html>');
-      }
-      await expect
-        .poll(() => reloads.some((path) => path.includes(`/src/.${probe}/`)), { timeout: 10_000 })
-        .toBe(true);
+      mkdirSync(built, { recursive: true });
+      writeFileSync(join(built, 'index.html'), '<!doctype html>');
+      writeFileSync(watched, 'x');
+      await expect.poll(() => seen.includes(watched), { timeout: 10_000 }).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 1_000));
-      expect(reloads.filter((path) => path.includes('dist-e2e'))).toEqual([]);
+      expect(reloads).toEqual([]);
+      expect(seen.filter((file) => file.includes('dist-e2e'))).toEqual([]);
     } finally {
       await server.close();
       rmSync(built, { recursive: true, force: true });
-      rmSync(watched, { recursive: true, force: true });
+      rmSync(watched, { force: true });
     }
   }, 30_000);
 });
