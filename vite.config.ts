@@ -6,7 +6,7 @@ import { playwright } from '@vitest/browser-playwright';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildSecurity } from './scripts/buildSecurity.ts';
-import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { lazyChromiumLaunchOptions } from './scripts/chromium.ts';
 import { screenChunks } from './scripts/screenChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -108,6 +108,20 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+// What the tools write while the app is served: a page written there (a journeys' build, the
+// gallery) would reload the open app.
+const notWatched = [
+  '**/dist/**',
+  '**/dist-e2e/**',
+  '**/screenshots/**',
+  '**/bench-results/**',
+  '**/playwright-report/**',
+  '**/coverage/**',
+  '**/server/data/**',
+  '**/android/**',
+  '**/.tools/**',
+];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -120,8 +134,13 @@ export default defineConfig({
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST
-    ? { host: '127.0.0.1' }
-    : { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 5173), strictPort: true },
+    ? { host: '127.0.0.1', watch: { ignored: notWatched } }
+    : {
+        host: '127.0.0.1',
+        port: Number(process.env.ZELVO_WEB_PORT ?? 5173),
+        strictPort: true,
+        watch: { ignored: notWatched },
+      },
   preview: { host: '127.0.0.1', port: Number(process.env.ZELVO_WEB_PORT ?? 4173), strictPort: true },
   build: {
     target: 'es2022',
@@ -162,7 +181,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+            provider: playwright({ launchOptions: lazyChromiumLaunchOptions() }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },
         },

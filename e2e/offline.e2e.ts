@@ -29,6 +29,23 @@ test.describe('offline', () => {
     await app.expectNothingStuck();
   });
 
+  test('the notice tells a phone without network from a service out of reach', async ({ app, device }) => {
+    await app.startSignedIn();
+    await device.cutNetwork();
+    await device.pullToRefresh();
+    await expect(app.home.serviceUnreachableNotice).toBeVisible();
+
+    await device.setPhoneOnline(false);
+    await expect(app.home.noNetworkNotice).toBeVisible();
+    await expect(app.home.serviceUnreachableNotice).toHaveCount(0);
+
+    await device.setPhoneOnline(true);
+    await expect(app.home.serviceUnreachableNotice).toBeVisible();
+    await device.restoreNetwork();
+    await device.pullToRefresh();
+    await expect(app.home.offlineNotice).toHaveCount(0);
+  });
+
   test('protection can be turned off while the service is out of reach', async ({ app, device }) => {
     await app.startSignedIn();
     await app.home.connect();

@@ -57,6 +57,51 @@ for (const size of sizes) {
       }
     });
 
+    test('the welcome card lies under the actions only with a sign that it scrolls, and never on its side', async ({
+      app,
+      page,
+    }) => {
+      await app.launch();
+      const overlap = async () => {
+        const cardBox = await page.getByTestId('welcome-card').boundingBox();
+        const actionsBox = await page.getByTestId('welcome-actions').boundingBox();
+        if (!cardBox || !actionsBox) throw new Error('no box');
+        const down =
+          Math.min(cardBox.y + cardBox.height, actionsBox.y + actionsBox.height) -
+          Math.max(cardBox.y, actionsBox.y);
+        const across =
+          Math.min(cardBox.x + cardBox.width, actionsBox.x + actionsBox.width) -
+          Math.max(cardBox.x, actionsBox.x);
+        return down > 0 && across > 0;
+      };
+      const shadowed = () =>
+        page
+          .getByTestId('welcome-actions')
+          .evaluate((element) =>
+            /rgba\(15, 23, 42, 0\.[1-9]/.test(getComputedStyle(element.parentElement!).boxShadow),
+          );
+      const main = page.locator('main');
+      for (const lang of ['ar', 'en'] as const) {
+        if (lang !== app.lang) await app.switchLanguage(lang);
+        await app.welcome.expectShown();
+        // The entrance over, the page where it starts.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await main.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+        const covered = await overlap();
+        if (size.width > size.height)
+          expect(covered, `${lang}: card under the actions on its side`).toBe(false);
+        if (covered) await expect.poll(shadowed, { message: `${lang}: a sign of more beneath` }).toBe(true);
+        await main.evaluate((element) =>
+          element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }),
+        );
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        expect(await overlap(), `${lang}: card under the actions at the end`).toBe(false);
+        await expect.poll(shadowed, { message: `${lang}: no sign at the end` }).toBe(false);
+      }
+    });
+
     test('the home shows the orb above the tab bar without a scroll, in both languages and offline', async ({
       app,
       device,

@@ -88,6 +88,46 @@ test.describe('with a finger', () => {
     await expect(page.locator('[data-sonner-toaster]:not([dir="ltr"])')).toHaveCount(0);
   });
 
+  test('a message bar goes with its page, and never covers the next one', async ({ app, device, page }) => {
+    await app.startSignedIn();
+    await device.pullToRefresh();
+    const upToDate = app.messageBar(app.t.upToDate);
+    await expect(upToDate).toBeVisible({ timeout: 10_000 });
+    await app.home.openTab('account');
+    await expect(upToDate).toHaveCount(0, { timeout: 1_000 });
+
+    await app.account.entry('support').tap();
+    await app.support.expectShown();
+    await app.support.copyDiagnosticsButton.tap();
+    const copied = app.messageBar(app.t.diagnosticsCopied);
+    await expect(copied).toBeVisible();
+    await app.support.goBack();
+    await expect(copied).toHaveCount(0, { timeout: 1_000 });
+    // The sign-out button under where the bar was takes the tap.
+    await app.account.signOutButton.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+    const signOut = await settledBox(app.account.signOutButton);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+      [signOut.x + signOut.width / 2, signOut.y + signOut.height / 2],
+    );
+    expect(hit).toBe(app.t.signOut);
+  });
+
+  test("a tap on the quick-unlock row's text or icon flips its switch", async ({ app, page }) => {
+    await app.startSignedIn();
+    await app.account.open();
+    const toggle = app.account.quickUnlockSwitch;
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const text = await settledBox(page.getByText(app.t.entryQuickUnlock, { exact: true }));
+    await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    // The icon at the row's start side, well away from the switch at its end.
+    const row = await settledBox(page.locator('label', { has: toggle }));
+    const start = (await page.evaluate(() => document.dir)) === 'rtl' ? row.x + row.width - 24 : row.x + 24;
+    await page.touchscreen.tap(start, row.y + row.height / 2);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  });
+
   for (const gap of [60, 150, 300]) {
     test(`a quick second tap ${gap} ms after the connect dialog's button stays with the dialog`, async ({
       app,

@@ -17,8 +17,24 @@ export function chromiumPath(): string {
 }
 
 export function chromiumLaunchOptions() {
+  return { ...launchArgs(), executablePath: chromiumPath() };
+}
+
+/**
+ * The same, looked up only when a browser is launched: loading the app's build configuration to
+ * serve or build the app must never need a browser; only the browser tests do.
+ */
+export function lazyChromiumLaunchOptions() {
   return {
-    executablePath: chromiumPath(),
+    ...launchArgs(),
+    get executablePath() {
+      return chromiumPath();
+    },
+  };
+}
+
+function launchArgs() {
+  return {
     args: [
       '--disable-gpu',
       '--disable-quic',

@@ -39,3 +39,42 @@ zelvo_find_chromium() {
   done
   return 1
 }
+
+# The Debian packages the tests need and this machine lacks, one a line: Chromium for the browser
+# tests and journeys, the JDK for the native core, JUnit 4 and Android's org.json for its tests.
+zelvo_missing_test_packages() {
+  zelvo_find_chromium || echo chromium
+  command -v javac >/dev/null 2>&1 || echo default-jdk-headless
+  { [ -f /usr/share/java/junit4.jar ] && [ -f /usr/share/java/hamcrest-core.jar ]; } || printf '%s\n' junit4 libhamcrest-java
+  [ -f /usr/share/java/json-android.jar ] || echo libandroid-json-org-java
+}
+
+# Installs what the tests need when this user may (root, or sudo without a password); otherwise
+# says the one command to run and fails.
+zelvo_ensure_test_tools() {
+  local missing
+  mapfile -t missing < <(zelvo_missing_test_packages)
+  [ "${#missing[@]}" -eq 0 ] && return 0
+  local command="apt-get update && apt-get install -y ${missing[*]}"
+  local sudo=()
+  if [ "$(id -u)" -ne 0 ]; then
+    if command -v sudo >/dev/null 2>&1 && sudo -n true >/dev/null 2>&1; then
+      sudo=(sudo -n)
+    else
+      echo "The tests need Debian packages this machine lacks: ${missing[*]}. Install them with:" >&2
+      echo "  sudo sh -c '$command'" >&2
+      return 1
+    fi
+  fi
+  if ! command -v apt-get >/dev/null 2>&1; then
+    echo "The tests need: ${missing[*]} (Debian package names). Install them, or set CHROMIUM_PATH for Chromium." >&2
+    return 1
+  fi
+  echo "Installing what the tests need: ${missing[*]}" >&2
+  "${sudo[@]}" env DEBIAN_FRONTEND=noninteractive apt-get update -qq >&2 &&
+    "${sudo[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null || {
+    echo "Installing failed; run: sudo sh -c '$command'" >&2
+    return 1
+  }
+  zelvo_find_chromium || true
+}

@@ -101,7 +101,9 @@ if (!(await waitFor(`${apiUrl}/health`, Date.now() + 30_000))) {
   stop(1);
 } else {
   // The list goes out once Vite has printed its own banner, so it is the last thing on screen.
-  run('The web app', ['node_modules/vite/bin/vite.js'], {
+  // The ports are checked above; Vite's own one-server-per-project lock would refuse a second
+  // start on other ports, or a `./zelvo dev` beside this one.
+  run('The web app', ['node_modules/vite/bin/vite.js', '--bypass-lock'], {
     ZELVO_WEB_PORT: webPort,
     VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? apiUrl,
   });

@@ -31,8 +31,23 @@ export class HomeScreen extends Screen {
     return this.page.getByRole('status').filter({ hasText: text });
   }
 
+  /** The notice of an account shown from its saved copy, whichever of its two sentences it says. */
   get offlineNotice(): Locator {
+    return this.page.getByRole('status').filter({
+      hasText: new RegExp(
+        `^(${escapeForPattern(this.t.offline)}|${escapeForPattern(this.t.serviceUnreachable)})$`,
+      ),
+    });
+  }
+
+  /** The same notice saying the phone has no network. */
+  get noNetworkNotice(): Locator {
     return this.notice(this.t.offline);
+  }
+
+  /** The same notice saying the phone's network is up and the service out of reach. */
+  get serviceUnreachableNotice(): Locator {
+    return this.notice(this.t.serviceUnreachable);
   }
 
   get sessionEndedNotice(): Locator {
@@ -109,4 +124,8 @@ export class HomeScreen extends Screen {
     await this.tab(name).tap();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
   }
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -22,8 +22,9 @@ export class LoginScreen extends Screen {
     return this.page.getByRole('button', { name: this.t.back, exact: true });
   }
 
+  /** The refusal's sentence (the notice may also hold the ways it names). */
   get error(): Locator {
-    return this.page.getByRole('alert');
+    return this.page.getByRole('alert').locator('p');
   }
 
   async expectShown(): Promise<void> {

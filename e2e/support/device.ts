@@ -277,13 +277,18 @@ export class Device {
     await this.#setVisibility('visible');
   }
 
-  /** Every request to the backend fails as on a phone without network. */
+  /** Every request to the backend fails as on a phone without network; the phone's own network stays up. */
   async cutNetwork(): Promise<void> {
     await this.page.route(`${apiOrigin}/**`, (route) => route.abort('internetdisconnected'));
   }
 
   async restoreNetwork(): Promise<void> {
     await this.page.unroute(`${apiOrigin}/**`);
+  }
+
+  /** The phone loses or regains its network, as the platform tells the web view. */
+  async setPhoneOnline(online: boolean): Promise<void> {
+    await this.page.context().setOffline(!online);
   }
 
   /** How many times the orb has swelled since the page loaded. */

@@ -104,6 +104,9 @@ const signedOut: Walk = {
     await app.login.signIn(demo.subscriber, 'not-the-password');
     await app.login.expectError(app.t.loginInvalidCredentials);
     await visit({ id: 'login-error', label: 'Sign in: refused' });
+    await app.login.signIn(demo.expired, demo.password);
+    await app.login.expectError(app.t.loginExpired);
+    await visit({ id: 'login-expired', label: 'Sign in: subscription expired, with its ways' });
 
     await app.login.backButton.tap();
     await app.welcome.openRegistration();

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useServices } from '@/core/state/services';
+import { useDerived } from '@/core/state/useDerived';
 import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
 import type { AuthStatus } from '@/services/auth/authSession';
@@ -45,11 +46,14 @@ const MessageBarHost = lazy(() =>
 );
 
 function RootHosts() {
-  const localeController = useListenable(useServices().localeController);
+  const services = useServices();
+  const localeController = useListenable(services.localeController);
+  const router = services.router;
+  const page = useDerived(router as StackNavigator, null, () => router.location);
   return (
     <Suspense fallback={null}>
       <DialogHost />
-      <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} />
+      <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} page={page} />
     </Suspense>
   );
 }

@@ -7,6 +7,7 @@ import {
   ShieldFilledIcon,
   ShieldIcon,
 } from '@/shared/widgets/icons';
+import { dismissMessages } from '@/shared/widgets/messageBar';
 import styles from './HomeShell.module.css';
 import { AccountScreen, ProtectionScreen } from './screens';
 import { whenWanted } from './whenWanted';
@@ -106,6 +107,7 @@ export function HomeShellView({ tabPages }: { readonly tabPages: HomeTabPages })
                 className={styles.destination}
                 data-selected={selected || undefined}
                 onClick={() => {
+                  if (index !== selectedIndex) dismissMessages();
                   setSelectedIndex(index as TabIndex);
                   setBothBuilt(true);
                 }}

@@ -17,18 +17,15 @@ describe('formatted messages', () => {
   it.each([
     [1, 'Active until 2025-03-14T10:00:00Z (1 day)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (يوم واحد)'],
     [0, 'Active until 2025-03-14T10:00:00Z (0 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (0 أيام)'],
-    [2, 'Active until 2025-03-14T10:00:00Z (2 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (2 أيام)'],
+    [2, 'Active until 2025-03-14T10:00:00Z (2 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (يومان)'],
+    [3, 'Active until 2025-03-14T10:00:00Z (3 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (3 أيام)'],
     [5, 'Active until 2025-03-14T10:00:00Z (5 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (5 أيام)'],
-    [11, 'Active until 2025-03-14T10:00:00Z (11 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (11 أيام)'],
-    [
-      100,
-      'Active until 2025-03-14T10:00:00Z (100 days)',
-      'الاشتراك ساري حتى 2025-03-14T10:00:00Z (100 أيام)',
-    ],
+    [11, 'Active until 2025-03-14T10:00:00Z (11 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (11 يوماً)'],
+    [100, 'Active until 2025-03-14T10:00:00Z (100 days)', 'الاشتراك ساري حتى 2025-03-14T10:00:00Z (100 يوم)'],
     [
       1234,
       'Active until 2025-03-14T10:00:00Z (1234 days)',
-      'الاشتراك ساري حتى 2025-03-14T10:00:00Z (1234 أيام)',
+      'الاشتراك ساري حتى 2025-03-14T10:00:00Z (1234 يوماً)',
     ],
   ])('subscriptionActiveUntil with %i days', (days, english, arabic) => {
     expect(en.subscriptionActiveUntil(D, days)).toBe(english);
@@ -36,12 +33,38 @@ describe('formatted messages', () => {
   });
 
   it.each([
-    [30, `${D} (30 days)`, `${D} (30 أيام)`],
+    [30, `${D} (30 days)`, `${D} (30 يوماً)`],
     [1, `${D} (1 day)`, `${D} (يوم واحد)`],
-    [14, `${D} (14 days)`, `${D} (14 أيام)`],
+    [14, `${D} (14 days)`, `${D} (14 يوماً)`],
   ])('subscriptionExpiresAt with %i days', (days, english, arabic) => {
     expect(en.subscriptionExpiresAt(D, days)).toBe(english);
     expect(ar.subscriptionExpiresAt(D, days)).toBe(arabic);
+  });
+
+  // Each count takes its language's form: Arabic has six (0; 1; 2; 3 to 10; 11 to 99; 100 and on).
+  it.each([
+    [1, 'Up to 1 device', 'حتى جهاز واحد', '0 of 1 device connected', '0 من جهاز واحد متصل'],
+    [2, 'Up to 2 devices', 'حتى جهازين', '0 of 2 devices connected', '0 من جهازين متصلين'],
+    [3, 'Up to 3 devices', 'حتى 3 أجهزة', '0 of 3 devices connected', '0 من 3 أجهزة متصلة'],
+    [12, 'Up to 12 devices', 'حتى 12 جهازاً', '0 of 12 devices connected', '0 من 12 جهازاً متصلاً'],
+    [100, 'Up to 100 devices', 'حتى 100 جهاز', '0 of 100 devices connected', '0 من 100 جهاز متصل'],
+  ])('the devices allowed, %i', (max, upToEn, upToAr, connectedEn, connectedAr) => {
+    expect(en.subscriptionUpToDevices(max)).toBe(upToEn);
+    expect(ar.subscriptionUpToDevices(max)).toBe(upToAr);
+    expect(en.accountDevicesConnected(0, max)).toBe(connectedEn);
+    expect(ar.accountDevicesConnected(0, max)).toBe(connectedAr);
+    expect(en.protectionDevicesConnected(0, max)).toBe(connectedEn);
+    expect(ar.protectionDevicesConnected(0, max)).toBe(connectedAr);
+  });
+
+  it.each([
+    [2, 'ينتهي اشتراكك خلال يومين — جدّد للاستمرار في الحماية'],
+    [7, 'ينتهي اشتراكك خلال 7 أيام — جدّد للاستمرار في الحماية'],
+  ])('the expiry warning in Arabic, %i days ahead', (days, text) => {
+    expect(ar.protectionExpiryInDays(days)).toBe(text);
+    expect(en.protectionExpiryInDays(days)).toBe(
+      `Your subscription ends in ${String(days)} days — renew to stay protected`,
+    );
   });
 
   it('keeps the date text exactly as given', () => {
@@ -90,7 +113,7 @@ function Tabs() {
 describe('useL10n', () => {
   it('follows the language controller', async () => {
     const screen = await renderWithServices(<Tabs />, { locale: 'ar' });
-    await expect.element(screen.getByText('الحماية / الحساب / الاشتراك ساري حتى D (2 أيام)')).toBeVisible();
+    await expect.element(screen.getByText('الحماية / الحساب / الاشتراك ساري حتى D (يومان)')).toBeVisible();
     screen.localeController.setLocale('en');
     await expect.element(screen.getByText('Protection / Account / Active until D (2 days)')).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { type LocaleName, normalizeLanguageCode } from './localeNames';
+import { plural } from './plural';
 import { type AccountTexts, accountAr, accountEn } from './texts/account';
 import { type AuthTexts, authAr, authEn } from './texts/auth';
 import { type DeviceProtectionTexts, deviceProtectionAr, deviceProtectionEn } from './texts/deviceProtection';
@@ -23,10 +24,15 @@ export interface AppLocalizationsEn extends DeviceProtectionTexts {}
 export interface AppLocalizationsAr extends DeviceProtectionTexts {}
 
 function dayCount(localeName: LocaleName, days: number): string {
-  // Only "one" and "other" forms exist, so every count but exactly 1 takes "other".
-  // String(days) keeps Western digits with no grouping in both languages.
-  if (localeName === 'en') return days === 1 ? '1 day' : `${String(days)} days`;
-  return days === 1 ? 'يوم واحد' : `${String(days)} أيام`;
+  if (localeName === 'en') return plural('en', days, { one: () => '1 day', other: (n) => `${n} days` });
+  return plural('ar', days, {
+    zero: (n) => `${n} أيام`,
+    one: () => 'يوم واحد',
+    two: () => 'يومان',
+    few: (n) => `${n} أيام`,
+    many: (n) => `${n} يوماً`,
+    other: (n) => `${n} يوم`,
+  });
 }
 
 class LocalizationsBase {

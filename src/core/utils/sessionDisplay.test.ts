@@ -1,3 +1,6 @@
+// Connection times are shown in the person's own zone: a fixed one here (UTC+3, no daylight saving).
+process.env.TZ = 'Asia/Damascus';
+
 import { describe, expect, it } from 'vitest';
 import { VpnSession } from '@/core/models/vpnSession';
 import { currentPlatformLabel, SessionDisplay, subtitle, title } from '@/core/utils/sessionDisplay';
@@ -16,10 +19,28 @@ describe('SessionDisplay', () => {
 
   it.each<[string, ConstructorParameters<typeof VpnSession>[0], string, string]>([
     [
-      'the connection time, as received',
+      'the connection time in local words',
       { connectedAt: ' 2030-01-10T08:00:00Z', nodeName: 'Cairo-1', clientIp: '1.2.3.4' },
-      'Connected since  2030-01-10T08:00:00Z',
-      'متصل منذ  2030-01-10T08:00:00Z',
+      'Connected since January 10, 2030 at 11:00 AM',
+      'متصل منذ 10 يناير 2030 في 11:00 ص',
+    ],
+    [
+      'a time with an offset and a fraction, at its moment',
+      { connectedAt: '2027-01-04T02:31:55.271+01:00' },
+      'Connected since January 4, 2027 at 4:31 AM',
+      'متصل منذ 4 يناير 2027 في 4:31 ص',
+    ],
+    [
+      'a date alone, as a date',
+      { connectedAt: '2030-01-10' },
+      'Connected since January 10, 2030',
+      'متصل منذ 10 يناير 2030',
+    ],
+    [
+      'an unreadable time as received',
+      { connectedAt: 'yesterday', nodeName: 'Cairo-1' },
+      'Connected since yesterday',
+      'متصل منذ yesterday',
     ],
     [
       'the node without a connection time',
@@ -44,12 +65,13 @@ describe('SessionDisplay', () => {
     ['nothing when nothing is known', {}, '', ''],
   ])('subtitle shows %s', (_name, init, english, arabic) => {
     const session = new VpnSession(init);
-    expect(subtitle(session, en)).toBe(english);
-    expect(subtitle(session, ar)).toBe(arabic);
+    // ICU may put a narrow no-break space before the hour's AM/PM.
+    expect(subtitle(session, en).replace(/\s/g, ' ')).toBe(english);
+    expect(subtitle(session, ar).replace(/[\s\u200f]/g, ' ')).toBe(arabic);
   });
 
   it('names the device in hand', () => {
     expect(currentPlatformLabel(en)).toBe('Android phone or tablet');
-    expect(SessionDisplay.currentPlatformLabel(ar)).toBe('هاتف أو tablet أندرويد');
+    expect(SessionDisplay.currentPlatformLabel(ar)).toBe('هاتف أو جهاز لوحي أندرويد');
   });
 });

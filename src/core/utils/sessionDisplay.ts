@@ -1,5 +1,6 @@
 import type { VpnSession } from '@/core/models/vpnSession';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { parseDate } from './subscriptionUtils';
 
 /** Only the language of the texts matters here. */
 type Language = Pick<AppLocalizations, 'localeName'>;
@@ -13,7 +14,7 @@ const texts = {
   ar: {
     title: 'جهاز متصل مؤخراً',
     connectedSince: 'متصل منذ ',
-    currentPlatform: 'هاتف أو tablet أندرويد',
+    currentPlatform: 'هاتف أو جهاز لوحي أندرويد',
   },
 } as const;
 
@@ -26,9 +27,26 @@ export function title(_session: VpnSession, l10n: Language): string {
   return textsFor(l10n).title;
 }
 
+/** A backend time as the person reads it: local, in their language; unreadable text as sent. */
+function readableTime(text: string, l10n: Language): string {
+  const parsed = parseDate(text);
+  if (parsed === null) return text;
+  // Western digits in both languages; made on each call, so a change of the phone's zone counts.
+  const locale = l10n.localeName === 'en' ? 'en' : 'ar-u-nu-latn';
+  const date = { day: 'numeric', month: 'long', year: 'numeric' } as const;
+  if (!/\d[ T]\d/.test(text.trim())) {
+    // A calendar date names no moment: shown as that date, in no zone.
+    const day = new Date(Date.UTC(parsed.year, parsed.month - 1, parsed.day));
+    return new Intl.DateTimeFormat(locale, { ...date, timeZone: 'UTC' }).format(day);
+  }
+  return new Intl.DateTimeFormat(locale, { ...date, hour: 'numeric', minute: '2-digit' }).format(
+    parsed.instant,
+  );
+}
+
 /** When the session connected, else its node, else its address, else nothing. */
 export function subtitle(session: VpnSession, l10n: Language): string {
-  if (session.connectedAt) return textsFor(l10n).connectedSince + session.connectedAt;
+  if (session.connectedAt) return textsFor(l10n).connectedSince + readableTime(session.connectedAt, l10n);
   if (session.nodeName) return session.nodeName;
   return session.clientIp?.trim() ?? '';
 }

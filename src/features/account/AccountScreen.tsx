@@ -159,8 +159,10 @@ interface BiometricToggleTileProps {
 
 function BiometricToggleTile({ label, value, onChange }: BiometricToggleTileProps) {
   const labelId = useId();
+  const switchId = useId();
+  // The whole row is the switch's label: a tap on its icon or text flips it too.
   return (
-    <div className={styles.toggleTile}>
+    <label className={styles.toggleTile} htmlFor={switchId}>
       <span className={styles.toggleIcon} style={toneStyle(brandTone)}>
         <FingerprintIcon size={22} />
       </span>
@@ -168,6 +170,7 @@ function BiometricToggleTile({ label, value, onChange }: BiometricToggleTileProp
         {label}
       </span>
       <Switch.Root
+        id={switchId}
         className={styles.switch}
         checked={value}
         onCheckedChange={onChange}
@@ -175,7 +178,7 @@ function BiometricToggleTile({ label, value, onChange }: BiometricToggleTileProp
       >
         <Switch.Thumb className={styles.thumb} />
       </Switch.Root>
-    </div>
+    </label>
   );
 }
 

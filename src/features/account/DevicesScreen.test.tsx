@@ -9,6 +9,11 @@ const threeSessions = [
   new VpnSession({ connectedAt: null, nodeName: 'ams-2', clientIp: null }),
   new VpnSession({ connectedAt: null, nodeName: null, clientIp: '  198.51.100.4 ' }),
 ];
+// The connection time in the browser's own zone, as the page shows it.
+const localTime = new Date('2025-05-01T08:30:00Z').toLocaleTimeString('en', {
+  hour: 'numeric',
+  minute: '2-digit',
+});
 
 async function renderDevices(locale: 'ar' | 'en' = 'en') {
   const fakes = accountFakes();
@@ -32,7 +37,7 @@ describe('DevicesScreen', () => {
       status: 'connected' as const,
       rows: [
         'This deviceAndroid phone or tabletYou are protected',
-        'Recently connected deviceConnected since 2025-05-01T08:30:00ZLikely this device',
+        `Recently connected deviceConnected since May 1, 2025 at ${localTime}Likely this device`,
         'Recently connected deviceams-2',
         'Recently connected device198.51.100.4',
       ],
@@ -41,7 +46,7 @@ describe('DevicesScreen', () => {
       status: 'connecting' as const,
       rows: [
         'This deviceAndroid phone or tablet',
-        'Recently connected deviceConnected since 2025-05-01T08:30:00Z',
+        `Recently connected deviceConnected since May 1, 2025 at ${localTime}`,
         'Recently connected deviceams-2',
         'Recently connected device198.51.100.4',
       ],
@@ -65,7 +70,7 @@ describe('DevicesScreen', () => {
     screen.controller.setSessions(threeSessions.slice(1, 2));
     await expect
       .poll(screen.rows)
-      .toEqual(['هذا الجهازهاتف أو tablet أندرويدأنت محمي', 'جهاز متصل مؤخراًams-2على الأرجح هذا الجهاز']);
+      .toEqual(['هذا الجهازهاتف أو جهاز لوحي أندرويدأنت محمي', 'جهاز متصل مؤخراًams-2على الأرجح هذا الجهاز']);
     const badge = screen.getByText('على الأرجح هذا الجهاز').element();
     expect(getComputedStyle(badge).color).toBe('rgb(27, 79, 156)');
     expect(getComputedStyle(screen.getByText('أنت محمي').element()).color).toBe('rgb(13, 122, 95)');

@@ -7,6 +7,7 @@ import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { SubpageDetailRow } from '@/shared/widgets/SubpageDetailRow';
 import { SubpageInfoCard } from '@/shared/widgets/SubpageInfoCard';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
@@ -30,10 +31,11 @@ function statusValue(
   }
 }
 
-/** The plan of the signed-in account; it offers no action of its own. */
+/** The plan of the signed-in account, and the way to the website's renewal. */
 export function SubscriptionScreen() {
   const t = useL10n();
-  const session = useListenable(useServices().authSession);
+  const services = useServices();
+  const session = useListenable(services.authSession);
   const customer = session.customer;
   if (!customer) return null;
 
@@ -44,11 +46,30 @@ export function SubscriptionScreen() {
   const showWarning = SubscriptionUtils.shouldShowExpiryWarning(endDate);
   const status = statusValue(customer.accessState, trial, t);
 
+  const openRenewal = () => {
+    const { config, deviceFacilities } = services;
+    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
+  };
+
   return (
     <SubpageLayout
       title={t.subscriptionScreenTitle}
       subtitle={t.subscriptionScreenSubtitle}
       icon={<MembershipCardIcon size={28} />}
+      action={
+        // A paused account is not renewed: support is what helps it.
+        customer.accessState === 'inactive' ? (
+          <PrimaryActionButton
+            label={t.protectionContactSupport}
+            onPress={() => services.router.push('/support')}
+          />
+        ) : (
+          <PrimaryActionButton
+            label={trial ? t.subscribeOnWebsite : t.renewOnWebsite}
+            onPress={openRenewal}
+          />
+        )
+      }
     >
       <div className={styles.stack}>
         <ExpiryWarningBanner endDate={endDate} />

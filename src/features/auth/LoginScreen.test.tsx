@@ -120,7 +120,8 @@ describe('LoginScreen', () => {
       const login = await renderLogin();
       login.authSession.onLogin = () => Promise.reject(failure);
       await login.signInWith('layla', 'secret');
-      await expect.element(page.getByRole('alert')).toHaveTextContent(message);
+      // The sentence; the notice may also hold the ways it names.
+      await expect.element(page.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
       await expect.element(login.signIn).toBeEnabled();
       await expect.element(login.username).toHaveValue('layla');
       await expect.element(login.password).toHaveValue('secret');

@@ -2,9 +2,10 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { AccountExpiredException, AccountInactiveException } from '@/services/api/apiException';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
-import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
+import { AuthErrorAction, AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
@@ -24,14 +25,14 @@ const noFieldErrors: FieldErrors = { username: null, password: null };
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authSession, userPreferences, biometricService, router } = useServices();
+  const { authSession, userPreferences, biometricService, router, config, deviceFacilities } = useServices();
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const { busy, error, mounted, run } = useAuthSubmit(loginErrorMessage);
+  const { busy, error, failure, mounted, run } = useAuthSubmit(loginErrorMessage);
   const ids = useId();
 
   const validate = (): boolean => {
@@ -41,6 +42,27 @@ export function LoginScreen() {
     };
     setFieldErrors(next);
     return next.username === null && next.password === null;
+  };
+
+  // The refusals that name a way (support, the website's renewal) offer it; a signed-out person
+  // has no other way to either.
+  const openSupport = () => router.push('/support');
+  const openRenewal = () => {
+    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
+  };
+  const refusalWays = (failed: unknown) => {
+    if (failed instanceof AccountInactiveException) {
+      return <AuthErrorAction label={l10n.protectionContactSupport} onPress={openSupport} />;
+    }
+    if (failed instanceof AccountExpiredException) {
+      return (
+        <>
+          <AuthErrorAction label={l10n.renewOnWebsite} onPress={openRenewal} />
+          <AuthErrorAction label={l10n.protectionContactSupport} onPress={openSupport} />
+        </>
+      );
+    }
+    return undefined;
   };
 
   const offerBiometrics = async (texts: AppLocalizations) => {
@@ -121,7 +143,7 @@ export function LoginScreen() {
           />
         }
       />
-      {error !== null && <AuthErrorNotice message={error} />}
+      {error !== null && <AuthErrorNotice message={error} actions={refusalWays(failure)} />}
       <PrimaryActionButton label={l10n.loginButton} type="submit" busy={busy} />
     </form>
   );

@@ -55,6 +55,19 @@ describe('WelcomeScreen', () => {
     expect(opacities()).toEqual([1, 1, 1]);
   });
 
+  it('fades in the buttons, never the bar they stand on', async () => {
+    await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
+    await pageDrawn();
+    at(600);
+    const buttons = page.getByTestId('welcome-actions').element();
+    expect(Number(getComputedStyle(buttons).opacity)).toBeLessThan(1);
+    const bar = buttons.parentElement as HTMLElement;
+    expect(getComputedStyle(bar).opacity).toBe('1');
+    expect(
+      document.getAnimations().some((animation) => (animation.effect as KeyframeEffect).target === bar),
+    ).toBe(false);
+  });
+
   it('does not replay the entrance when coming back from a pushed page', async () => {
     const navigator = new StackNavigator({
       routes: [

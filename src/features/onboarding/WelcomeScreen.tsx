@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useServices } from '@/core/state/services';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
@@ -79,12 +79,42 @@ function useEntrance() {
   };
 }
 
+/**
+ * Marks the bar that stays over the scrolling page `data-more-beneath` while some of the page
+ * lies under it, so it can say so.
+ */
+function useMoreBeneath() {
+  const stop = useRef<(() => void) | null>(null);
+  return useCallback((bar: HTMLElement | null) => {
+    stop.current?.();
+    stop.current = null;
+    const scroller = bar?.closest('main');
+    if (!bar || !scroller) return;
+    const update = () =>
+      bar.toggleAttribute(
+        'data-more-beneath',
+        scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight > 1,
+      );
+    const resized = new ResizeObserver(update);
+    resized.observe(scroller);
+    // The page's own height changes too as its fonts and groups arrive.
+    for (const child of scroller.children) resized.observe(child);
+    scroller.addEventListener('scroll', update, { passive: true });
+    update();
+    stop.current = () => {
+      resized.disconnect();
+      scroller.removeEventListener('scroll', update);
+    };
+  }, []);
+}
+
 /** The first page a signed-out user sees: what the service is, and the two ways in. */
 export function WelcomeScreen() {
   const l10n = useL10n();
   const { router } = useServices();
   const restShown = useAfterFirstPaint();
   const group = useEntrance();
+  const moreBeneath = useMoreBeneath();
   return (
     <NoltScaffold>
       <WelcomeBackdrop />
@@ -110,13 +140,20 @@ export function WelcomeScreen() {
                 />
               </ul>
             </section>
-            <div className={styles.actions} ref={group('actions')} data-testid="welcome-actions">
-              <PrimaryActionButton label={l10n.authContinueWithPhone} onPress={() => router.push('/phone')} />
-              <PrimaryActionButton
-                label={l10n.authAlreadyHaveAccount}
-                outlined
-                onPress={() => router.push('/login')}
-              />
+            {/* The bar that may stay over the scrolling card is drawn at once; only the buttons
+                fade in, so the card never shows through a half-drawn bar. */}
+            <div className={styles.actions} ref={moreBeneath}>
+              <div className={styles.actionButtons} ref={group('actions')} data-testid="welcome-actions">
+                <PrimaryActionButton
+                  label={l10n.authContinueWithPhone}
+                  onPress={() => router.push('/phone')}
+                />
+                <PrimaryActionButton
+                  label={l10n.authAlreadyHaveAccount}
+                  outlined
+                  onPress={() => router.push('/login')}
+                />
+              </div>
             </div>
           </>
         ) : null}

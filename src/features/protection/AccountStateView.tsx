@@ -6,14 +6,15 @@ import { EventBusyIcon, PersonOffIcon } from '@/shared/widgets/ProtectionIcons';
 import styles from './AccountStateView.module.css';
 import type { ProtectionUiState } from './protectionController';
 
-/** Why the account cannot connect, in place of the connect control, with a way to support. */
+/** Why the account cannot connect, in place of the connect control, with a way to support (and to renew). */
 export const AccountStateView = memo(function AccountStateView({
   state,
 }: {
   readonly state: ProtectionUiState;
 }) {
   const t = useL10n();
-  const { router } = useServices();
+  const services = useServices();
+  const { router } = services;
   let content: { icon: ReactNode; title: string; message: string };
   switch (state) {
     case 'expired':
@@ -46,6 +47,17 @@ export const AccountStateView = memo(function AccountStateView({
       <h2 className={styles.title}>{content.title}</h2>
       <p className={styles.message}>{content.message}</p>
       <PrimaryActionButton label={t.protectionContactSupport} onPress={() => router.push('/support')} />
+      {state === 'expired' ? (
+        // The message asks for a renewal on the website; this is the way there.
+        <PrimaryActionButton
+          label={t.renewOnWebsite}
+          outlined
+          onPress={() => {
+            const { config, deviceFacilities } = services;
+            void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
+          }}
+        />
+      ) : null}
     </section>
   );
 });

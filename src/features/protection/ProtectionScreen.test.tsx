@@ -51,6 +51,7 @@ const actionRows = (screen: { container: HTMLElement }) =>
 afterEach(() => {
   dismissAllDialogs();
   toast.dismiss();
+  vi.restoreAllMocks();
 });
 
 describe('ProtectionScreen: what it draws', () => {
@@ -177,18 +178,33 @@ describe('ProtectionScreen: what it draws', () => {
     await expect.element(orb('Connect')).toBeEnabled();
   });
 
-  it('shows the offline notice and disables the orb while offline', async () => {
+  it.each([
+    [true, "The service can't be reached — showing your last saved account status. Zelvo keeps trying."],
+    [false, 'Offline — showing your last saved account status. Connect again when the network is back.'],
+  ])(
+    'shows the offline notice and disables the orb while offline (phone online: %s)',
+    async (online, text) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const { screen } = await renderHome(({ session }) => {
+        session.isOffline = true;
+      });
+      await expect.element(screen.getByText(text)).toBeVisible();
+      await expect.element(orb('Connect')).toBeDisabled();
+    },
+  );
+
+  it('words the offline notice anew when the phone loses or finds its network', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
     const { screen } = await renderHome(({ session }) => {
       session.isOffline = true;
     });
-    await expect
-      .element(
-        screen.getByText(
-          'Offline — showing your last saved account status. Connect again when the network is back.',
-        ),
-      )
-      .toBeVisible();
-    await expect.element(orb('Connect')).toBeDisabled();
+    await expect.element(screen.getByText(/^The service can't be reached/)).toBeVisible();
+    online.mockReturnValue(false);
+    window.dispatchEvent(new Event('offline'));
+    await expect.element(screen.getByText(/^Offline — /)).toBeVisible();
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await expect.element(screen.getByText(/^The service can't be reached/)).toBeVisible();
   });
 
   it.each([
@@ -539,8 +555,9 @@ describe('ProtectionScreen: refreshing', () => {
 });
 
 describe('ProtectionScreen: failures said plainly', () => {
+  // The browser is online: the service is what is out of reach.
   const offlineText =
-    'Offline — showing your last saved account status. Connect again when the network is back.';
+    "The service can't be reached — showing your last saved account status. Zelvo keeps trying.";
 
   it.each<[ConnectionFailure, string, string]>([
     [

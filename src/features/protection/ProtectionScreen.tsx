@@ -39,6 +39,7 @@ import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
+import { useNetworkOnline } from './useNetworkOnline';
 
 function isTunnelUp(status: VpnConnectionStatus): boolean {
   return status === 'connected' || status === 'connecting';
@@ -259,6 +260,9 @@ export function ProtectionScreen() {
   const details = useProtectionDetails();
   const onOrbTapConfirmed = useLockdownConfirmation(onOrbTap);
 
+  // Only the phone's own network being down is "offline"; with it up, the service is out of reach.
+  const networkOnline = useNetworkOnline();
+
   const { customer, uiState } = view;
   const setupNeeded = uiState === 'setupNeeded';
   const drawnState: ProtectionUiState | null = setupNeeded ? 'notProtected' : uiState;
@@ -326,7 +330,7 @@ export function ProtectionScreen() {
               <ProtectionNoticeBanner
                 tone="warning"
                 icon={<CloudOffIcon />}
-                text={t.protectionOfflineNotice}
+                text={networkOnline ? t.protectionServiceUnreachableNotice : t.protectionOfflineNotice}
               />
             ) : null}
             {trialSeconds !== null ? <TrialBanner remainingSeconds={trialSeconds} /> : null}

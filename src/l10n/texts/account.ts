@@ -1,5 +1,7 @@
 // Texts of this area, English and Arabic side by side. The type keeps both forms complete.
 // Numbers inside texts are written with Western digits in both languages (String(n)).
+import { plural } from '../plural';
+import { devicesConnectedAr, devicesConnectedEn } from './counts';
 
 export interface AccountTexts {
   // Sub-page frame
@@ -58,6 +60,10 @@ export interface AccountTexts {
   subscriptionDevicesLabel: string;
   subscriptionStatusTrial: string;
   subscriptionUpToDevices(max: number): string;
+  /** The website's renewal, from every sentence that asks for it. */
+  renewOnWebsite: string;
+  /** The same for a trial, which has nothing to renew yet. */
+  subscribeOnWebsite: string;
 
   // Support
   supportTitle: string;
@@ -82,7 +88,7 @@ export const accountEn: AccountTexts = {
   accountAccessActive: 'Active',
   accountAccessExpired: 'Expired',
   accountAccessInactive: 'Account inactive',
-  accountDevicesConnected: (count, max) => `${String(count)} of ${String(max)} devices connected`,
+  accountDevicesConnected: (count, max) => devicesConnectedEn(count, max),
   accountPreferences: 'Preferences',
   accountEntrySubscription: 'Subscription & renewal',
   accountEntryDevices: 'Connected devices',
@@ -124,7 +130,10 @@ export const accountEn: AccountTexts = {
   subscriptionValidUntilLabel: 'Valid until',
   subscriptionDevicesLabel: 'Connected devices',
   subscriptionStatusTrial: 'Trial',
-  subscriptionUpToDevices: (max) => `Up to ${String(max)} devices`,
+  renewOnWebsite: 'Renew on the website',
+  subscribeOnWebsite: 'Subscribe on the website',
+  subscriptionUpToDevices: (max) =>
+    plural('en', max, { one: () => 'Up to 1 device', other: (n) => `Up to ${n} devices` }),
 
   supportTitle: 'Help & support',
   supportSubtitle: 'We can help with connection and subscription questions.',
@@ -148,7 +157,7 @@ export const accountAr: AccountTexts = {
   accountAccessActive: 'ساري',
   accountAccessExpired: 'منتهٍ',
   accountAccessInactive: 'الحساب غير نشط',
-  accountDevicesConnected: (count, max) => `${String(count)} من ${String(max)} أجهزة متصلة`,
+  accountDevicesConnected: (count, max) => devicesConnectedAr(count, max),
   accountPreferences: 'التفضيلات',
   accountEntrySubscription: 'الاشتراك والتجديد',
   accountEntryDevices: 'الأجهزة المتصلة',
@@ -189,7 +198,17 @@ export const accountAr: AccountTexts = {
   subscriptionValidUntilLabel: 'صالح حتى',
   subscriptionDevicesLabel: 'الأجهزة المتصلة',
   subscriptionStatusTrial: 'تجربة',
-  subscriptionUpToDevices: (max) => `حتى ${String(max)} أجهزة`,
+  renewOnWebsite: 'جدّد من الموقع',
+  subscribeOnWebsite: 'اشترك من الموقع',
+  subscriptionUpToDevices: (max) =>
+    plural('ar', max, {
+      zero: (n) => `حتى ${n} أجهزة`,
+      one: () => 'حتى جهاز واحد',
+      two: () => 'حتى جهازين',
+      few: (n) => `حتى ${n} أجهزة`,
+      many: (n) => `حتى ${n} جهازاً`,
+      other: (n) => `حتى ${n} جهاز`,
+    }),
 
   supportTitle: 'المساعدة والدعم',
   supportSubtitle: 'نحن هنا لمساعدتك في الاتصال والاشتراك.',

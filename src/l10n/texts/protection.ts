@@ -1,6 +1,9 @@
 // Texts of this area, English and Arabic side by side. The type keeps both forms complete.
 // Numbers are written with String(n), so both languages show Western digits without grouping.
+
 import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+import { plural } from '../plural';
+import { devicesConnectedAr, devicesConnectedEn } from './counts';
 
 export interface ProtectionTexts {
   // Protection screen
@@ -8,6 +11,7 @@ export interface ProtectionTexts {
   readonly protectionUpToDate: string;
   readonly protectionRefresh: string;
   readonly protectionOfflineNotice: string;
+  readonly protectionServiceUnreachableNotice: string;
   readonly protectionAddDevice: string;
   protectionDevicesConnected(count: number, max: number): string;
   readonly protectionViewDevices: string;
@@ -66,8 +70,10 @@ export const protectionEn: ProtectionTexts = {
   protectionRefresh: 'Refresh',
   protectionOfflineNotice:
     'Offline — showing your last saved account status. Connect again when the network is back.',
+  protectionServiceUnreachableNotice:
+    "The service can't be reached — showing your last saved account status. Zelvo keeps trying.",
   protectionAddDevice: 'Add device',
-  protectionDevicesConnected: (count, max) => `${String(count)} of ${String(max)} devices connected`,
+  protectionDevicesConnected: (count, max) => devicesConnectedEn(count, max),
   protectionViewDevices: 'View devices',
   protectionConnectionFailed: 'Connection failed',
   protectionFailureNoConnection:
@@ -153,8 +159,10 @@ export const protectionAr: ProtectionTexts = {
   protectionUpToDate: 'كل شيء محدّث',
   protectionRefresh: 'تحديث',
   protectionOfflineNotice: 'غير متصل — نعرض آخر حالة محفوظة للحساب. حاول مجدداً عند عودة الشبكة.',
+  protectionServiceUnreachableNotice:
+    'تعذّر الوصول إلى الخدمة — نعرض آخر حالة محفوظة للحساب. يواصل زيلفو المحاولة.',
   protectionAddDevice: 'إضافة جهاز',
-  protectionDevicesConnected: (count, max) => `${String(count)} من ${String(max)} أجهزة متصلة`,
+  protectionDevicesConnected: (count, max) => devicesConnectedAr(count, max),
   protectionViewDevices: 'عرض الأجهزة',
   protectionConnectionFailed: 'فشل الاتصال',
   protectionFailureNoConnection: 'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
@@ -208,7 +216,13 @@ export const protectionAr: ProtectionTexts = {
   protectionStatusInactiveTitle: 'الحساب غير نشط',
   protectionStatusInactiveSubtitle: 'حسابك متوقف مؤقتاً. تواصل مع الدعم.',
 
-  protectionExpiryInDays: (days) => `ينتهي اشتراكك خلال ${String(days)} أيام — جدّد للاستمرار في الحماية`,
+  protectionExpiryInDays: (days) =>
+    `ينتهي اشتراكك خلال ${plural('ar', days, {
+      two: () => 'يومين',
+      few: (n) => `${n} أيام`,
+      many: (n) => `${n} يوماً`,
+      other: (n) => `${n} يوم`,
+    })} — جدّد للاستمرار في الحماية`,
   protectionExpiryTomorrow: 'ينتهي اشتراكك غداً — جدّد للاستمرار في الحماية',
   protectionTrialRemaining: (minutes, seconds) =>
     `متبقي ${String(minutes)} د ${String(seconds)} ث من التجربة المجانية`,

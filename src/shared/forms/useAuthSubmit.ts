@@ -8,6 +8,8 @@ export interface AuthSubmit {
   readonly busy: boolean;
   /** The sentence under the form, or null. */
   readonly error: string | null;
+  /** What failed, while its sentence is shown: the page may offer the way the sentence names. */
+  readonly failure: unknown;
   setError(message: string | null): void;
   /** True while the page is shown; checked after every wait before touching the page. */
   readonly mounted: RefObject<boolean>;
@@ -26,7 +28,9 @@ export function useAuthSubmit(
   const l10n = useL10n();
   const { installService, localeController } = useServices();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [shown, setShown] = useState<{ error: string; failure: unknown } | null>(null);
+  const setError = (message: string | null) =>
+    setShown(message === null ? null : { error: message, failure: null });
   const mounted = useMountedFlag();
 
   const run = async (work: (installId: string, texts: AppLocalizations) => Promise<void>) => {
@@ -37,11 +41,11 @@ export function useAuthSubmit(
       const installId = await installService.ensureInstallId(localeController.locale);
       await work(installId, texts);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(texts, failure));
+      if (mounted.current) setShown({ error: errorMessage(texts, failure), failure });
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
-  return { busy, error, setError, mounted, run };
+  return { busy, error: shown?.error ?? null, failure: shown?.failure ?? null, setError, mounted, run };
 }

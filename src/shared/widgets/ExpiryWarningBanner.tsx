@@ -1,23 +1,39 @@
 import { memo } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
+import { useServices } from '@/core/state/services';
 import { daysUntilExpiry, shouldShowExpiryWarning } from '@/core/utils/subscriptionUtils';
 import styles from './ExpiryWarningBanner.module.css';
 import { EventNoteIcon } from './ProtectionIcons';
+import { OpenInNewIcon } from './subpageIcons';
 
 export interface ExpiryWarningBannerProps {
   /** The subscription end date as the backend sent it. */
   readonly endDate: string | null | undefined;
 }
 
-/** How soon the subscription ends; draws nothing unless it ends within a week. */
+/**
+ * How soon the subscription ends; draws nothing unless it ends within a week. It asks the person
+ * to renew, so a tap opens the website, where renewing is done.
+ */
 export const ExpiryWarningBanner = memo(function ExpiryWarningBanner({ endDate }: ExpiryWarningBannerProps) {
   const t = useL10n();
+  const services = useServices();
   if (!shouldShowExpiryWarning(endDate)) return null;
   const days = daysUntilExpiry(endDate) ?? 0;
+  const openWebsite = () => {
+    const { config, deviceFacilities } = services;
+    // Nothing to say when no browser opens it: the sentence still says where to go.
+    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
+  };
   return (
-    <div className={styles.banner} role="status">
-      <EventNoteIcon size={22} className={styles.icon} />
-      <p className={styles.text}>{days > 1 ? t.protectionExpiryInDays(days) : t.protectionExpiryTomorrow}</p>
+    <div role="status">
+      <button type="button" className={styles.banner} onClick={openWebsite}>
+        <EventNoteIcon size={22} className={styles.icon} />
+        <span className={styles.text}>
+          {days > 1 ? t.protectionExpiryInDays(days) : t.protectionExpiryTomorrow}
+        </span>
+        <OpenInNewIcon size={20} className={styles.icon} />
+      </button>
     </div>
   );
 });

@@ -6,14 +6,15 @@ import { themeClasses } from '@/core/theme/appTheme';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { BackArrowIcon } from './icons';
 import styles from './NoltScaffold.module.css';
+import { SupportButton } from './SupportButton';
 
 export interface NoltScaffoldProps {
   readonly children: ReactNode;
 }
 
 /**
- * A page with an untitled top bar (back button at the start when there is a page below, the
- * language toggle at the end) over a body in the safe area on the page gradient.
+ * A page with an untitled top bar (back button at the start when there is a page below, the way to
+ * support and the language toggle at the end) over a body in the safe area on the page gradient.
  */
 export function NoltScaffold({ children }: NoltScaffoldProps) {
   const { router } = useServices();
@@ -34,6 +35,7 @@ export function NoltScaffold({ children }: NoltScaffoldProps) {
           </button>
         ) : null}
         <span className={styles.spacer} />
+        <SupportButton />
         <LanguageToggle />
       </header>
       <main className={styles.body}>{children}</main>
