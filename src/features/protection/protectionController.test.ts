@@ -642,11 +642,12 @@ describe('ProtectionController status re-read', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, StatusRecheckSignal]>([
-    ['the network comes back', 'online'],
-    ['the network goes', 'offline'],
-    ['the app returns to the foreground', 'resumed'],
-  ])('reads at once when %s', async (_case, signal) => {
+  it.each<[string, StatusRecheckSignal, number]>([
+    ['the network comes back', 'online', 1],
+    ['the network goes', 'offline', 1],
+    // The drop found, the restore that follows reads once more and finds the reconnect under way.
+    ['the app returns to the foreground', 'resumed', 2],
+  ])('reads at once when %s', async (_case, signal, reads) => {
     const h = rechecking();
     await connected(h);
     h.bridge.nativeStatus = 'disconnected';
@@ -655,7 +656,7 @@ describe('ProtectionController status re-read', () => {
     h.signals.send(signal);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(h.bridge.count('getStatus') - before).toBe(1);
+    expect(h.bridge.count('getStatus') - before).toBe(reads);
     expect(h.controller.status.status).not.toBe('connected');
     expect(h.bridge.commands()).toEqual(['connect']);
   });
@@ -673,8 +674,34 @@ describe('ProtectionController status re-read', () => {
 
     h.signals.send('resumed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.controller.status.status).toBe('disconnected');
+    expect(h.controller.status.status).not.toBe('connected');
     expect(h.bridge.commands()).toEqual(['connect']);
+  });
+
+  it.each<[string, VpnConnectionStatus]>([
+    ['a drop whose one reconnect failed', 'disconnected'],
+    ['a connect that ended in a failure', 'error'],
+    ['a native side that lost its setup', 'setupRequired'],
+  ])('on return after %s, while the wish stands, configures and connects again', async (_case, down) => {
+    const h = rechecking();
+    await connected(h);
+    // Down already before the app went away, the wish still standing; the one reconnect fails.
+    h.bridge.onConnect = async () => {
+      throw new VpnBridgeException('TUNNEL_FAILED', 'TUNNEL_FAILED');
+    };
+    h.bridge.nativeStatus = down;
+    h.bridge.emit(down);
+    await vi.advanceTimersByTimeAsync(0);
+    h.signals.send('paused');
+    h.bridge.calls.length = 0;
+    expect(h.bridge.wish).toBe(true);
+    nativeSettlesOnConnect(h, 'connected', 500);
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(600);
+
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
   });
 
   it('runs no timer for an app started in the background until it comes forward', async () => {

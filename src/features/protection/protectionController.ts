@@ -424,15 +424,17 @@ export class ProtectionController extends ChangeNotifier {
   }
 
   /**
-   * Back in the foreground, with one status read at most. A tunnel believed up, settling or wanted
-   * is read again (a drop found so reconnects through the intake). Otherwise the native side is
-   * asked whether it still wants protection (the process may have been away a long time) and, if so,
-   * protection is restored with the stored password as at start.
+   * Back in the foreground. A tunnel believed up, settling or wanted is read again first (a drop
+   * found so reconnects through the intake); a tunnel that is up or on its way needs nothing more.
+   * Otherwise the native side is asked whether it still wants protection (the process may have been
+   * away a long time, a reconnect or a connect may have failed meanwhile) and, if so, protection is
+   * restored with the stored password as at start.
    */
   async #restoreOnResume(): Promise<void> {
     if (this.#needsRecheck()) {
       await this.syncVpnStatus();
-      return;
+      const now = this.#status.status;
+      if (now === 'connected' || isSettling(now)) return;
     }
     if (!this.#mayConnect()) return;
     try {
