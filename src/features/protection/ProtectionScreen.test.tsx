@@ -112,6 +112,23 @@ describe('ProtectionScreen: what it draws', () => {
     expect(fakes.controller.refreshCalls).toEqual([]);
   });
 
+  it('never blanks the home for a disconnect after a start that could not reach the backend', async () => {
+    const fakes = protectionFakes();
+    fakes.controller.hasLoaded = false;
+    fakes.controller.setStatus('connected');
+    fakes.session.refreshFailure = new ApiClientException('refused');
+    const screen = await renderWithServices(<ProtectionScreen />, { services: fakes.services, locale: 'en' });
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    expect(fakes.controller.hasLoaded).toBe(false);
+
+    // The disconnect sets busy; the page stays, with the orb's spinner.
+    fakes.controller.setStatus('disconnecting');
+    fakes.controller.set({ isBusy: true });
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    expect(screen.container.querySelector('[data-testid="protection-skeleton"]')).toBeNull();
+    expect(screen.container.querySelector('[data-part="spinner"]')).not.toBeNull();
+  });
+
   it('draws an empty page when the session has no customer', async () => {
     const fakes = protectionFakes();
     fakes.session.customer = null;

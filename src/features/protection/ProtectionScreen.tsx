@@ -293,7 +293,9 @@ export function ProtectionScreen() {
     <div className={styles.page}>
       <ProtectionAmbientBackground />
       <PullToRefresh onRefresh={onPull} refreshLabel={t.protectionRefresh}>
-        {!view.hasLoaded && (view.isBusy || firstRefreshRunning) ? (
+        {/* Only the first load: a later busy spell (a disconnect after a start without the
+            backend, which never loaded) keeps the page, with the orb's spinner. */}
+        {!view.hasLoaded && firstRefreshRunning ? (
           <ProtectionSkeleton />
         ) : (
           <div className={styles.column}>
