@@ -56,6 +56,11 @@ export class HomeScreen extends Screen {
     return this.page.getByRole('alert').filter({ hasText: this.t.connectionFailed });
   }
 
+  /** The failure card of a disconnect that did not go through. */
+  get turnOffFailureCard(): Locator {
+    return this.page.getByRole('alert').filter({ hasText: this.t.turnOffFailed });
+  }
+
   tab(name: 'protection' | 'account'): Locator {
     return this.page.getByRole('tab', {
       name: name === 'protection' ? this.t.tabProtection : this.t.tabAccount,

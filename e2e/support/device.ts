@@ -11,6 +11,7 @@ export type NativeMethod =
 interface SimulatorWindow {
   vpnSimulator: {
     dropTunnel(to?: 'disconnected' | 'error'): boolean;
+    failTunnel(code: string, message?: string): boolean;
     switchOffInSystem(): boolean;
     failNextCommand(code: string, message?: string | null, method?: NativeMethod): void;
     requireSetup(on: boolean): void;
@@ -90,6 +91,16 @@ export class Device {
     await this.simulator();
     const dropped = await this.page.evaluate((target) => window.vpnSimulator.dropTunnel(target), to);
     expect(dropped, 'there was a tunnel to drop').toBe(true);
+  }
+
+  /** The tunnel fails by itself, and the native side names the failure. */
+  async failTunnel(code: string, message: string): Promise<void> {
+    await this.simulator();
+    const failed = await this.page.evaluate(
+      ([c, m]) => window.vpnSimulator.failTunnel(c, m),
+      [code, message],
+    );
+    expect(failed, 'there was a tunnel to fail').toBe(true);
   }
 
   /** The user switches the VPN off in the system's settings (or picks another VPN app). */

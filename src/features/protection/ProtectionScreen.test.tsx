@@ -279,6 +279,17 @@ describe('ProtectionScreen: what it draws', () => {
   });
 
   it.each([
+    ['en', 'Protection could not be turned off'],
+    ['ar', 'تعذّر إيقاف الحماية'],
+  ] as const)('titles a failed disconnect as protection not turned off (%s)', async (locale, title) => {
+    const { screen } = await renderHome(({ controller }) => {
+      controller.setStatus('connected');
+      controller.lastError = { kind: 'native', detail: 'The tunnel is busy.', turningOff: true };
+    }, locale);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(`${title}The tunnel is busy.`);
+  });
+
+  it.each([
     [10_000, 'Connected for 1 min'],
     [59 * 60_000 + 59_000, 'Connected for 59 min'],
     [61 * 60_000, 'Connected for 1 h'],

@@ -24,7 +24,12 @@ import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
 import { type ConnectBlock, connectAvailability } from './connectAvailability';
-import { type ConnectionFailure, connectionFailureDetail, connectionFailureText } from './connectionFailure';
+import {
+  type ConnectionFailure,
+  connectionFailureDetail,
+  connectionFailureText,
+  connectionFailureTitle,
+} from './connectionFailure';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -338,7 +343,7 @@ export function ProtectionScreen() {
             />
             {view.lastError !== null ? (
               <ProtectionErrorCard
-                title={t.protectionConnectionFailed}
+                title={connectionFailureTitle(t, view.lastError)}
                 message={connectionFailureText(t, view.lastError)}
                 detail={connectionFailureDetail(view.lastError)}
                 occurrence={view.lastError}

@@ -1201,3 +1201,56 @@ describe('ProtectionController: the sessions kept with the offline copy', () => 
     expect(h.controller.sessions).toEqual([]);
   });
 });
+
+describe('ProtectionController: protection that ends by a failure', () => {
+  it.each([
+    ['a status event, whose code a status query reads', true],
+    ['a status query', false],
+  ])('keeps the failure of a tunnel that fails by itself, told by %s', async (_case, event) => {
+    const h = harness();
+    await connected(h);
+    // Real native sides answer a status query in "error" with the failure's code and message.
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', 'The gateway refused the sign-in.', 'IKE_AUTHENTICATION_FAILED')
+        : new VpnStatus(h.bridge.nativeStatus);
+    h.bridge.nativeStatus = 'error';
+    if (event) h.bridge.emit('error');
+    else await h.controller.syncVpnStatus();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.controller.lastError).toEqual({
+      kind: 'native',
+      detail: 'The gateway refused the sign-in.',
+      code: 'IKE_AUTHENTICATION_FAILED',
+    });
+    expect(h.controller.uiStateFor(customer)).toBe('notProtected');
+    expect(h.announced.at(-1)?.status).toBe('error');
+    // A failure is not a drop: nothing is sent by itself.
+    expect(h.bridge.commands()).toEqual([]);
+
+    // Read again and again, the same failure is not news.
+    const shown = h.controller.lastError;
+    h.announced.length = 0;
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError).toBe(shown);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('keeps a failed disconnect as a failure of turning protection off', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.onDisconnect = async () => {
+      throw new VpnBridgeException('The tunnel is busy.', 'BUSY');
+    };
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(h.controller.lastError).toEqual({
+      kind: 'native',
+      detail: 'The tunnel is busy.',
+      turningOff: true,
+    });
+    expect(h.controller.status.status).toBe('connected');
+  });
+});

@@ -12,6 +12,7 @@ export interface ProtectionTexts {
   protectionDevicesConnected(count: number, max: number): string;
   readonly protectionViewDevices: string;
   readonly protectionConnectionFailed: string;
+  readonly protectionTurnOffFailed: string;
   readonly protectionFailureNoConnection: string;
   readonly protectionFailureNoAnswer: string;
   readonly protectionFailureService: string;
@@ -70,6 +71,7 @@ export const protectionEn: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => `${String(count)} of ${String(max)} devices connected`,
   protectionViewDevices: 'View devices',
   protectionConnectionFailed: 'Connection failed',
+  protectionTurnOffFailed: 'Protection could not be turned off',
   protectionFailureNoConnection:
     'Could not reach the service. Check your internet connection, then try again.',
   protectionFailureNoAnswer: 'The service took too long to answer. Try again in a moment.',
@@ -157,6 +159,7 @@ export const protectionAr: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => `${String(count)} من ${String(max)} أجهزة متصلة`,
   protectionViewDevices: 'عرض الأجهزة',
   protectionConnectionFailed: 'فشل الاتصال',
+  protectionTurnOffFailed: 'تعذّر إيقاف الحماية',
   protectionFailureNoConnection: 'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
   protectionFailureNoAnswer: 'تأخّرت الخدمة في الرد. حاول مرة أخرى بعد قليل.',
   protectionFailureService: 'واجهت الخدمة مشكلة. حاول لاحقاً، وتواصل مع الدعم إذا تكرّر ذلك.',
