@@ -116,7 +116,11 @@ const en = {
   entryQuickUnlock: 'Quick unlock with biometrics',
   biometricUnavailable: 'Biometric authentication is not available on this device.',
   signOut: 'Sign out',
-  signOutProtectionStillOn: 'Protection could not be turned off, so you are still signed in. Try again.',
+  signOutBlockedTitle: 'Protection could not be turned off',
+  signOutStillOnReason: 'The VPN is still on, so you are still signed in.',
+  signOutUnconfirmedReason: 'The phone could not tell whether the VPN is off, so you are still signed in.',
+  signOutAnyway: 'Sign out anyway',
+  signOutStay: 'Stay signed in',
 
   // Sub-pages
   devicesTitle: 'Connected devices',
@@ -241,7 +245,11 @@ const ar: Texts = {
   entryQuickUnlock: 'فتح سريع بالبصمة',
   biometricUnavailable: 'المصادقة الحيوية غير متاحة على هذا الجهاز.',
   signOut: 'خروج',
-  signOutProtectionStillOn: 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.',
+  signOutBlockedTitle: 'تعذّر إيقاف الحماية',
+  signOutStillOnReason: 'ما زال VPN يعمل، لذلك ما زلت مسجّلًا الدخول.',
+  signOutUnconfirmedReason: 'تعذّر على الهاتف التأكد من إيقاف VPN، لذلك ما زلت مسجّلًا الدخول.',
+  signOutAnyway: 'الخروج على أي حال',
+  signOutStay: 'البقاء مسجّلًا الدخول',
 
   devicesTitle: 'الأجهزة المتصلة',
   thisDevice: 'هذا الجهاز',

@@ -749,8 +749,8 @@ describe('ProtectionScreen: failures said plainly', () => {
   });
 
   it.each([
-    ['en' as const, 'Sign in', 'Protection could not be turned off, so you are still signed in. Try again.'],
-    ['ar' as const, 'تسجيل الدخول', 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.'],
+    ['en' as const, 'Sign in', 'The VPN is still on, so you are still signed in.'],
+    ['ar' as const, 'تسجيل الدخول', 'ما زال VPN يعمل، لذلك ما زلت مسجّلًا الدخول.'],
   ])(
     'the ended session\'s "Sign in" says so when protection could not be turned off, and stays (%s)',
     async (locale, button, sentence) => {
@@ -762,7 +762,13 @@ describe('ProtectionScreen: failures said plainly', () => {
 
       await screen.getByRole('button', { name: button, exact: true }).click();
 
-      await expect.element(screen.getByText(sentence)).toBeVisible();
+      await expect.element(page.getByRole('dialog')).toBeVisible();
+      expect(page.getByRole('dialog').element().textContent).toContain(sentence);
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: locale === 'en' ? 'Stay signed in' : 'البقاء مسجّلًا الدخول' })
+        .click();
+      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
       expect(session.calls).toContain('logout');
       expect(session.calls).not.toContain('logout done');
       expect(controller.resets).toBe(0);
