@@ -92,9 +92,6 @@ export class HomeScreen extends Screen {
   async tapOrb(name: 'connect' | 'disconnect'): Promise<void> {
     const orb = name === 'connect' ? this.connectButton : this.disconnectButton;
     await expect(orb).toBeEnabled();
-    // Forced taps skip the wait for what would catch them: a dialog that just closed keeps the page
-    // from taps for a moment, as a person's next tap finds.
-    await expect(this.page.locator('[data-tap-shield]')).toHaveCount(0);
     await orb.tap({ force: true });
   }
 

@@ -10,6 +10,7 @@ import {
 } from '@/services/api/apiException';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
+import { TAP_SHIELD_MS } from '@/shared/widgets/tapShield';
 import {
   aCustomer,
   anEntitlement,
@@ -38,11 +39,11 @@ async function renderHome(arrange: (fakes: Fakes) => void = () => {}, locale: 'e
 const orb = (name: 'Connect' | 'Disconnect') => page.getByRole('button', { name, exact: true }).first();
 const dialog = () => page.getByRole('dialog');
 const tapOrb = async (name: 'Connect' | 'Disconnect' = 'Connect') => {
-  // A dialog that just closed keeps the page from taps for a moment; a person's next tap waits too.
-  await expect.poll(() => document.querySelector('[data-tap-shield]')).toBeNull();
   // The orb breathes, so it never holds still for the automation's click; a finger taps it fine.
   await orb(name).click({ force: true });
 };
+/** A person reads a dialog before answering it: longer than a double tap's second touch takes. */
+const readingPause = () => new Promise((resolve) => setTimeout(resolve, TAP_SHIELD_MS));
 const statusCard = (screen: { container: HTMLElement }) =>
   screen.container.querySelector('section[data-tone]');
 const actionRows = (screen: { container: HTMLElement }) =>
@@ -356,17 +357,24 @@ describe('ProtectionScreen: connecting', () => {
 
     await tapOrb();
     await expect.element(dialog().getByRole('heading', { name: 'Allow VPN connection' })).toBeVisible();
+    // Read before answered: the dialog's buttons may stand where the orb was tapped, and a tap
+    // there at once would be that tap's double.
+    await readingPause();
     await dialog().getByRole('button', { name: 'Cancel' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(controller.toggleCalls).toEqual([]);
 
     await tapOrb();
+    await expect.element(dialog()).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(controller.toggleCalls).toEqual([]);
     expect(preferences.marks).toBe(0);
+    await readingPause();
 
     await tapOrb();
+    await expect.element(dialog()).toBeVisible();
+    await readingPause();
     await dialog().getByRole('button', { name: 'Connect' }).click();
     await expect.element(screen.getByRole('heading', { name: 'You are protected' })).toBeVisible();
     expect(preferences.marks).toBe(1);
