@@ -27,6 +27,16 @@ export class HomeScreen extends Screen {
     return this.page.getByRole('heading', { level: 2, name: title, exact: true }).first();
   }
 
+  /** A sentence of the status card (its subtitle). */
+  statusSays(text: string): Locator {
+    return this.page.locator('section[data-tone]').getByText(text, { exact: true });
+  }
+
+  /** The website's purchase, offered once the free trial has ended. */
+  get purchaseButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.purchaseOnWebsite, exact: true });
+  }
+
   notice(text: string | RegExp): Locator {
     return this.page.getByRole('status').filter({ hasText: text });
   }

@@ -159,6 +159,104 @@ describe('ProtectionScreen: what it draws', () => {
     expect(router.pathsOf('push')).toEqual(['/support']);
   });
 
+  it.each([
+    ['expired', 'en', 'Disconnect'],
+    ['inactive', 'ar', 'قطع الاتصال'],
+  ] as const)(
+    'keeps the orb of an %s account while its tunnel goes down, with the progress, until it is down (%s)',
+    async (accessState, locale, disconnect) => {
+      const { screen, controller } = await renderHome(({ session, controller }) => {
+        session.customer = aCustomer({ accessState });
+        session.entitlement = anEntitlement({ canConnect: false });
+        controller.setStatus('connected');
+      }, locale);
+      const named = page.getByRole('button', { name: disconnect, exact: true });
+      await expect.element(named).toBeEnabled();
+
+      controller.set({ isBusy: true });
+      controller.setStatus('disconnecting');
+      await expect.element(named).toBeDisabled();
+      expect(screen.container.querySelector('[data-part="spinner"]')).not.toBeNull();
+
+      controller.setStatus('disconnected');
+      controller.set({ isBusy: false });
+      await expect.element(named).not.toBeInTheDocument();
+      await expect.element(screen.getByTestId('account-state')).toBeVisible();
+    },
+  );
+
+  it.each([
+    ['en', 'Disconnect', 'Connect'],
+    ['ar', 'قطع الاتصال', 'اتصال'],
+  ] as const)(
+    'names the orb for what a tap does: a connect it did not start is turned off by it (%s)',
+    async (locale, disconnect, connect) => {
+      const { controller } = await renderHome(({ controller }) => {
+        // A restore, or the service's own restart: not this control's connect.
+        controller.setStatus('connecting');
+      }, locale);
+      await expect.element(page.getByRole('button', { name: disconnect, exact: true })).toBeEnabled();
+
+      // Its own connect under way: a tap does nothing, and the orb says what it was asked.
+      controller.set({ isBusy: true });
+      await expect.element(page.getByRole('button', { name: connect, exact: true })).toBeDisabled();
+    },
+  );
+
+  it.each([
+    [
+      'en',
+      false,
+      'Not protected',
+      'Your free trial has ended. Sign in with a paid account or purchase on the website.',
+      'Purchase on the website',
+    ],
+    ['ar', false, 'غير محمي', 'انتهت تجربتك المجانية. سجّل بحساب مدفوع أو اشترِ من الموقع.', 'اشترِ من الموقع'],
+    [
+      'en',
+      true,
+      'You are protected',
+      'Your free trial has ended. Purchase on the website to stay protected.',
+      'Purchase on the website',
+    ],
+    ['ar', true, 'أنت محمي', 'انتهت تجربتك المجانية. اشترِ من الموقع للاستمرار في الحماية.', 'اشترِ من الموقع'],
+  ] as const)(
+    'a trial over on an active account (%s, tunnel up %s) is said once, in the status card, with the way to purchase',
+    async (locale, up, title, subtitle, purchase) => {
+      const { screen, device } = await renderHome(({ session, controller }) => {
+        session.entitlement = anEntitlement({ kind: 'trial', remainingSeconds: 0, canConnect: false });
+        if (up) controller.setStatus('connected');
+      }, locale);
+      const card = statusCard(screen);
+      await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
+      expect(card?.textContent).toContain(subtitle);
+      expect(card?.getAttribute('data-tone')).toBe('warning');
+      // Not a second time in a notice.
+      expect(page.getByRole('status').elements()).toHaveLength(0);
+      await screen.getByRole('button', { name: purchase, exact: true }).click();
+      await expect.poll(() => device.opened).toEqual(['https://zelvo.test/setup']);
+      const orbRoot = screen.container.querySelector('[data-tone="unavailable"]');
+      expect(orbRoot !== null).toBe(!up);
+    },
+  );
+
+  it('says nothing is "up to date" beside a plan found over by a pull', async () => {
+    const { screen, session } = await renderHome(({ controller }) => {
+      controller.setStatus('connected');
+    });
+    session.onRefreshProfile = () =>
+      session.set({ entitlement: anEntitlement({ kind: 'trial', remainingSeconds: 0, canConnect: false }) });
+    screen
+      .getByRole('button', { name: 'Refresh' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect
+      .element(screen.getByText('Your free trial has ended. Purchase on the website to stay protected.'))
+      .toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(page.getByText("You're up to date")).not.toBeInTheDocument();
+  });
+
   it('shows the inactive copy in the account-state view', async () => {
     const { screen } = await renderHome(({ session }) => {
       session.customer = aCustomer({ accessState: 'inactive' });

@@ -37,6 +37,11 @@ export interface ProtectionTexts {
   readonly protectionStatusSetupNeededSubtitle: string;
   readonly protectionStatusOfflineSubtitle: string;
   readonly protectionStatusSignInAgainSubtitle: string;
+  readonly protectionStatusPlanOverSubtitle: string;
+  readonly protectionStatusPlanOverConnectedSubtitle: string;
+  readonly protectionStatusTrialOverConnectedSubtitle: string;
+  readonly protectionRenewOnWebsite: string;
+  readonly protectionPurchaseOnWebsite: string;
   readonly protectionStatusConnectingTitle: string;
   readonly protectionStatusExpiredTitle: string;
   readonly protectionStatusExpiredSubtitle: string;
@@ -125,6 +130,12 @@ export const protectionEn: ProtectionTexts = {
     'Tap Connect first. If connection fails, trust the CA certificate in Settings.',
   protectionStatusOfflineSubtitle: 'No connection to the service — pull down to try again',
   protectionStatusSignInAgainSubtitle: 'Sign in again to connect',
+  protectionStatusPlanOverSubtitle: 'Your plan has ended. Renew on the website to connect.',
+  protectionStatusPlanOverConnectedSubtitle: 'Your plan has ended. Renew on the website to stay protected.',
+  protectionStatusTrialOverConnectedSubtitle:
+    'Your free trial has ended. Purchase on the website to stay protected.',
+  protectionRenewOnWebsite: 'Renew on the website',
+  protectionPurchaseOnWebsite: 'Purchase on the website',
   protectionStatusConnectingTitle: 'Connecting…',
   protectionStatusExpiredTitle: 'Subscription expired',
   protectionStatusExpiredSubtitle: 'Your subscription has ended. Renew on the website to stay protected.',
@@ -205,6 +216,11 @@ export const protectionAr: ProtectionTexts = {
   protectionStatusSetupNeededSubtitle: 'اضغط اتصال أولاً. إذا فشل الاتصال، ثبّت شهادة CA من الإعدادات.',
   protectionStatusOfflineSubtitle: 'لا اتصال بالخدمة — اسحب للأسفل لإعادة المحاولة',
   protectionStatusSignInAgainSubtitle: 'سجّل الدخول من جديد للاتصال',
+  protectionStatusPlanOverSubtitle: 'انتهت خطتك. جدّد من الموقع للاتصال.',
+  protectionStatusPlanOverConnectedSubtitle: 'انتهت خطتك. جدّد من الموقع للاستمرار في الحماية.',
+  protectionStatusTrialOverConnectedSubtitle: 'انتهت تجربتك المجانية. اشترِ من الموقع للاستمرار في الحماية.',
+  protectionRenewOnWebsite: 'جدّد من الموقع',
+  protectionPurchaseOnWebsite: 'اشترِ من الموقع',
   protectionStatusConnectingTitle: 'جارٍ الاتصال…',
   protectionStatusExpiredTitle: 'انتهى الاشتراك',
   protectionStatusExpiredSubtitle: 'انتهى اشتراكك. جدّد من الموقع للاستمرار في الحماية.',

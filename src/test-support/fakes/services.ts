@@ -86,6 +86,7 @@ export function protectionFakes() {
     signOut: new SignOut(session, controller, preferences),
     appSignals: new AppSignals(device.facilities().lifecycle),
     deviceFacilities: device.facilities(),
+    config: testConfig,
     router,
   };
   return { session, controller, preferences, router, device, services };
