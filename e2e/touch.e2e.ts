@@ -141,11 +141,16 @@ test.describe('with a finger', () => {
     await expect(app.connectDialogs.explainer).toBeVisible();
   });
 
-  test('a pull right after a dialog closes refreshes', async ({ app, device }) => {
+  test('a pull right after a dialog closes refreshes', async ({ app, device, page }) => {
     await app.startSignedIn();
     await app.home.tapOrb('connect');
-    await app.connectDialogs.declineExplainer();
+    const cancel = app.connectDialogs.explainer.getByRole('button', { name: app.t.cancel, exact: true });
+    const box = await settledBox(cancel);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const closed = Date.now();
+    await expect(app.connectDialogs.explainer).toBeHidden();
     await device.pullToRefresh();
+    expect(Date.now() - closed, 'pulled within half a second of the dialog closing').toBeLessThan(500);
     await expect(app.messageBar(app.t.upToDate)).toBeVisible({ timeout: 10_000 });
   });
 

@@ -1,8 +1,9 @@
 /**
- * How long after a dialog or menu opens or closes a second tap on the spot of the tap that did it is
- * still taken as meant for that tap: a quick second tap comes 60 to 300 ms after the first.
+ * How long after the tap that opened or closed a dialog or menu a second tap on its spot is still
+ * taken as that tap's double: a quick second tap comes 60 to 300 ms after the first (Android counts
+ * a double tap within 300 ms), while a person who sees what is now there and means it needs longer.
  */
-export const TAP_SHIELD_MS = 500;
+export const TAP_SHIELD_MS = 350;
 
 /**
  * How near the first touch a second one must come to be its double tap: a finger's width. Nearer
