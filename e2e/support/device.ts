@@ -300,8 +300,6 @@ export class Device {
   async pullToRefresh(): Promise<void> {
     const list = this.page.getByTestId('pull-to-refresh');
     await expect(list).toBeVisible();
-    // A dialog that just closed keeps the page from a finger for a moment; a person pulls after it.
-    await expect(this.page.locator('[data-tap-shield]')).toHaveCount(0);
     // A card brought into view may still be scrolling the list; a pull only starts from the top.
     await list.evaluate(async (element) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

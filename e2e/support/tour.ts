@@ -247,9 +247,9 @@ const trial: Walk = {
 
     await backend.changeAccount('trial.tour', { trial_remaining_seconds: 0 });
     await device.pullToRefresh();
-    await expect(app.home.trialEndedNotice).toBeVisible();
-    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
-    await visit({ id: 'home-trial-ended', label: 'Home: trial ended, after a pull ("You\'re up to date")' });
+    await expect(app.home.statusSays(app.t.trialEnded)).toBeVisible();
+    await expect(app.home.purchaseButton).toBeVisible();
+    await visit({ id: 'home-trial-ended', label: 'Home: trial ended, after a pull' });
   },
 };
 

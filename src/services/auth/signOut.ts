@@ -4,9 +4,11 @@ import type { UserPreferences } from '@/services/preferences/userPreferences';
 
 /**
  * How a sign-out ended: signed out; refused because protection could not be turned off (still
- * signed in and still protected); or refused because the device's storage could not be cleared.
+ * signed in and still protected), or because the device could not tell whether it is off (still
+ * signed in, perhaps no longer protected); or refused because the device's storage could not be
+ * cleared. The two refusals leave everything as it was; the person may sign out anyway.
  */
-export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'failed';
+export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'protectionUnconfirmed' | 'failed';
 
 /** What a sign-out must make the protection side forget. */
 export interface SignOutProtection {
@@ -33,8 +35,17 @@ export class SignOut {
     this.#preferences = preferences;
   }
 
-  /** `keepUsername`: the sign-in page that follows starts with this account's username filled in. */
-  async signOut({ keepUsername = false }: { keepUsername?: boolean } = {}): Promise<SignOutOutcome> {
+  /**
+   * `keepUsername`: the sign-in page that follows starts with this account's username filled in.
+   * `evenIfProtected`: the person chose to sign out although protection could not be turned off.
+   */
+  async signOut({
+    keepUsername = false,
+    evenIfProtected = false,
+  }: {
+    keepUsername?: boolean;
+    evenIfProtected?: boolean;
+  } = {}): Promise<SignOutOutcome> {
     const username = this.#session.customer?.username ?? null;
     if (keepUsername && username !== null) {
       try {
@@ -44,11 +55,12 @@ export class SignOut {
       }
     }
     try {
-      await this.#session.logout();
+      await this.#session.logout({ evenIfProtected });
     } catch (error) {
-      // Still signed in, so the person can try again: the native side kept the tunnel up, or
-      // clearing the device's storage failed.
-      return error instanceof SignOutIncompleteException ? 'protectionStillOn' : 'failed';
+      // Still signed in, so the person can try again: the native side kept the tunnel up (or could
+      // not tell), or clearing the device's storage failed.
+      if (!(error instanceof SignOutIncompleteException)) return 'failed';
+      return error.tunnel === 'up' ? 'protectionStillOn' : 'protectionUnconfirmed';
     }
     this.#protection.resetAfterLogout();
     return 'signedOut';
