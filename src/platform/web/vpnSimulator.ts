@@ -61,7 +61,10 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
 export const settingsPages = ['vpn', 'private_dns'] as const;
 export type SimulatedSettingsPage = (typeof settingsPages)[number];
 
-/** The always-on flags as the system reports them; null where they cannot be read (below Android 13). */
+/**
+ * The system's always-on setting for this app; null where the app cannot read it (below Android 13).
+ * Lockdown exists only with always-on.
+ */
 export interface SimulatedAlwaysOn {
   readonly alwaysOn: boolean;
   readonly lockdown: boolean;
@@ -73,6 +76,7 @@ export interface SimulatedProtectionDetails {
   readonly alwaysOn?: boolean;
   readonly lockdown?: boolean;
   readonly privateDnsStrict?: boolean;
+  readonly setupReason?: string;
 }
 
 /** A notification the service posted: why protection stopped, in the app's language. */
@@ -80,6 +84,9 @@ export interface SimulatedNotification {
   readonly code: string;
   readonly language: 'ar' | 'en';
 }
+
+/** A phone from Android 13 with always-on not set: what the app reads with its first tunnel. */
+const notAlwaysOn: SimulatedAlwaysOn = Object.freeze({ alwaysOn: false, lockdown: false });
 
 /** Failures without a named method hit the next of these: the commands. */
 const commandMethods: readonly SimulatedVpnMethod[] = ['configure', 'connect', 'disconnect'];
@@ -132,6 +139,8 @@ export interface VpnSimulatorState {
   /** The failure behind "error" or "setup_required"; null otherwise. */
   readonly failure: SimulatedFailure | null;
   readonly alwaysOn: SimulatedAlwaysOn | null;
+  /** Whether the app has read the always-on flags: told of a change, or read with a tunnel (13+). */
+  readonly alwaysOnKnown: boolean;
   /** Private DNS in strict mode on the VPN's network; null: not known. */
   readonly privateDnsStrict: boolean | null;
   /** The recoverable failure the system is bringing the tunnel back from; null otherwise. */
@@ -193,8 +202,9 @@ export interface VpnSimulatorControls {
   restoreNativeHandler(): void;
   setDelay(ms: number): void;
   /**
-   * The system's always-on VPN for this app, with or without "block connections without VPN"; null:
-   * the flags cannot be read (below Android 13). Sends a status event, as the device does.
+   * The person sets the system's always-on VPN for this app, with or without "block connections
+   * without VPN"; the app is told at once, with a status event, as from Android 13. Null: the phone
+   * plays one below 13, where the flags cannot be read. Until told, the app learns them with a tunnel.
    */
   setAlwaysOn(state: SimulatedAlwaysOn | null): void;
   /** Private DNS set to a named provider (true), off or automatic (false), or not known (null). */
@@ -225,6 +235,7 @@ interface StoredState {
   setupRequired: boolean;
   handlerInstalled: boolean;
   alwaysOn: SimulatedAlwaysOn | null;
+  alwaysOnKnown: boolean;
   privateDnsStrict: boolean | null;
   playsDevice: boolean;
   notificationAnswer: boolean | null;
@@ -252,7 +263,8 @@ export class VpnSimulator implements VpnSimulatorControls {
   #failure: SimulatedFailure | null = null;
   #declineConsent = false;
   #stallStart = false;
-  #alwaysOn: SimulatedAlwaysOn | null = null;
+  #alwaysOn: SimulatedAlwaysOn | null = notAlwaysOn;
+  #alwaysOnKnown = false;
   #privateDnsStrict: boolean | null = null;
   #recovering: string | null = null;
   #playsDevice = false;
@@ -359,6 +371,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       pendingFailure: this.#pendingFailures[0] ?? null,
       failure: this.#failure,
       alwaysOn: this.#alwaysOn,
+      alwaysOnKnown: this.#alwaysOnKnown,
       privateDnsStrict: this.#privateDnsStrict,
       recovering: this.#recovering,
       playsDevice: this.#playsDevice,
@@ -392,7 +405,11 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   setAlwaysOn(state: SimulatedAlwaysOn | null): void {
-    this.#alwaysOn = state === null ? null : { alwaysOn: state.alwaysOn, lockdown: state.lockdown };
+    this.#alwaysOn =
+      state === null ? null : { alwaysOn: state.alwaysOn, lockdown: state.alwaysOn && state.lockdown };
+    this.#alwaysOnKnown = state !== null;
+    // The system owns a start under always-on: the bound stops nothing.
+    if (this.#underAlwaysOn()) this.#clearLimit();
     this.#persist();
     this.#announceDetails();
   }
@@ -412,7 +429,7 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   tunnelRecovered(): boolean {
     if (this.#recovering === null) return false;
-    this.#setStatus('connected');
+    this.#tunnelUp();
     return true;
   }
 
@@ -483,7 +500,8 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#pendingFailures = [];
     this.#declineConsent = false;
     this.#stallStart = false;
-    this.#alwaysOn = null;
+    this.#alwaysOn = notAlwaysOn;
+    this.#alwaysOnKnown = false;
     this.#privateDnsStrict = null;
     this.#playsDevice = false;
     this.#notificationAnswer = null;
@@ -535,16 +553,18 @@ export class VpnSimulator implements VpnSimulatorControls {
       alwaysOn?: boolean;
       lockdown?: boolean;
       privateDnsStrict?: boolean;
+      setupReason?: string;
     } = {};
     if (this.#recovering !== null && this.#status === 'connecting') details.recovering = this.#recovering;
-    if (this.#alwaysOn !== null) {
+    if (this.#alwaysOn !== null && this.#alwaysOnKnown) {
       details.alwaysOn = this.#alwaysOn.alwaysOn;
       details.lockdown = this.#alwaysOn.lockdown;
     }
-    // Read on the VPN's network: known only while there is one.
-    if (this.#privateDnsStrict !== null && this.#status === 'connected') {
-      details.privateDnsStrict = this.#privateDnsStrict;
-    }
+    // Read on the VPN's network: known only while there is one (kept while the system brings it back).
+    const tunnelNetwork = this.#status === 'connected' || this.#recovering !== null;
+    if (this.#privateDnsStrict !== null && tunnelNetwork) details.privateDnsStrict = this.#privateDnsStrict;
+    // The status read carries no code with "setup_required": why comes here.
+    if (this.#status === 'setup_required' && this.#failure) details.setupReason = this.#failure.code;
     return details;
   }
 
@@ -644,8 +664,23 @@ export class VpnSimulator implements VpnSimulatorControls {
       this.#wish = false;
       this.#fail('setup_required', 'CONSENT_DENIED', 'VPN permission was declined.');
     } else {
-      this.#setStatus('connected');
+      this.#tunnelUp();
     }
+  }
+
+  /** The tunnel came up; from 13 the app reads the always-on flags of the profile state with it. */
+  #tunnelUp(): void {
+    if (this.#alwaysOn !== null) this.#alwaysOnKnown = true;
+    this.#setStatus('connected');
+  }
+
+  #underAlwaysOn(): boolean {
+    return this.#alwaysOnKnown && this.#alwaysOn?.alwaysOn === true;
+  }
+
+  #clearLimit(): void {
+    if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
+    this.#limitTimer = null;
   }
 
   #disconnect(): void {
@@ -704,11 +739,11 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   /** The bound runs while "connecting" or "disconnecting" and ends either as TIMEOUT. */
   #timeLimit(status: SimulatedStatusText): void {
-    if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
-    this.#limitTimer = null;
+    this.#clearLimit();
     if (status !== 'connecting' && status !== 'disconnecting') return;
-    // The system's own recovery is not cut short.
+    // The system's own recovery is not cut short, nor a start it owns under always-on.
     if (this.#recovering !== null) return;
+    if (status === 'connecting' && this.#underAlwaysOn()) return;
     this.#limitTimer = setTimeout(() => {
       this.#limitTimer = null;
       this.#cancelSettle();
@@ -748,6 +783,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       setupRequired: this.#setupRequired,
       handlerInstalled: this.#handlerInstalled,
       alwaysOn: this.#alwaysOn,
+      alwaysOnKnown: this.#alwaysOnKnown,
       privateDnsStrict: this.#privateDnsStrict,
       playsDevice: this.#playsDevice,
       notificationAnswer: this.#notificationAnswer,
@@ -770,6 +806,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#setupRequired = stored.setupRequired;
     this.#handlerInstalled = stored.handlerInstalled;
     this.#alwaysOn = stored.alwaysOn;
+    this.#alwaysOnKnown = stored.alwaysOnKnown && stored.alwaysOn !== null;
     this.#privateDnsStrict = stored.privateDnsStrict;
     this.#playsDevice = stored.playsDevice;
     this.#notificationAnswer = stored.notificationAnswer;
@@ -851,8 +888,14 @@ function readStored(storage: SimulatorStorage | null, key: string): StoredState 
     setupRequired: value.setupRequired === true,
     handlerInstalled: value.handlerInstalled !== false,
     alwaysOn: isRecord(value.alwaysOn)
-      ? { alwaysOn: value.alwaysOn.alwaysOn === true, lockdown: value.alwaysOn.lockdown === true }
-      : null,
+      ? {
+          alwaysOn: value.alwaysOn.alwaysOn === true,
+          lockdown: value.alwaysOn.alwaysOn === true && value.alwaysOn.lockdown === true,
+        }
+      : value.alwaysOn === null
+        ? null
+        : notAlwaysOn,
+    alwaysOnKnown: value.alwaysOnKnown === true,
     privateDnsStrict: typeof value.privateDnsStrict === 'boolean' ? value.privateDnsStrict : null,
     playsDevice: value.playsDevice === true,
     notificationAnswer: typeof value.notificationAnswer === 'boolean' ? value.notificationAnswer : null,
