@@ -39,6 +39,7 @@ import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
+import { useSetupSentence } from './useSetupSentence';
 
 function isTunnelUp(status: VpnConnectionStatus): boolean {
   return status === 'connected' || status === 'connecting';
@@ -74,6 +75,7 @@ function statusCopy(
   drawn: ProtectionUiState,
   setupNeeded: boolean,
   block: ConnectBlock | null,
+  setupSubtitle: string,
 ): StatusCopy {
   if (drawn === 'notProtected' && block === 'offline') {
     return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusOfflineSubtitle };
@@ -88,9 +90,7 @@ function statusCopy(
     case 'setupNeeded':
       return {
         title: t.protectionStatusNotProtectedTitle,
-        subtitle: setupNeeded
-          ? t.protectionStatusSetupNeededSubtitle
-          : t.protectionStatusNotProtectedSubtitle,
+        subtitle: setupNeeded ? setupSubtitle : t.protectionStatusNotProtectedSubtitle,
       };
     case 'connecting':
       return { title: t.protectionStatusConnectingTitle, subtitle: t.protectionStatusNotProtectedSubtitle };
@@ -257,6 +257,7 @@ export function ProtectionScreen() {
   );
   // What the phone's system adds: always-on, lockdown, Private DNS, a tunnel it brings back.
   const details = useProtectionDetails();
+  const setupSubtitle = useSetupSentence();
   const onOrbTapConfirmed = useLockdownConfirmation(onOrbTap);
 
   const { customer, uiState } = view;
@@ -295,7 +296,12 @@ export function ProtectionScreen() {
       : 'connecting'
     : drawnState;
   const showOrb = !showAccountState || view.tunnelUp;
-  const copy = withProtectionDetails(t, drawnState, details, statusCopy(t, drawnState, setupNeeded, block));
+  const copy = withProtectionDetails(
+    t,
+    drawnState,
+    details,
+    statusCopy(t, drawnState, setupNeeded, block, setupSubtitle),
+  );
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
