@@ -57,6 +57,9 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
   'setAppLanguage',
 ];
 
+/** Why the simulator's `requireSetup` asks for setup. */
+export type SimulatedSetupCode = 'NO_PROFILE' | 'PLATFORM_MISSING';
+
 /** The system settings pages the app may open. */
 export const settingsPages = ['vpn', 'private_dns'] as const;
 export type SimulatedSettingsPage = (typeof settingsPages)[number];
@@ -134,6 +137,8 @@ export interface VpnSimulatorState {
   readonly profile: SimulatedProfile | null;
   readonly delayMs: number;
   readonly setupRequired: boolean;
+  /** Why connect ends at "setup_required" while `setupRequired` is on. */
+  readonly setupCode: SimulatedSetupCode;
   readonly handlerInstalled: boolean;
   readonly pendingFailure: PendingFailure | null;
   /** The failure behind "error" or "setup_required"; null otherwise. */
@@ -196,8 +201,11 @@ export interface VpnSimulatorControls {
    * failure; a call hits the first one still waiting that aims at it.
    */
   failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void;
-  /** While on, connect ends at "setup_required" (as if the VPN permission were missing). */
-  requireSetup(on: boolean): void;
+  /**
+   * While on, connect ends at "setup_required" with `code` as the reason: NO_PROFILE by default,
+   * PLATFORM_MISSING for a phone below Android 11 (no built-in VPN).
+   */
+  requireSetup(on: boolean, code?: SimulatedSetupCode): void;
   removeNativeHandler(): void;
   restoreNativeHandler(): void;
   setDelay(ms: number): void;
@@ -233,6 +241,7 @@ interface StoredState {
   tunnelUp: boolean;
   delayMs: number;
   setupRequired: boolean;
+  setupCode: SimulatedSetupCode;
   handlerInstalled: boolean;
   alwaysOn: SimulatedAlwaysOn | null;
   alwaysOnKnown: boolean;
@@ -254,6 +263,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   #profile: SimulatedProfile | null = null;
   #delayMs: number;
   #setupRequired = false;
+  #setupCode: SimulatedSetupCode = 'NO_PROFILE';
   #handlerInstalled = true;
   #pendingFailures: PendingFailure[] = [];
   #calls = noCalls();
@@ -367,6 +377,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       profile: this.#profile,
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
+      setupCode: this.#setupCode,
       handlerInstalled: this.#handlerInstalled,
       pendingFailure: this.#pendingFailures[0] ?? null,
       failure: this.#failure,
@@ -468,8 +479,9 @@ export class VpnSimulator implements VpnSimulatorControls {
     ];
   }
 
-  requireSetup(on: boolean): void {
+  requireSetup(on: boolean, code: SimulatedSetupCode = 'NO_PROFILE'): void {
     this.#setupRequired = on;
+    this.#setupCode = code;
     this.#persist();
   }
 
@@ -496,6 +508,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#profile = null;
     this.#delayMs = this.#defaultDelayMs;
     this.#setupRequired = false;
+    this.#setupCode = 'NO_PROFILE';
     this.#handlerInstalled = true;
     this.#pendingFailures = [];
     this.#declineConsent = false;
@@ -525,7 +538,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       declineConsentNext: () => simulator.declineConsentNext(),
       stallNextStart: () => simulator.stallNextStart(),
       failNextCommand: (code, message, method) => simulator.failNextCommand(code, message, method),
-      requireSetup: (on) => simulator.requireSetup(on),
+      requireSetup: (on, code) => simulator.requireSetup(on, code),
       removeNativeHandler: () => simulator.removeNativeHandler(),
       restoreNativeHandler: () => simulator.restoreNativeHandler(),
       setDelay: (ms) => simulator.setDelay(ms),
@@ -642,7 +655,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     }
     if (this.#setupRequired || !this.#profile) {
       this.#cancelSettle();
-      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+      this.#setupFailure();
       return;
     }
     if (this.#stallStart) {
@@ -657,7 +670,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   /** How a start ends when it is let to: up, or the consent declined, or nothing to start. */
   #startOutcome(): void {
     if (this.#setupRequired || !this.#profile) {
-      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+      this.#setupFailure();
     } else if (this.#declineConsent) {
       this.#declineConsent = false;
       // Declined by the user: asking again at every return to the app would only nag.
@@ -665,6 +678,14 @@ export class VpnSimulator implements VpnSimulatorControls {
       this.#fail('setup_required', 'CONSENT_DENIED', 'VPN permission was declined.');
     } else {
       this.#tunnelUp();
+    }
+  }
+
+  #setupFailure(): void {
+    if (this.#setupRequired && this.#setupCode === 'PLATFORM_MISSING') {
+      this.#fail('setup_required', 'PLATFORM_MISSING', 'This device has no built-in IKEv2 VPN.');
+    } else {
+      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
     }
   }
 
@@ -781,6 +802,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       tunnelUp: this.#status === 'connected' || this.#status === 'connecting',
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
+      setupCode: this.#setupCode,
       handlerInstalled: this.#handlerInstalled,
       alwaysOn: this.#alwaysOn,
       alwaysOnKnown: this.#alwaysOnKnown,
@@ -804,6 +826,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#wish = stored.wish;
     this.#delayMs = stored.delayMs;
     this.#setupRequired = stored.setupRequired;
+    this.#setupCode = stored.setupCode;
     this.#handlerInstalled = stored.handlerInstalled;
     this.#alwaysOn = stored.alwaysOn;
     this.#alwaysOnKnown = stored.alwaysOnKnown && stored.alwaysOn !== null;
@@ -886,6 +909,7 @@ function readStored(storage: SimulatorStorage | null, key: string): StoredState 
         ? value.delayMs
         : DEFAULT_SIMULATED_DELAY_MS,
     setupRequired: value.setupRequired === true,
+    setupCode: value.setupCode === 'PLATFORM_MISSING' ? 'PLATFORM_MISSING' : 'NO_PROFILE',
     handlerInstalled: value.handlerInstalled !== false,
     alwaysOn: isRecord(value.alwaysOn)
       ? {
