@@ -92,6 +92,21 @@ test.describe("the phone's system around protection", () => {
     await expect(page.getByText(app.t.protectedSubtitle, { exact: true })).toBeVisible();
   });
 
+  test('a phone below Android 11 is told it needs Android 11, not to tap Connect, in both languages', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await device.requireVpnSetup(true, 'PLATFORM_MISSING');
+    await app.home.connect();
+    await expect(page.getByText(deviceTexts.ar.setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toHaveCount(0);
+    await switchLanguage(app, 'en');
+    await expect(page.getByText(deviceTexts.en.setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toHaveCount(0);
+    await app.expectNothingStuck();
+  });
+
   test('a tunnel the system brings back reads "Reconnecting", is not taken over by the app, and is protected again', async ({
     app,
     device,

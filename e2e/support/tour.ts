@@ -180,6 +180,10 @@ const signedIn: Walk = {
     await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toBeVisible();
     await expect(app.home.connectButton).toBeEnabled();
     await visit({ id: 'home-setup-needed', label: 'Home: setup needed' });
+    await device.requireVpnSetup(true, 'PLATFORM_MISSING');
+    await app.home.tapOrb('connect');
+    await expect(page.getByText(deviceTexts[lang].setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await visit({ id: 'home-setup-needs-android-11', label: 'Home: setup needed below Android 11' });
     await device.requireVpnSetup(false);
 
     // No stored VPN password: the prompt asks for one.

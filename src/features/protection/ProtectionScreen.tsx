@@ -46,6 +46,7 @@ import { PullToRefresh } from './PullToRefresh';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
 import { useNetworkOnline } from './useNetworkOnline';
+import { useSetupSentence } from './useSetupSentence';
 
 function isTunnelUp(status: VpnConnectionStatus): boolean {
   return status === 'connected' || status === 'connecting';
@@ -86,6 +87,7 @@ function statusCopy(
   drawn: ProtectionUiState,
   setupNeeded: boolean,
   block: ConnectBlock | null,
+  setupSubtitle: string,
   planOver: PlanOver = null,
 ): StatusCopy {
   if (planOver !== null && drawn === 'protected') {
@@ -116,9 +118,7 @@ function statusCopy(
     case 'setupNeeded':
       return {
         title: t.protectionStatusNotProtectedTitle,
-        subtitle: setupNeeded
-          ? t.protectionStatusSetupNeededSubtitle
-          : t.protectionStatusNotProtectedSubtitle,
+        subtitle: setupNeeded ? setupSubtitle : t.protectionStatusNotProtectedSubtitle,
       };
     case 'connecting':
       return { title: t.protectionStatusConnectingTitle, subtitle: t.protectionStatusNotProtectedSubtitle };
@@ -286,6 +286,7 @@ export function ProtectionScreen() {
   );
   // What the phone's system adds: always-on, lockdown, Private DNS, a tunnel it brings back.
   const details = useProtectionDetails();
+  const setupSubtitle = useSetupSentence();
   const onOrbTapConfirmed = useLockdownConfirmation(onOrbTap);
 
   // Only the phone's own network being down is "offline"; with it up, the service is out of reach.
@@ -353,7 +354,7 @@ export function ProtectionScreen() {
     t,
     drawnState,
     details,
-    statusCopy(t, drawnState, setupNeeded, block, planOver),
+    statusCopy(t, drawnState, setupNeeded, block, setupSubtitle, planOver),
   );
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =

@@ -177,6 +177,7 @@ describe('VpnBridge: the additions to the native contract', () => {
       { recovering: 'NETWORK_LOST', privateDnsStrict: true },
       { recovering: 'NETWORK_LOST', privateDnsStrict: true },
     ],
+    ['why setup is required', { setupReason: 'PLATFORM_MISSING' }, { setupReason: 'PLATFORM_MISSING' }],
   ])('getProtectionDetails reads %s', async (_label, reply, expected) => {
     const { bridge, methods } = bridgeOver();
     methods.reply('getProtectionDetails', reply);
@@ -190,6 +191,8 @@ describe('VpnBridge: the additions to the native contract', () => {
     ['a key sent as null', { alwaysOn: null }],
     ['a flag that is not a boolean', { lockdown: 'true' }],
     ['an empty code', { recovering: '' }],
+    ['a setup reason that is not a code', { setupReason: 7 }],
+    ['a setup reason sent as null', { setupReason: null }],
     ['a list', [true]],
     ['a text', 'alwaysOn'],
   ])('getProtectionDetails refuses %s as a broken contract', async (_label, reply) => {
