@@ -139,7 +139,7 @@ test.describe("the phone's system around protection", () => {
     await app.expectNothingStuck();
   });
 
-  test('the first protection asks for notifications once; a stop in the background is told in the app language, and one tap reconnects', async ({
+  test('the first protection asks for notifications once; a stop in the background is told in the app language, and the return restores protection', async ({
     app,
     device,
     page,
@@ -167,9 +167,9 @@ test.describe("the phone's system around protection", () => {
     await device.failTunnel('IKE_ERROR', 'The gateway ended the session.');
     expect((await device.system()).notifications).toEqual([{ code: 'IKE_ERROR', language: 'en' }]);
     await device.bringToForeground();
-    await app.home.expectNotProtected();
-    await app.home.tapOrb('connect');
+    // The wish stands, so the return restores protection by itself, and the stop's card goes with it.
     await app.home.expectProtected();
+    await expect(page.getByRole('heading', { name: 'Connection failed', exact: true })).toHaveCount(0);
     // Asked once only.
     await expect(ask).toHaveCount(0);
     expect((await device.vpnCalls()).requestNotificationPermission).toBe(1);

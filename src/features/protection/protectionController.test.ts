@@ -1237,6 +1237,23 @@ describe('ProtectionController: protection that ends by a failure', () => {
     expect(h.announced).toEqual([]);
   });
 
+  it('lets the card of a stop go once protection is back by itself', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', 'The gateway ended the session.', 'IKE_ERROR')
+        : new VpnStatus(h.bridge.nativeStatus);
+    h.bridge.nativeStatus = 'error';
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError?.code).toBe('IKE_ERROR');
+
+    h.bridge.nativeStatus = 'connected';
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError).toBeNull();
+    expect(h.controller.uiStateFor(customer)).toBe('protected');
+  });
+
   it('keeps a failed disconnect as a failure of turning protection off', async () => {
     const h = harness();
     await connected(h);

@@ -373,6 +373,11 @@ export class ProtectionController extends ChangeNotifier {
     this.#status = next;
 
     if (next.status === 'connected') {
+      // Protected again by itself (a restore, the service's reconnect): the stop's card is over. A
+      // failure of turning protection off stays, and so does whatever this control's own attempt says.
+      if (changed && !this.#isBusy && this.#lastError !== null && this.#lastError.turningOff !== true) {
+        this.#lastError = null;
+      }
       if (previous !== 'connected' || this.#connectedSince === null) {
         this.#connectedSince ??= Date.now();
         this.#startDurationTicker();
