@@ -3,7 +3,7 @@ package android.net;
 import java.net.InetAddress;
 import java.net.UnknownHostException;
 
-/** Numeric addresses only: "never performs DNS resolution". */
+/** Numeric addresses only: "This method will never do a DNS lookup." */
 @fakes.Since(29)
 public class InetAddresses {
   private InetAddresses() {}

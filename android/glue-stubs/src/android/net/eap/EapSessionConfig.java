@@ -38,7 +38,7 @@ public final class EapSessionConfig {
     }
 
     public EapSessionConfig build() {
-      // "IllegalStateException if no EAP methods were set"
+      // build() with no EAP method set is refused.
       if (username == null) throw new IllegalStateException("Must have at least one EAP method configured");
       return new EapSessionConfig(this);
     }

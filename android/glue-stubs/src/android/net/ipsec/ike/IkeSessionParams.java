@@ -99,7 +99,7 @@ public final class IkeSessionParams {
       return this;
     }
 
-    /** "IllegalArgumentException if any parameter is invalid": every required field set, a proposal given. */
+    /** Refused (IllegalArgumentException) unless the server, both identities, the authentication and a proposal are set. */
     public IkeSessionParams build() {
       if (serverHostname == null || localId == null || remoteId == null || eap == null || proposals.isEmpty()) {
         throw new IllegalArgumentException("Necessary parameter missing.");

@@ -37,7 +37,7 @@ public abstract class SaProposal {
 
   SaProposal(List<int[]> encryption, List<Integer> integrity) {
     fakes.Api.requireClass(31, "android.net.ipsec.ike.SaProposal");
-    // Builder.build: "IllegalArgumentException if SaProposal is invalid" (no encryption algorithm).
+    // A proposal without an encryption algorithm is refused at build().
     if (encryption.isEmpty()) throw new IllegalArgumentException("Encryption algorithm must be proposed.");
     this.encryption = new ArrayList<>(encryption);
     this.integrity = new ArrayList<>(integrity);

@@ -58,7 +58,7 @@ public final class TunnelModeChildSessionParams extends ChildSessionParams {
     }
 
     private static int family(int addressFamily) {
-      // "IllegalArgumentException if addressFamily is not AF_INET or AF_INET6"
+      // Only AF_INET and AF_INET6 are address families here.
       if (addressFamily != android.system.OsConstants.AF_INET && addressFamily != android.system.OsConstants.AF_INET6) {
         throw new IllegalArgumentException("Invalid address family: " + addressFamily);
       }
