@@ -42,6 +42,10 @@ import java.util.UUID;
  *   <li>Vpn.sendEventToVpnManagerApp starts the app's service with an intent: it may come late,
  *       and (tests) twice; network callbacks reach the app asynchronously, so a VPN network
  *       registered just before a stop may be heard of after the stop returned, then its loss.
+ *   <li>The gateway's identity: IkeV2VpnRunner asks for the remote identity of the profile's
+ *       IkeTunnelConnectionParams when it has them (from 33), else the server address
+ *       (VpnIkev2Utils.buildIkeSessionParams: parseIkeIdentification(getServerAddr())); a gateway
+ *       that presents another one is refused as an authentication failure (a fatal IKE error).
  * </ul>
  */
 public final class SystemVpn {
@@ -68,6 +72,8 @@ public final class SystemVpn {
 
   private final Device device;
   public volatile Gateway gateway = Gateway.ANSWERS;
+  /** The identity the gateway presents (its IKE ID payload); null: whatever the session asks for. */
+  public volatile String gatewayIdentity;
   /** Whether traffic really flows, once the tunnel is up; false: validation never comes. */
   public volatile boolean trafficFlows = true;
   /** How long validation takes once traffic flows. */
@@ -150,6 +156,11 @@ public final class SystemVpn {
     if (!device.online()) return; // onDefaultNetworkCapabilitiesChanged starts it later
     switch (gateway) {
       case ANSWERS:
+        if (gatewayIdentity != null && !gatewayIdentity.equals(remoteIdentity())) {
+          // The IKE library refuses a gateway whose ID payload is not the identity asked for.
+          failForGood(of, VpnManager.CATEGORY_EVENT_IKE_ERROR, IKE_AUTHENTICATION_FAILED);
+          break;
+        }
         of.state = VpnProfileState.STATE_CONNECTED;
         if (tunnel == null) {
           blocked = false;
@@ -179,6 +190,18 @@ public final class SystemVpn {
         failForGood(of, VpnManager.CATEGORY_EVENT_IKE_ERROR, IKE_AUTHENTICATION_FAILED);
         break;
     }
+  }
+
+  /**
+   * The remote identity the session asks of the gateway. Vpn.java's IkeV2VpnRunner takes the
+   * profile's IkeTunnelConnectionParams' session as given (from 33); otherwise
+   * VpnIkev2Utils.buildIkeSessionParams takes parseIkeIdentification(getServerAddr()).
+   */
+  private String remoteIdentity() {
+    if (Build.VERSION.SDK_INT >= 33 && profile.getIkeTunnelConnectionParams() != null) {
+      return profile.getIkeTunnelConnectionParams().getIkeSessionParams().getRemoteIdentification().text();
+    }
+    return profile.getServerAddr();
   }
 
   private void addTunnel() {

@@ -67,6 +67,10 @@ public class ApiLevelTest {
     }
     // System by the members used; any other member of it asks for its level.
     JAVA_LEVELS.put("java/lang/System.nanoTime", 1);
+    // developer.android.com/reference/java/net/Inet4Address, Inet6Address, InetAddress: "Added in API level 1".
+    JAVA_LEVELS.put("java/net/InetAddress", 1);
+    JAVA_LEVELS.put("java/net/Inet4Address", 1);
+    JAVA_LEVELS.put("java/net/Inet6Address", 1);
     JAVA_LEVELS.put("java/util/Objects", 19);
     JAVA_LEVELS.put("java/lang/Throwable.addSuppressed", 19);
     JAVA_LEVELS.put("java/util/concurrent/ScheduledThreadPoolExecutor.setRemoveOnCancelPolicy", 21);

@@ -6,12 +6,22 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
 import android.app.Activity;
+import android.net.Ikev2VpnProfile;
+import android.net.IpSecAlgorithm;
 import android.net.VpnManager;
+import android.net.ipsec.ike.ChildSaProposal;
+import android.net.ipsec.ike.IkeFqdnIdentification;
+import android.net.ipsec.ike.IkeIdentification;
+import android.net.ipsec.ike.IkeIpv4AddrIdentification;
+import android.net.ipsec.ike.IkeSessionParams;
+import android.net.ipsec.ike.IkeTunnelConnectionParams;
+import android.system.OsConstants;
 import com.getcapacitor.JSObject;
 import fakes.Device;
 import fakes.SystemVpn;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Set;
 import org.junit.Test;
 
 /**
@@ -226,18 +236,102 @@ public class PlatformSessionTest extends Phone {
   }
 
   /**
-   * VpnIkev2Utils.makeIkeSessionParamsBuilder takes the server address as the remote identity:
-   * with a different remote_id the gateway's refusal is told as an IKE error, not as the sign-in's.
+   * The gateway presents the identity it was given (its ID payload), and the IKE library refuses
+   * one that is not the identity asked for. Before 13 VpnIkev2Utils.buildIkeSessionParams asks for
+   * the server address; from 13 Ikev2VpnProfile.Builder(IkeTunnelConnectionParams) carries the
+   * configured one, with the same EAP-MSCHAPv2 sign-in, CA, address and DNS requests.
    */
   @Test
-  public void aRemoteIdThatTheSystemCannotCheckIsNotBlamedOnTheSignIn() {
-    phone(33);
-    launch();
-    device.vpn().gateway = SystemVpn.Gateway.REFUSES;
-    app.call("configure", profile().put("remoteId", "gateway-id.example.net"));
-    connectAgain();
-    awaitStatus("error");
-    assertEquals("IKE_ERROR", errorCode());
+  public void theConfiguredRemoteIdReachesTheGatewayFromApi33() {
+    Object[][] cases = {
+      // sdk, remote_id, the gateway's identity, the outcome
+      {33, "gateway-id.example.net", "gateway-id.example.net", "connected"},
+      {33, "vpn.example.net", "vpn.example.net", "connected"},
+      {33, "gateway-id.example.net", "other-id.example.net", "error IKE_AUTHENTICATION_FAILED"},
+      {33, "192.0.2.7", "192.0.2.7", "connected"},
+      {31, "gateway-id.example.net", "gateway-id.example.net", "connecting"},
+      {31, "vpn.example.net", "vpn.example.net", "connected"},
+    };
+    for (Object[] row : cases) {
+      int sdk = (Integer) row[0];
+      String remoteId = (String) row[1];
+      phone(sdk);
+      launch();
+      device.vpn().gatewayIdentity = (String) row[2];
+      app.call("configure", profile().put("remoteId", remoteId));
+      connectAgain();
+      device.settle();
+      device.settle();
+      String outcome = status();
+      if ("error".equals(outcome)) outcome += " " + errorCode();
+      String label = sdk + " " + remoteId + " → " + row[2] + ": ";
+      assertEquals(label + row[3], label + outcome);
+      Ikev2VpnProfile held = device.vpn().profile();
+      if (sdk >= 33 && !remoteId.equals("vpn.example.net")) {
+        IkeTunnelConnectionParams tunnel = held.getIkeTunnelConnectionParams();
+        IkeSessionParams ike = tunnel.getIkeSessionParams();
+        assertEquals("vpn.example.net", ike.getServerHostname());
+        IkeIdentification asked = ike.getRemoteIdentification();
+        String named = asked instanceof IkeIpv4AddrIdentification
+            ? ((IkeIpv4AddrIdentification) asked).ipv4Address.getHostAddress()
+            : ((IkeFqdnIdentification) asked).fqdn;
+        assertEquals(remoteId, named);
+        assertEquals("demo", ((IkeFqdnIdentification) ike.getLocalIdentification()).fqdn);
+        assertEquals("demo", ike.eapConfig().msChapV2Username());
+        assertEquals(PASSWORD, ike.eapConfig().msChapV2Password());
+        assertEquals("CN=localhost", ike.serverCaCert().getSubjectX500Principal().getName());
+        assertEquals(ike.serverCaCert(), held.getServerRootCaCert());
+        assertEquals(List.of(OsConstants.AF_INET, OsConstants.AF_INET6), tunnel.getTunnelModeChildSessionParams().addressRequests());
+        assertEquals(List.of(OsConstants.AF_INET, OsConstants.AF_INET6), tunnel.getTunnelModeChildSessionParams().dnsRequests());
+        assertEquals("vpn.example.net", held.getServerAddr());
+        assertEquals("demo", held.getUsername());
+        assertFalse(held.isMetered());
+        assertTrue(held.isInternetValidationRequired());
+      } else {
+        assertEquals("vpn.example.net", held.getServerAddr());
+        if (sdk >= 33) assertNull(held.getIkeTunnelConnectionParams());
+      }
+    }
+  }
+
+  /**
+   * The Child SA is offered what the kernel has, as the system offers it for its own profiles
+   * (Ikev2VpnProfile.DEFAULT_ALGORITHMS from IpSecAlgorithm.getSupportedAlgorithms, then
+   * VpnIkev2Utils.getChildSaProposals): a kernel with only the algorithms every kernel has gets no
+   * AES-CTR, ChaCha20-Poly1305, AES-XCBC or AES-CMAC in its proposals.
+   */
+  @Test
+  public void theChildSaOffersWhatTheKernelHasAsTheSystemDoes() {
+    Set<String> kernel = IpSecAlgorithm.kernel;
+    try {
+      Object[][] cases = {
+        {kernel, "[[13, 12, 13, 12, 13, 12] [14, 13, 12, 5, 8], [28, 20, 19, 18, 20, 19, 18, 20, 19, 18] []]"},
+        {
+          Set.of(IpSecAlgorithm.CRYPT_AES_CBC, IpSecAlgorithm.AUTH_HMAC_SHA256, IpSecAlgorithm.AUTH_HMAC_SHA384,
+              IpSecAlgorithm.AUTH_HMAC_SHA512, IpSecAlgorithm.AUTH_CRYPT_AES_GCM),
+          "[[12, 12, 12] [14, 13, 12], [20, 19, 18, 20, 19, 18, 20, 19, 18] []]"
+        },
+      };
+      for (Object[] row : cases) {
+        @SuppressWarnings("unchecked")
+        Set<String> has = (Set<String>) row[0];
+        IpSecAlgorithm.kernel = has;
+        phone(33);
+        launch();
+        device.vpn().gatewayIdentity = "gateway-id.example.net";
+        app.call("configure", profile().put("remoteId", "gateway-id.example.net"));
+        connectAgain();
+        awaitStatus("connected");
+        List<String> offered = new ArrayList<>();
+        for (ChildSaProposal proposal :
+            device.vpn().profile().getIkeTunnelConnectionParams().getTunnelModeChildSessionParams().getSaProposals()) {
+          offered.add(proposal.encryptionAlgorithmIds() + " " + proposal.getIntegrityAlgorithms());
+        }
+        assertEquals(row[1], offered.toString());
+      }
+    } finally {
+      IpSecAlgorithm.kernel = kernel;
+    }
   }
 
   /**

@@ -1,6 +1,8 @@
 package android.net;
 
 import fakes.Api;
+import android.net.ipsec.ike.IkeSessionParams;
+import android.net.ipsec.ike.IkeTunnelConnectionParams;
 import fakes.Since;
 import java.security.cert.X509Certificate;
 
@@ -13,6 +15,7 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
   private final X509Certificate serverRootCa;
   private final boolean metered;
   private final boolean requiresInternetValidation;
+  private final IkeTunnelConnectionParams ikeTunConnParams;
 
   private Ikev2VpnProfile(Builder builder) {
     serverAddr = builder.serverAddr;
@@ -22,6 +25,7 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
     serverRootCa = builder.serverRootCa;
     metered = builder.metered;
     requiresInternetValidation = builder.requiresInternetValidation;
+    ikeTunConnParams = builder.ikeTunConnParams;
   }
 
   public String getServerAddr() {
@@ -53,9 +57,17 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
     return requiresInternetValidation;
   }
 
+  /** "Retrieves the ikeTunnelConnectionParams contains IKEv2 configurations, if any was set." */
+  @Since(33)
+  public IkeTunnelConnectionParams getIkeTunnelConnectionParams() {
+    Api.require(33, "Ikev2VpnProfile.getIkeTunnelConnectionParams");
+    return ikeTunConnParams;
+  }
+
   public static final class Builder {
     private final String serverAddr;
     private final String identity;
+    private final IkeTunnelConnectionParams ikeTunConnParams;
     private String username;
     private String password;
     private X509Certificate serverRootCa;
@@ -65,9 +77,32 @@ public final class Ikev2VpnProfile extends PlatformVpnProfile {
     public Builder(String serverAddr, String identity) {
       this.serverAddr = serverAddr;
       this.identity = identity;
+      ikeTunConnParams = null;
+    }
+
+    /**
+     * "When this constructor is used, configure authentication and IKE negotiation parameters in
+     * IkeTunnelConnectionParams. Builder methods that configure those values throw
+     * IllegalArgumentException." Ikev2VpnProfile.java Builder(IkeTunnelConnectionParams): the server
+     * is the session's host name, the user name and password those of its EAP-MSCHAPv2, the CA its
+     * server CA.
+     */
+    @Since(33)
+    public Builder(IkeTunnelConnectionParams ikeTunConnParams) {
+      Api.require(33, "Ikev2VpnProfile.Builder(IkeTunnelConnectionParams)");
+      if (ikeTunConnParams == null) throw new NullPointerException("ikeTunConnParams");
+      this.ikeTunConnParams = ikeTunConnParams;
+      IkeSessionParams ike = ikeTunConnParams.getIkeSessionParams();
+      serverAddr = ike.getServerHostname();
+      identity = ike.getLocalIdentification().text();
+      username = ike.eapConfig().msChapV2Username();
+      password = ike.eapConfig().msChapV2Password();
+      serverRootCa = ike.serverCaCert();
     }
 
     public Builder setAuthUsernamePassword(String user, String pass, X509Certificate serverRootCa) {
+      // checkBuilderSetter(mIkeTunConnParams != null, "authUsernamePassword")
+      if (ikeTunConnParams != null) throw new IllegalArgumentException("authUsernamePassword can't be set with IkeTunnelConnectionParams");
       username = user;
       password = pass;
       this.serverRootCa = serverRootCa;

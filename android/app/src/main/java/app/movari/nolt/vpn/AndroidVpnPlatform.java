@@ -300,12 +300,19 @@ final class AndroidVpnPlatform implements VpnPlatform {
   @RequiresApi(Build.VERSION_CODES.R)
   private Ikev2VpnProfile buildProfile(VpnProfile profile, X509Certificate ca) {
     // The builder's identity is the local one: the IKEv2 user name. The gateway is checked
-    // against the CA and the server address. Not metered: the system's default is metered, and
-    // every app would then see a metered network while protected, even on Wi-Fi.
-    Ikev2VpnProfile.Builder builder =
-        new Ikev2VpnProfile.Builder(profile.server, profile.username)
-            .setAuthUsernamePassword(profile.username, profile.password, ca)
-            .setMetered(false);
+    // against the CA and the server address, or from 13 the configured remote identity. Not
+    // metered: the system's default is metered, and every app would then see a metered network
+    // while protected, even on Wi-Fi.
+    Ikev2VpnProfile.Builder builder;
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU && !profile.remoteId.equals(profile.server)) {
+      // The gateway names itself otherwise than its address: only a whole IKE session carries that.
+      builder = RemoteIdentityProfile.builder(profile, ca);
+    } else {
+      builder =
+          new Ikev2VpnProfile.Builder(profile.server, profile.username)
+              .setAuthUsernamePassword(profile.username, profile.password, ca);
+    }
+    builder.setMetered(false);
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU && core.requiresValidation()) {
       builder.setRequiresInternetValidation(true);
     }

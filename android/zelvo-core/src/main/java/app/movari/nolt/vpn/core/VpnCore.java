@@ -400,18 +400,28 @@ public final class VpnCore {
     if (recoverable) {
       recoverableFailure(VpnErrorCodes.IKE_ERROR, sessionKey);
     } else if (errorCode == 24) { // IkeProtocolException.ERROR_TYPE_AUTHENTICATION_FAILED
-      if (profile != null && !profile.remoteId.equalsIgnoreCase(profile.server)) {
+      if (remoteIdUnchecked()) {
         // The system checks the gateway's identity against the server address only: the
         // configured remote identity cannot be given to it, so the refusal is not the sign-in's.
-        systemGaveUp(
-            VpnErrorCodes.IKE_ERROR,
-            "The server's identity (" + profile.remoteId + ") differs from its address, and this device can check only the address.");
+        systemGaveUp(VpnErrorCodes.IKE_ERROR, remoteIdMessage());
       } else {
         systemGaveUp(VpnErrorCodes.IKE_AUTHENTICATION_FAILED, "IKE authentication failed.");
       }
     } else {
       systemGaveUp(VpnErrorCodes.IKE_ERROR, "IKE error " + errorCode + ".");
     }
+  }
+
+  /**
+   * Whether the gateway's configured identity differs from its address where the platform can be
+   * given only the address (the basic Ikev2VpnProfile builder, before Android 13).
+   */
+  private boolean remoteIdUnchecked() {
+    return profile != null && platform.sdkLevel() < API_SESSIONS && !profile.remoteId.equalsIgnoreCase(profile.server);
+  }
+
+  private String remoteIdMessage() {
+    return "The server's identity (" + profile.remoteId + ") differs from its address, and this device can check only the address.";
   }
 
   /** VpnManager's network error of the class the system does not retry, of the session of record. */
@@ -638,6 +648,9 @@ public final class VpnCore {
       } else if (lastRecoverable != null) {
         // The system said why it kept retrying: that says more than the bound.
         settle(VpnStatusText.ERROR, lastRecoverable, "The VPN did not come up in time.");
+      } else if (remoteIdUnchecked()) {
+        // Before 13 the system tells nothing of a refusal; the likely one is worth naming.
+        settle(VpnStatusText.ERROR, VpnErrorCodes.TIMEOUT, "The VPN did not come up in time. " + remoteIdMessage());
       } else {
         settle(VpnStatusText.ERROR, VpnErrorCodes.TIMEOUT, "The VPN did not come up in time.");
       }

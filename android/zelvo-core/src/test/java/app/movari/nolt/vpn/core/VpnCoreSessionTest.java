@@ -229,12 +229,12 @@ public class VpnCoreSessionTest {
   }
 
   /**
-   * VpnIkev2Utils.makeIkeSessionParamsBuilder takes the server address as the remote identity: a
-   * configured remote identity that differs cannot be given to the system, and the gateway's
-   * refusal then is not the sign-in's fault.
+   * From 13 the glue gives the system the configured remote identity (Ikev2VpnProfile.Builder from
+   * IkeTunnelConnectionParams): a refusal then is the gateway's answer to the sign-in, whatever the
+   * identity.
    */
   @Test
-  public void anAuthenticationRefusalWithADifferentRemoteIdDoesNotBlameTheSignIn() throws Exception {
+  public void fromApi33AnAuthenticationRefusalIsTheSignInsWhateverTheRemoteId() throws Exception {
     List<String> codes = new ArrayList<>();
     for (String remoteId : new String[] {"gw1.example.net", "vpn-id.example.net"}) {
       setUp();
@@ -246,7 +246,35 @@ public class VpnCoreSessionTest {
       codes.add(remoteId + ": " + core.lastFailure().code);
     }
     assertEquals(
-        Arrays.asList("gw1.example.net: IKE_AUTHENTICATION_FAILED", "vpn-id.example.net: IKE_ERROR"), codes);
+        Arrays.asList("gw1.example.net: IKE_AUTHENTICATION_FAILED", "vpn-id.example.net: IKE_AUTHENTICATION_FAILED"), codes);
+  }
+
+  /**
+   * Before 13 the basic builder is all there is, and VpnIkev2Utils.buildIkeSessionParams takes the
+   * server address as the remote identity; the system tells nothing of the refusal. A start that
+   * never comes up with a remote identity unlike the address says so at the bound, not the sign-in.
+   */
+  @Test
+  public void beforeApi33AStartThatNeverComesUpNamesTheRemoteIdTheSystemCannotCheck() throws Exception {
+    List<String> outcomes = new ArrayList<>();
+    for (String remoteId : new String[] {"gw1.example.net", "GW1.example.net", "vpn-id.example.net"}) {
+      setUp();
+      platform.setSdkLevel(31);
+      Map<String, Object> arguments = VpnCoreTest.profile();
+      arguments.put("remoteId", remoteId);
+      core.configure(VpnProfile.fromArguments(arguments));
+      platform.setNextOutcomeOnce(FakeVpnPlatform.Outcome.NEVER);
+      core.connect();
+      clock.advance(VpnCore.DEFAULT_SETTLE_LIMIT_MILLIS);
+      outcomes.add(remoteId + ": " + core.getStatus().text() + " " + core.lastFailure().code + " " + core.lastFailure().message);
+    }
+    assertEquals(
+        Arrays.asList(
+            "gw1.example.net: error TIMEOUT The VPN did not come up in time.",
+            "GW1.example.net: error TIMEOUT The VPN did not come up in time.",
+            "vpn-id.example.net: error TIMEOUT The VPN did not come up in time. The server's identity (vpn-id.example.net)"
+                + " differs from its address, and this device can check only the address."),
+        outcomes);
   }
 
   /** A session of record read at the process's start is the current one: an older key's events are not. */
