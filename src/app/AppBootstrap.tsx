@@ -1,9 +1,11 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
-import { useServices } from '@/core/state/services';
+import { useLocaleController } from '@/core/localization/localeContext';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
 import type { AuthStatus } from '@/services/auth/authSession';
+import { useAuthSession, useUserPreferences } from '@/services/contexts';
 import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
@@ -45,7 +47,7 @@ const MessageBarHost = lazy(() =>
 );
 
 function RootHosts() {
-  const localeController = useListenable(useServices().localeController);
+  const localeController = useListenable(useLocaleController());
   return (
     <Suspense fallback={null}>
       <DialogHost />
@@ -100,10 +102,9 @@ const pageSplash = typeof document === 'undefined' ? null : document.getElementB
 
 /** The launch splash until the session's status is known and the app's code is here, then the app. */
 export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
-  const services = useServices();
-  const authSession = useListenable(services.authSession);
-  const router = services.router;
-  const showApp = useFirstPageReady(authSession.status, services.userPreferences.biometricEnabled === true);
+  const authSession = useListenable(useAuthSession());
+  const router = useNavigation();
+  const showApp = useFirstPageReady(authSession.status, useUserPreferences().biometricEnabled === true);
   const [hostsWanted, setHostsWanted] = useState(false);
   useLayoutEffect(() => {
     if (showApp) pageSplash?.remove();

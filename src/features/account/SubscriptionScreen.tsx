@@ -1,10 +1,10 @@
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
-import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import type { PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession } from '@/services/contexts';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { SubpageDetailRow } from '@/shared/widgets/SubpageDetailRow';
@@ -33,7 +33,7 @@ function statusValue(
 /** The plan of the signed-in account; it offers no action of its own. */
 export function SubscriptionScreen() {
   const t = useL10n();
-  const session = useListenable(useServices().authSession);
+  const session = useListenable(useAuthSession());
   const customer = session.customer;
   if (!customer) return null;
 

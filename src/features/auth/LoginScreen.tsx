@@ -1,7 +1,8 @@
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession, useBiometricService, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
@@ -24,7 +25,10 @@ const noFieldErrors: FieldErrors = { username: null, password: null };
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authSession, userPreferences, biometricService, router } = useServices();
+  const authSession = useAuthSession();
+  const userPreferences = useUserPreferences();
+  const biometricService = useBiometricService();
+  const router = useNavigation();
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');

@@ -8,9 +8,10 @@ import {
   useState,
 } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession, useRegistrationApi, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
@@ -61,7 +62,10 @@ function onCodeBoxActionKey(event: KeyboardEvent<HTMLElement>) {
 /** Account creation in two steps on one page: the details, then the code sent via WhatsApp. */
 export function RegisterFlowScreen() {
   const l10n = useL10n();
-  const { mobileApi, authSession, userPreferences, router } = useServices();
+  const mobileApi = useRegistrationApi();
+  const authSession = useAuthSession();
+  const userPreferences = useUserPreferences();
+  const router = useNavigation();
   const [phone, setPhone] = useState('+');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

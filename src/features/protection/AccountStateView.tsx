@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { EventBusyIcon, PersonOffIcon } from '@/shared/widgets/ProtectionIcons';
 import styles from './AccountStateView.module.css';
@@ -13,7 +13,7 @@ export const AccountStateView = memo(function AccountStateView({
   readonly state: ProtectionUiState;
 }) {
   const t = useL10n();
-  const { router } = useServices();
+  const router = useNavigation();
   let content: { icon: ReactNode; title: string; message: string };
   switch (state) {
     case 'expired':

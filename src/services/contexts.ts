@@ -1,0 +1,71 @@
+import type { VpnSession } from '@/core/models/vpnSession';
+import type { VersionedListenable } from '@/core/state/changeNotifier';
+import { serviceContext, useService } from '@/core/state/serviceContext';
+import type { CustomerApi } from '@/services/api/customerApi';
+import type { MobileApi } from '@/services/api/mobileApi';
+import type { AuthSession } from '@/services/auth/authSession';
+import type { BiometricService } from '@/services/auth/biometricService';
+import type { AppSignalSource } from '@/services/device/appSignals';
+import type { DeviceFacilities } from '@/services/device/deviceFacilities';
+import type { UserPreferences } from '@/services/preferences/userPreferences';
+import type { VpnStatus } from '@/services/vpn/vpnStatus';
+
+// One context per concern, each given its object at composition; a screen asks for what it needs.
+
+/** The two calls of the registration's steps; the rest of the backend stays behind the session. */
+export type RegistrationApi = Pick<MobileApi, 'requestRegistrationOtp' | 'verifyRegistrationOtp'>;
+
+/** The support page's look at the backend. */
+export type HealthCheck = Pick<CustomerApi, 'healthCheck'>;
+
+/** The devices the account pages show, as the protection side keeps them. */
+export interface AccountDevices extends VersionedListenable {
+  readonly status: VpnStatus;
+  readonly sessions: readonly VpnSession[];
+  /** Asks the backend for the sessions again; the list on show stays when no answer comes. */
+  reloadSessions(): Promise<void>;
+}
+
+export const authSessionContext = serviceContext<AuthSession>('useAuthSession()');
+export const userPreferencesContext = serviceContext<UserPreferences>('useUserPreferences()');
+export const biometricServiceContext = serviceContext<BiometricService>('useBiometricService()');
+export const appSignalsContext = serviceContext<AppSignalSource>('useAppSignals()');
+export const deviceFacilitiesContext = serviceContext<DeviceFacilities>('useDeviceFacilities()');
+export const registrationApiContext = serviceContext<RegistrationApi>('useRegistrationApi()');
+export const healthCheckContext = serviceContext<HealthCheck>('useHealthCheck()');
+export const accountDevicesContext = serviceContext<AccountDevices>('useAccountDevices()');
+
+/** The session's state and actions; read it through `useListenable` to redraw on its changes. */
+export function useAuthSession(): AuthSession {
+  return useService(authSessionContext);
+}
+
+export function useUserPreferences(): UserPreferences {
+  return useService(userPreferencesContext);
+}
+
+export function useBiometricService(): BiometricService {
+  return useService(biometricServiceContext);
+}
+
+/** Resume, pause and the network, from one source. */
+export function useAppSignals(): AppSignalSource {
+  return useService(appSignalsContext);
+}
+
+/** Clipboard, links, haptics, package information and the like. */
+export function useDeviceFacilities(): DeviceFacilities {
+  return useService(deviceFacilitiesContext);
+}
+
+export function useRegistrationApi(): RegistrationApi {
+  return useService(registrationApiContext);
+}
+
+export function useHealthCheck(): HealthCheck {
+  return useService(healthCheckContext);
+}
+
+export function useAccountDevices(): AccountDevices {
+  return useService(accountDevicesContext);
+}
