@@ -4,6 +4,7 @@ import { useLocaleController } from '@/core/localization/localeContext';
 import { useNavigation } from '@/core/navigation/navigation';
 import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
+import { loadOnce } from '@/core/utils/loadOnce';
 import type { AuthStatus } from '@/services/auth/authSession';
 import { useAuthSession, useUserPreferences } from '@/services/contexts';
 import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
@@ -15,28 +16,12 @@ type AppCode = typeof import('./NoltApp');
 
 // The app itself (navigation, pages, texts, theme) loads while the splash is up, which needs
 // none of it.
-let appCode: Promise<AppCode> | null = null;
-let loadedNoltApp: typeof NoltAppView | null = null;
-let loadedAppCode: AppCode | null = null;
-function loadAppCode(): Promise<AppCode> {
-  if (!appCode) {
-    const loading = import('./NoltApp').then((code) => {
-      loadedNoltApp = code.NoltApp;
-      loadedAppCode = code;
-      return code;
-    });
-    appCode = loading;
-    loading.catch(() => {
-      if (appCode === loading) appCode = null;
-    });
-  }
-  return appCode;
-}
+const loadAppCode = loadOnce((): Promise<AppCode> => import('./NoltApp'));
 const LazyNoltApp = lazy(async () => ({ default: (await loadAppCode()).NoltApp }));
 
 /** The root application, drawn at once when its code is here. */
 function NoltApp(props: Parameters<typeof NoltAppView>[0]) {
-  const [App] = useState(() => loadedNoltApp ?? LazyNoltApp);
+  const [App] = useState(() => loadAppCode.loaded()?.NoltApp ?? LazyNoltApp);
   return <App {...props} />;
 }
 
@@ -115,7 +100,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
     // intent or a quiet while, then loads a piece at a time, so the first seconds stay free for taps.
     return whenWanted([
       () => setHostsWanted(true),
-      ...(loadedAppCode?.screenPreloads() ?? []),
+      ...(loadAppCode.loaded()?.screenPreloads() ?? []),
       () => {
         loadLanguageMenu().catch(() => undefined);
       },
