@@ -1,6 +1,6 @@
 import type { VpnSession } from '@/core/models/vpnSession';
 import type { VersionedListenable } from '@/core/state/changeNotifier';
-import { serviceContext, useService } from '@/core/state/serviceContext';
+import { serviceContext } from '@/core/state/serviceContext';
 import type { CustomerApi } from '@/services/api/customerApi';
 import type { MobileApi } from '@/services/api/mobileApi';
 import type { AuthSession } from '@/services/auth/authSession';
@@ -26,46 +26,18 @@ export interface AccountDevices extends VersionedListenable {
   reloadSessions(): Promise<void>;
 }
 
-export const authSessionContext = serviceContext<AuthSession>('useAuthSession()');
-export const userPreferencesContext = serviceContext<UserPreferences>('useUserPreferences()');
-export const biometricServiceContext = serviceContext<BiometricService>('useBiometricService()');
-export const appSignalsContext = serviceContext<AppSignalSource>('useAppSignals()');
-export const deviceFacilitiesContext = serviceContext<DeviceFacilities>('useDeviceFacilities()');
-export const registrationApiContext = serviceContext<RegistrationApi>('useRegistrationApi()');
-export const healthCheckContext = serviceContext<HealthCheck>('useHealthCheck()');
-export const accountDevicesContext = serviceContext<AccountDevices>('useAccountDevices()');
-
 /** The session's state and actions; read it through `useListenable` to redraw on its changes. */
-export function useAuthSession(): AuthSession {
-  return useService(authSessionContext);
-}
-
-export function useUserPreferences(): UserPreferences {
-  return useService(userPreferencesContext);
-}
-
-export function useBiometricService(): BiometricService {
-  return useService(biometricServiceContext);
-}
-
+export const [authSessionContext, useAuthSession] = serviceContext<AuthSession>('authSession');
+export const [userPreferencesContext, useUserPreferences] =
+  serviceContext<UserPreferences>('userPreferences');
+export const [biometricServiceContext, useBiometricService] =
+  serviceContext<BiometricService>('biometricService');
 /** Resume, pause and the network, from one source. */
-export function useAppSignals(): AppSignalSource {
-  return useService(appSignalsContext);
-}
-
+export const [appSignalsContext, useAppSignals] = serviceContext<AppSignalSource>('appSignals');
 /** Clipboard, links, haptics, package information and the like. */
-export function useDeviceFacilities(): DeviceFacilities {
-  return useService(deviceFacilitiesContext);
-}
-
-export function useRegistrationApi(): RegistrationApi {
-  return useService(registrationApiContext);
-}
-
-export function useHealthCheck(): HealthCheck {
-  return useService(healthCheckContext);
-}
-
-export function useAccountDevices(): AccountDevices {
-  return useService(accountDevicesContext);
-}
+export const [deviceFacilitiesContext, useDeviceFacilities] =
+  serviceContext<DeviceFacilities>('deviceFacilities');
+export const [registrationApiContext, useRegistrationApi] =
+  serviceContext<RegistrationApi>('registrationApi');
+export const [healthCheckContext, useHealthCheck] = serviceContext<HealthCheck>('healthCheck');
+export const [accountDevicesContext, useAccountDevices] = serviceContext<AccountDevices>('accountDevices');

@@ -1,9 +1,5 @@
 import type { LocaleController } from '@/core/localization/localeController';
-import { serviceContext, useService } from '@/core/state/serviceContext';
-
-export const localeContext = serviceContext<LocaleController>('useLocaleController()');
+import { serviceContext } from '@/core/state/serviceContext';
 
 /** The language holder; read it through `useListenable` to redraw on a switch. */
-export function useLocaleController(): LocaleController {
-  return useService(localeContext);
-}
+export const [localeContext, useLocaleController] = serviceContext<LocaleController>('locale');

@@ -1,4 +1,4 @@
-import { serviceContext, useService } from '@/core/state/serviceContext';
+import { serviceContext } from '@/core/state/serviceContext';
 
 /** The app's navigation, as screens use it: a page stack. */
 export interface Navigation {
@@ -14,8 +14,4 @@ export interface Navigation {
   readonly location: string;
 }
 
-export const navigationContext = serviceContext<Navigation>('useNavigation()');
-
-export function useNavigation(): Navigation {
-  return useService(navigationContext);
-}
+export const [navigationContext, useNavigation] = serviceContext<Navigation>('navigation');

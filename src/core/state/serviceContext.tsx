@@ -1,22 +1,21 @@
 import { type Context, createContext, type ReactNode, useContext } from 'react';
 
-/** One long-lived object the screens may ask for, in a context of its own. */
-export interface ServiceContext<T> {
-  readonly name: string;
-  readonly context: Context<T | null>;
-}
+/** The context of one long-lived object the screens may ask for. */
+export type ServiceContext<T> = Context<T | null>;
 
-/** A context for one concern; `useService(it)` reads it and fails loudly outside its provider. */
-export function serviceContext<T>(name: string): ServiceContext<T> {
+/**
+ * A context for one concern and the hook that reads it, which fails loudly outside its provider:
+ * `const [sessionContext, useSession] = serviceContext<Session>('session')`.
+ */
+export function serviceContext<T>(name: string): readonly [ServiceContext<T>, () => T] {
   const context = createContext<T | null>(null);
   context.displayName = name;
-  return { name, context };
-}
-
-export function useService<T>({ name, context }: ServiceContext<T>): T {
-  const value = useContext(context);
-  if (value === null) throw new Error(`${name} used outside its provider`);
-  return value;
+  const use = (): T => {
+    const value = useContext(context);
+    if (value === null) throw new Error(`the ${name} context used outside its provider`);
+    return value;
+  };
+  return [context, use];
 }
 
 /** One context with the value it is given at composition. */
@@ -24,7 +23,7 @@ export interface Provision {
   wrap(children: ReactNode): ReactNode;
 }
 
-export function provide<T>({ context: { Provider } }: ServiceContext<T>, value: T): Provision {
+export function provide<T>({ Provider }: ServiceContext<T>, value: T): Provision {
   return { wrap: (children) => <Provider value={value}>{children}</Provider> };
 }
 

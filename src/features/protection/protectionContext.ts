@@ -1,9 +1,6 @@
-import { serviceContext, useService } from '@/core/state/serviceContext';
+import { serviceContext } from '@/core/state/serviceContext';
 import type { ProtectionController } from './protectionController';
 
-export const protectionContext = serviceContext<ProtectionController>('useProtectionController()');
-
 /** The protection holder; read it through `useListenable` or `useDerived` to redraw on its changes. */
-export function useProtectionController(): ProtectionController {
-  return useService(protectionContext);
-}
+export const [protectionContext, useProtectionController] =
+  serviceContext<ProtectionController>('protection');

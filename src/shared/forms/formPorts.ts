@@ -1,5 +1,5 @@
 import type { SignOutOutcome } from '@/core/models/authResults';
-import { serviceContext, useService } from '@/core/state/serviceContext';
+import { serviceContext } from '@/core/state/serviceContext';
 
 /** What the sign-in and registration submits need first: this installation's id. */
 export interface InstallIdSource {
@@ -11,13 +11,5 @@ export interface SignOutAction {
   signOut(options?: { keepUsername?: boolean }): Promise<SignOutOutcome>;
 }
 
-export const installIdContext = serviceContext<InstallIdSource>('useInstallIdSource()');
-export const signOutContext = serviceContext<SignOutAction>('useSignOutAction()');
-
-export function useInstallIdSource(): InstallIdSource {
-  return useService(installIdContext);
-}
-
-export function useSignOutAction(): SignOutAction {
-  return useService(signOutContext);
-}
+export const [installIdContext, useInstallIdSource] = serviceContext<InstallIdSource>('installId');
+export const [signOutContext, useSignOutAction] = serviceContext<SignOutAction>('signOut');
