@@ -7,7 +7,6 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildSecurity } from './scripts/buildSecurity.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
-import { screenChunks } from './scripts/screenChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -109,14 +108,7 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    screenChunks(src),
-    compileHintsForStartup(),
-    preloadRenderer(),
-    inlineEntryStylesheet(),
-    buildSecurity(),
-  ],
+  plugins: [react(), compileHintsForStartup(), preloadRenderer(), inlineEntryStylesheet(), buildSecurity()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST
