@@ -9,7 +9,7 @@ import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
-import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
+import { AuthPasswordField, usePasswordVisibility } from '@/shared/widgets/AuthPasswordField';
 import formStyles from '@/shared/widgets/authForm.module.css';
 import { PersonIcon } from '@/shared/widgets/icons';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -32,7 +32,7 @@ export function LoginScreen() {
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordVisibility = usePasswordVisibility();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   const passwordInput = useRef<HTMLInputElement>(null);
   const { busy, error, mounted, run } = useAuthSubmit(loginErrorMessage);
@@ -112,16 +112,11 @@ export function LoginScreen() {
           <AuthPasswordField
             ref={passwordInput}
             id={passwordId}
-            hint={l10n.authPasswordLabel}
             error={fieldErrors.password}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            enterKeyHint="done"
-            obscured={obscurePassword}
-            onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
-            showLabel={l10n.authShowPassword}
-            hideLabel={l10n.authHidePassword}
+            visibility={passwordVisibility}
           />
         }
       />

@@ -18,7 +18,7 @@ import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
-import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
+import { AuthPasswordField, usePasswordVisibility } from '@/shared/widgets/AuthPasswordField';
 import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
 import formStyles from '@/shared/widgets/authForm.module.css';
 import { AlternateEmailIcon, CallIcon } from '@/shared/widgets/authIcons';
@@ -70,7 +70,7 @@ export function RegisterFlowScreen() {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [step, setStep] = useState(0);
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordVisibility = usePasswordVisibility();
   const [detailsErrors, setDetailsErrors] = useState<DetailsErrors>(noDetailsErrors);
   const [challengeId, setChallengeId] = useState<string | null>(null);
   const [maskedDestination, setMaskedDestination] = useState<string | null>(null);
@@ -244,17 +244,12 @@ export function RegisterFlowScreen() {
                 <AuthPasswordField
                   ref={passwordInput}
                   id={passwordId}
-                  hint={texts.authPasswordLabel}
                   error={detailsErrors.password}
                   autoComplete="new-password"
-                  enterKeyHint="done"
                   onKeyDown={onActionKey(() => passwordInput.current?.blur())}
                   value={password}
                   onChange={(event) => setPassword(event.target.value)}
-                  obscured={obscurePassword}
-                  onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
-                  showLabel={texts.authShowPassword}
-                  hideLabel={texts.authHidePassword}
+                  visibility={passwordVisibility}
                 />
               }
             />
