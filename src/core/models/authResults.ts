@@ -48,3 +48,9 @@ export interface AccountProfile {
   readonly customer: Customer;
   readonly entitlement: Entitlement;
 }
+
+/**
+ * How a sign-out ended: signed out; refused because protection could not be turned off (still
+ * signed in and still protected); or refused because the device's storage could not be cleared.
+ */
+export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'failed';

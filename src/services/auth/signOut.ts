@@ -1,12 +1,9 @@
+import type { SignOutOutcome } from '@/core/models/authResults';
 import type { AuthSession } from '@/services/auth/authSession';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/**
- * How a sign-out ended: signed out; refused because protection could not be turned off (still
- * signed in and still protected); or refused because the device's storage could not be cleared.
- */
-export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'failed';
+export type { SignOutOutcome };
 
 /** What a sign-out must make the protection side forget. */
 export interface SignOutProtection {
