@@ -92,6 +92,21 @@ test.describe("the phone's system around protection", () => {
     await expect(page.getByText(app.t.protectedSubtitle, { exact: true })).toBeVisible();
   });
 
+  test('a phone below Android 11 is told it needs Android 11, not to tap Connect, in both languages', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await device.requireVpnSetup(true, 'PLATFORM_MISSING');
+    await app.home.connect();
+    await expect(page.getByText(deviceTexts.ar.setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toHaveCount(0);
+    await switchLanguage(app, 'en');
+    await expect(page.getByText(deviceTexts.en.setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toHaveCount(0);
+    await app.expectNothingStuck();
+  });
+
   test('a tunnel the system brings back reads "Reconnecting", is not taken over by the app, and is protected again', async ({
     app,
     device,
@@ -124,7 +139,7 @@ test.describe("the phone's system around protection", () => {
     await app.expectNothingStuck();
   });
 
-  test('the first protection asks for notifications once; a stop in the background is told in the app language, and one tap reconnects', async ({
+  test('the first protection asks for notifications once; a stop in the background is told in the app language, and the return restores protection', async ({
     app,
     device,
     page,
@@ -152,9 +167,9 @@ test.describe("the phone's system around protection", () => {
     await device.failTunnel('IKE_ERROR', 'The gateway ended the session.');
     expect((await device.system()).notifications).toEqual([{ code: 'IKE_ERROR', language: 'en' }]);
     await device.bringToForeground();
-    await app.home.expectNotProtected();
-    await app.home.tapOrb('connect');
+    // The wish stands, so the return restores protection by itself, and the stop's card goes with it.
     await app.home.expectProtected();
+    await expect(page.getByRole('heading', { name: 'Connection failed', exact: true })).toHaveCount(0);
     // Asked once only.
     await expect(ask).toHaveCount(0);
     expect((await device.vpnCalls()).requestNotificationPermission).toBe(1);

@@ -28,6 +28,43 @@ test.describe('failures said plainly', () => {
   });
 });
 
+test.describe('a tunnel that ends by a failure', () => {
+  for (const [code, sentence] of [
+    ['IKE_AUTHENTICATION_FAILED', 'nativeIkeAuthFailed'],
+    ['TUNNEL_FAILED', 'nativeTunnelFailed'],
+  ] as const) {
+    test(`protected, then ${code} by itself: the home says why`, async ({ app, device }) => {
+      await app.startSignedIn();
+      await app.home.connect();
+      await app.home.expectProtected();
+
+      await device.failTunnel(code, 'The gateway gave up.');
+      await app.home.expectNotProtected();
+      const card = app.home.failureCard;
+      await expect(card).toBeVisible();
+      await expect(card).toContainText(app.t[sentence]);
+      await expect(card).toContainText('The gateway gave up.');
+      await expect(card).toBeInViewport();
+    });
+  }
+
+  test('a disconnect the device refuses says that protection could not be turned off', async ({
+    app,
+    device,
+  }) => {
+    await app.startSignedIn();
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    await device.failNextNativeCommand('BUSY', 'The tunnel is busy.', 'disconnect');
+    await app.home.disconnect();
+    await expect(app.home.turnOffFailureCard).toBeVisible();
+    await expect(app.home.turnOffFailureCard).toContainText('The tunnel is busy.');
+    await expect(app.home.failureCard).toHaveCount(0);
+    await app.home.expectProtected();
+  });
+});
+
 test.describe('an unreachable service', () => {
   test('a pull with the service down shows the offline notice, which goes by itself on return to the foreground', async ({
     app,

@@ -77,11 +77,13 @@ async function protectedHome(ctx: Ctx) {
   await ctx.app.home.expectProtected();
 }
 
-async function expectFailureCard({ app }: Ctx, detail?: string) {
-  await expect(app.home.failureCard).toBeVisible();
-  const text = (await app.home.failureCard.innerText()).replace(app.t.connectionFailed, '').trim();
+async function expectFailureCard({ app }: Ctx, detail?: string, turningOff = false) {
+  const card = turningOff ? app.home.turnOffFailureCard : app.home.failureCard;
+  const title = turningOff ? app.t.turnOffFailed : app.t.connectionFailed;
+  await expect(card).toBeVisible();
+  const text = (await card.innerText()).replace(title, '').trim();
   expect(text, 'the card names what went wrong').not.toBe('');
-  if (detail !== undefined) await expect(app.home.failureCard).toContainText(detail);
+  if (detail !== undefined) await expect(card).toContainText(detail);
 }
 
 function backendCases(): FaultCase[] {
@@ -213,12 +215,13 @@ function nativeCases(): FaultCase[] {
       },
     },
     {
-      title: 'native error with a message on disconnect shows "Connection failed" and stays protected',
+      title:
+        'native error with a message on disconnect says protection could not be turned off and stays protected',
       arrive: protectedHome,
       injectNative: ({ device }) => device.failNextNativeCommand('VPN_BUSY', message, 'disconnect'),
       act: ({ app }) => app.home.disconnect(),
       async expectAnswer(ctx) {
-        await expectFailureCard(ctx, message);
+        await expectFailureCard(ctx, message, true);
         await ctx.app.home.expectProtected();
       },
       async retry({ app }) {
@@ -227,12 +230,13 @@ function nativeCases(): FaultCase[] {
       },
     },
     {
-      title: 'native error without a message on disconnect shows "Connection failed" with its code',
+      title:
+        'native error without a message on disconnect says protection could not be turned off, with its code',
       arrive: protectedHome,
       injectNative: ({ device }) => device.failNextNativeCommand('VPN_BUSY', null, 'disconnect'),
       act: ({ app }) => app.home.disconnect(),
       async expectAnswer(ctx) {
-        await expectFailureCard(ctx, 'VPN_BUSY');
+        await expectFailureCard(ctx, 'VPN_BUSY', true);
         await ctx.app.home.expectProtected();
       },
       async retry({ app }) {

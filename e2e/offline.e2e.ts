@@ -62,6 +62,40 @@ test.describe('offline', () => {
     await expect(app.home.status(app.t.notProtected)).toBeVisible();
   });
 
+  test('a disconnect after a start without the service keeps the home on screen', async ({
+    app,
+    device,
+    page,
+  }) => {
+    await app.startSignedIn();
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    await device.cutNetwork();
+    await app.restart();
+    await app.home.expectShown();
+    await expect(app.home.offlineNotice).toBeVisible();
+    await app.home.expectProtected();
+    await device.setVpnDelay(800);
+    // Whether the placeholders ever stand in for the page from here on.
+    await page.evaluate(() => {
+      const seen = { skeleton: false };
+      (window as unknown as { zelvoSkeleton: typeof seen }).zelvoSkeleton = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="protection-skeleton"]')) seen.skeleton = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await app.home.disconnect();
+    await expect(app.home.status(app.t.notProtected)).toBeVisible({ timeout: 15_000 });
+    await device.expectVpnStatus('disconnected');
+    const blanked = await page.evaluate(
+      () => (window as unknown as { zelvoSkeleton: { skeleton: boolean } }).zelvoSkeleton.skeleton,
+    );
+    expect(blanked, 'the placeholders stood in for the home').toBe(false);
+    await expect(app.home.title).toBeVisible();
+  });
+
   test('the devices row keeps the last known sessions after a restart offline or with an ended sign-in', async ({
     app,
     backend,

@@ -10,6 +10,27 @@ test.describe('protection', () => {
     await app.home.expectNotProtected();
   });
 
+  test('a reconnect the device starts by itself is named "Disconnect", and a tap turns it off', async ({
+    app,
+    device,
+  }) => {
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    // The drop's reconnect takes its time: the orb is not busy, and a tap turns it off.
+    await device.setVpnDelay(8_000);
+    await device.dropTunnel();
+    await expect(app.home.status(app.t.connecting)).toBeVisible();
+    // Well before the reconnect could have come up.
+    await expect(app.home.disconnectButton).toBeEnabled({ timeout: 2_000 });
+    await expect(app.home.connectButton).toHaveCount(0);
+    await app.home.tapOrb('disconnect');
+    expect(await device.vpnStatus()).not.toBe('connected');
+    await expect(app.home.status(app.t.notProtected)).toBeVisible({ timeout: 15_000 });
+    await device.expectVpnStatus('disconnected');
+    expect(await device.wantsProtection()).toBe(false);
+  });
+
   test('a tunnel dropped by the device is reconnected exactly once, and protection comes back', async ({
     app,
     device,

@@ -27,10 +27,17 @@ test.describe('registration and the free trial', () => {
     await backend.advanceClock(16 * 60);
     // Nothing counts down on the device: the banner changes only with the next refresh.
     await expect(app.home.trialBanner).toBeVisible();
-    // The pull renews the expired access token and brings the ended trial in.
+    // The pull renews the expired access token and brings the ended trial in: one state, said once
+    // (still protected, the trial over), with the one way on.
     await device.pullToRefresh();
-    await expect(app.home.trialEndedNotice).toBeVisible();
+    await expect(app.home.statusSays(app.t.trialOverConnected)).toBeVisible();
+    await expect(app.home.status(app.t.protected)).toBeVisible();
+    await expect(app.home.purchaseButton).toBeVisible();
+    await expect(app.home.trialEndedNotice).toHaveCount(0);
     await expect(app.home.trialBanner).toHaveCount(0);
+    await expect(app.home.disconnectButton).toBeEnabled();
+    await app.page.waitForTimeout(500);
+    await expect(app.messageBar(app.t.upToDate)).toHaveCount(0);
     await app.expectNothingStuck();
   });
 
@@ -45,9 +52,14 @@ test.describe('registration and the free trial', () => {
 
     await backend.changeAccount(newUser.username, { trial_remaining_seconds: 0 });
     await device.pullToRefresh();
-    await expect(app.home.trialEndedNotice).toBeVisible();
+    // Said once, where the state is told, with the way on; nothing else about it.
+    await expect(app.home.statusSays(app.t.trialEnded)).toBeVisible();
+    await expect(app.home.purchaseButton).toBeVisible();
+    await expect(app.home.connectButton).toBeDisabled();
+    await expect(app.home.trialEndedNotice).toHaveCount(0);
     await expect(app.home.trialBanner).toHaveCount(0);
-    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
+    await app.page.waitForTimeout(500);
+    await expect(app.messageBar(app.t.upToDate)).toHaveCount(0);
     await app.expectNothingStuck();
   });
 

@@ -37,55 +37,76 @@ test.describe('signing out ends protection', () => {
     expect(await device.vpnCalls()).toMatchObject({ disconnect: 0, resetConfiguration: 0 });
   });
 
-  test('a tunnel the device will not take down keeps the user signed in and says so; the next try signs out', async ({
+  test('a tunnel the device will not take down: the person is told, stays signed in and protected, and the next start leaves it alone', async ({
     app,
     device,
   }) => {
     await device.failNextNativeCommand('BUSY', null, 'disconnect');
-    await device.failNextNativeCommand('BUSY', null, 'resetConfiguration');
     await app.account.signOutButton.tap();
 
-    await expect(app.messageBar(app.t.signOutProtectionStillOn)).toBeVisible();
+    const dialog = app.account.signOutBlockedDialog;
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(app.t.signOutStillOnReason);
+    await dialog.getByRole('button', { name: app.t.signOutStay, exact: true }).tap();
+    await expect(dialog).toBeHidden();
     await expect(app.account.title).toBeVisible();
     await device.expectVpnStatus('connected');
 
+    // Nothing owed: the start after it neither disconnects nor resets the signed-in person.
+    await app.restart();
+    await app.home.expectShown();
+    await app.home.expectProtected();
+    expect(await device.vpnCalls()).toMatchObject({ disconnect: 0, resetConfiguration: 0 });
+    await device.expectVpnStatus('connected');
+
+    await app.account.open();
     await app.account.signOutButton.tap();
     await app.welcome.expectShown();
     await device.expectVpnStatus('disconnected');
     await app.expectNothingStuck();
   });
 
-  test('a device that refuses to disconnect, to reset and to tell its status never shows the welcome page over the tunnel, then or after restarts', async ({
+  test('a device that will not disconnect nor tell its status: the person is told it could not be checked, and may sign out anyway; the next start finishes what is owed', async ({
     app,
     device,
   }) => {
+    // Twice: the sign-out anyway tries once more.
     await device.failNextNativeCommand('BUSY', null, 'disconnect');
-    await device.failNextNativeCommand('BUSY', null, 'resetConfiguration');
     await device.failNextNativeCommand('BUSY', 'The status could not be read.', 'getStatus');
+    await device.failNextNativeCommand('BUSY', null, 'disconnect');
     await app.account.signOutButton.tap();
 
-    // The status could not be read, so the tunnel may be up: nothing is signed out.
-    await expect(app.messageBar(app.t.signOutProtectionStillOn)).toBeVisible();
-    await expect(app.account.title).toBeVisible();
-    await device.expectVpnStatus('connected');
+    const dialog = app.account.signOutBlockedDialog;
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(app.t.signOutUnconfirmedReason);
     await expect(app.welcome.title).toHaveCount(0);
-
-    // The sign-out is still owed: the start ends the tunnel before any page shows, and the
-    // account stays signed in until the person signs out again.
-    await app.restart();
-    await app.home.expectShown();
-    await device.expectVpnStatus('disconnected');
-    expect(await device.wantsProtection()).toBe(false);
-    expect(await device.vpnCalls()).toMatchObject({ disconnect: 1, resetConfiguration: 1 });
+    await dialog.getByRole('button', { name: app.t.signOutAnyway, exact: true }).tap();
+    await app.welcome.expectShown();
 
     await app.restart();
-    await app.home.expectShown();
-    await device.expectVpnStatus('disconnected');
-    expect(await device.vpnCalls()).toMatchObject({ disconnect: 0, resetConfiguration: 0 });
-
-    await app.account.open();
-    await app.account.signOutButton.tap();
     await app.welcome.expectShown();
     await device.expectVpnStatus('disconnected');
+    expect(await device.wantsProtection()).toBe(false);
+    // The start sent the disconnect the sign-out still owed, once.
+    expect(await device.vpnCalls()).toMatchObject({ disconnect: 1, resetConfiguration: 1 });
+    await app.restart();
+    await app.welcome.expectShown();
+    expect(await device.vpnCalls()).toMatchObject({ disconnect: 0, resetConfiguration: 0 });
+  });
+});
+
+test.describe('signing out while protection comes on', () => {
+  test('the welcome page shows only once the tunnel is gone', async ({ app, device }) => {
+    await app.launch();
+    await device.setVpnDelay(300);
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await device.setVpnDelay(2_500);
+    await app.home.connect();
+    await expect(app.home.status(app.t.connecting)).toBeVisible();
+    await app.account.open();
+    await app.account.signOutButton.tap();
+
+    await app.welcome.expectShown();
+    expect(await device.vpnStatus()).toBe('disconnected');
   });
 });

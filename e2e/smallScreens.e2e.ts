@@ -8,8 +8,6 @@ const sizes = [
 
 /** Whole on screen where it stands now, above the tab bar when there is one, and reachable. */
 async function expectOnScreen(page: Page, control: Locator, what: string): Promise<void> {
-  // A dialog or menu that just closed keeps the page from taps for a moment.
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   const box = await control.boundingBox();
   if (!box) throw new Error(`${what} has no box`);
   const viewport = page.viewportSize();

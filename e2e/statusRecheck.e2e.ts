@@ -49,4 +49,29 @@ test.describe('a status event that never arrives', () => {
     await expect.poll(async () => (await device.vpnCalls()).getStatus).toBeGreaterThan(before.getStatus);
     await app.home.expectProtected();
   });
+
+  test('a return brings back protection that a failed reconnect left down, as the wish still stands', async ({
+    app,
+    device,
+  }) => {
+    await app.launch();
+    await device.setVpnDelay(300);
+    await app.signInFromWelcome(demo.subscriber, demo.password);
+    await app.home.connect();
+    await app.home.expectProtected();
+
+    await device.failNextNativeCommand('TUNNEL_FAILED', 'The gateway did not answer.', 'connect');
+    await device.dropTunnel();
+    await app.home.expectNotProtected();
+    expect(await device.wantsProtection()).toBe(true);
+    const before = await device.vpnCalls();
+
+    await device.sendToBackground();
+    await device.bringToForeground();
+    await app.home.expectProtected();
+    const after = await device.vpnCalls();
+    expect(after.configure - before.configure, 'configured on return').toBe(1);
+    expect(after.connect - before.connect, 'connected on return').toBe(1);
+    await device.expectVpnStatus('connected');
+  });
 });

@@ -161,4 +161,65 @@ test.describe('with a finger', () => {
       await expect(page.getByRole('heading', { name: app.t.addDeviceTitle })).toHaveCount(0);
     });
   }
+
+  test('a tap on Connect right after "Not now" on the quick-unlock offer acts', async ({ app, page }) => {
+    await app.launch();
+    await app.welcome.openSignIn();
+    await app.login.signIn(demo.subscriber, demo.password);
+    const offer = app.quickUnlockOffer.dialog;
+    const notNow = offer.getByRole('button', { name: app.t.offerNotNow, exact: true });
+    await expect(notNow).toBeVisible();
+    const box = await settledBox(notNow);
+
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const closed = Date.now();
+    await expect(app.home.connectButton).toBeEnabled();
+    const orb = await app.home.connectButton.boundingBox();
+    if (!orb) throw new Error('the orb has no box');
+    await page.touchscreen.tap(orb.x + orb.width / 2, orb.y + orb.height / 2);
+    expect(Date.now() - closed, 'tapped within half a second of the offer closing').toBeLessThan(500);
+    await expect(app.connectDialogs.explainer).toBeVisible();
+  });
+
+  test('a pull right after a dialog closes refreshes', async ({ app, device, page }) => {
+    await app.startSignedIn();
+    await app.home.tapOrb('connect');
+    const cancel = app.connectDialogs.explainer.getByRole('button', { name: app.t.cancel, exact: true });
+    const box = await settledBox(cancel);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const closed = Date.now();
+    await expect(app.connectDialogs.explainer).toBeHidden();
+    await device.pullToRefresh();
+    expect(Date.now() - closed, 'pulled within half a second of the dialog closing').toBeLessThan(500);
+    await expect(app.messageBar(app.t.upToDate)).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a double tap on "Sign in" sends one sign-in and keeps the quick-unlock offer', async ({
+    app,
+    page,
+  }) => {
+    await app.launch();
+    await app.welcome.openSignIn();
+    await app.login.username.fill(demo.subscriber);
+    await app.login.password.fill(demo.password);
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(apiPaths.login)) signIns.push(request.url());
+    });
+    const box = await settledBox(app.login.submitButton);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+
+    const started = Date.now();
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(Math.max(0, 120 - (Date.now() - started)));
+    await page.touchscreen.tap(x, y);
+
+    await expect(app.quickUnlockOffer.dialog).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(app.quickUnlockOffer.dialog).toBeVisible();
+    expect(signIns).toHaveLength(1);
+    await app.quickUnlockOffer.answer('notNow');
+    await app.home.expectShown();
+  });
 });

@@ -52,7 +52,6 @@ const findings: string[] = [];
 
 async function expectFingerSized(app: ZelvoApp, where: string): Promise<void> {
   await app.expectNothingStuck();
-  await expect(app.page.locator('[data-tap-shield]')).toHaveCount(0);
   for (const short of await shortTargets(app.page)) findings.push(`${where}: ${short}`);
 }
 

@@ -12,6 +12,11 @@ export class AccountTab extends Screen {
     return this.page.getByRole('button', { name: this.t.signOut, exact: true });
   }
 
+  /** Said when a sign-out could not turn protection off, with the choice to sign out anyway. */
+  get signOutBlockedDialog(): Locator {
+    return this.page.getByRole('dialog', { name: this.t.signOutBlockedTitle });
+  }
+
   get quickUnlockSwitch(): Locator {
     return this.page.getByRole('switch', { name: this.t.entryQuickUnlock });
   }

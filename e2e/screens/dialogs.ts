@@ -1,5 +1,14 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
+
+/**
+ * A person answers a dialog, then looks at what is there before the next tap. A tap on the same
+ * spot sooner than a double tap's second touch would come is taken as that double (and kept from
+ * what lay below), so the journeys' next tap waits as long as a person's would at least.
+ */
+export async function afterAnswering(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
 
 export class QuickUnlockOffer extends Screen {
   get dialog(): Locator {
@@ -12,6 +21,7 @@ export class QuickUnlockOffer extends Screen {
     const label = choice === 'enable' ? this.t.offerEnable : this.t.offerNotNow;
     await this.dialog.getByRole('button', { name: label, exact: true }).tap();
     await expect(this.dialog).toBeHidden();
+    await afterAnswering(this.page);
   }
 }
 
@@ -27,10 +37,12 @@ export class ConnectDialogs extends Screen {
   async acceptExplainer(): Promise<void> {
     await this.explainer.getByRole('button', { name: this.t.explainerConnect, exact: true }).tap();
     await expect(this.explainer).toBeHidden();
+    await afterAnswering(this.page);
   }
 
   async declineExplainer(): Promise<void> {
     await this.explainer.getByRole('button', { name: this.t.cancel, exact: true }).tap();
     await expect(this.explainer).toBeHidden();
+    await afterAnswering(this.page);
   }
 }

@@ -27,6 +27,16 @@ export class HomeScreen extends Screen {
     return this.page.getByRole('heading', { level: 2, name: title, exact: true }).first();
   }
 
+  /** A sentence of the status card (its subtitle). */
+  statusSays(text: string): Locator {
+    return this.page.locator('section[data-tone]').getByText(text, { exact: true });
+  }
+
+  /** The website's purchase, offered once the free trial has ended. */
+  get purchaseButton(): Locator {
+    return this.page.getByRole('button', { name: this.t.purchaseOnWebsite, exact: true });
+  }
+
   notice(text: string | RegExp): Locator {
     return this.page.getByRole('status').filter({ hasText: text });
   }
@@ -71,6 +81,11 @@ export class HomeScreen extends Screen {
     return this.page.getByRole('alert').filter({ hasText: this.t.connectionFailed });
   }
 
+  /** The failure card of a disconnect that did not go through. */
+  get turnOffFailureCard(): Locator {
+    return this.page.getByRole('alert').filter({ hasText: this.t.turnOffFailed });
+  }
+
   tab(name: 'protection' | 'account'): Locator {
     return this.page.getByRole('tab', {
       name: name === 'protection' ? this.t.tabProtection : this.t.tabAccount,
@@ -102,9 +117,6 @@ export class HomeScreen extends Screen {
   async tapOrb(name: 'connect' | 'disconnect'): Promise<void> {
     const orb = name === 'connect' ? this.connectButton : this.disconnectButton;
     await expect(orb).toBeEnabled();
-    // Forced taps skip the wait for what would catch them: a dialog that just closed keeps the page
-    // from taps for a moment, as a person's next tap finds.
-    await expect(this.page.locator('[data-tap-shield]')).toHaveCount(0);
     await orb.tap({ force: true });
   }
 

@@ -40,7 +40,7 @@ interface SimulatorWindow {
     playDevice(on: boolean): void;
     answerNotificationPermission(granted: boolean | null): void;
     failNextCommand(code: string, message?: string | null, method?: NativeMethod): void;
-    requireSetup(on: boolean): void;
+    requireSetup(on: boolean, code?: 'NO_PROFILE' | 'PLATFORM_MISSING'): void;
     removeNativeHandler(): void;
     restoreNativeHandler(): void;
     setDelay(ms: number): void;
@@ -163,9 +163,12 @@ export class Device {
     await this.page.evaluate(() => window.vpnSimulator.removeNativeHandler());
   }
 
-  async requireVpnSetup(on: boolean): Promise<void> {
+  async requireVpnSetup(on: boolean, code?: 'NO_PROFILE' | 'PLATFORM_MISSING'): Promise<void> {
     await this.simulator();
-    await this.page.evaluate((value) => window.vpnSimulator.requireSetup(value), on);
+    await this.page.evaluate(([value, reason]) => window.vpnSimulator.requireSetup(value, reason), [
+      on,
+      code,
+    ] as const);
   }
 
   // --- the phone's system around the VPN -------------------------------------------------------
@@ -300,8 +303,6 @@ export class Device {
   async pullToRefresh(): Promise<void> {
     const list = this.page.getByTestId('pull-to-refresh');
     await expect(list).toBeVisible();
-    // A dialog that just closed keeps the page from a finger for a moment; a person pulls after it.
-    await expect(this.page.locator('[data-tap-shield]')).toHaveCount(0);
     // A card brought into view may still be scrolling the list; a pull only starts from the top.
     await list.evaluate(async (element) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -4,6 +4,7 @@ import type { Lang } from './texts';
 // imported from the app), so a wrong or missing translation fails a journey.
 
 const en = {
+  setupNeedsAndroid11: 'This device has no built-in VPN support. The app needs Android 11 or later.',
   reconnectingNetworkLost: 'Reconnecting — the network was lost',
   reconnectingNetworkLostSentence:
     'Protection comes back by itself once your phone is online again. Until then nothing is sent outside the VPN.',
@@ -30,6 +31,7 @@ const en = {
 export type DeviceTexts = typeof en;
 
 const ar: DeviceTexts = {
+  setupNeedsAndroid11: 'لا يدعم هذا الجهاز خدمة VPN المدمجة. يحتاج التطبيق إلى Android 11 أو أحدث.',
   reconnectingNetworkLost: 'جارٍ إعادة الاتصال — انقطعت الشبكة',
   reconnectingNetworkLostSentence:
     'تعود الحماية تلقائياً عندما يتصل هاتفك بالإنترنت من جديد. وحتى ذلك الحين لا يُرسَل شيء خارج VPN.',

@@ -180,6 +180,10 @@ const signedIn: Walk = {
     await expect(page.getByText(app.t.setupNeededSubtitle, { exact: true })).toBeVisible();
     await expect(app.home.connectButton).toBeEnabled();
     await visit({ id: 'home-setup-needed', label: 'Home: setup needed' });
+    await device.requireVpnSetup(true, 'PLATFORM_MISSING');
+    await app.home.tapOrb('connect');
+    await expect(page.getByText(deviceTexts[lang].setupNeedsAndroid11, { exact: true })).toBeVisible();
+    await visit({ id: 'home-setup-needs-android-11', label: 'Home: setup needed below Android 11' });
     await device.requireVpnSetup(false);
 
     // No stored VPN password: the prompt asks for one.
@@ -246,9 +250,9 @@ const trial: Walk = {
 
     await backend.changeAccount('trial.tour', { trial_remaining_seconds: 0 });
     await device.pullToRefresh();
-    await expect(app.home.trialEndedNotice).toBeVisible();
-    await expect(app.messageBar(app.t.upToDate)).toBeVisible();
-    await visit({ id: 'home-trial-ended', label: 'Home: trial ended, after a pull ("You\'re up to date")' });
+    await expect(app.home.statusSays(app.t.trialEnded)).toBeVisible();
+    await expect(app.home.purchaseButton).toBeVisible();
+    await visit({ id: 'home-trial-ended', label: 'Home: trial ended, after a pull' });
   },
 };
 

@@ -225,16 +225,62 @@ describe('AccountScreen entries and sign-out', () => {
   });
 
   it.each([
-    ['en' as const, 'Sign out', 'Protection could not be turned off, so you are still signed in. Try again.'],
-    ['ar' as const, 'خروج', 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.'],
-  ])('says why it stays put when the tunnel would not go down (%s)', async (locale, button, sentence) => {
-    fakes.session.logoutFailure = new SignOutIncompleteException();
-    const screen = await renderAccount(aCustomer(), null, locale);
-    await screen.getByRole('button', { name: button, exact: true }).click();
-    await expect.element(screen.getByText(sentence)).toBeVisible();
-    expect(fakes.calls).toEqual(['logout']);
-    expect(router.calls).toEqual([]);
-  });
+    ['en' as const, 'up' as const, 'Sign out', 'The VPN is still on, so you are still signed in.'],
+    [
+      'en' as const,
+      'unreadable' as const,
+      'Sign out',
+      'The phone could not tell whether the VPN is off, so you are still signed in.',
+    ],
+    ['ar' as const, 'up' as const, 'خروج', 'ما زال VPN يعمل، لذلك ما زلت مسجّلًا الدخول.'],
+    [
+      'ar' as const,
+      'unreadable' as const,
+      'خروج',
+      'تعذّر على الهاتف التأكد من إيقاف VPN، لذلك ما زلت مسجّلًا الدخول.',
+    ],
+  ])(
+    'when protection could not be turned off (%s, %s), says so and lets the person stay or sign out anyway',
+    async (locale, tunnel, button, reason) => {
+      const texts =
+        locale === 'en'
+          ? {
+              title: 'Protection could not be turned off',
+              note: "If you sign out anyway, the VPN may stay on. To turn it off, open the phone's Settings, then Network & internet › VPN.",
+              stay: 'Stay signed in',
+              anyway: 'Sign out anyway',
+            }
+          : {
+              title: 'تعذّر إيقاف الحماية',
+              note: 'إذا خرجت على أي حال فقد يبقى VPN يعمل. لإيقافه افتح إعدادات الهاتف، ثم الشبكة والإنترنت › VPN.',
+              stay: 'البقاء مسجّلًا الدخول',
+              anyway: 'الخروج على أي حال',
+            };
+      fakes.session.logoutFailure = new SignOutIncompleteException(tunnel);
+      const go = router.go.bind(router);
+      router.go = (path) => {
+        fakes.calls.push(`go ${path}`);
+        go(path);
+      };
+      const screen = await renderAccount(aCustomer(), null, locale);
+
+      // Staying: still signed in, nothing else done.
+      await screen.getByRole('button', { name: button, exact: true }).click();
+      const dialog = screen.getByRole('dialog', { name: texts.title });
+      await expect.element(dialog.getByText(`${reason} ${texts.note}`)).toBeVisible();
+      await dialog.getByRole('button', { name: texts.stay }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(fakes.calls).toEqual(['logout']);
+      expect(router.calls).toEqual([]);
+
+      // Signing out anyway goes through.
+      await screen.getByRole('button', { name: button, exact: true }).click();
+      await screen.getByRole('dialog').getByRole('button', { name: texts.anyway }).click();
+      await expect
+        .poll(() => fakes.calls)
+        .toEqual(['logout', 'logout', 'logout anyway', 'logout done', 'resetAfterLogout', 'go /']);
+    },
+  );
 });
 
 describe('AccountScreen quick unlock switch', () => {

@@ -10,6 +10,7 @@ import {
 } from '@/services/api/apiException';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
+import { TAP_SHIELD_MS } from '@/shared/widgets/tapShield';
 import {
   aCustomer,
   anEntitlement,
@@ -38,11 +39,11 @@ async function renderHome(arrange: (fakes: Fakes) => void = () => {}, locale: 'e
 const orb = (name: 'Connect' | 'Disconnect') => page.getByRole('button', { name, exact: true }).first();
 const dialog = () => page.getByRole('dialog');
 const tapOrb = async (name: 'Connect' | 'Disconnect' = 'Connect') => {
-  // A dialog that just closed keeps the page from taps for a moment; a person's next tap waits too.
-  await expect.poll(() => document.querySelector('[data-tap-shield]')).toBeNull();
   // The orb breathes, so it never holds still for the automation's click; a finger taps it fine.
   await orb(name).click({ force: true });
 };
+/** A person reads a dialog before answering it: longer than a double tap's second touch takes. */
+const readingPause = () => new Promise((resolve) => setTimeout(resolve, TAP_SHIELD_MS));
 const statusCard = (screen: { container: HTMLElement }) =>
   screen.container.querySelector('section[data-tone]');
 const actionRows = (screen: { container: HTMLElement }) =>
@@ -113,6 +114,23 @@ describe('ProtectionScreen: what it draws', () => {
     expect(fakes.controller.refreshCalls).toEqual([]);
   });
 
+  it('never blanks the home for a disconnect after a start that could not reach the backend', async () => {
+    const fakes = protectionFakes();
+    fakes.controller.hasLoaded = false;
+    fakes.controller.setStatus('connected');
+    fakes.session.refreshFailure = new ApiClientException('refused');
+    const screen = await renderWithServices(<ProtectionScreen />, { services: fakes.services, locale: 'en' });
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    expect(fakes.controller.hasLoaded).toBe(false);
+
+    // The disconnect sets busy; the page stays, with the orb's spinner.
+    fakes.controller.setStatus('disconnecting');
+    fakes.controller.set({ isBusy: true });
+    await expect.element(screen.getByRole('heading', { name: 'Protection' })).toBeVisible();
+    expect(screen.container.querySelector('[data-testid="protection-skeleton"]')).toBeNull();
+    expect(screen.container.querySelector('[data-part="spinner"]')).not.toBeNull();
+  });
+
   it('draws an empty page when the session has no customer', async () => {
     const fakes = protectionFakes();
     fakes.session.customer = null;
@@ -140,6 +158,104 @@ describe('ProtectionScreen: what it draws', () => {
 
     await screen.getByRole('button', { name: 'Contact support' }).click();
     expect(router.pathsOf('push')).toEqual(['/support']);
+  });
+
+  it.each([
+    ['expired', 'en', 'Disconnect'],
+    ['inactive', 'ar', 'قطع الاتصال'],
+  ] as const)(
+    'keeps the orb of an %s account while its tunnel goes down, with the progress, until it is down (%s)',
+    async (accessState, locale, disconnect) => {
+      const { screen, controller } = await renderHome(({ session, controller }) => {
+        session.customer = aCustomer({ accessState });
+        session.entitlement = anEntitlement({ canConnect: false });
+        controller.setStatus('connected');
+      }, locale);
+      const named = page.getByRole('button', { name: disconnect, exact: true });
+      await expect.element(named).toBeEnabled();
+
+      controller.set({ isBusy: true });
+      controller.setStatus('disconnecting');
+      await expect.element(named).toBeDisabled();
+      expect(screen.container.querySelector('[data-part="spinner"]')).not.toBeNull();
+
+      controller.setStatus('disconnected');
+      controller.set({ isBusy: false });
+      await expect.element(named).not.toBeInTheDocument();
+      await expect.element(screen.getByTestId('account-state')).toBeVisible();
+    },
+  );
+
+  it.each([
+    ['en', 'Disconnect', 'Connect'],
+    ['ar', 'قطع الاتصال', 'اتصال'],
+  ] as const)(
+    'names the orb for what a tap does: a connect it did not start is turned off by it (%s)',
+    async (locale, disconnect, connect) => {
+      const { controller } = await renderHome(({ controller }) => {
+        // A restore, or the service's own restart: not this control's connect.
+        controller.setStatus('connecting');
+      }, locale);
+      await expect.element(page.getByRole('button', { name: disconnect, exact: true })).toBeEnabled();
+
+      // Its own connect under way: a tap does nothing, and the orb says what it was asked.
+      controller.set({ isBusy: true });
+      await expect.element(page.getByRole('button', { name: connect, exact: true })).toBeDisabled();
+    },
+  );
+
+  it.each([
+    [
+      'en',
+      false,
+      'Not protected',
+      'Your free trial has ended. Sign in with a paid account or purchase on the website.',
+      'Purchase on the website',
+    ],
+    ['ar', false, 'غير محمي', 'انتهت تجربتك المجانية. سجّل بحساب مدفوع أو اشترِ من الموقع.', 'اشترِ من الموقع'],
+    [
+      'en',
+      true,
+      'You are protected',
+      'Your free trial has ended. Purchase on the website to stay protected.',
+      'Purchase on the website',
+    ],
+    ['ar', true, 'أنت محمي', 'انتهت تجربتك المجانية. اشترِ من الموقع للاستمرار في الحماية.', 'اشترِ من الموقع'],
+  ] as const)(
+    'a trial over on an active account (%s, tunnel up %s) is said once, in the status card, with the way to purchase',
+    async (locale, up, title, subtitle, purchase) => {
+      const { screen, device } = await renderHome(({ session, controller }) => {
+        session.entitlement = anEntitlement({ kind: 'trial', remainingSeconds: 0, canConnect: false });
+        if (up) controller.setStatus('connected');
+      }, locale);
+      const card = statusCard(screen);
+      await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
+      expect(card?.textContent).toContain(subtitle);
+      expect(card?.getAttribute('data-tone')).toBe('warning');
+      // Not a second time in a notice.
+      expect(page.getByRole('status').elements()).toHaveLength(0);
+      await screen.getByRole('button', { name: purchase, exact: true }).click();
+      await expect.poll(() => device.opened).toEqual(['https://zelvo.test/setup']);
+      const orbRoot = screen.container.querySelector('[data-tone="unavailable"]');
+      expect(orbRoot !== null).toBe(!up);
+    },
+  );
+
+  it('says nothing is "up to date" beside a plan found over by a pull', async () => {
+    const { screen, session } = await renderHome(({ controller }) => {
+      controller.setStatus('connected');
+    });
+    session.onRefreshProfile = () =>
+      session.set({ entitlement: anEntitlement({ kind: 'trial', remainingSeconds: 0, canConnect: false }) });
+    screen
+      .getByRole('button', { name: 'Refresh' })
+      .element()
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect
+      .element(screen.getByText('Your free trial has ended. Purchase on the website to stay protected.'))
+      .toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.element(page.getByText("You're up to date")).not.toBeInTheDocument();
   });
 
   it('shows the inactive copy in the account-state view', async () => {
@@ -278,6 +394,17 @@ describe('ProtectionScreen: what it draws', () => {
   });
 
   it.each([
+    ['en', 'Protection could not be turned off'],
+    ['ar', 'تعذّر إيقاف الحماية'],
+  ] as const)('titles a failed disconnect as protection not turned off (%s)', async (locale, title) => {
+    const { screen } = await renderHome(({ controller }) => {
+      controller.setStatus('connected');
+      controller.lastError = { kind: 'native', detail: 'The tunnel is busy.', turningOff: true };
+    }, locale);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(`${title}The tunnel is busy.`);
+  });
+
+  it.each([
     [10_000, 'Connected for 1 min'],
     [59 * 60_000 + 59_000, 'Connected for 59 min'],
     [61 * 60_000, 'Connected for 1 h'],
@@ -344,17 +471,24 @@ describe('ProtectionScreen: connecting', () => {
 
     await tapOrb();
     await expect.element(dialog().getByRole('heading', { name: 'Allow VPN connection' })).toBeVisible();
+    // Read before answered: the dialog's buttons may stand where the orb was tapped, and a tap
+    // there at once would be that tap's double.
+    await readingPause();
     await dialog().getByRole('button', { name: 'Cancel' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(controller.toggleCalls).toEqual([]);
 
     await tapOrb();
+    await expect.element(dialog()).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(controller.toggleCalls).toEqual([]);
     expect(preferences.marks).toBe(0);
+    await readingPause();
 
     await tapOrb();
+    await expect.element(dialog()).toBeVisible();
+    await readingPause();
     await dialog().getByRole('button', { name: 'Connect' }).click();
     await expect.element(screen.getByRole('heading', { name: 'You are protected' })).toBeVisible();
     expect(preferences.marks).toBe(1);
@@ -738,8 +872,8 @@ describe('ProtectionScreen: failures said plainly', () => {
   });
 
   it.each([
-    ['en' as const, 'Sign in', 'Protection could not be turned off, so you are still signed in. Try again.'],
-    ['ar' as const, 'تسجيل الدخول', 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.'],
+    ['en' as const, 'Sign in', 'The VPN is still on, so you are still signed in.'],
+    ['ar' as const, 'تسجيل الدخول', 'ما زال VPN يعمل، لذلك ما زلت مسجّلًا الدخول.'],
   ])(
     'the ended session\'s "Sign in" says so when protection could not be turned off, and stays (%s)',
     async (locale, button, sentence) => {
@@ -751,7 +885,13 @@ describe('ProtectionScreen: failures said plainly', () => {
 
       await screen.getByRole('button', { name: button, exact: true }).click();
 
-      await expect.element(screen.getByText(sentence)).toBeVisible();
+      await expect.element(page.getByRole('dialog')).toBeVisible();
+      expect(page.getByRole('dialog').element().textContent).toContain(sentence);
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: locale === 'en' ? 'Stay signed in' : 'البقاء مسجّلًا الدخول' })
+        .click();
+      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
       expect(session.calls).toContain('logout');
       expect(session.calls).not.toContain('logout done');
       expect(controller.resets).toBe(0);

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState, Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
@@ -7,11 +8,12 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession } from '@/services/contexts';
+import { useAuthSession, useDeviceFacilities } from '@/services/contexts';
 import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
 import {
@@ -24,8 +26,13 @@ import { ProtectionNoticeBanner } from '@/shared/widgets/ProtectionNoticeBanner'
 import { ShimmerBox } from '@/shared/widgets/ShimmerBox';
 import { StatusCard, type StatusTone } from '@/shared/widgets/StatusCard';
 import { AccountStateView } from './AccountStateView';
-import { type ConnectBlock, connectAvailability } from './connectAvailability';
-import { type ConnectionFailure, connectionFailureDetail, connectionFailureText } from './connectionFailure';
+import { type ConnectBlock, connectAvailability, planHasEnded } from './connectAvailability';
+import {
+  type ConnectionFailure,
+  connectionFailureDetail,
+  connectionFailureText,
+  connectionFailureTitle,
+} from './connectionFailure';
 import {
   AlwaysOnBadges,
   PrivateDnsNotice,
@@ -42,6 +49,7 @@ import { useProtectionController } from './protectionContext';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
 import { useNetworkOnline } from './useNetworkOnline';
+import { useSetupSentence } from './useSetupSentence';
 
 function isTunnelUp(status: VpnConnectionStatus): boolean {
   return status === 'connected' || status === 'connecting';
@@ -57,6 +65,7 @@ interface HomeView {
   readonly canConnect: boolean;
   /** A tunnel is up or coming up; turning it off is always possible. */
   readonly tunnelUp: boolean;
+  readonly nativeStatus: VpnConnectionStatus;
   readonly isBusy: boolean;
   readonly hasLoaded: boolean;
   readonly lastError: ConnectionFailure | null;
@@ -68,16 +77,37 @@ interface StatusCopy {
   readonly subtitle: string;
 }
 
+/** Why the plan no longer connects, for the status card: a trial over, or any other plan. */
+type PlanOver = 'trial' | 'plan' | null;
+
 /**
  * Title and subtitle by drawn state; a disconnect in progress keeps the not-protected subtitle. While
- * the orb is unavailable the not-protected subtitle says why instead, and what helps.
+ * the orb is unavailable the not-protected subtitle says why instead, and what helps; a plan that
+ * has ended is said here once, also while a tunnel is still up.
  */
 function statusCopy(
   t: AppLocalizations,
   drawn: ProtectionUiState,
   setupNeeded: boolean,
   block: ConnectBlock | null,
+  setupSubtitle: string,
+  planOver: PlanOver = null,
 ): StatusCopy {
+  if (planOver !== null && drawn === 'protected') {
+    return {
+      title: t.protectionStatusProtectedTitle,
+      subtitle:
+        planOver === 'trial'
+          ? t.protectionStatusTrialOverConnectedSubtitle
+          : t.protectionStatusPlanOverConnectedSubtitle,
+    };
+  }
+  if (planOver !== null && (drawn === 'notProtected' || drawn === 'connecting')) {
+    return {
+      title: drawn === 'connecting' ? t.protectionStatusConnectingTitle : t.protectionStatusNotProtectedTitle,
+      subtitle: planOver === 'trial' ? t.protectionTrialEnded : t.protectionStatusPlanOverSubtitle,
+    };
+  }
   if (drawn === 'notProtected' && block === 'offline') {
     return { title: t.protectionStatusNotProtectedTitle, subtitle: t.protectionStatusOfflineSubtitle };
   }
@@ -91,9 +121,7 @@ function statusCopy(
     case 'setupNeeded':
       return {
         title: t.protectionStatusNotProtectedTitle,
-        subtitle: setupNeeded
-          ? t.protectionStatusSetupNeededSubtitle
-          : t.protectionStatusNotProtectedSubtitle,
+        subtitle: setupNeeded ? setupSubtitle : t.protectionStatusNotProtectedSubtitle,
       };
     case 'connecting':
       return { title: t.protectionStatusConnectingTitle, subtitle: t.protectionStatusNotProtectedSubtitle };
@@ -106,8 +134,8 @@ function statusCopy(
   }
 }
 
-function statusTone(drawn: ProtectionUiState, setupNeeded: boolean): StatusTone {
-  if (setupNeeded) return 'warning';
+function statusTone(drawn: ProtectionUiState, setupNeeded: boolean, planOver: PlanOver = null): StatusTone {
+  if (setupNeeded || planOver !== null) return 'warning';
   switch (drawn) {
     case 'protected':
       return 'protected';
@@ -245,6 +273,7 @@ export function ProtectionScreen() {
         sessionEnded: session.sessionEnded,
         canConnect: session.canConnect,
         tunnelUp: isTunnelUp(controller.status.status),
+        nativeStatus: controller.status.status,
         isBusy: controller.isBusy,
         hasLoaded: controller.hasLoaded,
         lastError: controller.lastError,
@@ -261,12 +290,19 @@ export function ProtectionScreen() {
   );
   // What the phone's system adds: always-on, lockdown, Private DNS, a tunnel it brings back.
   const details = useProtectionDetails();
+  const setupSubtitle = useSetupSentence();
   const onOrbTapConfirmed = useLockdownConfirmation(onOrbTap);
 
   // Only the phone's own network being down is "offline"; with it up, the service is out of reach.
   const networkOnline = useNetworkOnline();
 
   const { customer, uiState } = view;
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
+  const openWebsite = useCallback(() => {
+    // Whether a browser opened is not ours to report.
+    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
+  }, [config, deviceFacilities]);
   const setupNeeded = uiState === 'setupNeeded';
   const drawnState: ProtectionUiState | null = setupNeeded ? 'notProtected' : uiState;
   useNotificationPermissionAsk(drawnState === 'protected');
@@ -295,14 +331,36 @@ export function ProtectionScreen() {
     showAccountState,
     tunnelUp: view.tunnelUp,
   });
-  // An account that may not connect still gets the orb while its tunnel is up, to turn it off.
+  // An account that may not connect still gets the orb while its tunnel is up, to turn it off, and
+  // until that has finished, so the disconnect shows its progress.
   const orbState: ProtectionUiState = showAccountState
-    ? controller.status.status === 'connected'
+    ? view.nativeStatus === 'connected'
       ? 'protected'
       : 'connecting'
     : drawnState;
-  const showOrb = !showAccountState || view.tunnelUp;
-  const copy = withProtectionDetails(t, drawnState, details, statusCopy(t, drawnState, setupNeeded, block));
+  const showOrb = !showAccountState || view.tunnelUp || view.nativeStatus === 'disconnecting';
+  // The orb is named for what a tap does: it turns off a tunnel that is up, or one coming up that
+  // this control did not start (a restore, the service's own restart), and one going down.
+  const tapTurnsOff =
+    view.nativeStatus === 'connected' ||
+    view.nativeStatus === 'disconnecting' ||
+    (view.nativeStatus === 'connecting' && !view.isBusy);
+  const planOver: PlanOver = planHasEnded({
+    canConnect: view.canConnect,
+    isOffline: view.isOffline,
+    sessionEnded: view.sessionEnded,
+    showAccountState,
+  })
+    ? view.entitlement?.kind === 'trial'
+      ? 'trial'
+      : 'plan'
+    : null;
+  const copy = withProtectionDetails(
+    t,
+    drawnState,
+    details,
+    statusCopy(t, drawnState, setupNeeded, block, setupSubtitle, planOver),
+  );
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
@@ -313,7 +371,9 @@ export function ProtectionScreen() {
     <div className={styles.page}>
       <ProtectionAmbientBackground />
       <PullToRefresh onRefresh={onPull} refreshLabel={t.protectionRefresh}>
-        {!view.hasLoaded && (view.isBusy || firstRefreshRunning) ? (
+        {/* Only the first load: a later busy spell (a disconnect after a start without the
+            backend, which never loaded) keeps the page, with the orb's spinner. */}
+        {!view.hasLoaded && firstRefreshRunning ? (
           <ProtectionSkeleton />
         ) : (
           <div className={styles.column}>
@@ -321,11 +381,21 @@ export function ProtectionScreen() {
             <StatusCard
               title={copy.title}
               subtitle={copy.subtitle}
-              tone={toneWithProtectionDetails(drawnState, details, statusTone(drawnState, setupNeeded))}
+              tone={toneWithProtectionDetails(
+                drawnState,
+                details,
+                statusTone(drawnState, setupNeeded, planOver),
+              )}
               trailing={connectedForPill}
               footer={<AlwaysOnBadges details={details} />}
             />
             {drawnState === 'protected' && details.privateDnsStrict === true ? <PrivateDnsNotice /> : null}
+            {planOver !== null ? (
+              <PrimaryActionButton
+                label={planOver === 'trial' ? t.protectionPurchaseOnWebsite : t.protectionRenewOnWebsite}
+                onPress={openWebsite}
+              />
+            ) : null}
             <ExpiryWarningBanner endDate={expiryDate} />
             {view.sessionEnded ? (
               <SessionEndedNotice onSignIn={onSignInAgain} />
@@ -336,7 +406,10 @@ export function ProtectionScreen() {
                 text={networkOnline ? t.protectionServiceUnreachableNotice : t.protectionOfflineNotice}
               />
             ) : null}
-            {trialSeconds !== null ? <TrialBanner remainingSeconds={trialSeconds} /> : null}
+            {/* Once the plan is over the status card says so; the ended notice would say it twice. */}
+            {trialSeconds !== null && planOver === null ? (
+              <TrialBanner remainingSeconds={trialSeconds} />
+            ) : null}
             {showAccountState ? <AccountStateView state={uiState} /> : null}
             {showOrb ? (
               <div className={styles.orbSlot}>
@@ -345,7 +418,7 @@ export function ProtectionScreen() {
                   onTap={enabled ? onOrbTapConfirmed : undefined}
                   isBusy={view.isBusy}
                   unavailable={block !== null}
-                  label={orbState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect}
+                  label={tapTurnsOff ? t.protectionActionDisconnect : t.protectionActionConnect}
                   celebrationTick={celebrationCount}
                 />
               </div>
@@ -358,7 +431,7 @@ export function ProtectionScreen() {
             />
             {view.lastError !== null ? (
               <ProtectionErrorCard
-                title={t.protectionConnectionFailed}
+                title={connectionFailureTitle(t, view.lastError)}
                 message={connectionFailureText(t, view.lastError)}
                 detail={connectionFailureDetail(view.lastError)}
                 occurrence={view.lastError}

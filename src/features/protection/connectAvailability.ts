@@ -32,3 +32,13 @@ export function connectAvailability(input: ConnectAvailabilityInput): ConnectAva
   }
   return { enabled: !input.isBusy, block: null };
 }
+
+/**
+ * The account is in standing but its plan no longer lets it connect (a trial or subscription over):
+ * the home says so once, in the status card, with the way to renew, whether or not a tunnel is up.
+ */
+export function planHasEnded(
+  input: Pick<ConnectAvailabilityInput, 'canConnect' | 'isOffline' | 'sessionEnded' | 'showAccountState'>,
+): boolean {
+  return !input.canConnect && !input.isOffline && !input.sessionEnded && !input.showAccountState;
+}

@@ -10,6 +10,7 @@ import {
   UnreadableAnswerException,
 } from '@/services/api/apiException';
 import { isNativeServiceMissing, VpnBridgeException } from '@/services/vpn/vpnBridge';
+import type { VpnStatus } from '@/services/vpn/vpnStatus';
 
 /** The kinds of failure the connection-failure card explains in the user's language. */
 export type ConnectionFailureKind =
@@ -26,9 +27,13 @@ export type ConnectionFailureKind =
  * code when it is one the app knows), or a kind whose sentence is chosen when the card is drawn, so
  * a language switch re-words it.
  */
-export type ConnectionFailure =
+export type ConnectionFailure = (
   | { readonly kind: 'native'; readonly detail: string; readonly code?: VpnFailureCode }
-  | { readonly kind: ConnectionFailureKind };
+  | { readonly kind: ConnectionFailureKind }
+) & {
+  /** The failure was of turning protection off: the person may well still be protected. */
+  readonly turningOff?: true;
+};
 
 function ofKind(kind: ConnectionFailureKind): ConnectionFailure {
   return { kind };
@@ -54,6 +59,20 @@ export function connectionFailureOf(failure: unknown): ConnectionFailure {
   // Any other backend answer, and an answer that does not read as the records it should be.
   if (failure instanceof ApiException || failure instanceof TypeError) return ofKind('serviceFailed');
   return ofKind('unexpected');
+}
+
+/**
+ * What a native status in "error" says about why protection ended: its code's sentence when it
+ * carries a code the app knows, else the native side's own words; undefined when it says nothing.
+ */
+export function statusFailureOf(status: VpnStatus): ConnectionFailure | undefined {
+  if (status.status !== 'error' || status.code === undefined) return undefined;
+  return connectionFailureOf(VpnBridgeException.fromStatus(status));
+}
+
+/** The card's title: a failed disconnect is not a failed connection. */
+export function connectionFailureTitle(t: AppLocalizations, failure: ConnectionFailure): string {
+  return failure.turningOff === true ? t.protectionTurnOffFailed : t.protectionConnectionFailed;
 }
 
 /** The card's sentence for a failure, in the language of `t`. */

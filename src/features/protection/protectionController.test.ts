@@ -642,11 +642,12 @@ describe('ProtectionController status re-read', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, StatusRecheckSignal]>([
-    ['the network comes back', 'online'],
-    ['the network goes', 'offline'],
-    ['the app returns to the foreground', 'resumed'],
-  ])('reads at once when %s', async (_case, signal) => {
+  it.each<[string, StatusRecheckSignal, number]>([
+    ['the network comes back', 'online', 1],
+    ['the network goes', 'offline', 1],
+    // The drop found, the restore that follows reads once more and finds the reconnect under way.
+    ['the app returns to the foreground', 'resumed', 2],
+  ])('reads at once when %s', async (_case, signal, reads) => {
     const h = rechecking();
     await connected(h);
     h.bridge.nativeStatus = 'disconnected';
@@ -655,7 +656,7 @@ describe('ProtectionController status re-read', () => {
     h.signals.send(signal);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(h.bridge.count('getStatus') - before).toBe(1);
+    expect(h.bridge.count('getStatus') - before).toBe(reads);
     expect(h.controller.status.status).not.toBe('connected');
     expect(h.bridge.commands()).toEqual(['connect']);
   });
@@ -673,8 +674,34 @@ describe('ProtectionController status re-read', () => {
 
     h.signals.send('resumed');
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.controller.status.status).toBe('disconnected');
+    expect(h.controller.status.status).not.toBe('connected');
     expect(h.bridge.commands()).toEqual(['connect']);
+  });
+
+  it.each<[string, VpnConnectionStatus]>([
+    ['a drop whose one reconnect failed', 'disconnected'],
+    ['a connect that ended in a failure', 'error'],
+    ['a native side that lost its setup', 'setupRequired'],
+  ])('on return after %s, while the wish stands, configures and connects again', async (_case, down) => {
+    const h = rechecking();
+    await connected(h);
+    // Down already before the app went away, the wish still standing; the one reconnect fails.
+    h.bridge.onConnect = async () => {
+      throw new VpnBridgeException('TUNNEL_FAILED', 'TUNNEL_FAILED');
+    };
+    h.bridge.nativeStatus = down;
+    h.bridge.emit(down);
+    await vi.advanceTimersByTimeAsync(0);
+    h.signals.send('paused');
+    h.bridge.calls.length = 0;
+    expect(h.bridge.wish).toBe(true);
+    nativeSettlesOnConnect(h, 'connected', 500);
+
+    h.signals.send('resumed');
+    await vi.advanceTimersByTimeAsync(600);
+
+    expect(h.bridge.commands()).toEqual(['configure', 'connect']);
+    expect(h.controller.status.status).toBe('connected');
   });
 
   it('runs no timer for an app started in the background until it comes forward', async () => {
@@ -1172,5 +1199,75 @@ describe('ProtectionController: the sessions kept with the offline copy', () => 
     h.controller.resetAfterLogout();
     h.session.status = 'unauthenticated';
     expect(h.controller.sessions).toEqual([]);
+  });
+});
+
+describe('ProtectionController: protection that ends by a failure', () => {
+  it.each([
+    ['a status event, whose code a status query reads', true],
+    ['a status query', false],
+  ])('keeps the failure of a tunnel that fails by itself, told by %s', async (_case, event) => {
+    const h = harness();
+    await connected(h);
+    // Real native sides answer a status query in "error" with the failure's code and message.
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', 'The gateway refused the sign-in.', 'IKE_AUTHENTICATION_FAILED')
+        : new VpnStatus(h.bridge.nativeStatus);
+    h.bridge.nativeStatus = 'error';
+    if (event) h.bridge.emit('error');
+    else await h.controller.syncVpnStatus();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(h.controller.lastError).toEqual({
+      kind: 'native',
+      detail: 'The gateway refused the sign-in.',
+      code: 'IKE_AUTHENTICATION_FAILED',
+    });
+    expect(h.controller.uiStateFor(customer)).toBe('notProtected');
+    expect(h.announced.at(-1)?.status).toBe('error');
+    // A failure is not a drop: nothing is sent by itself.
+    expect(h.bridge.commands()).toEqual([]);
+
+    // Read again and again, the same failure is not news.
+    const shown = h.controller.lastError;
+    h.announced.length = 0;
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError).toBe(shown);
+    expect(h.announced).toEqual([]);
+  });
+
+  it('lets the card of a stop go once protection is back by itself', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.onGetStatus = async () =>
+      h.bridge.nativeStatus === 'error'
+        ? new VpnStatus('error', 'The gateway ended the session.', 'IKE_ERROR')
+        : new VpnStatus(h.bridge.nativeStatus);
+    h.bridge.nativeStatus = 'error';
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError).toMatchObject({ kind: 'native', code: 'IKE_ERROR' });
+
+    h.bridge.nativeStatus = 'connected';
+    await h.controller.syncVpnStatus();
+    expect(h.controller.lastError).toBeNull();
+    expect(h.controller.uiStateFor(customer)).toBe('protected');
+  });
+
+  it('keeps a failed disconnect as a failure of turning protection off', async () => {
+    const h = harness();
+    await connected(h);
+    h.bridge.onDisconnect = async () => {
+      throw new VpnBridgeException('The tunnel is busy.', 'BUSY');
+    };
+    const done = h.controller.toggleConnection(PASSWORD);
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    expect(h.controller.lastError).toEqual({
+      kind: 'native',
+      detail: 'The tunnel is busy.',
+      turningOff: true,
+    });
+    expect(h.controller.status.status).toBe('connected');
   });
 });

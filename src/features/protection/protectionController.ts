@@ -8,7 +8,7 @@ import type { AuthSession } from '@/services/auth/authSession';
 import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
 import { type VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
-import { type ConnectionFailure, connectionFailureOf } from './connectionFailure';
+import { type ConnectionFailure, connectionFailureOf, statusFailureOf } from './connectionFailure';
 
 export type { ProtectionUiState };
 
@@ -282,7 +282,10 @@ export class ProtectionController extends ChangeNotifier {
     if (!failed) {
       await this.#fetchSessions(generation);
     } else {
-      if (generation === this.#generation) this.#lastError = connectionFailureOf(failure);
+      if (generation === this.#generation) {
+        const known = connectionFailureOf(failure);
+        this.#lastError = takeDown ? { ...known, turningOff: true } : known;
+      }
       await this.syncVpnStatus();
     }
 
@@ -359,6 +362,7 @@ export class ProtectionController extends ChangeNotifier {
   /** The single intake of native statuses: events, polls, waits and syncs all come through here. */
   #applyVpnStatus(next: VpnStatus): void {
     const previous = this.#status.status;
+    const previousCode = this.#status.code;
     const changed = previous !== next.status;
 
     if (changed && previous === 'connected' && next.status === 'disconnected' && this.#wantsProtection) {
@@ -369,6 +373,11 @@ export class ProtectionController extends ChangeNotifier {
     this.#status = next;
 
     if (next.status === 'connected') {
+      // Protected again by itself (a restore, the service's reconnect): the stop's card is over. A
+      // failure of turning protection off stays, and so does whatever this control's own attempt says.
+      if (changed && !this.#isBusy && this.#lastError !== null && this.#lastError.turningOff !== true) {
+        this.#lastError = null;
+      }
       if (previous !== 'connected' || this.#connectedSince === null) {
         this.#connectedSince ??= Date.now();
         this.#startDurationTicker();
@@ -378,9 +387,30 @@ export class ProtectionController extends ChangeNotifier {
       this.#stopDurationTicker();
     }
 
-    if (changed) this.notifyListeners();
+    // Protection ended by a failure, asked for or not (a tunnel that failed by itself, a restore):
+    // the card says why. An event carries no code; a status query answers with it.
+    let explained = false;
+    if (next.status === 'error' && (changed || next.code !== previousCode)) {
+      const failure = statusFailureOf(next);
+      if (failure !== undefined) {
+        this.#lastError = failure;
+        explained = true;
+      } else if (changed) {
+        void this.#explainFailure();
+      }
+    }
+
+    if (changed || explained) this.notifyListeners();
     if (!isSettling(next.status)) this.#stopStatusPolling();
     this.#updateRecheck();
+  }
+
+  /**
+   * An "error" that came without its code (an event): one status query for it, which takes the code
+   * in through the intake. A native side that names no failure gets no card.
+   */
+  async #explainFailure(): Promise<void> {
+    await this.syncVpnStatus();
   }
 
   /**
@@ -424,15 +454,17 @@ export class ProtectionController extends ChangeNotifier {
   }
 
   /**
-   * Back in the foreground, with one status read at most. A tunnel believed up, settling or wanted
-   * is read again (a drop found so reconnects through the intake). Otherwise the native side is
-   * asked whether it still wants protection (the process may have been away a long time) and, if so,
-   * protection is restored with the stored password as at start.
+   * Back in the foreground. A tunnel believed up, settling or wanted is read again first (a drop
+   * found so reconnects through the intake); a tunnel that is up or on its way needs nothing more.
+   * Otherwise the native side is asked whether it still wants protection (the process may have been
+   * away a long time, a reconnect or a connect may have failed meanwhile) and, if so, protection is
+   * restored with the stored password as at start.
    */
   async #restoreOnResume(): Promise<void> {
     if (this.#needsRecheck()) {
       await this.syncVpnStatus();
-      return;
+      const now = this.#status.status;
+      if (now === 'connected' || isSettling(now)) return;
     }
     if (!this.#mayConnect()) return;
     try {

@@ -2,16 +2,30 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
+import type { AuthSession } from '@/services/auth/authSession';
 import { useAuthSession, useDeviceFacilities, useUserPreferences } from '@/services/contexts';
 import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { showMessage } from '@/shared/widgets/messageBar';
+import { planHasEnded } from './connectAvailability';
 import { useProtectionController } from './protectionContext';
 import { useOfflineRecovery } from './useOfflineRecovery';
 
 // The connect path's two dialogs are seldom needed (the explainer once per device, the password
 // prompt only without a stored password), so their code and the dialog library load then.
 const connectDialogs = () => import('@/shared/widgets/ProtectionConnectDialogs');
+
+function planEnded(
+  session: Pick<AuthSession, 'canConnect' | 'isOffline' | 'sessionEnded' | 'customer'>,
+): boolean {
+  const access = session.customer?.accessState;
+  return planHasEnded({
+    canConnect: session.canConnect,
+    isOffline: session.isOffline,
+    sessionEnded: session.sessionEnded,
+    showAccountState: access === 'expired' || access === 'inactive',
+  });
+}
 
 function impact(haptics: HapticsFacility, style: HapticImpact): void {
   haptics.impact(style).catch(() => {
@@ -62,7 +76,8 @@ export function useHomeActions(offline: boolean): HomeActions {
       }
       // The controller's part, once the account is as fresh as it can be.
       await controller.refresh();
-      if (mounted.current && feedback) showMessage(l10n.protectionUpToDate);
+      // A plan found over is news the status card already says; "up to date" beside it is a second voice.
+      if (mounted.current && feedback && !planEnded(session)) showMessage(l10n.protectionUpToDate);
     },
     [session, controller],
   );

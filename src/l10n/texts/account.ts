@@ -24,7 +24,12 @@ export interface AccountTexts {
   accountEntryQuickUnlock: string;
   accountBiometricUnavailable: string;
   accountSignOut: string;
-  accountSignOutProtectionStillOn: string;
+  accountSignOutBlockedTitle: string;
+  accountSignOutStillOnReason: string;
+  accountSignOutUnconfirmedReason: string;
+  accountSignOutAnywayNote: string;
+  accountSignOutAnyway: string;
+  accountSignOutStay: string;
 
   // Devices
   devicesTitle: string;
@@ -97,8 +102,14 @@ export const accountEn: AccountTexts = {
   accountEntryQuickUnlock: 'Quick unlock with biometrics',
   accountBiometricUnavailable: 'Biometric authentication is not available on this device.',
   accountSignOut: 'Sign out',
-  accountSignOutProtectionStillOn:
-    'Protection could not be turned off, so you are still signed in. Try again.',
+  accountSignOutBlockedTitle: 'Protection could not be turned off',
+  accountSignOutStillOnReason: 'The VPN is still on, so you are still signed in.',
+  accountSignOutUnconfirmedReason:
+    'The phone could not tell whether the VPN is off, so you are still signed in.',
+  accountSignOutAnywayNote:
+    "If you sign out anyway, the VPN may stay on. To turn it off, open the phone's Settings, then Network & internet › VPN.",
+  accountSignOutAnyway: 'Sign out anyway',
+  accountSignOutStay: 'Stay signed in',
 
   devicesTitle: 'Connected devices',
   devicesSubtitle: 'When you connect from another phone or computer, it will appear here.',
@@ -166,7 +177,13 @@ export const accountAr: AccountTexts = {
   accountEntryQuickUnlock: 'فتح سريع بالبصمة',
   accountBiometricUnavailable: 'المصادقة الحيوية غير متاحة على هذا الجهاز.',
   accountSignOut: 'خروج',
-  accountSignOutProtectionStillOn: 'تعذّر إيقاف الحماية، لذلك ما زلت مسجّلًا الدخول. حاول مرة أخرى.',
+  accountSignOutBlockedTitle: 'تعذّر إيقاف الحماية',
+  accountSignOutStillOnReason: 'ما زال VPN يعمل، لذلك ما زلت مسجّلًا الدخول.',
+  accountSignOutUnconfirmedReason: 'تعذّر على الهاتف التأكد من إيقاف VPN، لذلك ما زلت مسجّلًا الدخول.',
+  accountSignOutAnywayNote:
+    'إذا خرجت على أي حال فقد يبقى VPN يعمل. لإيقافه افتح إعدادات الهاتف، ثم الشبكة والإنترنت › VPN.',
+  accountSignOutAnyway: 'الخروج على أي حال',
+  accountSignOutStay: 'البقاء مسجّلًا الدخول',
 
   devicesTitle: 'الأجهزة المتصلة',
   devicesSubtitle: 'عند الاتصال من هاتف أو حاسوب آخر، سيظهر هنا.',

@@ -16,6 +16,7 @@ export interface ProtectionTexts {
   protectionDevicesConnected(count: number, max: number): string;
   readonly protectionViewDevices: string;
   readonly protectionConnectionFailed: string;
+  readonly protectionTurnOffFailed: string;
   readonly protectionFailureNoConnection: string;
   readonly protectionFailureNoAnswer: string;
   readonly protectionFailureService: string;
@@ -40,6 +41,11 @@ export interface ProtectionTexts {
   readonly protectionStatusSetupNeededSubtitle: string;
   readonly protectionStatusOfflineSubtitle: string;
   readonly protectionStatusSignInAgainSubtitle: string;
+  readonly protectionStatusPlanOverSubtitle: string;
+  readonly protectionStatusPlanOverConnectedSubtitle: string;
+  readonly protectionStatusTrialOverConnectedSubtitle: string;
+  readonly protectionRenewOnWebsite: string;
+  readonly protectionPurchaseOnWebsite: string;
   readonly protectionStatusConnectingTitle: string;
   readonly protectionStatusExpiredTitle: string;
   readonly protectionStatusExpiredSubtitle: string;
@@ -76,6 +82,7 @@ export const protectionEn: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => devicesConnectedEn(count, max),
   protectionViewDevices: 'View devices',
   protectionConnectionFailed: 'Connection failed',
+  protectionTurnOffFailed: 'Protection could not be turned off',
   protectionFailureNoConnection:
     'Could not reach the service. Check your internet connection, then try again.',
   protectionFailureNoAnswer: 'The service took too long to answer. Try again in a moment.',
@@ -129,6 +136,12 @@ export const protectionEn: ProtectionTexts = {
     'Tap Connect first. If connection fails, trust the CA certificate in Settings.',
   protectionStatusOfflineSubtitle: 'No connection to the service — pull down to try again',
   protectionStatusSignInAgainSubtitle: 'Sign in again to connect',
+  protectionStatusPlanOverSubtitle: 'Your plan has ended. Renew on the website to connect.',
+  protectionStatusPlanOverConnectedSubtitle: 'Your plan has ended. Renew on the website to stay protected.',
+  protectionStatusTrialOverConnectedSubtitle:
+    'Your free trial has ended. Purchase on the website to stay protected.',
+  protectionRenewOnWebsite: 'Renew on the website',
+  protectionPurchaseOnWebsite: 'Purchase on the website',
   protectionStatusConnectingTitle: 'Connecting…',
   protectionStatusExpiredTitle: 'Subscription expired',
   protectionStatusExpiredSubtitle: 'Your subscription has ended. Renew on the website to stay protected.',
@@ -165,6 +178,7 @@ export const protectionAr: ProtectionTexts = {
   protectionDevicesConnected: (count, max) => devicesConnectedAr(count, max),
   protectionViewDevices: 'عرض الأجهزة',
   protectionConnectionFailed: 'فشل الاتصال',
+  protectionTurnOffFailed: 'تعذّر إيقاف الحماية',
   protectionFailureNoConnection: 'تعذّر الوصول إلى الخدمة. تحقّق من اتصالك بالإنترنت ثم حاول مرة أخرى.',
   protectionFailureNoAnswer: 'تأخّرت الخدمة في الرد. حاول مرة أخرى بعد قليل.',
   protectionFailureService: 'واجهت الخدمة مشكلة. حاول لاحقاً، وتواصل مع الدعم إذا تكرّر ذلك.',
@@ -210,6 +224,11 @@ export const protectionAr: ProtectionTexts = {
   protectionStatusSetupNeededSubtitle: 'اضغط اتصال أولاً. إذا فشل الاتصال، ثبّت شهادة CA من الإعدادات.',
   protectionStatusOfflineSubtitle: 'لا اتصال بالخدمة — اسحب للأسفل لإعادة المحاولة',
   protectionStatusSignInAgainSubtitle: 'سجّل الدخول من جديد للاتصال',
+  protectionStatusPlanOverSubtitle: 'انتهت خطتك. جدّد من الموقع للاتصال.',
+  protectionStatusPlanOverConnectedSubtitle: 'انتهت خطتك. جدّد من الموقع للاستمرار في الحماية.',
+  protectionStatusTrialOverConnectedSubtitle: 'انتهت تجربتك المجانية. اشترِ من الموقع للاستمرار في الحماية.',
+  protectionRenewOnWebsite: 'جدّد من الموقع',
+  protectionPurchaseOnWebsite: 'اشترِ من الموقع',
   protectionStatusConnectingTitle: 'جارٍ الاتصال…',
   protectionStatusExpiredTitle: 'انتهى الاشتراك',
   protectionStatusExpiredSubtitle: 'انتهى اشتراكك. جدّد من الموقع للاستمرار في الحماية.',

@@ -103,6 +103,22 @@ describe('VpnSimulator', () => {
     expect(simulator.state.status).toBe('connected');
   });
 
+  it.each([
+    ['a missing profile', undefined, 'NO_PROFILE'],
+    ['a phone below Android 11', 'PLATFORM_MISSING', 'PLATFORM_MISSING'],
+  ] as const)('tells why setup is required for %s, in the details only', async (_label, code, reason) => {
+    const { simulator, bridge } = simulatorWith();
+    await bridge.configure(contractProfile, 'secret-password');
+    simulator.requireSetup(true, code);
+    await bridge.connect();
+    expect(await bridge.getStatus()).toEqual(
+      expect.objectContaining({ status: 'setupRequired', code: undefined }),
+    );
+    expect(await bridge.getProtectionDetails()).toEqual({ setupReason: reason });
+    // Kept across a reload, as the other settings are.
+    expect(simulatorWith().simulator.state.setupCode).toBe(code ?? 'NO_PROFILE');
+  });
+
   it.each(['IKE_AUTHENTICATION_FAILED', 'NETWORK_PROTOCOL_TIMEOUT', 'NOT_VALIDATED'])(
     'a tunnel the system gives up on with %s reads as error with that code, the wish kept',
     async (code) => {
@@ -278,10 +294,12 @@ describe('VpnSimulator', () => {
         profile: null,
         delayMs: DELAY,
         setupRequired: false,
+        setupCode: 'NO_PROFILE',
         handlerInstalled: true,
         pendingFailure: null,
         failure: null,
-        alwaysOn: null,
+        alwaysOn: { alwaysOn: false, lockdown: false },
+        alwaysOnKnown: false,
         privateDnsStrict: null,
         recovering: null,
         playsDevice: false,

@@ -57,11 +57,17 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
   'setAppLanguage',
 ];
 
+/** Why the simulator's `requireSetup` asks for setup. */
+export type SimulatedSetupCode = 'NO_PROFILE' | 'PLATFORM_MISSING';
+
 /** The system settings pages the app may open. */
 export const settingsPages = ['vpn', 'private_dns'] as const;
 export type SimulatedSettingsPage = (typeof settingsPages)[number];
 
-/** The always-on flags as the system reports them; null where they cannot be read (below Android 13). */
+/**
+ * The system's always-on setting for this app; null where the app cannot read it (below Android 13).
+ * Lockdown exists only with always-on.
+ */
 export interface SimulatedAlwaysOn {
   readonly alwaysOn: boolean;
   readonly lockdown: boolean;
@@ -73,6 +79,7 @@ export interface SimulatedProtectionDetails {
   readonly alwaysOn?: boolean;
   readonly lockdown?: boolean;
   readonly privateDnsStrict?: boolean;
+  readonly setupReason?: string;
 }
 
 /** A notification the service posted: why protection stopped, in the app's language. */
@@ -80,6 +87,9 @@ export interface SimulatedNotification {
   readonly code: string;
   readonly language: 'ar' | 'en';
 }
+
+/** A phone from Android 13 with always-on not set: what the app reads with its first tunnel. */
+const notAlwaysOn: SimulatedAlwaysOn = Object.freeze({ alwaysOn: false, lockdown: false });
 
 /** Failures without a named method hit the next of these: the commands. */
 const commandMethods: readonly SimulatedVpnMethod[] = ['configure', 'connect', 'disconnect'];
@@ -127,11 +137,15 @@ export interface VpnSimulatorState {
   readonly profile: SimulatedProfile | null;
   readonly delayMs: number;
   readonly setupRequired: boolean;
+  /** Why connect ends at "setup_required" while `setupRequired` is on. */
+  readonly setupCode: SimulatedSetupCode;
   readonly handlerInstalled: boolean;
   readonly pendingFailure: PendingFailure | null;
   /** The failure behind "error" or "setup_required"; null otherwise. */
   readonly failure: SimulatedFailure | null;
   readonly alwaysOn: SimulatedAlwaysOn | null;
+  /** Whether the app has read the always-on flags: told of a change, or read with a tunnel (13+). */
+  readonly alwaysOnKnown: boolean;
   /** Private DNS in strict mode on the VPN's network; null: not known. */
   readonly privateDnsStrict: boolean | null;
   /** The recoverable failure the system is bringing the tunnel back from; null otherwise. */
@@ -187,14 +201,18 @@ export interface VpnSimulatorControls {
    * failure; a call hits the first one still waiting that aims at it.
    */
   failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void;
-  /** While on, connect ends at "setup_required" (as if the VPN permission were missing). */
-  requireSetup(on: boolean): void;
+  /**
+   * While on, connect ends at "setup_required" with `code` as the reason: NO_PROFILE by default,
+   * PLATFORM_MISSING for a phone below Android 11 (no built-in VPN).
+   */
+  requireSetup(on: boolean, code?: SimulatedSetupCode): void;
   removeNativeHandler(): void;
   restoreNativeHandler(): void;
   setDelay(ms: number): void;
   /**
-   * The system's always-on VPN for this app, with or without "block connections without VPN"; null:
-   * the flags cannot be read (below Android 13). Sends a status event, as the device does.
+   * The person sets the system's always-on VPN for this app, with or without "block connections
+   * without VPN"; the app is told at once, with a status event, as from Android 13. Null: the phone
+   * plays one below 13, where the flags cannot be read. Until told, the app learns them with a tunnel.
    */
   setAlwaysOn(state: SimulatedAlwaysOn | null): void;
   /** Private DNS set to a named provider (true), off or automatic (false), or not known (null). */
@@ -223,8 +241,10 @@ interface StoredState {
   tunnelUp: boolean;
   delayMs: number;
   setupRequired: boolean;
+  setupCode: SimulatedSetupCode;
   handlerInstalled: boolean;
   alwaysOn: SimulatedAlwaysOn | null;
+  alwaysOnKnown: boolean;
   privateDnsStrict: boolean | null;
   playsDevice: boolean;
   notificationAnswer: boolean | null;
@@ -243,6 +263,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   #profile: SimulatedProfile | null = null;
   #delayMs: number;
   #setupRequired = false;
+  #setupCode: SimulatedSetupCode = 'NO_PROFILE';
   #handlerInstalled = true;
   #pendingFailures: PendingFailure[] = [];
   #calls = noCalls();
@@ -252,7 +273,8 @@ export class VpnSimulator implements VpnSimulatorControls {
   #failure: SimulatedFailure | null = null;
   #declineConsent = false;
   #stallStart = false;
-  #alwaysOn: SimulatedAlwaysOn | null = null;
+  #alwaysOn: SimulatedAlwaysOn | null = notAlwaysOn;
+  #alwaysOnKnown = false;
   #privateDnsStrict: boolean | null = null;
   #recovering: string | null = null;
   #playsDevice = false;
@@ -355,10 +377,12 @@ export class VpnSimulator implements VpnSimulatorControls {
       profile: this.#profile,
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
+      setupCode: this.#setupCode,
       handlerInstalled: this.#handlerInstalled,
       pendingFailure: this.#pendingFailures[0] ?? null,
       failure: this.#failure,
       alwaysOn: this.#alwaysOn,
+      alwaysOnKnown: this.#alwaysOnKnown,
       privateDnsStrict: this.#privateDnsStrict,
       recovering: this.#recovering,
       playsDevice: this.#playsDevice,
@@ -392,7 +416,11 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   setAlwaysOn(state: SimulatedAlwaysOn | null): void {
-    this.#alwaysOn = state === null ? null : { alwaysOn: state.alwaysOn, lockdown: state.lockdown };
+    this.#alwaysOn =
+      state === null ? null : { alwaysOn: state.alwaysOn, lockdown: state.alwaysOn && state.lockdown };
+    this.#alwaysOnKnown = state !== null;
+    // The system owns a start under always-on: the bound stops nothing.
+    if (this.#underAlwaysOn()) this.#clearLimit();
     this.#persist();
     this.#announceDetails();
   }
@@ -412,7 +440,7 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   tunnelRecovered(): boolean {
     if (this.#recovering === null) return false;
-    this.#setStatus('connected');
+    this.#tunnelUp();
     return true;
   }
 
@@ -451,8 +479,9 @@ export class VpnSimulator implements VpnSimulatorControls {
     ];
   }
 
-  requireSetup(on: boolean): void {
+  requireSetup(on: boolean, code: SimulatedSetupCode = 'NO_PROFILE'): void {
     this.#setupRequired = on;
+    this.#setupCode = code;
     this.#persist();
   }
 
@@ -479,11 +508,13 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#profile = null;
     this.#delayMs = this.#defaultDelayMs;
     this.#setupRequired = false;
+    this.#setupCode = 'NO_PROFILE';
     this.#handlerInstalled = true;
     this.#pendingFailures = [];
     this.#declineConsent = false;
     this.#stallStart = false;
-    this.#alwaysOn = null;
+    this.#alwaysOn = notAlwaysOn;
+    this.#alwaysOnKnown = false;
     this.#privateDnsStrict = null;
     this.#playsDevice = false;
     this.#notificationAnswer = null;
@@ -507,7 +538,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       declineConsentNext: () => simulator.declineConsentNext(),
       stallNextStart: () => simulator.stallNextStart(),
       failNextCommand: (code, message, method) => simulator.failNextCommand(code, message, method),
-      requireSetup: (on) => simulator.requireSetup(on),
+      requireSetup: (on, code) => simulator.requireSetup(on, code),
       removeNativeHandler: () => simulator.removeNativeHandler(),
       restoreNativeHandler: () => simulator.restoreNativeHandler(),
       setDelay: (ms) => simulator.setDelay(ms),
@@ -535,16 +566,18 @@ export class VpnSimulator implements VpnSimulatorControls {
       alwaysOn?: boolean;
       lockdown?: boolean;
       privateDnsStrict?: boolean;
+      setupReason?: string;
     } = {};
     if (this.#recovering !== null && this.#status === 'connecting') details.recovering = this.#recovering;
-    if (this.#alwaysOn !== null) {
+    if (this.#alwaysOn !== null && this.#alwaysOnKnown) {
       details.alwaysOn = this.#alwaysOn.alwaysOn;
       details.lockdown = this.#alwaysOn.lockdown;
     }
-    // Read on the VPN's network: known only while there is one.
-    if (this.#privateDnsStrict !== null && this.#status === 'connected') {
-      details.privateDnsStrict = this.#privateDnsStrict;
-    }
+    // Read on the VPN's network: known only while there is one (kept while the system brings it back).
+    const tunnelNetwork = this.#status === 'connected' || this.#recovering !== null;
+    if (this.#privateDnsStrict !== null && tunnelNetwork) details.privateDnsStrict = this.#privateDnsStrict;
+    // The status read carries no code with "setup_required": why comes here.
+    if (this.#status === 'setup_required' && this.#failure) details.setupReason = this.#failure.code;
     return details;
   }
 
@@ -622,7 +655,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     }
     if (this.#setupRequired || !this.#profile) {
       this.#cancelSettle();
-      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+      this.#setupFailure();
       return;
     }
     if (this.#stallStart) {
@@ -637,15 +670,38 @@ export class VpnSimulator implements VpnSimulatorControls {
   /** How a start ends when it is let to: up, or the consent declined, or nothing to start. */
   #startOutcome(): void {
     if (this.#setupRequired || !this.#profile) {
-      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+      this.#setupFailure();
     } else if (this.#declineConsent) {
       this.#declineConsent = false;
       // Declined by the user: asking again at every return to the app would only nag.
       this.#wish = false;
       this.#fail('setup_required', 'CONSENT_DENIED', 'VPN permission was declined.');
     } else {
-      this.#setStatus('connected');
+      this.#tunnelUp();
     }
+  }
+
+  #setupFailure(): void {
+    if (this.#setupRequired && this.#setupCode === 'PLATFORM_MISSING') {
+      this.#fail('setup_required', 'PLATFORM_MISSING', 'This device has no built-in IKEv2 VPN.');
+    } else {
+      this.#fail('setup_required', 'NO_PROFILE', 'No VPN profile is set up.');
+    }
+  }
+
+  /** The tunnel came up; from 13 the app reads the always-on flags of the profile state with it. */
+  #tunnelUp(): void {
+    if (this.#alwaysOn !== null) this.#alwaysOnKnown = true;
+    this.#setStatus('connected');
+  }
+
+  #underAlwaysOn(): boolean {
+    return this.#alwaysOnKnown && this.#alwaysOn?.alwaysOn === true;
+  }
+
+  #clearLimit(): void {
+    if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
+    this.#limitTimer = null;
   }
 
   #disconnect(): void {
@@ -704,11 +760,11 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   /** The bound runs while "connecting" or "disconnecting" and ends either as TIMEOUT. */
   #timeLimit(status: SimulatedStatusText): void {
-    if (this.#limitTimer !== null) clearTimeout(this.#limitTimer);
-    this.#limitTimer = null;
+    this.#clearLimit();
     if (status !== 'connecting' && status !== 'disconnecting') return;
-    // The system's own recovery is not cut short.
+    // The system's own recovery is not cut short, nor a start it owns under always-on.
     if (this.#recovering !== null) return;
+    if (status === 'connecting' && this.#underAlwaysOn()) return;
     this.#limitTimer = setTimeout(() => {
       this.#limitTimer = null;
       this.#cancelSettle();
@@ -746,8 +802,10 @@ export class VpnSimulator implements VpnSimulatorControls {
       tunnelUp: this.#status === 'connected' || this.#status === 'connecting',
       delayMs: this.#delayMs,
       setupRequired: this.#setupRequired,
+      setupCode: this.#setupCode,
       handlerInstalled: this.#handlerInstalled,
       alwaysOn: this.#alwaysOn,
+      alwaysOnKnown: this.#alwaysOnKnown,
       privateDnsStrict: this.#privateDnsStrict,
       playsDevice: this.#playsDevice,
       notificationAnswer: this.#notificationAnswer,
@@ -768,8 +826,10 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#wish = stored.wish;
     this.#delayMs = stored.delayMs;
     this.#setupRequired = stored.setupRequired;
+    this.#setupCode = stored.setupCode;
     this.#handlerInstalled = stored.handlerInstalled;
     this.#alwaysOn = stored.alwaysOn;
+    this.#alwaysOnKnown = stored.alwaysOnKnown && stored.alwaysOn !== null;
     this.#privateDnsStrict = stored.privateDnsStrict;
     this.#playsDevice = stored.playsDevice;
     this.#notificationAnswer = stored.notificationAnswer;
@@ -849,10 +909,17 @@ function readStored(storage: SimulatorStorage | null, key: string): StoredState 
         ? value.delayMs
         : DEFAULT_SIMULATED_DELAY_MS,
     setupRequired: value.setupRequired === true,
+    setupCode: value.setupCode === 'PLATFORM_MISSING' ? 'PLATFORM_MISSING' : 'NO_PROFILE',
     handlerInstalled: value.handlerInstalled !== false,
     alwaysOn: isRecord(value.alwaysOn)
-      ? { alwaysOn: value.alwaysOn.alwaysOn === true, lockdown: value.alwaysOn.lockdown === true }
-      : null,
+      ? {
+          alwaysOn: value.alwaysOn.alwaysOn === true,
+          lockdown: value.alwaysOn.alwaysOn === true && value.alwaysOn.lockdown === true,
+        }
+      : value.alwaysOn === null
+        ? null
+        : notAlwaysOn,
+    alwaysOnKnown: value.alwaysOnKnown === true,
     privateDnsStrict: typeof value.privateDnsStrict === 'boolean' ? value.privateDnsStrict : null,
     playsDevice: value.playsDevice === true,
     notificationAnswer: typeof value.notificationAnswer === 'boolean' ? value.notificationAnswer : null,

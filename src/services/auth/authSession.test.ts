@@ -11,6 +11,8 @@ import {
   AuthSession,
   type AuthStatus,
   PENDING_SIGN_OUT_KEY,
+  SIGN_OUT_POLL_MS,
+  SIGN_OUT_SETTLE_MS,
   SignOutIncompleteException,
   TOKEN_READ_LIMIT_MS,
 } from '@/services/auth/authSession';
@@ -1051,8 +1053,8 @@ describe('AuthSession.logout', () => {
 
     expect(h.api.callsOf('logout')).toEqual([['refresh-old']]);
     expect(h.log.entries).toEqual([
-      `storage.write ${PENDING_SIGN_OUT_KEY}`,
       'vpn.disconnect',
+      `storage.write ${PENDING_SIGN_OUT_KEY}`,
       'vpn.resetConfiguration layla',
       'api.logout',
       'storage.delete auth_token',
@@ -1083,8 +1085,8 @@ describe('AuthSession.logout', () => {
     await h.session.logout();
 
     expect(h.log.entries.slice(0, 5)).toEqual([
-      `storage.write ${PENDING_SIGN_OUT_KEY}`,
       'vpn.disconnect',
+      `storage.write ${PENDING_SIGN_OUT_KEY}`,
       'vpn.resetConfiguration layla',
       `storage.delete ${PENDING_SIGN_OUT_KEY}`,
       'api.logout',
@@ -1094,16 +1096,20 @@ describe('AuthSession.logout', () => {
   });
 
   const nativeError = () => Promise.reject(new Error('native error'));
+  // Sign-out × what the native side does × the person's choice: whether the person is signed out,
+  // whether a mark is left for the next start, and what was sent.
   it.each<{
     name: string;
     disconnect?: () => Promise<void>;
     reset?: () => Promise<void>;
     status?: () => Promise<VpnStatus>;
+    anyway?: boolean;
     signedOut: boolean;
+    refusal?: 'up' | 'unreadable';
     markLeft: boolean;
   }>([
     {
-      name: 'the reset fails after the tunnel was told to go',
+      name: 'the reset fails after the tunnel went',
       reset: nativeError,
       signedOut: true,
       markLeft: true,
@@ -1116,40 +1122,69 @@ describe('AuthSession.logout', () => {
       markLeft: true,
     },
     {
+      // How the native sides answer a status query in "error": the failure's code.
+      name: 'the disconnect fails and the tunnel is in its failed state',
+      disconnect: nativeError,
+      status: async () => new VpnStatus('error', 'The gateway gave up.', 'TUNNEL_FAILED'),
+      signedOut: true,
+      markLeft: true,
+    },
+    {
       name: 'there is no native service at all',
       disconnect: () => Promise.reject(new MissingPluginException('no handler')),
       signedOut: true,
       markLeft: false,
     },
     {
-      name: 'both fail and the tunnel is still up',
+      name: 'the disconnect fails and the tunnel is still up',
       disconnect: nativeError,
       reset: nativeError,
       status: async () => new VpnStatus('connected'),
       signedOut: false,
+      refusal: 'up',
       markLeft: false,
     },
     {
-      name: 'the disconnect fails and the reset left the tunnel coming up',
+      name: 'the disconnect fails and the tunnel is coming up',
       disconnect: nativeError,
       status: async () => new VpnStatus('connecting'),
       signedOut: false,
+      refusal: 'up',
       markLeft: false,
     },
     {
-      // An unreadable status may be a tunnel still up; the next start sends the commands again.
       name: 'the disconnect fails and the status cannot be read',
       disconnect: nativeError,
       status: () => Promise.reject(new TypeError('garbled')),
       signedOut: false,
+      refusal: 'unreadable',
+      markLeft: false,
+    },
+    {
+      // getStatus makes "error" of a failed query; its code is no failure the native side reports.
+      name: 'the disconnect and the status query both fail natively',
+      disconnect: nativeError,
+      reset: nativeError,
+      status: async () => new VpnStatus('error', undefined, 'BUSY'),
+      signedOut: false,
+      refusal: 'unreadable',
+      markLeft: false,
+    },
+    {
+      name: 'the tunnel is still up and the person signs out anyway',
+      disconnect: nativeError,
+      status: async () => new VpnStatus('connected'),
+      anyway: true,
+      signedOut: true,
       markLeft: true,
     },
     {
-      name: 'all three fail: disconnect, reset and the status query',
+      name: 'the status cannot be read and the person signs out anyway',
       disconnect: nativeError,
       reset: nativeError,
-      status: () => Promise.reject(new Error('PlatformException(BUSY)')),
-      signedOut: false,
+      status: () => Promise.reject(new TypeError('garbled')),
+      anyway: true,
+      signedOut: true,
       markLeft: true,
     },
   ])('when $name: signed out $signedOut, mark left $markLeft', async (c) => {
@@ -1160,22 +1195,75 @@ describe('AuthSession.logout', () => {
     if (c.reset) h.bridge.onResetConfiguration = c.reset;
     if (c.status) h.bridge.onGetStatus = c.status;
 
-    const outcome = h.session.logout();
+    const outcome = h.session.logout({ evenIfProtected: c.anyway ?? false });
 
     if (c.signedOut) {
       await outcome;
       expect(h.session.status).toBe('unauthenticated');
       expect(h.api.callsOf('logout')).toEqual([['refresh-old']]);
+      expect(h.bridge.commands()).toEqual(['disconnect', 'resetConfiguration']);
     } else {
-      // Nothing is signed out: the backend still knows the sign-in and the screen stays where it is.
-      await expect(outcome).rejects.toBeInstanceOf(SignOutIncompleteException);
+      // Nothing is signed out or changed: the backend still knows the sign-in, the signed-in
+      // person's profile is not reset, and the screen stays where it is.
+      const refused = await outcome.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(refused).toBeInstanceOf(SignOutIncompleteException);
+      expect((refused as SignOutIncompleteException).tunnel).toBe(c.refusal);
       expect(stateOf(h.session)).toMatchObject({ status: 'authenticated', accessToken: 'access-old' });
       expect(h.api.callsOf('logout')).toEqual([]);
-      expect(h.storage.snapshot()).toMatchObject(storedSession);
+      expect(h.storage.snapshot()).toEqual(storedSession);
+      expect(h.bridge.commands()).toEqual(['disconnect']);
       expect(h.announced).toEqual([]);
     }
     expect(h.storage.values.has(PENDING_SIGN_OUT_KEY)).toBe(c.markLeft);
-    expect(h.bridge.commands().slice(0, 2)).toEqual(['disconnect', 'resetConfiguration']);
+  });
+
+  it('waits for a tunnel told to go to be gone before it signs out', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    // A sign-out during a connect: the connect is called off first, and the tunnel takes a moment.
+    h.bridge.nativeStatus = 'connecting';
+    h.bridge.onDisconnect = async () => {
+      h.bridge.nativeStatus = 'disconnecting';
+      setTimeout(() => {
+        h.bridge.nativeStatus = 'disconnected';
+      }, 2_000);
+    };
+    let done = false;
+    const outcome = h.session.logout().then(() => {
+      done = true;
+    });
+
+    await vi.advanceTimersByTimeAsync(1_900);
+    expect(done).toBe(false);
+    expect(h.session.status).toBe('authenticated');
+    expect(h.bridge.commands()).toEqual(['disconnect']);
+
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_POLL_MS);
+    await outcome;
+    expect(h.session.status).toBe('unauthenticated');
+    expect(h.bridge.commands()).toEqual(['disconnect', 'resetConfiguration']);
+    expect(h.storage.snapshot()).toEqual({});
+  });
+
+  it('says the tunnel is still up when, told to go, it has not gone in time', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.bridge.onDisconnect = async () => {
+      h.bridge.nativeStatus = 'disconnecting';
+    };
+    const outcome = h.session.logout().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_SETTLE_MS + SIGN_OUT_POLL_MS);
+    const refused = await outcome;
+    expect(refused).toBeInstanceOf(SignOutIncompleteException);
+    expect((refused as SignOutIncompleteException).tunnel).toBe('up');
+    expect(h.session.status).toBe('authenticated');
+    expect(h.storage.values.has(PENDING_SIGN_OUT_KEY)).toBe(false);
   });
 
   it('still ends protection and signs out when the mark cannot be written', async () => {
@@ -1210,6 +1298,8 @@ describe('AuthSession.logout', () => {
     await h.session.logout();
     expect(h.bridge.calls).toEqual([
       { method: 'disconnect' },
+      // The tunnel seen gone.
+      { method: 'getStatus' },
       { method: 'resetConfiguration', username: null },
     ]);
     expect(h.session.status).toBe('unauthenticated');

@@ -28,16 +28,35 @@ export { TOKEN_READ_LIMIT_MS } from '@/services/auth/secureRead';
 export { PENDING_SIGN_OUT_KEY } from '@/services/auth/signOutLedger';
 
 /**
- * A sign-out refused because the native side kept the tunnel up: nothing was signed out, since the
- * welcome page must never show over the signed-out account's tunnel.
+ * A sign-out refused because protection could not be turned off: the native side kept the tunnel
+ * up (`tunnel` 'up'), or its status could not be read to tell (`unreadable`). Nothing was signed out
+ * and nothing left for later; the person may sign out anyway (`logout({ evenIfProtected: true })`).
  */
 export class SignOutIncompleteException extends Error {
   override readonly name = 'SignOutIncompleteException';
+  readonly tunnel: 'up' | 'unreadable';
 
-  constructor() {
-    super('the native VPN service kept the tunnel up');
+  constructor(tunnel: 'up' | 'unreadable' = 'up') {
+    super(
+      tunnel === 'up'
+        ? 'the native VPN service kept the tunnel up'
+        : 'the native VPN service could not say whether the tunnel is down',
+    );
+    this.tunnel = tunnel;
   }
 }
+
+/** How long a sign-out waits for a tunnel told to go to be gone, before it says it is still up. */
+export const SIGN_OUT_SETTLE_MS = 10_000;
+/** How often it looks meanwhile. */
+export const SIGN_OUT_POLL_MS = 750;
+
+export interface LogoutOptions {
+  /** The person chose to sign out although protection could not be turned off. */
+  readonly evenIfProtected?: boolean;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The backend refused to renew the session: the sign-in is over and only signing in again helps. */
 class RenewalRefused extends Error {
@@ -295,35 +314,36 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Ends protection, then signs out whatever the backend says. The native side is asked first, so a
-   * tunnel it refuses to take down fails the sign-out (`SignOutIncompleteException`) before the
-   * backend forgets the sign-in. A command that failed with the tunnel down anyway leaves a mark for
-   * the next start and sign-in to send it again.
+   * Ends protection, then signs out whatever the backend says. The native side is asked first and
+   * the tunnel seen gone, so a tunnel it will not take down (or whose state it cannot tell) fails
+   * the sign-out (`SignOutIncompleteException`) before anything changes: the account stays signed
+   * in, its profile and protection untouched, and nothing is left for later. Unless the person
+   * chose to sign out anyway, then it goes through. A sign-out that goes through with a command
+   * failed leaves a mark for the next start and sign-in to send it again.
    */
-  async logout(): Promise<void> {
+  async logout(options: LogoutOptions = {}): Promise<void> {
     const refreshToken = this.#tokens.refresh;
     const username = this.#customer?.username ?? null;
 
-    // Written first, so a process that ends half-way is finished at the next start too.
+    const { disconnected, tunnel } = await this.#turnProtectionOff();
+    if (tunnel !== 'down' && options.evenIfProtected !== true) {
+      throw new SignOutIncompleteException(tunnel);
+    }
+
+    // Written before the profile reset and the clearing, so a process that ends half-way, or a
+    // command that fails, is finished at the next start too.
     try {
       await this.#ledger.mark(username);
     } catch {
-      // Without the mark the commands below are still sent; only a retry after a failure is lost.
+      // Without the mark the commands are still sent; only a retry after a failure is lost.
     }
-    const ended = await this.#endNativeProtection(username);
-    if (ended.disconnected && ended.reset) {
-      await this.#ledger.drop();
-    } else if (!ended.disconnected) {
-      const tunnel = await this.#tunnelState();
-      if (tunnel === 'up') {
-        // Still signed in and still protected: the mark would end this account's tunnel at the next start.
-        await this.#ledger.drop();
-        throw new SignOutIncompleteException();
-      }
-      // A status that cannot be read may be a tunnel still up: nothing is signed out, and the mark
-      // stays so the next start sends the two commands again before any page shows.
-      if (tunnel === 'unreadable') throw new SignOutIncompleteException();
+    let reset = true;
+    try {
+      await this.#vpnBridge.resetConfiguration(username);
+    } catch {
+      reset = false;
     }
+    if (disconnected && tunnel === 'down' && reset) await this.#ledger.drop();
 
     if (refreshToken !== null) {
       try {
@@ -334,6 +354,29 @@ export class AuthSession extends ChangeNotifier {
     }
     await this.#clearSession();
     this.notifyListeners();
+  }
+
+  /**
+   * "disconnect" (whether it went through), then the tunnel as the native side reports it: gone
+   * ('down'), still there ('up', also when it has not gone within `SIGN_OUT_SETTLE_MS` of a
+   * disconnect that went through), or not to be told ('unreadable').
+   */
+  async #turnProtectionOff(): Promise<{ disconnected: boolean; tunnel: TunnelState }> {
+    try {
+      await this.#vpnBridge.disconnect();
+    } catch (error) {
+      // Without a native service there is no tunnel to end.
+      if (error instanceof MissingPluginException) return { disconnected: true, tunnel: 'down' };
+      return { disconnected: false, tunnel: await this.#tunnelState() };
+    }
+    // Told to go, a tunnel may take a moment (a connect under way is called off first); the
+    // welcome page must not show while it is still there.
+    const deadline = Date.now() + SIGN_OUT_SETTLE_MS;
+    for (;;) {
+      const tunnel = await this.#tunnelState();
+      if (tunnel === 'down' || Date.now() >= deadline) return { disconnected: true, tunnel };
+      await pause(SIGN_OUT_POLL_MS);
+    }
   }
 
   markBiometricUnlocked(): void {

@@ -30,8 +30,17 @@ export class SignOut {
     this.#preferences = preferences;
   }
 
-  /** `keepUsername`: the sign-in page that follows starts with this account's username filled in. */
-  async signOut({ keepUsername = false }: { keepUsername?: boolean } = {}): Promise<SignOutOutcome> {
+  /**
+   * `keepUsername`: the sign-in page that follows starts with this account's username filled in.
+   * `evenIfProtected`: the person chose to sign out although protection could not be turned off.
+   */
+  async signOut({
+    keepUsername = false,
+    evenIfProtected = false,
+  }: {
+    keepUsername?: boolean;
+    evenIfProtected?: boolean;
+  } = {}): Promise<SignOutOutcome> {
     const username = this.#session.customer?.username ?? null;
     if (keepUsername && username !== null) {
       try {
@@ -41,11 +50,12 @@ export class SignOut {
       }
     }
     try {
-      await this.#session.logout();
+      await this.#session.logout({ evenIfProtected });
     } catch (error) {
-      // Still signed in, so the person can try again: the native side kept the tunnel up, or
-      // clearing the device's storage failed.
-      return error instanceof SignOutIncompleteException ? 'protectionStillOn' : 'failed';
+      // Still signed in, so the person can try again: the native side kept the tunnel up (or could
+      // not tell), or clearing the device's storage failed.
+      if (!(error instanceof SignOutIncompleteException)) return 'failed';
+      return error.tunnel === 'up' ? 'protectionStillOn' : 'protectionUnconfirmed';
     }
     this.#protection.resetAfterLogout();
     return 'signedOut';

@@ -114,6 +114,29 @@ describe('DeviceProtection', () => {
     expect(device.details).toEqual({ alwaysOn: true });
   });
 
+  it.each([
+    ['the person disconnects', 'disconnected'],
+    ['a connect starts', 'connecting'],
+  ] as const)(
+    'drops a setup reason once setup is no longer required (%s), before the next reading',
+    async (_label, next) => {
+      const { bridge, status, device } = setup();
+      status.set('setupRequired');
+      bridge.details = { setupReason: 'PLATFORM_MISSING' };
+      bridge.emit('setupRequired');
+      await settled();
+      expect(device.details).toEqual({ setupReason: 'PLATFORM_MISSING' });
+
+      const reading = deferred<ProtectionDetails>();
+      bridge.onGetProtectionDetails = () => reading.promise;
+      status.set(next);
+      expect(device.details).toEqual({});
+      reading.resolve({ setupReason: 'PLATFORM_MISSING' });
+      await settled();
+      expect(device.details).toEqual({});
+    },
+  );
+
   it('makes a reading asked for during another once that one is in, so the last change wins', async () => {
     const { bridge, device, reads } = setup();
     await settled();

@@ -67,7 +67,7 @@ export class DeviceProtection extends ChangeNotifier {
     void this.refresh();
   }
 
-  /** The details as last read; a recovering code only while the tunnel is coming back. */
+  /** The details as last read; a recovering code only while the tunnel is coming back, a setup reason only while setup is required. */
   get details(): ProtectionDetails {
     return this.#details;
   }
@@ -140,11 +140,21 @@ export class DeviceProtection extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A recovering code read a moment ago is stale once the tunnel is no longer coming back. */
+  /**
+   * A recovering code read a moment ago is stale once the tunnel is no longer coming back, and a
+   * setup reason once setup is no longer required.
+   */
   #shown(details: ProtectionDetails): ProtectionDetails {
-    if (details.recovering === undefined || this.#statusSource.status.status === 'connecting') return details;
-    const { recovering: _stale, ...rest } = details;
-    return Object.freeze(rest);
+    const status = this.#statusSource.status.status;
+    const staleRecovering = details.recovering !== undefined && status !== 'connecting';
+    const staleSetup = details.setupReason !== undefined && status !== 'setupRequired';
+    if (!staleRecovering && !staleSetup) return details;
+    const { recovering, setupReason, ...rest } = details;
+    return Object.freeze({
+      ...rest,
+      ...(staleRecovering || recovering === undefined ? {} : { recovering }),
+      ...(staleSetup || setupReason === undefined ? {} : { setupReason }),
+    });
   }
 
   #onStatus(): void {

@@ -15,6 +15,11 @@ export interface ProtectionDetails {
   readonly lockdown?: boolean;
   /** Private DNS names a provider on the VPN's network, so the service's DNS blocking does not apply. */
   readonly privateDnsStrict?: boolean;
+  /**
+   * Only while the status is "setup_required": the code of why (e.g. PLATFORM_MISSING below
+   * Android 11, NO_PROFILE), which the status read does not carry.
+   */
+  readonly setupReason?: string;
 }
 
 /** The system settings pages the app opens. */
@@ -26,6 +31,7 @@ export type NativeAppLanguage = 'ar' | 'en';
 export const noProtectionDetails: ProtectionDetails = Object.freeze({});
 
 const booleanKeys = ['alwaysOn', 'lockdown', 'privateDnsStrict'] as const;
+const codeKeys = ['recovering', 'setupReason'] as const;
 
 /**
  * Reads the native reply. A key is left out, never sent as null; a key of the wrong type, or a reply
@@ -37,13 +43,19 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
     throw new TypeError(`getProtectionDetails replied with ${typeof reply}, expected a map`);
   }
   const value = reply as Record<string, unknown>;
-  const details: { recovering?: string; alwaysOn?: boolean; lockdown?: boolean; privateDnsStrict?: boolean } =
-    {};
-  if ('recovering' in value) {
-    if (typeof value.recovering !== 'string' || value.recovering === '') {
-      throw new TypeError('getProtectionDetails: "recovering" must be a code');
-    }
-    details.recovering = value.recovering;
+  const details: {
+    recovering?: string;
+    alwaysOn?: boolean;
+    lockdown?: boolean;
+    privateDnsStrict?: boolean;
+    setupReason?: string;
+  } = {};
+  for (const key of codeKeys) {
+    if (!(key in value)) continue;
+    const code = value[key];
+    if (typeof code !== 'string' || code === '')
+      throw new TypeError(`getProtectionDetails: "${key}" must be a code`);
+    details[key] = code;
   }
   for (const key of booleanKeys) {
     if (!(key in value)) continue;
@@ -60,6 +72,7 @@ export function sameProtectionDetails(a: ProtectionDetails, b: ProtectionDetails
     a.recovering === b.recovering &&
     a.alwaysOn === b.alwaysOn &&
     a.lockdown === b.lockdown &&
-    a.privateDnsStrict === b.privateDnsStrict
+    a.privateDnsStrict === b.privateDnsStrict &&
+    a.setupReason === b.setupReason
   );
 }

@@ -112,7 +112,8 @@ describe('VpnBridge.tunnelState', () => {
     ['connected', 'connected', 'up'],
     ['connecting', 'connecting', 'up'],
     ['disconnected', 'disconnected', 'down'],
-    ['disconnecting', 'disconnecting', 'down'],
+    // Still there until it is down: a sign-out waits for it.
+    ['disconnecting', 'disconnecting', 'up'],
     ['setup_required', 'setup_required', 'down'],
     ['an error status the native side reported', 'error', 'down'],
     ['no answer', null, 'unreadable'],
@@ -125,7 +126,14 @@ describe('VpnBridge.tunnelState', () => {
   });
 
   it.each<[string, Error, string]>([
-    // getStatus reads these as the "error" status; a sign-out must not take that for "down".
+    // How the native sides answer a status query in "error": the failure's code, so a failed tunnel.
+    [
+      'the error state, answered with its failure code',
+      new PlatformException('IKE_AUTHENTICATION_FAILED', 'The gateway refused the sign-in.'),
+      'down',
+    ],
+    ['the error state, answered with a code alone', new PlatformException('TIMEOUT'), 'down'],
+    // getStatus reads these as the "error" status too; a sign-out must not take them for "down".
     [
       'a native failure with a message',
       new PlatformException('E_QUERY', 'Service unavailable'),
@@ -169,6 +177,7 @@ describe('VpnBridge: the additions to the native contract', () => {
       { recovering: 'NETWORK_LOST', privateDnsStrict: true },
       { recovering: 'NETWORK_LOST', privateDnsStrict: true },
     ],
+    ['why setup is required', { setupReason: 'PLATFORM_MISSING' }, { setupReason: 'PLATFORM_MISSING' }],
   ])('getProtectionDetails reads %s', async (_label, reply, expected) => {
     const { bridge, methods } = bridgeOver();
     methods.reply('getProtectionDetails', reply);
@@ -182,6 +191,8 @@ describe('VpnBridge: the additions to the native contract', () => {
     ['a key sent as null', { alwaysOn: null }],
     ['a flag that is not a boolean', { lockdown: 'true' }],
     ['an empty code', { recovering: '' }],
+    ['a setup reason that is not a code', { setupReason: 7 }],
+    ['a setup reason sent as null', { setupReason: null }],
     ['a list', [true]],
     ['a text', 'alwaysOn'],
   ])('getProtectionDetails refuses %s as a broken contract', async (_label, reply) => {

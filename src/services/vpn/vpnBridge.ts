@@ -1,3 +1,4 @@
+import { isVpnFailureCode } from '@/core/models/vpnFailureCodes';
 import {
   type EventChannel,
   type EventStream,
@@ -116,10 +117,11 @@ export class VpnBridge {
   }
 
   /**
-   * Whether a tunnel is up (or coming up), for a decision that must not leave one behind, such as
-   * a sign-out. Unlike `getStatus`, a status that cannot be read is not taken for a reading: a
-   * native failure, no answer, or an answer that is not one of the status texts is `unreadable`,
-   * and counts as a tunnel that may be up. Without a native service there is no tunnel.
+   * Whether a tunnel is up (coming up, or still on its way down), for a decision that must not
+   * leave one behind, such as a sign-out. The native sides answer a status query in "error" as a
+   * native error carrying the failure's code: that is a reading (the tunnel failed, so it is down).
+   * Any other native failure, no answer, or an answer that is not one of the status texts is
+   * `unreadable`, and counts as a tunnel that may be up. Without a native service there is no tunnel.
    */
   async tunnelState(): Promise<TunnelState> {
     let reply: unknown;
@@ -127,11 +129,12 @@ export class VpnBridge {
       reply = await this.#methods.invokeMethod('getStatus');
     } catch (error) {
       if (error instanceof MissingPluginException) return 'down';
+      if (error instanceof PlatformException && isVpnFailureCode(error.code)) return 'down';
       return 'unreadable';
     }
     if (typeof reply !== 'string' || !knownStatusTexts.has(reply)) return 'unreadable';
     const status = parseStatus(reply);
-    return status === 'connected' || status === 'connecting' ? 'up' : 'down';
+    return status === 'connected' || status === 'connecting' || status === 'disconnecting' ? 'up' : 'down';
   }
 
   /** Whether the native side holds the user's standing wish to be protected. */

@@ -30,31 +30,23 @@ export interface VpnBridgeContractHarness {
   stallNextStart(): void | Promise<void>;
   /** Lets the native side's bound for a start or a stop pass (a short one in tests). */
   awaitTimeout(): Promise<void>;
-  /** The system's always-on flags as it reports them (13+); null: they cannot be read. */
-  setAlwaysOn?(
-    state: { readonly alwaysOn: boolean; readonly lockdown: boolean } | null,
-  ): void | Promise<void>;
-  /** Private DNS strict (true), not strict (false), or not known (null), on the VPN's network. */
-  setPrivateDnsStrict?(strict: boolean | null): void | Promise<void>;
-  /** The network goes under an up tunnel and the system brings it back by itself, reporting `code`. */
-  recoverTunnel?(code: string): void | Promise<void>;
+  /**
+   * The person sets the system's always-on VPN for this app; null: the platform cannot tell the
+   * flags (below Android 13), which a harness playing 13+ may refuse.
+   */
+  setAlwaysOn(state: { readonly alwaysOn: boolean; readonly lockdown: boolean } | null): void | Promise<void>;
+  /** The device's Private DNS in strict mode (true), not (false), or not told (null). */
+  setPrivateDnsStrict(strict: boolean | null): void | Promise<void>;
+  /** The network goes under an up tunnel and the system brings it back by itself, reporting `code` (13+). */
+  recoverTunnel(code: string): void | Promise<void>;
   /** The system got the tunnel back. */
-  tunnelRecovered?(): void | Promise<void>;
+  tunnelRecovered(): void | Promise<void>;
   dispose?(): void | Promise<void>;
 }
 
-export interface VpnBridgeContractOptions {
-  /** Whether the implementation answers the protection details, settings, permission and language. */
-  readonly protectionDetails?: boolean;
-}
-
-function hook<K extends keyof VpnBridgeContractHarness>(
-  harness: VpnBridgeContractHarness,
-  name: K,
-): NonNullable<VpnBridgeContractHarness[K]> {
-  const value = harness[name];
-  if (value === undefined) throw new Error(`the harness has no ${String(name)}`);
-  return (value as (...args: never[]) => unknown).bind(harness) as NonNullable<VpnBridgeContractHarness[K]>;
+/** The texts with a repeat of the one before left out. */
+function withoutRepeats(texts: readonly VpnConnectionStatus[]): VpnConnectionStatus[] {
+  return texts.filter((text, at) => at === 0 || texts[at - 1] !== text);
 }
 
 export const contractProfile: VpnProfileSource = {
@@ -67,11 +59,25 @@ export const contractProfile: VpnProfileSource = {
 
 const CONTRACT_PASSWORD = 'contract-password';
 
+export interface VpnBridgeContractOptions {
+  /**
+   * The Android level the implementation plays; 33 by default (the simulated service plays a
+   * current phone). Below 33 the platform neither tells the always-on flags nor brings a tunnel back.
+   */
+  readonly apiLevel?: number;
+  /**
+   * Whether the implementation answers the calls that are the plugin's own (settings pages, the
+   * notification permission, the app language); true by default. The device's core alone does not.
+   */
+  readonly systemCalls?: boolean;
+}
+
 export function runVpnBridgeContract(
   implementation: string,
   makeHarness: () => VpnBridgeContractHarness | Promise<VpnBridgeContractHarness>,
-  options: VpnBridgeContractOptions = {},
+  { apiLevel = 33, systemCalls = true }: VpnBridgeContractOptions = {},
 ): void {
+  const systemTells = apiLevel >= 33;
   describe(`VPN bridge contract: ${implementation}`, () => {
     let harness: VpnBridgeContractHarness;
     let bridge: VpnBridge;
@@ -115,7 +121,8 @@ export function runVpnBridgeContract(
       expect(await bridge.wantsProtection()).toBe(true);
       await harness.settle();
       expect(await status()).toBe('connected');
-      expect(events).toEqual(['connecting', 'connected']);
+      // The same text again is allowed: a detail learnt with the tunnel (always-on, 13+) sends one.
+      expect(withoutRepeats(events)).toEqual(['connecting', 'connected']);
     });
 
     it('answers disconnecting from the moment disconnect returns, then settles disconnected', async () => {
@@ -312,106 +319,186 @@ export function runVpnBridgeContract(
       );
     });
 
-    describe.runIf(options.protectionDetails ?? true)('protection details and the system', () => {
+    describe('protection details and the system', () => {
       /** Every key present has a value; none is sent as null. */
       function expectNoNulls(details: object) {
         for (const [key, value] of Object.entries(details)) expect(value, key).not.toBeNull();
       }
 
-      it('tells nothing it does not know: no keys on a fresh device whose flags cannot be read', async () => {
-        await hook(harness, 'setAlwaysOn')(null);
+      it('tells nothing it does not know: no keys on a fresh device, before any tunnel', async () => {
         expect(await bridge.getProtectionDetails()).toEqual({});
+      });
+
+      it.runIf(systemTells)(
+        'reads always-on and lockdown with the tunnel, and sends a status event when they change',
+        async () => {
+          await connectAndSettle();
+          // The profile state read with the tunnel says always-on is off.
+          expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: false, lockdown: false });
+          events.length = 0;
+          await harness.setAlwaysOn({ alwaysOn: true, lockdown: true });
+          await harness.flush();
+          expect(events).toEqual(['connected']);
+          expect(await bridge.getProtectionDetails()).toEqual(
+            expect.objectContaining({ alwaysOn: true, lockdown: true }),
+          );
+          await harness.setAlwaysOn({ alwaysOn: true, lockdown: false });
+          expect(await bridge.getProtectionDetails()).toEqual(
+            expect.objectContaining({ alwaysOn: true, lockdown: false }),
+          );
+          // Lockdown is part of always-on: without it there is none.
+          await harness.setAlwaysOn({ alwaysOn: false, lockdown: true });
+          expect(await bridge.getProtectionDetails()).toEqual(
+            expect.objectContaining({ alwaysOn: false, lockdown: false }),
+          );
+        },
+      );
+
+      it.runIf(systemTells)(
+        'keeps a start under always-on going past its bound: the system owns it',
+        async () => {
+          await harness.setAlwaysOn({ alwaysOn: true, lockdown: false });
+          await harness.stallNextStart();
+          await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+          await bridge.connect();
+          await harness.awaitTimeout();
+          expect(await status()).toBe('connecting');
+          expect(await bridge.wantsProtection()).toBe(true);
+        },
+      );
+
+      it.runIf(!systemTells)('below Android 13 never tells the always-on flags, even when set', async () => {
+        await harness.setAlwaysOn({ alwaysOn: true, lockdown: true });
         await connectAndSettle();
+        await harness.setAlwaysOn({ alwaysOn: true, lockdown: false });
         const details = await bridge.getProtectionDetails();
         expectNoNulls(details);
         expect(Object.keys(details)).not.toContain('alwaysOn');
         expect(Object.keys(details)).not.toContain('lockdown');
-        expect(Object.keys(details)).not.toContain('recovering');
-      });
-
-      it('reports always-on and lockdown where they can be read, with a status event for the change', async () => {
-        await connectAndSettle();
-        events.length = 0;
-        await hook(harness, 'setAlwaysOn')({ alwaysOn: true, lockdown: true });
-        await harness.flush();
-        expect(events).toEqual(['connected']);
-        expect(await bridge.getProtectionDetails()).toEqual(
-          expect.objectContaining({ alwaysOn: true, lockdown: true }),
-        );
-        await hook(harness, 'setAlwaysOn')({ alwaysOn: true, lockdown: false });
-        expect(await bridge.getProtectionDetails()).toEqual(
-          expect.objectContaining({ alwaysOn: true, lockdown: false }),
-        );
       });
 
       it('says Private DNS is strict on the VPN network, and leaves the key out when not known', async () => {
-        await hook(harness, 'setPrivateDnsStrict')(true);
+        await harness.setPrivateDnsStrict(true);
         await connectAndSettle();
         expect((await bridge.getProtectionDetails()).privateDnsStrict).toBe(true);
-        await hook(harness, 'setPrivateDnsStrict')(false);
+        await harness.setPrivateDnsStrict(false);
         expect((await bridge.getProtectionDetails()).privateDnsStrict).toBe(false);
-        await hook(harness, 'setPrivateDnsStrict')(null);
+        await harness.setPrivateDnsStrict(null);
+        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('privateDnsStrict');
+        // Read on the VPN's network: unknown once it is gone.
+        await harness.setPrivateDnsStrict(true);
+        await bridge.disconnect();
+        await harness.settle();
         expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('privateDnsStrict');
       });
 
-      it('answers connecting with the recoverable code while the tunnel comes back, then connected without it', async () => {
+      it.runIf(systemTells)(
+        'answers connecting with the recoverable code while the tunnel comes back, then connected without it',
+        async () => {
+          await connectAndSettle();
+          events.length = 0;
+          await harness.recoverTunnel('NETWORK_LOST');
+          await harness.flush();
+          expect(await status()).toBe('connecting');
+          expect(events).toEqual(['connecting']);
+          expect((await bridge.getProtectionDetails()).recovering).toBe('NETWORK_LOST');
+          expect(await bridge.wantsProtection()).toBe(true);
+          // The system's own recovery is not cut short by the start bound.
+          await harness.awaitTimeout();
+          expect(await status()).toBe('connecting');
+          await harness.tunnelRecovered();
+          await harness.flush();
+          expect(await status()).toBe('connected');
+          expect(events.at(-1)).toBe('connected');
+          expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+        },
+      );
+
+      it.runIf(systemTells)('keeps Private DNS known while the system brings the tunnel back', async () => {
+        await harness.setPrivateDnsStrict(true);
         await connectAndSettle();
-        events.length = 0;
-        await hook(harness, 'recoverTunnel')('NETWORK_LOST');
+        await harness.recoverTunnel('IKE_ERROR');
         await harness.flush();
-        expect(await status()).toBe('connecting');
-        expect(events).toEqual(['connecting']);
-        expect((await bridge.getProtectionDetails()).recovering).toBe('NETWORK_LOST');
-        expect(await bridge.wantsProtection()).toBe(true);
-        // The system's own recovery is not cut short by the start bound.
-        await harness.awaitTimeout();
-        expect(await status()).toBe('connecting');
-        await hook(harness, 'tunnelRecovered')();
-        await harness.flush();
-        expect(await status()).toBe('connected');
-        expect(events.at(-1)).toBe('connected');
-        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+        expect(await bridge.getProtectionDetails()).toEqual(
+          expect.objectContaining({ recovering: 'IKE_ERROR', privateDnsStrict: true }),
+        );
       });
 
-      it('drops the recoverable code when the person disconnects during the recovery', async () => {
-        await connectAndSettle();
-        await hook(harness, 'recoverTunnel')('NETWORK_PROTOCOL_TIMEOUT');
+      it.runIf(systemTells)(
+        'drops the recoverable code when the person disconnects during the recovery',
+        async () => {
+          await connectAndSettle();
+          await harness.recoverTunnel('NETWORK_PROTOCOL_TIMEOUT');
+          await bridge.disconnect();
+          await harness.settle();
+          expect(await status()).toBe('disconnected');
+          expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+        },
+      );
+
+      it.each([
+        ['no profile was given', 'NO_PROFILE'],
+        ['the consent prompt is declined', 'CONSENT_DENIED'],
+      ])('tells why setup is required (%s) only while it is', async (_label, reason) => {
+        if (reason === 'CONSENT_DENIED') {
+          await harness.declineConsentNext();
+          await bridge.configure(contractProfile, CONTRACT_PASSWORD);
+        } else {
+          // Once reset, neither a profile here nor one held by the system.
+          await connectAndSettle();
+          await bridge.resetConfiguration(contractProfile.username);
+          await harness.settle();
+        }
+        await bridge.connect();
+        await harness.settle();
+        expect(await status()).toBe('setupRequired');
+        const details = await bridge.getProtectionDetails();
+        expectNoNulls(details);
+        expect(details.setupReason).toBe(reason);
         await bridge.disconnect();
         await harness.settle();
-        expect(await status()).toBe('disconnected');
-        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('recovering');
+        expect(Object.keys(await bridge.getProtectionDetails())).not.toContain('setupReason');
       });
 
-      it('opens the two settings pages and refuses another with INVALID_ARGUMENTS', async () => {
-        expect(await bridge.openSettings('vpn')).toBe(true);
-        expect(await bridge.openSettings('private_dns')).toBe(true);
-        const refused = await bridge.openSettings('wifi' as never).then(
-          () => null,
-          (error: unknown) => error,
-        );
-        expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
-      });
-
-      it('keeps the app language and refuses one it does not know', async () => {
-        await expect(bridge.setAppLanguage('en')).resolves.toBeUndefined();
-        const refused = await bridge.setAppLanguage('fr' as never).then(
-          () => null,
-          (error: unknown) => error,
-        );
-        expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
-      });
-
-      it('answers the notification permission request with a boolean', async () => {
-        expect(typeof (await bridge.requestNotificationPermission())).toBe('boolean');
-      });
-
-      it('without a native handler tells no details, opens nothing and asks nothing', async () => {
+      it('without a native handler tells no details', async () => {
         await harness.removeNativeHandler();
         expect(await bridge.getProtectionDetails()).toEqual({});
-        expect(await bridge.openSettings('vpn')).toBe(false);
-        expect(await bridge.requestNotificationPermission()).toBeNull();
-        await expect(bridge.setAppLanguage('ar')).resolves.toBeUndefined();
       });
     });
+
+    describe.runIf(systemCalls)(
+      'the settings pages, the notification permission and the app language',
+      () => {
+        it('opens the two settings pages and refuses another with INVALID_ARGUMENTS', async () => {
+          expect(await bridge.openSettings('vpn')).toBe(true);
+          expect(await bridge.openSettings('private_dns')).toBe(true);
+          const refused = await bridge.openSettings('wifi' as never).then(
+            () => null,
+            (error: unknown) => error,
+          );
+          expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+        });
+
+        it('keeps the app language and refuses one it does not know', async () => {
+          await expect(bridge.setAppLanguage('en')).resolves.toBeUndefined();
+          const refused = await bridge.setAppLanguage('fr' as never).then(
+            () => null,
+            (error: unknown) => error,
+          );
+          expect((refused as VpnBridgeException).code).toBe('INVALID_ARGUMENTS');
+        });
+
+        it('answers the notification permission request with a boolean', async () => {
+          expect(typeof (await bridge.requestNotificationPermission())).toBe('boolean');
+        });
+
+        it('without a native handler opens nothing and asks nothing', async () => {
+          await harness.removeNativeHandler();
+          expect(await bridge.openSettings('vpn')).toBe(false);
+          expect(await bridge.requestNotificationPermission()).toBeNull();
+          await expect(bridge.setAppLanguage('ar')).resolves.toBeUndefined();
+        });
+      },
+    );
   });
 }

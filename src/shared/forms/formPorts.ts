@@ -6,9 +6,12 @@ export interface InstallIdSource {
   ensureInstallId(locale?: string | null): Promise<string>;
 }
 
-/** The one sign-out; never fails, the outcome says what to tell the person. */
+/**
+ * The one sign-out; never fails, the outcome says what to tell the person. `evenIfProtected`: the
+ * person chose to sign out although protection could not be turned off.
+ */
 export interface SignOutAction {
-  signOut(options?: { keepUsername?: boolean }): Promise<SignOutOutcome>;
+  signOut(options?: { keepUsername?: boolean; evenIfProtected?: boolean }): Promise<SignOutOutcome>;
 }
 
 export const [installIdContext, useInstallIdSource] = serviceContext<InstallIdSource>('installId');

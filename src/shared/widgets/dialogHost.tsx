@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import styles from './dialogHost.module.css';
-import { shieldTapsBriefly } from './tapShield';
+import { resetTapGuard, shieldTapsBriefly } from './tapShield';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no answer). Back/Escape always does. */
@@ -57,11 +57,13 @@ export function showDialog<T>(
       if (settled) return;
       settled = true;
       lastReturnFocus = returnFocus;
-      // Closed by a tap (or a key) on it: a quick second tap must not reach the page below.
+      // Closed by a tap on it: a quick second tap on that spot must not reach the page below.
       if (!resetting) shieldTapsBriefly();
       publish(openDialogs.filter((d) => d.id !== id));
       resolve(result as T | undefined);
     };
+    // Opened by a tap: a quick second one on that spot must not land on the dialog.
+    shieldTapsBriefly();
     publish([...openDialogs, { id, render: render as OpenDialog['render'], options, close, returnFocus }]);
   });
 }
@@ -74,6 +76,7 @@ export function dismissAllDialogs(): void {
   } finally {
     resetting = false;
   }
+  resetTapGuard();
 }
 
 function subscribe(listener: () => void) {

@@ -87,4 +87,64 @@ describe('a closing dialog or menu', () => {
     await pause(50);
     expect(below).not.toHaveBeenCalled();
   });
+
+  it('lets a tap elsewhere act 100 ms after the one that closed it', async () => {
+    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const below = vi.fn();
+    const screen = await renderWithServices(
+      <button type="button" style={{ position: 'fixed', inset: 0 }} onClick={below}>
+        below
+      </button>,
+    );
+    const answer = showDialog<string>((close) => (
+      <button type="button" onClick={() => close('yes')}>
+        Close
+      </button>
+    ));
+    const closeButton = screen.getByRole('button', { name: 'Close' });
+    await expect.element(closeButton).toBeVisible();
+    const point = centreOf(closeButton.element());
+    await tapAt(point.x, point.y);
+    expect(await answer).toBe('yes');
+    await pause(100);
+    // Well away from the closing tap: a tap of its own.
+    await tapAt(point.x, Math.max(10, point.y - 120));
+    await expect.poll(() => below.mock.calls.length).toBe(1);
+  });
+
+  it('keeps a quick second tap on the control that opened a dialog from the dialog', async () => {
+    await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const inDialog = vi.fn();
+    const opened = vi.fn();
+    const screen = await renderWithServices(
+      <button
+        type="button"
+        style={{ position: 'fixed', inset: 0 }}
+        onClick={() => {
+          opened();
+          void showDialog(() => (
+            // The dialog's button stands where the finger is.
+            <button type="button" style={{ position: 'fixed', inset: 0 }} onClick={inDialog}>
+              In the dialog
+            </button>
+          ));
+        }}
+      >
+        open
+      </button>,
+    );
+    const point = centreOf(screen.getByRole('button', { name: 'open' }).element());
+    await tapAt(point.x, point.y);
+    await expect.element(screen.getByRole('button', { name: 'In the dialog' })).toBeVisible();
+    await pause(120);
+    await tapAt(point.x, point.y);
+    await pause(50);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(inDialog).not.toHaveBeenCalled();
+
+    // A person's tap once the moment has passed answers the dialog.
+    await pause(TAP_SHIELD_MS);
+    await tapAt(point.x, point.y);
+    await expect.poll(() => inDialog.mock.calls.length).toBe(1);
+  });
 });

@@ -3,7 +3,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import { ChangeNotifier } from '@/core/state/changeNotifier';
 import type { LoginRequest } from '@/services/api/mobileApi';
-import type { AuthStatus } from '@/services/auth/authSession';
+import { type AuthStatus, type LogoutOptions, SignOutIncompleteException } from '@/services/auth/authSession';
 import { aCustomer } from './fixtures';
 import type { Gate } from './gate';
 
@@ -126,10 +126,14 @@ export class FakeAuthSession extends ChangeNotifier {
     return this.password;
   }
 
-  async logout(): Promise<void> {
-    this.calls.push('logout');
+  /** Like the real one, a refusal to leave protection on is overridden by signing out anyway. */
+  async logout(options: LogoutOptions = {}): Promise<void> {
+    const anyway = options.evenIfProtected === true;
+    this.calls.push(anyway ? 'logout anyway' : 'logout');
     await Promise.resolve();
-    if (this.logoutFailure) throw this.logoutFailure;
+    if (this.logoutFailure && !(anyway && this.logoutFailure instanceof SignOutIncompleteException)) {
+      throw this.logoutFailure;
+    }
     this.customer = null;
     this.entitlement = null;
     this.accessToken = null;

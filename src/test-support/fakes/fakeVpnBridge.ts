@@ -1,3 +1,4 @@
+import { isVpnFailureCode } from '@/core/models/vpnFailureCodes';
 import type { EventStream } from '@/platform/channels';
 import type { ProtectionDetails, VpnSettingsPage } from '@/services/vpn/protectionDetails';
 import type { TunnelState, VpnProfileSource } from '@/services/vpn/vpnBridge';
@@ -96,8 +97,11 @@ export class FakeVpnBridge {
   }
 
   /**
-   * The real bridge's reading for a sign-out, on top of `onGetStatus` (recorded as a status query):
-   * a failed query is `unreadable`, connected or connecting is `up`, anything else `down`.
+   * The real bridge's reading for a sign-out, on top of `onGetStatus` (recorded as a status query),
+   * as the real one reads the native side's answers: connected, connecting or disconnecting is `up`;
+   * "error" with a failure code (how native sides answer in that state) is `down`, while "error" with
+   * any other code is what `getStatus` makes of a failed query, so `unreadable`, as is a query that
+   * fails outright; anything else is `down`.
    */
   async tunnelState(): Promise<TunnelState> {
     this.calls.push({ method: 'getStatus' });
@@ -107,7 +111,16 @@ export class FakeVpnBridge {
     } catch {
       return 'unreadable';
     }
-    return status.status === 'connected' || status.status === 'connecting' ? 'up' : 'down';
+    switch (status.status) {
+      case 'connected':
+      case 'connecting':
+      case 'disconnecting':
+        return 'up';
+      case 'error':
+        return status.code === undefined || isVpnFailureCode(status.code) ? 'down' : 'unreadable';
+      default:
+        return 'down';
+    }
   }
 
   wantsProtection(): Promise<boolean> {

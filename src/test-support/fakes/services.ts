@@ -89,6 +89,7 @@ export function protectionFakes() {
     appSignals: new AppSignals(device.facilities().lifecycle),
     deviceFacilities: device.facilities(),
     deviceProtection: deviceProtection.asService(),
+    config: testConfig,
     router,
   };
   return { session, controller, preferences, router, device, deviceProtection, services };

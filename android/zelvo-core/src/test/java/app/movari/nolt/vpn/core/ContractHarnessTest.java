@@ -81,7 +81,11 @@ public class ContractHarnessTest {
         replies.get(replies.size() - 1));
   }
 
-  /** "getProtectionDetails" answers a map with absent keys left out; "recovering" while the system brings the tunnel back. */
+  /**
+   * "getProtectionDetails" answers a map with absent keys left out; "recovering" while the system
+   * brings the tunnel back. On 33 the glue reads the profile state with the new tunnel network
+   * (VpnManager.getProvisionedVpnProfileState), so the always-on flags are known from then on.
+   */
   @Test
   public void protectionDetailsTellARecoveringTunnelAndLeaveOutWhatIsUnknown() {
     harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), 33, 30_000);
@@ -91,16 +95,17 @@ public class ContractHarnessTest {
     harness.handle("{\"id\":2,\"method\":\"connect\"}");
     harness.handle("{\"id\":3,\"control\":\"settle\"}");
     harness.handle("{\"id\":4,\"method\":\"getProtectionDetails\"}");
-    harness.handle("{\"id\":5,\"control\":\"failRecoverably\",\"code\":1}");
+    harness.handle("{\"id\":5,\"control\":\"recoverTunnel\",\"code\":\"NETWORK_PROTOCOL_TIMEOUT\"}");
     harness.handle("{\"id\":6,\"method\":\"getStatus\"}");
     harness.handle("{\"id\":7,\"method\":\"getProtectionDetails\"}");
-    harness.handle("{\"id\":8,\"control\":\"recover\"}");
+    harness.handle("{\"id\":8,\"control\":\"tunnelRecovered\"}");
     harness.handle("{\"id\":9,\"method\":\"getProtectionDetails\"}");
     List<String> replies = lines();
-    assertTrue(replies.contains("{\"id\":4,\"result\":{}}"));
+    String notAlwaysOn = "\"alwaysOn\":false,\"lockdown\":false";
+    assertTrue(replies.contains("{\"id\":4,\"result\":{" + notAlwaysOn + "}}"));
     assertTrue(replies.contains("{\"id\":6,\"result\":\"connecting\"}"));
-    assertTrue(replies.contains("{\"id\":7,\"result\":{\"recovering\":\"NETWORK_PROTOCOL_TIMEOUT\"}}"));
-    assertEquals("{\"id\":9,\"result\":{}}", replies.get(replies.size() - 1));
+    assertTrue(replies.contains("{\"id\":7,\"result\":{\"recovering\":\"NETWORK_PROTOCOL_TIMEOUT\"," + notAlwaysOn + "}}"));
+    assertEquals("{\"id\":9,\"result\":{" + notAlwaysOn + "}}", replies.get(replies.size() - 1));
   }
 
   /** "setupReason" gives the code of a "setup_required" (getStatus carries none), and only then. */

@@ -16,8 +16,11 @@ import java.util.Map;
  * network went), switchOffInSystem (the user switched the VPN off in the system's settings),
  * declineConsentNext, stallNextStart (the next start never comes up), awaitTimeout (waits past the
  * core's settle bound), failNext with "method", "code" and optional "message", removeNativeHandler,
- * failRecoverably with "code" (a VpnManager network error code: the system keeps the tunnel and
- * retries; API 33+) and recover (that retry succeeded).
+ * setAlwaysOn with "state" ({"alwaysOn":…,"lockdown":…} as set in the system's settings; null: the
+ * platform cannot tell it, which only API 33+ can), setPrivateDnsStrict with "strict" (true, false or
+ * null: not told), recoverTunnel with "code" (a recoverable failure's code, e.g. NETWORK_LOST or
+ * IKE_ERROR: the system keeps the tunnel and retries; API 33+) and tunnelRecovered (that retry
+ * succeeded). The app's contract suite drives the simulated service with the same names.
  *
  * <p>Out: {"id":1,"result":…}, {"id":1,"error":{"code":…,"message":…}}, {"id":1,"missing":true} for
  * a method no handler answers, and {"event":"connecting"} for every status change, written before
@@ -41,6 +44,7 @@ public final class ContractHarness {
     platform.setSdkLevel(sdkLevel);
     // Android's built-in IKEv2 client is API 30.
     platform.setBuiltInIkev2(sdkLevel >= 30);
+    platform.setProfileStateWithTunnel(true);
     core =
         new VpnCore(
             platform,
@@ -193,15 +197,57 @@ public final class ContractHarness {
       case "removeNativeHandler":
         handlerInstalled = false;
         return;
-      case "failRecoverably":
-        Object code = request.get("code");
-        platform.failRecoverably(code instanceof Number ? ((Number) code).intValue() : 2);
+      case "setAlwaysOn":
+        Object state = request.get("state");
+        if (state == null) {
+          // Below 13 the flags cannot be read; from 13 the system always tells them.
+          if (platform.sdkLevel() >= VpnCore.API_SESSIONS) {
+            throw new IllegalArgumentException("from API 33 the platform tells the always-on flags");
+          }
+          return;
+        }
+        Map<?, ?> flags = (Map<?, ?>) state;
+        platform.setAlwaysOn(Boolean.TRUE.equals(flags.get("alwaysOn")), Boolean.TRUE.equals(flags.get("lockdown")));
         return;
-      case "recover":
+      case "setPrivateDnsStrict":
+        Object strict = request.get("strict");
+        platform.setPrivateDnsStrict(strict == null ? null : (Boolean) strict);
+        return;
+      case "recoverTunnel":
+        if (platform.sdkLevel() < VpnCore.API_SESSIONS) {
+          // Before 13 the system neither retries a platform VPN by itself nor sends an event.
+          throw new IllegalArgumentException("below API 33 the system does not bring a tunnel back");
+        }
+        recoverTunnel(String.valueOf(request.get("code")));
+        return;
+      case "tunnelRecovered":
         platform.recover();
         return;
       default:
         throw new IllegalArgumentException("unknown control " + what);
+    }
+  }
+
+  /** The recoverable failure the system reports for this code (VpnManager's error codes). */
+  private void recoverTunnel(String code) {
+    switch (code) {
+      case VpnErrorCodes.NETWORK_UNKNOWN_HOST:
+        platform.failRecoverably(0);
+        return;
+      case VpnErrorCodes.NETWORK_PROTOCOL_TIMEOUT:
+        platform.failRecoverably(1);
+        return;
+      case VpnErrorCodes.NETWORK_LOST:
+        platform.failRecoverably(2);
+        return;
+      case VpnErrorCodes.NETWORK_IO:
+        platform.failRecoverably(3);
+        return;
+      case VpnErrorCodes.IKE_ERROR:
+        platform.failRecoverablyInIke();
+        return;
+      default:
+        throw new IllegalArgumentException("no recoverable failure has the code " + code);
     }
   }
 

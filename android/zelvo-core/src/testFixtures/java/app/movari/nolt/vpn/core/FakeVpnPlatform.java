@@ -57,6 +57,13 @@ public final class FakeVpnPlatform implements VpnPlatform {
   /** From API 33 each start is a session with a key of its own, as startProvisionedVpnProfileSession returns. */
   private int sessions;
   private volatile String sessionKey;
+  /** The system's always-on setting for this app, and its lockdown. */
+  private boolean alwaysOn;
+  private boolean lockdown;
+  /** The device's Private DNS mode as the VPN network's LinkProperties show it; null: not told. */
+  private Boolean privateDnsStrict;
+  /** Whether a new tunnel network also reports the profile state's flags, as the glue reads them (33+). */
+  private boolean profileStateWithTunnel;
 
   public void attach(VpnCore core) {
     this.core = core;
@@ -118,9 +125,52 @@ public final class FakeVpnPlatform implements VpnPlatform {
     if (sdkLevel() >= VpnCore.API_SESSIONS) report(() -> core.onTunnelValidated(false));
   }
 
+  /** A recoverable IKE error (ERROR_CLASS_RECOVERABLE of CATEGORY_EVENT_IKE_ERROR): as {@link #failRecoverably}. */
+  public void failRecoverablyInIke() {
+    String key = sessionKey;
+    // IkeNetworkLostException's and the like carry no protocol code; the core reads the class only.
+    report(() -> core.onIkeError(-1, true, key));
+    if (sdkLevel() >= VpnCore.API_SESSIONS) report(() -> core.onTunnelValidated(false));
+  }
+
   /** The system's retry succeeded: traffic passes again through the same tunnel network. */
   public void recover() {
     report(() -> core.onTunnelValidated(true));
+  }
+
+  /**
+   * A new tunnel network reports the always-on flags of the profile state first (API 33+), as
+   * AndroidVpnPlatform reads VpnManager.getProvisionedVpnProfileState() with it. Off by default,
+   * for tests that tell the core the flags themselves.
+   */
+  public synchronized void setProfileStateWithTunnel(boolean reported) {
+    profileStateWithTunnel = reported;
+  }
+
+  /**
+   * The person sets the system's always-on VPN for this app. From API 33 the system tells the app
+   * (EVENT_ALWAYS_ON_STATE_CHANGED with EXTRA_VPN_PROFILE_STATE, Vpn.setAlwaysOnPackage), and the
+   * glue reads the flags again with every profile state; below 33 nothing lets the app read them.
+   */
+  public void setAlwaysOn(boolean on, boolean blocksWithoutVpn) {
+    synchronized (this) {
+      alwaysOn = on;
+      lockdown = blocksWithoutVpn;
+    }
+    if (sdkLevel() >= VpnCore.API_SESSIONS) report(() -> core.onAlwaysOnState(on, blocksWithoutVpn));
+  }
+
+  /**
+   * The device's Private DNS mode (null: not told). The VPN network's LinkProperties carry it
+   * (ConnectivityService.handlePerNetworkPrivateDnsConfig), so the glue hears it while a tunnel is up.
+   */
+  public void setPrivateDnsStrict(Boolean strict) {
+    boolean up;
+    synchronized (this) {
+      privateDnsStrict = strict;
+      up = tunnelUp;
+    }
+    if (up) report(() -> core.onPrivateDns(strict));
   }
 
   public synchronized boolean hasPendingStart() {
@@ -209,7 +259,15 @@ public final class FakeVpnPlatform implements VpnPlatform {
         } else {
           reports.add(attempt::started);
         }
+        boolean on = alwaysOn;
+        boolean blocks = lockdown;
+        Boolean strict = privateDnsStrict;
+        // The glue reads the profile state's flags with a new tunnel network (33+), then its LinkProperties.
+        if (sdkLevel >= VpnCore.API_SESSIONS && profileStateWithTunnel) {
+          reports.add(() -> core.onAlwaysOnState(on, blocks));
+        }
         reports.add(() -> core.onTunnelUp());
+        if (strict != null) reports.add(() -> core.onPrivateDns(strict));
         if (sdkLevel >= VpnCore.API_SESSIONS && validates) reports.add(() -> core.onTunnelValidated(true));
         break;
       case CERTIFICATE_UNREACHABLE:
