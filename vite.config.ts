@@ -7,7 +7,6 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildSecurity } from './scripts/buildSecurity.ts';
 import { lazyChromiumLaunchOptions } from './scripts/chromium.ts';
-import { screenChunks } from './scripts/screenChunks.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -123,14 +122,7 @@ const notWatched = [
 ];
 
 export default defineConfig({
-  plugins: [
-    react(),
-    screenChunks(src),
-    compileHintsForStartup(),
-    preloadRenderer(),
-    inlineEntryStylesheet(),
-    buildSecurity(),
-  ],
+  plugins: [react(), compileHintsForStartup(), preloadRenderer(), inlineEntryStylesheet(), buildSecurity()],
   resolve: { alias: { '@': src } },
   // The dev server keeps its port; test runs (which also serve through Vite) take any free one.
   server: process.env.VITEST

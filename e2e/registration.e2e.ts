@@ -9,13 +9,8 @@ test.describe('registration and the free trial', () => {
     device,
   }) => {
     await app.launch();
-    await app.welcome.openRegistration();
-    await app.register.requestCode(newUser);
     // The backend masks the number it sent the code to.
-    await app.register.expectCodeStep('+•••••••••678');
-    await app.register.enterCode(await backend.lastCode('+963912345678'));
-
-    await app.home.expectShown();
+    await app.registerFromWelcome(backend, newUser, '+•••••••••678');
     await expect(app.home.trialBanner).toBeVisible();
     await app.home.expectNotProtected();
 
@@ -52,11 +47,7 @@ test.describe('registration and the free trial', () => {
     device,
   }) => {
     await app.launch();
-    await app.welcome.openRegistration();
-    await app.register.requestCode(newUser);
-    await app.register.expectCodeStep();
-    await app.register.enterCode(await backend.lastCode('+963912345678'));
-    await app.home.expectShown();
+    await app.registerFromWelcome(backend, newUser);
     await expect(app.home.trialBanner).toBeVisible();
 
     await backend.changeAccount(newUser.username, { trial_remaining_seconds: 0 });
@@ -78,11 +69,7 @@ test.describe('registration and the free trial', () => {
     page,
   }) => {
     await app.launch();
-    await app.welcome.openRegistration();
-    await app.register.requestCode(newUser);
-    await app.register.expectCodeStep();
-    await app.register.enterCode(await backend.lastCode('+963912345678'));
-    await app.home.expectShown();
+    await app.registerFromWelcome(backend, newUser);
 
     await app.restart();
     await app.home.expectShown();

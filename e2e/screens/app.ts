@@ -1,12 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { demo } from '../support/backend';
+import { type Backend, demo } from '../support/backend';
 import { type Lang, type Texts, texts } from '../support/texts';
 import { AccountTab } from './accountTab';
 import { ConnectDialogs, QuickUnlockOffer } from './dialogs';
 import { HomeScreen } from './homeScreen';
 import { LockPage } from './lockPage';
 import { LoginScreen } from './loginScreen';
-import { RegisterScreen } from './registerScreen';
+import { RegisterScreen, type RegistrationDetails } from './registerScreen';
 import { AddDevicePage, DevicesPage, SubscriptionPage, SupportPage } from './subpages';
 import { WelcomeScreen } from './welcomeScreen';
 
@@ -115,6 +115,22 @@ export class ZelvoApp {
     await this.welcome.openSignIn();
     await this.login.signIn(username, password);
     await this.quickUnlockOffer.answer('notNow');
+    await this.home.expectShown();
+  }
+
+  /**
+   * From the welcome page through both registration steps to the home, with the code the backend
+   * sent to the number; `maskedPhone`, when given, is how the code step names that number.
+   */
+  async registerFromWelcome(
+    backend: Pick<Backend, 'lastCode'>,
+    details: RegistrationDetails,
+    maskedPhone?: string,
+  ): Promise<void> {
+    await this.welcome.openRegistration();
+    await this.register.requestCode(details);
+    await this.register.expectCodeStep(maskedPhone);
+    await this.register.enterCode(await backend.lastCode(details.phone.replace(/[\s-]/g, '')));
     await this.home.expectShown();
   }
 

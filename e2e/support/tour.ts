@@ -240,12 +240,11 @@ const trial: Walk = {
   async run(ctx, lang, visit) {
     const { app, backend, device } = ctx;
     await launchIn(ctx, lang);
-    await app.welcome.openRegistration();
-    const phone = '+963944000222';
-    await app.register.requestCode({ phone, username: 'trial.tour', password: 'tour-pass-2' });
-    await app.register.expectCodeStep();
-    await app.register.enterCode(await backend.lastCode(phone));
-    await app.home.expectShown();
+    await app.registerFromWelcome(backend, {
+      phone: '+963944000222',
+      username: 'trial.tour',
+      password: 'tour-pass-2',
+    });
     await expect(app.home.trialBanner).toBeVisible();
     await visit({ id: 'home-trial', label: 'Home: free trial running' });
 

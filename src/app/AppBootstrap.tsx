@@ -1,10 +1,13 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
-import { useServices } from '@/core/state/services';
+import { useLocaleController } from '@/core/localization/localeContext';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useDerived } from '@/core/state/useDerived';
 import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
+import { loadOnce } from '@/core/utils/loadOnce';
 import type { AuthStatus } from '@/services/auth/authSession';
+import { useAuthSession, useUserPreferences } from '@/services/contexts';
 import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
@@ -14,28 +17,12 @@ type AppCode = typeof import('./NoltApp');
 
 // The app itself (navigation, pages, texts, theme) loads while the splash is up, which needs
 // none of it.
-let appCode: Promise<AppCode> | null = null;
-let loadedNoltApp: typeof NoltAppView | null = null;
-let loadedAppCode: AppCode | null = null;
-function loadAppCode(): Promise<AppCode> {
-  if (!appCode) {
-    const loading = import('./NoltApp').then((code) => {
-      loadedNoltApp = code.NoltApp;
-      loadedAppCode = code;
-      return code;
-    });
-    appCode = loading;
-    loading.catch(() => {
-      if (appCode === loading) appCode = null;
-    });
-  }
-  return appCode;
-}
+const loadAppCode = loadOnce((): Promise<AppCode> => import('./NoltApp'));
 const LazyNoltApp = lazy(async () => ({ default: (await loadAppCode()).NoltApp }));
 
 /** The root application, drawn at once when its code is here. */
 function NoltApp(props: Parameters<typeof NoltAppView>[0]) {
-  const [App] = useState(() => loadedNoltApp ?? LazyNoltApp);
+  const [App] = useState(() => loadAppCode.loaded()?.NoltApp ?? LazyNoltApp);
   return <App {...props} />;
 }
 
@@ -46,9 +33,8 @@ const MessageBarHost = lazy(() =>
 );
 
 function RootHosts() {
-  const services = useServices();
-  const localeController = useListenable(services.localeController);
-  const router = services.router;
+  const localeController = useListenable(useLocaleController());
+  const router = useNavigation();
   const page = useDerived(router as StackNavigator, null, () => router.location);
   return (
     <Suspense fallback={null}>
@@ -104,10 +90,9 @@ const pageSplash = typeof document === 'undefined' ? null : document.getElementB
 
 /** The launch splash until the session's status is known and the app's code is here, then the app. */
 export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
-  const services = useServices();
-  const authSession = useListenable(services.authSession);
-  const router = services.router;
-  const showApp = useFirstPageReady(authSession.status, services.userPreferences.biometricEnabled === true);
+  const authSession = useListenable(useAuthSession());
+  const router = useNavigation();
+  const showApp = useFirstPageReady(authSession.status, useUserPreferences().biometricEnabled === true);
   const [hostsWanted, setHostsWanted] = useState(false);
   useLayoutEffect(() => {
     if (showApp) pageSplash?.remove();
@@ -118,7 +103,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
     // intent or a quiet while, then loads a piece at a time, so the first seconds stay free for taps.
     return whenWanted([
       () => setHostsWanted(true),
-      ...(loadedAppCode?.screenPreloads() ?? []),
+      ...(loadAppCode.loaded()?.screenPreloads() ?? []),
       () => {
         loadLanguageMenu().catch(() => undefined);
       },

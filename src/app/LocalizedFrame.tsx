@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect } from 'react';
-import { useServices } from '@/core/state/services';
+import { useLocaleController } from '@/core/localization/localeContext';
 import { useListenable } from '@/core/state/useListenable';
 import { AppTheme } from '@/core/theme/appTheme';
 import styles from './LocalizedFrame.module.css';
@@ -9,7 +9,7 @@ import styles from './LocalizedFrame.module.css';
  * document root, so menus, dialogs and message bars drawn outside the box follow as well.
  */
 export function LocalizedFrame({ children }: { readonly children: ReactNode }) {
-  const localeController = useListenable(useServices().localeController);
+  const localeController = useListenable(useLocaleController());
   const locale = localeController.locale;
   const dir = localeController.isArabic ? 'rtl' : 'ltr';
   const theme = AppTheme.light(locale);

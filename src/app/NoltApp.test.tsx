@@ -2,13 +2,14 @@ import '@/core/theme/styles';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ServicesProvider, useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import type { AuthSession } from '@/services/auth/authSession';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { FakeAuthSession, FakeUserPreferences } from '@/test-support/fakes';
 import { buildTestServices } from '@/test-support/renderWithServices';
 import { AppBootstrap } from './AppBootstrap';
+import { AppServicesProvider } from './appServices';
 import { HomeShellView } from './HomeShell';
 import { createRouter } from './router';
 import type { AppRoute } from './routes';
@@ -27,7 +28,7 @@ function ProtectionTab() {
 }
 
 function AccountTab() {
-  const { router } = useServices();
+  const router = useNavigation();
   return (
     <button type="button" onClick={() => router.push('/support')}>
       open support
@@ -36,7 +37,7 @@ function AccountTab() {
 }
 
 function SupportPage() {
-  const { router } = useServices();
+  const router = useNavigation();
   return (
     <div>
       <LanguageToggle />
@@ -76,9 +77,9 @@ async function startApp({ quickUnlock = false } = {}) {
     },
   });
   const screen = await render(
-    <ServicesProvider services={services}>
+    <AppServicesProvider services={services}>
       <AppBootstrap unlockPage={UnlockPage} />
-    </ServicesProvider>,
+    </AppServicesProvider>,
   );
   return { screen, session, preferences, router, localeController: services.localeController };
 }

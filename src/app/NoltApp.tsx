@@ -3,8 +3,9 @@ import '@/core/theme/styles';
 import { type ComponentType, Suspense, useEffect, useRef } from 'react';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
-import { useServices } from '@/core/state/services';
+import { useLocaleController } from '@/core/localization/localeContext';
 import { useListenable } from '@/core/state/useListenable';
+import { useAuthSession, useUserPreferences } from '@/services/contexts';
 import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
@@ -24,10 +25,9 @@ export function NoltApp({
   /** The page laid over everything while the session is locked. */
   readonly unlockPage?: ComponentType;
 }) {
-  const services = useServices();
-  const authSession = useListenable(services.authSession);
-  const userPreferences = useListenable(services.userPreferences);
-  useListenable(services.localeController);
+  const authSession = useListenable(useAuthSession());
+  const userPreferences = useListenable(useUserPreferences());
+  useListenable(useLocaleController());
 
   const needsUnlock = authSession.needsBiometricUnlock;
   const quickUnlockOn = userPreferences.biometricEnabled === true;

@@ -1,5 +1,6 @@
 import { type ReactElement, StrictMode } from 'react';
 import { AppBootstrap } from '@/app/AppBootstrap';
+import { type AppServices, AppServicesProvider } from '@/app/appServices';
 import { wireBackButton } from '@/app/navigation/backButton';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import type { Platform } from '@/app/platformWiring';
@@ -8,7 +9,6 @@ import { appRoutes } from '@/app/routes';
 import { startSession } from '@/app/startSession';
 import { AppConfig } from '@/core/config/appConfig';
 import { LocaleController } from '@/core/localization/localeController';
-import { type Services, ServicesProvider } from '@/core/state/services';
 import { ProtectionController } from '@/features/protection/protectionController';
 import { ApiClient } from '@/services/api/apiClient';
 import { AuthorizedApi } from '@/services/api/authorizedApi';
@@ -40,7 +40,7 @@ export type AppPlatform = Pick<
   Partial<Pick<Platform, 'vpnSystemFeatures'>>;
 
 export interface ComposedApp {
-  readonly services: Services;
+  readonly services: AppServices;
   readonly router: StackNavigator;
   /** The interface: the provider scope around the bootstrap view. */
   readonly element: ReactElement;
@@ -92,13 +92,16 @@ export async function composeApp(
 
   wireBackButton(router, platform.backButton);
 
-  const services: Services = {
+  const services: AppServices = {
     config,
-    apiClient,
-    customerApi,
-    mobileApi,
     installService,
     biometricService,
+    // The registration's two calls and the health check, not the backend's clients themselves.
+    registrationApi: {
+      requestRegistrationOtp: (request) => mobileApi.requestRegistrationOtp(request),
+      verifyRegistrationOtp: (request) => mobileApi.verifyRegistrationOtp(request),
+    },
+    healthCheck: { healthCheck: () => customerApi.healthCheck() },
     router,
     userPreferences,
     authSession,
@@ -115,9 +118,9 @@ export async function composeApp(
     router,
     element: (
       <StrictMode>
-        <ServicesProvider services={services}>
+        <AppServicesProvider services={services}>
           <AppBootstrap />
-        </ServicesProvider>
+        </AppServicesProvider>
       </StrictMode>
     ),
     startSession: () =>

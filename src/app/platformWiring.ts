@@ -27,7 +27,7 @@ import { VpnBridge } from '@/services/vpn/vpnBridge';
 /** Everything the entry point needs from the platform, made once per process. */
 export interface Platform {
   readonly isNative: boolean;
-  /** The preferences store, loaded on first call; the same promise every time. */
+  /** The preferences store, loaded on first call; the same promise unless a load failed. */
   preferencesStore(): Promise<PreferencesStore>;
   readonly secureStorage: SecureStorage;
   readonly biometrics: BiometricAuthenticator;

@@ -3,20 +3,6 @@ import type { Listenable } from '@/core/state/changeNotifier';
 import { type GuardSession, routeGuard } from './routeGuard';
 import { type AppRoute, appRoutes } from './routes';
 
-/** The app's navigation, as screens use it. */
-export interface AppRouter {
-  /** Puts the path's page on top of the stack; going back returns to the page below. */
-  push(path: string): void;
-  /** Replaces the whole stack with the path's page. */
-  go(path: string): void;
-  /** Removes the top page; does nothing when it is the only one. */
-  pop(): void;
-  /** Whether a page sits below the top one. */
-  canPop(): boolean;
-  /** The path of the page on top. */
-  readonly location: string;
-}
-
 /** What the router needs of the session: its guard facts and its announcements. */
 export type RouterSession = GuardSession & Listenable;
 

@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 
 // The one route table: each path, who may see it and which screen it shows, named by the chunk
-// its code comes in. The router's routes, the guard's decisions and the loading of the screens all
-// come from here: the build makes each chunk from the screens the table places in it, so a new
-// screen is one entry here (and its texts).
+// its code comes in (a module of re-exports in `chunks/`, fetched as one file). The router's
+// routes, the guard's decisions and the loading of the screens all come from here, and a screen
+// the chunk does not export is a type error.
 //
 // This module comes with start-up, but no screen does, nor the code that fetches them: that is
 // the app's own (`screens.tsx`, in the NoltApp chunk), so the screens' chunks share what they have
-// in common with the first pages from that code rather than from files of their own.
+// in common with the first pages from that code rather than from files of their own. The types
+// below name the chunks' modules, and nothing of them is imported at run time.
 
 /** The app's own code, which a start loads behind the splash: its pages need no chunk. */
 export const appChunk = 'app';
@@ -16,16 +17,20 @@ export const appChunk = 'app';
  * The files the other screens come in, each fetched as one: the welcome page and the two it leads
  * to; the account tab and the pages it leads to; the support page; the quick-unlock page.
  */
-export type ScreenChunk = 'signedOut' | 'account' | 'support' | 'unlock';
+export interface ScreenChunkModules {
+  readonly signedOut: typeof import('./chunks/signedOutScreens');
+  readonly account: typeof import('./chunks/accountScreens');
+  readonly support: typeof import('./chunks/supportScreens');
+  readonly unlock: typeof import('./chunks/unlockScreens');
+}
+export type ScreenChunk = keyof ScreenChunkModules;
 
-type ScreensOf<M> = { [N in keyof M]: M[N] extends ComponentType ? N : never }[keyof M];
+type ScreensOf<M> = { [N in keyof M]: M[N] extends ComponentType ? N : never }[keyof M] & string;
 
-/**
- * A screen: the chunk it comes in and its name, as `chunk.Name`. A screen `Name` is the export of
- * that name from the one `Name.tsx` in the source; the build says so when there is none, or more.
- */
+/** A screen: the chunk it comes in and the name it is exported under there, as `chunk.Name`. */
 export type ScreenRef =
-  `${typeof appChunk}.${ScreensOf<typeof import('./NoltApp')> & string}` | `${ScreenChunk}.${string}`;
+  | `${typeof appChunk}.${ScreensOf<typeof import('./NoltApp')>}`
+  | { readonly [C in ScreenChunk]: `${C}.${ScreensOf<ScreenChunkModules[C]>}` }[ScreenChunk];
 
 /**
  * Who may see a route. `signedOut`: only a signed-out session; a signed-in, unlocked one goes

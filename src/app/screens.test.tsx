@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { HomeShell } from './HomeShell';
 import { appRoutes, type ScreenRef, unroutedScreens } from './routes';
 import { loadScreen, preloadFirstScreens } from './screens';
@@ -11,6 +11,13 @@ describe('the screens the route table names', () => {
     const component = await loadScreen(screen);
     expect(typeof component).toBe('function');
     expect(await loadScreen(screen)).toBe(component);
+  });
+
+  it('takes only the screens each chunk exports, so a misspelt one is a type error', () => {
+    expectTypeOf<'account.DevicesScreen'>().toExtend<ScreenRef>();
+    expectTypeOf<'account.DeviceScreen'>().not.toExtend<ScreenRef>();
+    expectTypeOf<'support.DevicesScreen'>().not.toExtend<ScreenRef>();
+    expectTypeOf<'app.HomeShell'>().toExtend<ScreenRef>();
   });
 
   it('names the quick-unlock overlay and the account tab, which no path leads to', () => {

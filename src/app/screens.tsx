@@ -1,4 +1,3 @@
-import { screenChunks } from 'virtual:zelvo-screens';
 import type { ComponentType } from 'react';
 import type { ScreenPages } from './navigation/NavigatorView';
 import {
@@ -8,6 +7,7 @@ import {
   appRoutes,
   homePath,
   quickUnlockScreen,
+  type ScreenChunk,
   type ScreenRef,
   unroutedScreens,
 } from './routes';
@@ -23,15 +23,20 @@ import { ScreenCode } from './screenCode';
 
 export { ProtectionScreen } from '@/features/protection/ProtectionScreen';
 
-// The build makes a chunk of each group of screens the route table names; the app's own code
-// holds its pages already.
-const chunks: Readonly<Record<string, () => Promise<Readonly<Record<string, unknown>>>>> = {
-  ...screenChunks,
+// A loader per chunk the route table names, each a module of its screens fetched as one file; the
+// app's own code holds its pages already.
+const chunks: {
+  readonly [C in ScreenChunk | typeof appChunk]: () => Promise<Readonly<Record<string, unknown>>>;
+} = {
+  signedOut: () => import('./chunks/signedOutScreens'),
+  account: () => import('./chunks/accountScreens'),
+  support: () => import('./chunks/supportScreens'),
+  unlock: () => import('./chunks/unlockScreens'),
   [appChunk]: () => import('./NoltApp'),
 };
 
 function screenCode(screen: ScreenRef): ScreenCode {
-  const [chunk, name] = screen.split('.');
+  const [chunk, name] = screen.split('.') as [ScreenChunk | typeof appChunk, string];
   return new ScreenCode(() => chunks[chunk]().then((m) => m[name] as ComponentType));
 }
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/utils/loadOnce';
 import type { BackButtonFacility } from '@/platform/backButton';
 import type { BiometricAuthenticator } from '@/platform/biometrics';
 import {
@@ -58,14 +59,8 @@ export function isNativePlatform(): boolean {
 
 type CapacitorAdapters = typeof import('@/platform/capacitor');
 
-/** The device's adapters, loaded on first use; the same promise every time. */
-const capacitorAdapters = (() => {
-  let loading: Promise<CapacitorAdapters> | null = null;
-  return () => {
-    loading ??= import('@/platform/capacitor');
-    return loading;
-  };
-})();
+/** The device's adapters, loaded on first use. */
+const capacitorAdapters = loadOnce((): Promise<CapacitorAdapters> => import('@/platform/capacitor'));
 
 async function adapter<T>(pick: (adapters: CapacitorAdapters) => T): Promise<T> {
   return pick(await capacitorAdapters());
@@ -165,34 +160,27 @@ export const defaultPreferencesBackend = once(
   (): KeyValueBackend => (isNativePlatform() ? capacitorPreferencesBackend : createWebPreferencesBackend()),
 );
 
-/** The one preferences store, loaded into memory once. A failed load is tried again next time. */
-let preferencesStore: Promise<PreferencesStore> | null = null;
-export function defaultPreferencesStore(): Promise<PreferencesStore> {
-  if (!preferencesStore) {
-    const loading = PreferencesStore.load(defaultPreferencesBackend());
-    preferencesStore = loading;
-    loading.catch(() => {
-      if (preferencesStore === loading) preferencesStore = null;
-    });
-  }
-  return preferencesStore;
-}
+/** The one preferences store, loaded into memory once. */
+export const defaultPreferencesStore = loadOnce(
+  (): Promise<PreferencesStore> => PreferencesStore.load(defaultPreferencesBackend()),
+);
 
 export const defaultSecureStorage = once(
   (): SecureStorage => (isNativePlatform() ? capacitorSecureStorage : createWebSecureStorage()),
 );
 
-const simulatorCode = once(() => import('@/platform/web/vpnSimulator'));
+const simulatorCode = loadOnce(() => import('@/platform/web/vpnSimulator'));
+const browserSimulator = loadOnce(
+  (): Promise<VpnSimulator> =>
+    simulatorCode().then(({ VpnSimulator }) => new VpnSimulator({ storage: localStorage })),
+);
 
 /**
- * The browser's simulated native VPN service, loaded on first use (the same promise every time);
- * null on a device, whose builds then never fetch its code.
+ * The browser's simulated native VPN service, loaded on first use; null on a device, whose builds
+ * then never fetch its code.
  */
-export const browserVpnSimulator = once((): Promise<VpnSimulator> | null =>
-  isNativePlatform()
-    ? null
-    : simulatorCode().then(({ VpnSimulator }) => new VpnSimulator({ storage: localStorage })),
-);
+export const browserVpnSimulator = (): Promise<VpnSimulator> | null =>
+  isNativePlatform() ? null : browserSimulator();
 
 /** The browser's stand-in biometric prompt; null on a device. */
 export const browserBiometricSimulator = once((): BiometricSimulator | null =>

@@ -2,9 +2,10 @@ import '@/core/theme/styles';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { render } from 'vitest-browser-react';
+import { type AppServices, AppServicesProvider } from '@/app/appServices';
 import { LocalizedFrame } from '@/app/LocalizedFrame';
+import { useLocaleController } from '@/core/localization/localeContext';
 import { LocaleController } from '@/core/localization/localeController';
-import { type Services, ServicesProvider, useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import type { LocaleName } from '@/l10n/appLocalizations';
 import { DialogHost } from '@/shared/widgets/dialogHost';
@@ -15,7 +16,7 @@ import { FakeDeviceProtection } from './fakes/fakeDeviceProtection';
 export { FakeRouter, type NavigationCall } from './fakes/fakeRouter';
 
 /** A stand-in for a service the test did not provide: any use fails and names it. */
-function missingService(name: keyof Services): never {
+function missingService(name: keyof AppServices): never {
   const fail = (what: string): never => {
     throw new Error(
       `renderWithServices: the component used services.${name}${what} but the test gave no fake for it; pass services: { ${name}: … }`,
@@ -39,13 +40,12 @@ function missingService(name: keyof Services): never {
   ) as never;
 }
 
-const serviceNames: readonly (keyof Services)[] = [
+const serviceNames: readonly (keyof AppServices)[] = [
   'config',
-  'apiClient',
-  'customerApi',
-  'mobileApi',
   'installService',
   'biometricService',
+  'registrationApi',
+  'healthCheck',
   'router',
   'userPreferences',
   'authSession',
@@ -59,13 +59,13 @@ const serviceNames: readonly (keyof Services)[] = [
 
 export interface RenderWithServicesOptions {
   /** Fakes for the services the component uses; the rest fail loudly when touched. */
-  readonly services?: Partial<Services>;
+  readonly services?: Partial<AppServices>;
   /** The starting language when no localeController is given; Arabic unless told. */
   readonly locale?: LocaleName;
 }
 
-/** Builds a full Services object from the given fakes: a real LocaleController unless given. */
-export function buildTestServices(options: RenderWithServicesOptions = {}): Services {
+/** Builds a full AppServices record from the given fakes: a real LocaleController unless given. */
+export function buildTestServices(options: RenderWithServicesOptions = {}): AppServices {
   const given = options.services ?? {};
   const entries = serviceNames.map((name) => {
     if (given[name] !== undefined) return [name, given[name]];
@@ -74,11 +74,11 @@ export function buildTestServices(options: RenderWithServicesOptions = {}): Serv
     if (name === 'deviceProtection') return [name, new FakeDeviceProtection()];
     return [name, missingService(name)];
   });
-  return Object.fromEntries(entries) as unknown as Services;
+  return Object.fromEntries(entries) as unknown as AppServices;
 }
 
 function TestHosts() {
-  const localeController = useListenable(useServices().localeController);
+  const localeController = useListenable(useLocaleController());
   return (
     <>
       <DialogHost />
@@ -94,10 +94,10 @@ function TestHosts() {
 export async function renderWithServices(ui: ReactNode, options: RenderWithServicesOptions = {}) {
   const services = buildTestServices(options);
   const screen = await render(
-    <ServicesProvider services={services}>
+    <AppServicesProvider services={services}>
       <LocalizedFrame>{ui}</LocalizedFrame>
       <TestHosts />
-    </ServicesProvider>,
+    </AppServicesProvider>,
   );
   return Object.assign(screen, { screen, services, localeController: services.localeController });
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { AppRouter } from '@/app/router';
 import type { ScreenRef } from '@/app/routes';
+import type { Navigation } from '@/core/navigation/navigation';
 import { ChangeNotifier, type Listenable } from '@/core/state/changeNotifier';
 
 /** Answers a path with the path to go to instead, or null to let it through. */
@@ -48,7 +48,7 @@ export function pathOf(location: string): string {
  * A stack of pages: push keeps the pages below alive, go replaces the stack, pop returns.
  * Every navigation passes the redirects first; the refresh listenable re-checks the stack.
  */
-export class StackNavigator extends ChangeNotifier implements AppRouter {
+export class StackNavigator extends ChangeNotifier implements Navigation {
   readonly #routes: ReadonlyMap<string, RouteDefinition>;
   readonly #redirect: Redirect;
   readonly #redirectLimit: number;

@@ -48,3 +48,11 @@ export interface AccountProfile {
   readonly customer: Customer;
   readonly entitlement: Entitlement;
 }
+
+/**
+ * How a sign-out ended: signed out; refused because protection could not be turned off (still
+ * signed in and still protected), or because the device could not tell whether it is off (still
+ * signed in, perhaps no longer protected); or refused because the device's storage could not be
+ * cleared. The two refusals leave everything as it was; the person may sign out anyway.
+ */
+export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'protectionUnconfirmed' | 'failed';

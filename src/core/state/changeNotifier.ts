@@ -6,11 +6,16 @@ export interface Listenable {
   removeListener(listener: Listener): void;
 }
 
+/** A holder whose announcements can be told apart from a re-read: what `useListenable` reads. */
+export interface VersionedListenable extends Listenable {
+  readonly changeVersion: number;
+}
+
 /**
  * An observable state holder: change fields, then announce once.
  * `changeVersion` grows with every announcement so React can tell a change apart from a re-read.
  */
-export class ChangeNotifier implements Listenable {
+export class ChangeNotifier implements VersionedListenable {
   #listeners: Listener[] = [];
   #version = 0;
 

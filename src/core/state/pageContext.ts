@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 
 export interface PageInfo {
   /** Position on the stack, 0 at the bottom. */
@@ -17,6 +17,6 @@ export function usePageInfo(): PageInfo | null {
 /** Whether the page the caller is drawn on has a page below it to go back to. */
 export function usePageCanPop(): boolean {
   const page = usePageInfo();
-  const { router } = useServices();
+  const router = useNavigation();
   return page ? page.index > 0 : router.canPop();
 }

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './changeNotifier';
+import type { VersionedListenable } from './changeNotifier';
 
 /** Re-renders the component whenever `holder` announces, and returns it. */
-export function useListenable<T extends ChangeNotifier>(holder: T): T {
+export function useListenable<T extends VersionedListenable>(holder: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);

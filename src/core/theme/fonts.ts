@@ -7,6 +7,7 @@
 import plexArabicRegular from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff2';
 import plexArabicSemiBold from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-600-normal.woff2';
 import interLatin from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2';
+import { loadOnce } from '@/core/utils/loadOnce';
 
 /** What the Arabic files hold: the Arabic blocks, and the spaces between Arabic words. */
 export const arabicRange =
@@ -28,8 +29,6 @@ export const fontFiles: readonly FontFile[] = [
   { family: 'IBM Plex Sans Arabic', url: plexArabicSemiBold, weight: '600 900', unicodeRange: arabicRange },
   { family: 'Inter', url: interLatin, weight: '100 900', unicodeRange: latinRange },
 ];
-
-let loading: Promise<void> | null = null;
 
 // A line in each file's script, laid out once before the first page: a font's first use sets up its
 // shaping tables, which for the Arabic files is most of a page's layout. Done ahead, it keeps the
@@ -59,15 +58,12 @@ async function warmUp(): Promise<void> {
 
 /**
  * Adds the faces to the document and loads them; resolves once each has loaded or failed (text
- * then keeps the fallback font). Later calls return the same promise.
+ * then keeps the fallback font). Later calls return the same promise. It never fails, so the faces
+ * are added once: a face that failed stays on its fallback rather than be added again.
  */
-export function loadFonts(): Promise<void> {
-  if (loading) return loading;
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') {
-    loading = Promise.resolve();
-    return loading;
-  }
-  loading = Promise.allSettled(
+export const loadFonts = loadOnce(async (): Promise<void> => {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  await Promise.allSettled(
     fontFiles.map(({ family, url, weight, unicodeRange }) => {
       const face = new FontFace(family, `url(${url}) format('woff2')`, {
         weight,
@@ -80,5 +76,4 @@ export function loadFonts(): Promise<void> {
   )
     .then(warmUp)
     .catch(() => undefined);
-  return loading;
-}
+});

@@ -2,12 +2,18 @@ import * as Switch from '@radix-ui/react-switch';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useDerived } from '@/core/state/useDerived';
 import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import {
+  useAccountDevices,
+  useAuthSession,
+  useBiometricService,
+  useUserPreferences,
+} from '@/services/contexts';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
@@ -185,14 +191,14 @@ function BiometricToggleTile({ label, value, onChange }: BiometricToggleTileProp
 /** The account tab: who is signed in, the plan, the devices, the sub-pages, quick unlock and sign-out. */
 export function AccountScreen() {
   const t = useL10n();
-  const services = useServices();
-  const { router, biometricService } = services;
+  const router = useNavigation();
+  const biometricService = useBiometricService();
   const signOut = useSignOut();
-  const session = useListenable(services.authSession);
-  const controller = services.protectionController;
+  const session = useListenable(useAuthSession());
+  const controller = useAccountDevices();
   // The tab stays alive behind home: only the device count, not every status event, redraws it.
   const sessionCount = useDerived(controller, null, () => controller.sessions.length);
-  const preferences = useListenable(services.userPreferences);
+  const preferences = useListenable(useUserPreferences());
   const mounted = useRef(false);
 
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useDeviceFacilities } from '@/services/contexts';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
@@ -59,7 +60,8 @@ export function SubpagePlatformChip({ label, selected, onPress }: SubpagePlatfor
 /** How to set up another phone or computer; the chosen platform only changes the highlight. */
 export function AddDeviceScreen() {
   const t = useL10n();
-  const { config, deviceFacilities } = useServices();
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
   // Starts at iPhone every time the page opens; not stored.
   const [selected, setSelected] = useState<AddDevicePlatform>('iphone');
 

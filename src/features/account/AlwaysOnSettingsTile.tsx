@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { useDerived } from '@/core/state/useDerived';
+import { useDeviceProtection } from '@/services/contexts';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { PowerIcon } from '@/shared/widgets/ProtectionIcons';
@@ -12,7 +12,7 @@ import { PowerIcon } from '@/shared/widgets/ProtectionIcons';
  */
 export function AlwaysOnSettingsTile() {
   const t = useL10n();
-  const { deviceProtection } = useServices();
+  const deviceProtection = useDeviceProtection();
   const offered = useDerived(deviceProtection, null, () => deviceProtection.offersVpnSettings);
   const texts = useRef(t);
   texts.current = t;

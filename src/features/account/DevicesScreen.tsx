@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import { SessionDisplay } from '@/core/utils/sessionDisplay';
+import { useAccountDevices } from '@/services/contexts';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { SubpageEmptyState } from '@/shared/widgets/SubpageEmptyState';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
@@ -51,7 +51,7 @@ export function SubpageDeviceTile({
 /** This device and the account's active sessions, as the protection controller loaded them. */
 export function DevicesScreen() {
   const t = useL10n();
-  const { protectionController } = useServices();
+  const protectionController = useAccountDevices();
   const controller = useListenable(protectionController);
   // The list on show is the last one loaded; it is asked for again on opening, and replaced when
   // the answer comes (the old one stays when none does).

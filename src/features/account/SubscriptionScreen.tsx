@@ -1,10 +1,12 @@
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useListenable } from '@/core/state/useListenable';
 import type { PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession, useDeviceFacilities } from '@/services/contexts';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -34,8 +36,10 @@ function statusValue(
 /** The plan of the signed-in account, and the way to the website's renewal. */
 export function SubscriptionScreen() {
   const t = useL10n();
-  const services = useServices();
-  const session = useListenable(services.authSession);
+  const session = useListenable(useAuthSession());
+  const router = useNavigation();
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
   const customer = session.customer;
   if (!customer) return null;
 
@@ -47,7 +51,6 @@ export function SubscriptionScreen() {
   const status = statusValue(customer.accessState, trial, t);
 
   const openRenewal = () => {
-    const { config, deviceFacilities } = services;
     void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
   };
 
@@ -59,10 +62,7 @@ export function SubscriptionScreen() {
       action={
         // A paused account is not renewed: support is what helps it.
         customer.accessState === 'inactive' ? (
-          <PrimaryActionButton
-            label={t.protectionContactSupport}
-            onPress={() => services.router.push('/support')}
-          />
+          <PrimaryActionButton label={t.protectionContactSupport} onPress={() => router.push('/support')} />
         ) : (
           <PrimaryActionButton
             label={trial ? t.subscribeOnWebsite : t.renewOnWebsite}

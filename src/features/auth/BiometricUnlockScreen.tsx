@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { useMountedFlag } from '@/core/state/useMountedFlag';
+import { useAuthSession, useBiometricService } from '@/services/contexts';
 import { FingerprintIcon } from '@/shared/widgets/authIcons';
 import { BrandMark } from '@/shared/widgets/BrandMark';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -12,7 +12,8 @@ import styles from './BiometricUnlockScreen.module.css';
 /** The lock page over the whole app while a restored session waits for quick unlock. */
 export function BiometricUnlockScreen() {
   const l10n = useL10n();
-  const { biometricService, authSession } = useServices();
+  const biometricService = useBiometricService();
+  const authSession = useAuthSession();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedFlag();

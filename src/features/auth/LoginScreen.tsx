@@ -1,15 +1,22 @@
 import { type FormEvent, useId, useRef, useState } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { AccountExpiredException, AccountInactiveException } from '@/services/api/apiException';
+import {
+  useAuthSession,
+  useBiometricService,
+  useDeviceFacilities,
+  useUserPreferences,
+} from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorAction, AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
-import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
+import { AuthPasswordField, usePasswordVisibility } from '@/shared/widgets/AuthPasswordField';
 import formStyles from '@/shared/widgets/authForm.module.css';
 import { PersonIcon } from '@/shared/widgets/icons';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -25,11 +32,16 @@ const noFieldErrors: FieldErrors = { username: null, password: null };
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const { authSession, userPreferences, biometricService, router, config, deviceFacilities } = useServices();
+  const authSession = useAuthSession();
+  const userPreferences = useUserPreferences();
+  const biometricService = useBiometricService();
+  const router = useNavigation();
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordVisibility = usePasswordVisibility();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   const passwordInput = useRef<HTMLInputElement>(null);
   const { busy, error, failure, mounted, run } = useAuthSubmit(loginErrorMessage);
@@ -130,16 +142,11 @@ export function LoginScreen() {
           <AuthPasswordField
             ref={passwordInput}
             id={passwordId}
-            hint={l10n.authPasswordLabel}
             error={fieldErrors.password}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             autoComplete="current-password"
-            enterKeyHint="done"
-            obscured={obscurePassword}
-            onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
-            showLabel={l10n.authShowPassword}
-            hideLabel={l10n.authHidePassword}
+            visibility={passwordVisibility}
           />
         }
       />

@@ -44,7 +44,10 @@ async function renderRegistration({ locale = 'en' as LocaleName } = {}) {
   router.calls.length = 0;
   const rendered = await renderWithServices(<RegisterFlowScreen />, {
     locale,
-    services: { ...asServices({ mobileApi, authSession, userPreferences, installService }), router },
+    services: {
+      ...asServices({ registrationApi: mobileApi, authSession, userPreferences, installService }),
+      router,
+    },
   });
   // Only the step on top takes input; a fading step is inert and hidden from the accessibility tree.
   const phone = page.getByRole('textbox', { name: 'Phone number' });

@@ -8,17 +8,18 @@ import {
   useState,
 } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { isCommonPassword } from '@/core/validation/commonPasswords';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession, useRegistrationApi, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
 import { AuthFieldDecoration } from '@/shared/widgets/AuthFieldDecoration';
 import { AuthLabeledField } from '@/shared/widgets/AuthLabeledField';
 import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
-import { AuthPasswordField } from '@/shared/widgets/AuthPasswordField';
+import { AuthPasswordField, usePasswordVisibility } from '@/shared/widgets/AuthPasswordField';
 import { AuthTrialChip } from '@/shared/widgets/AuthTrialChip';
 import formStyles from '@/shared/widgets/authForm.module.css';
 import { AlternateEmailIcon, CallIcon } from '@/shared/widgets/authIcons';
@@ -62,12 +63,15 @@ function onCodeBoxActionKey(event: KeyboardEvent<HTMLElement>) {
 /** Account creation in two steps on one page: the details, then the code sent via WhatsApp. */
 export function RegisterFlowScreen() {
   const l10n = useL10n();
-  const { mobileApi, authSession, userPreferences, router } = useServices();
+  const mobileApi = useRegistrationApi();
+  const authSession = useAuthSession();
+  const userPreferences = useUserPreferences();
+  const router = useNavigation();
   const [phone, setPhone] = useState('+');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [step, setStep] = useState(0);
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordVisibility = usePasswordVisibility();
   const [detailsErrors, setDetailsErrors] = useState<DetailsErrors>(noDetailsErrors);
   const [challengeId, setChallengeId] = useState<string | null>(null);
   const [maskedDestination, setMaskedDestination] = useState<string | null>(null);
@@ -246,17 +250,12 @@ export function RegisterFlowScreen() {
                 <AuthPasswordField
                   ref={passwordInput}
                   id={passwordId}
-                  hint={texts.authPasswordLabel}
                   error={detailsErrors.password}
                   autoComplete="new-password"
-                  enterKeyHint="done"
                   onKeyDown={onActionKey(() => passwordInput.current?.blur())}
                   value={password}
                   onChange={(event) => setPassword(event.target.value)}
-                  obscured={obscurePassword}
-                  onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
-                  showLabel={texts.authShowPassword}
-                  hideLabel={texts.authHidePassword}
+                  visibility={passwordVisibility}
                 />
               }
             />

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { BlockIcon, LockIcon, TouchAppIcon } from '@/shared/widgets/authIcons';
 import { BrandMark } from '@/shared/widgets/BrandMark';
@@ -111,7 +111,7 @@ function useMoreBeneath() {
 /** The first page a signed-out user sees: what the service is, and the two ways in. */
 export function WelcomeScreen() {
   const l10n = useL10n();
-  const { router } = useServices();
+  const router = useNavigation();
   const restShown = useAfterFirstPaint();
   const group = useEntrance();
   const moreBeneath = useMoreBeneath();

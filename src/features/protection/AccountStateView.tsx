@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
+import { useDeviceFacilities } from '@/services/contexts';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { EventBusyIcon, PersonOffIcon } from '@/shared/widgets/ProtectionIcons';
 import styles from './AccountStateView.module.css';
@@ -13,8 +15,9 @@ export const AccountStateView = memo(function AccountStateView({
   readonly state: ProtectionUiState;
 }) {
   const t = useL10n();
-  const services = useServices();
-  const { router } = services;
+  const router = useNavigation();
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
   let content: { icon: ReactNode; title: string; message: string };
   switch (state) {
     case 'expired':
@@ -53,7 +56,6 @@ export const AccountStateView = memo(function AccountStateView({
           label={t.renewOnWebsite}
           outlined
           onPress={() => {
-            const { config, deviceFacilities } = services;
             void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
           }}
         />

@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { type RecoveringCode, recoveringCodes } from '@/l10n/texts/deviceProtection';
+import { useAuthSession, useDeviceProtection, useUserPreferences } from '@/services/contexts';
 import type { ProtectionDetails } from '@/services/vpn/protectionDetails';
 import { LockIcon, PowerIcon } from '@/shared/widgets/ProtectionIcons';
 import type { StatusTone } from '@/shared/widgets/StatusCard';
 import styles from './DeviceProtectionNotices.module.css';
 import { DnsIcon } from './deviceIcons';
+import { useProtectionController } from './protectionContext';
 import type { ProtectionUiState } from './protectionController';
 
 // The dialogs are seldom needed: their code loads when one is.
@@ -20,7 +21,7 @@ function isRecoveringCode(code: string): code is RecoveringCode {
 
 /** What the system says about protection now, redrawing only when that changes. */
 export function useProtectionDetails(): ProtectionDetails {
-  const { deviceProtection } = useServices();
+  const deviceProtection = useDeviceProtection();
   return useDerived(deviceProtection, null, () => deviceProtection.details, shallowEqual);
 }
 
@@ -86,7 +87,7 @@ export const AlwaysOnBadges = memo(function AlwaysOnBadges({
 /** Private DNS set to a provider takes DNS past the service's blocking: say so, with the way to change it. */
 export const PrivateDnsNotice = memo(function PrivateDnsNotice() {
   const t = useL10n();
-  const { deviceProtection } = useServices();
+  const deviceProtection = useDeviceProtection();
   const open = useCallback(() => {
     void deviceProtection.openSettings('private_dns');
   }, [deviceProtection]);
@@ -111,7 +112,8 @@ export const PrivateDnsNotice = memo(function PrivateDnsNotice() {
  */
 export function useLockdownConfirmation(onOrbTap: () => void): () => void {
   const t = useL10n();
-  const { deviceProtection, protectionController: controller } = useServices();
+  const deviceProtection = useDeviceProtection();
+  const controller = useProtectionController();
   const texts = useRef(t);
   texts.current = t;
   const asking = useRef(false);
@@ -146,7 +148,9 @@ export function useLockdownConfirmation(onOrbTap: () => void): () => void {
  */
 export function useNotificationPermissionAsk(isProtected: boolean): void {
   const t = useL10n();
-  const { deviceProtection, userPreferences, authSession } = useServices();
+  const deviceProtection = useDeviceProtection();
+  const userPreferences = useUserPreferences();
+  const authSession = useAuthSession();
   // Not over the quick-unlock page: the home may be drawn, protected, beneath it.
   const offered = useDerived(
     deviceProtection,

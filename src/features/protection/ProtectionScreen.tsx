@@ -1,12 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState, Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAuthSession, useDeviceFacilities } from '@/services/contexts';
 import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
@@ -43,6 +45,7 @@ import {
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
+import { useProtectionController } from './protectionContext';
 import type { ProtectionUiState } from './protectionController';
 import { useHomeActions } from './useHomeActions';
 import { useNetworkOnline } from './useNetworkOnline';
@@ -163,7 +166,7 @@ export function connectedForLabel(t: AppLocalizations, durationMs: number | null
  */
 const ConnectedForPill = memo(function ConnectedForPill() {
   const t = useL10n();
-  const { protectionController } = useServices();
+  const protectionController = useProtectionController();
   const label = useDerived(protectionController, null, () =>
     connectedForLabel(t, protectionController.connectedDuration),
   );
@@ -213,7 +216,7 @@ const ActionRows = memo(function ActionRows({
   // than one long one.
   const shown = useAfterFirstPaint();
   const t = useL10n();
-  const { router } = useServices();
+  const router = useNavigation();
   const toAddDevice = useCallback(() => router.push('/add-device'), [router]);
   const toDevices = useCallback(() => router.push('/devices'), [router]);
   const toSubscription = useCallback(() => router.push('/subscription'), [router]);
@@ -254,7 +257,8 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const { authSession: session, protectionController: controller } = useServices();
+  const session = useAuthSession();
+  const controller = useProtectionController();
 
   const view = useDerived<HomeView>(
     controller,
@@ -293,7 +297,8 @@ export function ProtectionScreen() {
   const networkOnline = useNetworkOnline();
 
   const { customer, uiState } = view;
-  const { config, deviceFacilities } = useServices();
+  const config = useAppConfig();
+  const deviceFacilities = useDeviceFacilities();
   const openWebsite = useCallback(() => {
     // Whether a browser opened is not ours to report.
     void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);

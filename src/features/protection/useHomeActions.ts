@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { AuthSession } from '@/services/auth/authSession';
+import { useAuthSession, useDeviceFacilities, useUserPreferences } from '@/services/contexts';
 import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { showMessage } from '@/shared/widgets/messageBar';
 import { planHasEnded } from './connectAvailability';
+import { useProtectionController } from './protectionContext';
 import { useOfflineRecovery } from './useOfflineRecovery';
 
 // The connect path's two dialogs are seldom needed (the explainer once per device, the password
@@ -47,12 +48,10 @@ export interface HomeActions {
  */
 export function useHomeActions(offline: boolean): HomeActions {
   const t = useL10n();
-  const {
-    authSession: session,
-    protectionController: controller,
-    userPreferences,
-    deviceFacilities,
-  } = useServices();
+  const session = useAuthSession();
+  const controller = useProtectionController();
+  const userPreferences = useUserPreferences();
+  const deviceFacilities = useDeviceFacilities();
 
   // Messages and dialogs speak the language that was current when the action started.
   const texts = useRef(t);

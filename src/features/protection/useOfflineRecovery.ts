@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useServices } from '@/core/state/services';
+import { useAppSignals } from '@/services/contexts';
 
 /** The first ask after going offline: soon, since most outages are short. */
 export const OFFLINE_FIRST_RETRY_MS = 3_000;
@@ -18,7 +18,7 @@ export function offlineRetryDelay(asked: number): number {
  * the short end. Nothing runs while online.
  */
 export function useOfflineRecovery(offline: boolean, recover: () => void): void {
-  const { appSignals } = useServices();
+  const appSignals = useAppSignals();
   useEffect(() => {
     if (!offline) return;
     let asked = 0;

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useAuthSession, useDeviceFacilities, useHealthCheck } from '@/services/contexts';
 import { CircularProgress } from '@/shared/widgets/CircularProgress';
 import { SubpageLanguageTrailing } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
@@ -84,7 +85,10 @@ function ApiHealthCard({
 /** Where a user goes when something does not work: health of the service, contacts, diagnostics. */
 export function SupportScreen() {
   const t = useL10n();
-  const { config, customerApi, authSession, deviceFacilities } = useServices();
+  const config = useAppConfig();
+  const customerApi = useHealthCheck();
+  const authSession = useAuthSession();
+  const deviceFacilities = useDeviceFacilities();
   const [checking, setChecking] = useState(true);
   const [health, setHealth] = useState<boolean | undefined>(undefined);
   const mounted = useRef(false);

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -106,6 +106,31 @@ describe('the Android project', () => {
       'network_security_config.xml',
     ]);
     expect(readdirSync(app).sort()).toEqual(['debug', 'main']);
+  });
+
+  // The glue's JVM tests compile against fakes of the platform classes (scripts/jvm.ts); an app
+  // built with them would ship fakes where Android's own classes belong.
+  it('keeps the JVM fakes of the platform out of the Gradle build', () => {
+    const android = fileURLToPath(new URL('../../../android/', import.meta.url));
+    const files = readdirSync(android, { recursive: true, encoding: 'utf8' }).filter(
+      (name) => !name.split(/[\\/]/).some((part) => part === 'node_modules' || part === 'build'),
+    );
+    const gradleFiles = files.filter((name) => /\.gradle(\.kts)?$/.test(name));
+    expect(gradleFiles).toContain('settings.gradle');
+    for (const gradle of gradleFiles) {
+      expect(gradle.startsWith('glue-stubs'), `${gradle} makes the fakes a Gradle project`).toBe(false);
+      expect(readFileSync(join(android, gradle), 'utf8'), gradle).not.toMatch(/glue-stubs/);
+    }
+    // Nor does any source set of the Gradle projects hold a copy of one of them.
+    const fakes = readdirSync(join(android, 'glue-stubs/src'), { recursive: true, encoding: 'utf8' }).filter(
+      (name) => name.endsWith('.java'),
+    );
+    expect(fakes.length).toBeGreaterThan(0);
+    const sourceRoots = ['app/src/main/java', 'zelvo-core/src/main/java', 'zelvo-core/src/testFixtures/java'];
+    for (const fake of fakes) {
+      for (const root of sourceRoots)
+        expect(existsSync(join(android, root, fake)), `${root}/${fake}`).toBe(false);
+    }
   });
 
   it('keeps the native core free of Android', () => {

@@ -6,26 +6,35 @@ export abstract class ApiException extends Error {
   override readonly name: string = 'ApiException';
 }
 
-/** No complete answer within the time limit. */
-export class NetworkException extends ApiException {
-  static readonly instance = new NetworkException();
-  override readonly name = 'NetworkException';
-  constructor() {
-    super('network');
+/**
+ * A failure that carries nothing but its kind: named for it, with a fixed code, and one instance
+ * (`.instance`) for every time it happens. `instanceof` tells the kinds apart.
+ */
+function failureKind<const Name extends string>(
+  name: Name,
+  code: string,
+  base: abstract new (message: string) => ApiException = ApiException,
+) {
+  class Kind extends base {
+    static readonly instance: Kind = new Kind();
+    override readonly name: Name = name;
+    constructor() {
+      super(code);
+    }
   }
+  // The class is named for its kind too, as a class declaration would be.
+  Object.defineProperty(Kind, 'name', { value: name });
+  return Kind;
 }
+
+/** No complete answer within the time limit. */
+export const NetworkException = failureKind('NetworkException', 'network');
 
 /**
  * An answer arrived but cannot be read: not JSON, bytes invalid for its character set, a malformed
  * Content-Type; a proxy's 502 page among them. The service ran into a problem; it was not slow.
  */
-export class UnreadableAnswerException extends ApiException {
-  static readonly instance = new UnreadableAnswerException();
-  override readonly name = 'UnreadableAnswerException';
-  constructor() {
-    super('unreadable_answer');
-  }
-}
+export const UnreadableAnswerException = failureKind('UnreadableAnswerException', 'unreadable_answer');
 
 /** Any other failure while sending or reading; carries the text form of the underlying failure. */
 export class ApiClientException extends ApiException {
@@ -60,41 +69,17 @@ export function isNoUsableAnswer(error: unknown): boolean {
   return error instanceof NetworkException || error instanceof UnreadableAnswerException;
 }
 
-export class InvalidCredentialsException extends ApiException {
-  static readonly instance = new InvalidCredentialsException();
-  override readonly name = 'InvalidCredentialsException';
-  constructor() {
-    super('invalid_credentials');
-  }
-}
+export const InvalidCredentialsException = failureKind('InvalidCredentialsException', 'invalid_credentials');
 
-export class AccountInactiveException extends ApiException {
-  static readonly instance = new AccountInactiveException();
-  override readonly name = 'AccountInactiveException';
-  constructor() {
-    super('account_inactive');
-  }
-}
+export const AccountInactiveException = failureKind('AccountInactiveException', 'account_inactive');
 
-export class AccountExpiredException extends ApiException {
-  static readonly instance = new AccountExpiredException();
-  override readonly name = 'AccountExpiredException';
-  constructor() {
-    super('account_expired');
-  }
-}
+export const AccountExpiredException = failureKind('AccountExpiredException', 'account_expired');
 
 /**
  * The backend is holding this client or account back after too many attempts (status 429);
  * waiting a few minutes is the only cure.
  */
-export class TooManyAttemptsException extends ApiException {
-  static readonly instance = new TooManyAttemptsException();
-  override readonly name = 'TooManyAttemptsException';
-  constructor() {
-    super('too_many_attempts');
-  }
-}
+export const TooManyAttemptsException = failureKind('TooManyAttemptsException', 'too_many_attempts');
 
 /** An error answer that no rule recognised; carries the backend's error text or "request_failed". */
 export class UnknownApiException extends ApiException {
@@ -106,26 +91,16 @@ export abstract class RegistrationException extends ApiException {
   override readonly name: string = 'RegistrationException';
 }
 
-export class InvalidOtpException extends RegistrationException {
-  static readonly instance = new InvalidOtpException();
-  override readonly name = 'InvalidOtpException';
-  constructor() {
-    super('invalid_otp');
-  }
-}
+export const InvalidOtpException = failureKind('InvalidOtpException', 'invalid_otp', RegistrationException);
 
-export class UsernameTakenException extends RegistrationException {
-  static readonly instance = new UsernameTakenException();
-  override readonly name = 'UsernameTakenException';
-  constructor() {
-    super('username_taken');
-  }
-}
+export const UsernameTakenException = failureKind(
+  'UsernameTakenException',
+  'username_taken',
+  RegistrationException,
+);
 
-export class TrialAlreadyUsedException extends RegistrationException {
-  static readonly instance = new TrialAlreadyUsedException();
-  override readonly name = 'TrialAlreadyUsedException';
-  constructor() {
-    super('trial_already_used');
-  }
-}
+export const TrialAlreadyUsedException = failureKind(
+  'TrialAlreadyUsedException',
+  'trial_already_used',
+  RegistrationException,
+);

@@ -7,7 +7,6 @@ import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
-import { OfflineCopy } from '@/services/auth/offlineCopy';
 import type { SessionCache } from '@/services/auth/sessionCache';
 import { SessionTokens } from '@/services/auth/sessionTokens';
 import { SignOutLedger } from '@/services/auth/signOutLedger';
@@ -20,7 +19,7 @@ export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 export type AuthMobileApi = Pick<MobileApi, 'login' | 'logout' | 'me' | 'refresh'>;
 export type AuthSessionCache = Pick<
   SessionCache,
-  'load' | 'save' | 'clear' | 'loadSessions' | 'saveSessions'
+  'read' | 'save' | 'clear' | 'loadSessions' | 'saveSessions'
 >;
 export type AuthVpnBridge = Pick<VpnBridge, 'resetConfiguration' | 'disconnect' | 'tunnelState'>;
 export type AuthCredentialStore = Pick<VpnCredentialStore, 'readPassword' | 'savePassword' | 'clear'>;
@@ -71,11 +70,11 @@ type Sent<T> =
 /**
  * The one holder of the signed-in state. Every public operation announces at most once, at its end;
  * internal steps change fields silently. Its three stores are its own parts: the tokens
- * (`SessionTokens`), the offline copy (`OfflineCopy`) and the pending sign-out mark (`SignOutLedger`).
+ * (`SessionTokens`), the offline copy (`SessionCache`) and the pending sign-out mark (`SignOutLedger`).
  */
 export class AuthSession extends ChangeNotifier {
   readonly #mobileApi: AuthMobileApi;
-  readonly #offline: OfflineCopy;
+  readonly #offline: AuthSessionCache;
   readonly #vpnBridge: AuthVpnBridge;
   readonly #tokens: SessionTokens;
   readonly #ledger: SignOutLedger;
@@ -97,7 +96,7 @@ export class AuthSession extends ChangeNotifier {
   ) {
     super();
     this.#mobileApi = mobileApi;
-    this.#offline = new OfflineCopy(sessionCache);
+    this.#offline = sessionCache;
     this.#vpnBridge = vpnBridge;
     this.#tokens = new SessionTokens(secureStorage, mobileApi);
     this.#ledger = new SignOutLedger(secureStorage);
@@ -133,7 +132,7 @@ export class AuthSession extends ChangeNotifier {
    * without the backend can still show them as it shows the account.
    */
   savedSessions(): readonly VpnSession[] {
-    return this.#offline.readSessions();
+    return this.#offline.loadSessions();
   }
 
   /** Keeps the sessions just listed with the offline copy. */

@@ -166,3 +166,29 @@ describe('SessionCache', () => {
     expect(cache.load()).toEqual({ customer: null, entitlement: null });
   });
 });
+
+describe('SessionCache.read: the copy the session goes on with offline', () => {
+  const customerText = JSON.stringify({ username: 'omar', active: false, access_state: 'inactive' });
+  const entitlementText = JSON.stringify({ status: 'inactive', kind: 'subscription', can_connect: false });
+  it.each<{ stored: Record<string, string>; read: unknown }>([
+    { stored: {}, read: null },
+    { stored: { [ENTITLEMENT_KEY]: entitlementText }, read: null },
+    { stored: { [CUSTOMER_KEY]: customerText }, read: { customer: bareCustomer, entitlement: null } },
+    {
+      stored: { [CUSTOMER_KEY]: customerText, [ENTITLEMENT_KEY]: entitlementText },
+      read: { customer: bareCustomer, entitlement: bareEntitlement },
+    },
+  ])('reads $stored as $read', async ({ stored, read }) => {
+    const { cache } = await cacheWith(stored);
+    expect(await cache.read()).toEqual(read);
+  });
+
+  it('reads a copy that does not decode as none, and removes it', async () => {
+    const { cache, backend } = await cacheWith({
+      [CUSTOMER_KEY]: '{not json',
+      [ENTITLEMENT_KEY]: entitlementText,
+    });
+    expect(await cache.read()).toBeNull();
+    await expect.poll(() => [...backend.values.keys()]).toEqual([]);
+  });
+});

@@ -13,7 +13,17 @@ export interface SessionCacheCopy {
   readonly entitlement: Entitlement | null;
 }
 
-/** The offline copy of the account, kept in the preferences store as two JSON texts. */
+/** The offline copy the session can go on with: an account, and its entitlement if one was kept. */
+export interface OfflineCopyRecord {
+  readonly customer: Customer;
+  readonly entitlement: Entitlement | null;
+}
+
+/**
+ * The offline copy of the account, kept in the preferences store as two JSON texts, and the
+ * account's sessions as last listed beside it: the last account data the backend gave, shown when
+ * it cannot be reached.
+ */
 export class SessionCache {
   readonly #store: PreferencesStore;
 
@@ -43,6 +53,12 @@ export class SessionCache {
       });
       return { customer: null, entitlement: null };
     }
+  }
+
+  /** The copy to go on with, or null when no account is kept (or what was kept did not decode). */
+  async read(): Promise<OfflineCopyRecord | null> {
+    const { customer, entitlement } = this.load();
+    return customer === null ? null : { customer, entitlement };
   }
 
   async save(customer: Customer, entitlement: Entitlement | null | undefined): Promise<void> {

@@ -1,14 +1,9 @@
+import type { SignOutOutcome } from '@/core/models/authResults';
 import type { AuthSession } from '@/services/auth/authSession';
 import { SignOutIncompleteException } from '@/services/auth/authSession';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 
-/**
- * How a sign-out ended: signed out; refused because protection could not be turned off (still
- * signed in and still protected), or because the device could not tell whether it is off (still
- * signed in, perhaps no longer protected); or refused because the device's storage could not be
- * cleared. The two refusals leave everything as it was; the person may sign out anyway.
- */
-export type SignOutOutcome = 'signedOut' | 'protectionStillOn' | 'protectionUnconfirmed' | 'failed';
+export type { SignOutOutcome };
 
 /** What a sign-out must make the protection side forget. */
 export interface SignOutProtection {

@@ -11,7 +11,7 @@ export interface PreferencesReader {
 
 /**
  * Platform facilities that screens reach without holding a plugin: built once at start-up and
- * handed to the screens through the services (`useServices().deviceFacilities`), fakes in tests.
+ * handed to the screens through their context (`useDeviceFacilities()`), fakes in tests.
  */
 export interface DeviceFacilities {
   readonly packageInfo: Device.PackageInfoFacility;

@@ -1,8 +1,9 @@
 import { type RefObject, useState } from 'react';
+import { useLocaleController } from '@/core/localization/localeContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { useMountedFlag } from '@/core/state/useMountedFlag';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useInstallIdSource } from './formPorts';
 
 export interface AuthSubmit {
   readonly busy: boolean;
@@ -26,7 +27,8 @@ export function useAuthSubmit(
   errorMessage: (texts: AppLocalizations, failure: unknown) => string,
 ): AuthSubmit {
   const l10n = useL10n();
-  const { installService, localeController } = useServices();
+  const installService = useInstallIdSource();
+  const localeController = useLocaleController();
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<{ error: string; failure: unknown } | null>(null);
   const setError = (message: string | null) =>

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { useMountedFlag } from '@/core/state/useMountedFlag';
+import { useSignOutAction } from './formPorts';
 
 /** Where a finished sign-out leads: the welcome page, or the sign-in page over it. */
 export type AfterSignOut = 'welcome' | 'signIn';
@@ -16,7 +17,8 @@ const signOutDialog = () => import('@/shared/widgets/SignOutAnywayDialog');
  */
 export function useSignOut(): (then: AfterSignOut) => Promise<void> {
   const t = useL10n();
-  const { signOut, router } = useServices();
+  const signOut = useSignOutAction();
+  const router = useNavigation();
   const texts = useRef(t);
   texts.current = t;
   const mounted = useMountedFlag();

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, type TouchEvent, useEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import styles from './AuthPageLayout.module.css';
 import { BrandMark } from './BrandMark';
@@ -79,7 +79,7 @@ function AuthFormPage({ title, subtitle, form, altLink, stepLabel, trialChip }: 
 }
 
 function AuthTopBar() {
-  const { router } = useServices();
+  const router = useNavigation();
   const l10n = useL10n();
   // A page reached directly has nothing below it; back then leads to the welcome page.
   const back = () => (router.canPop() ? router.pop() : router.go('/'));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
+import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { daysUntilExpiry, shouldShowExpiryWarning } from '@/core/utils/subscriptionUtils';
 import styles from './ExpiryWarningBanner.module.css';
 import { EventNoteIcon } from './ProtectionIcons';
 import { OpenInNewIcon } from './subpageIcons';
+import { useExternalLinks } from './widgetPorts';
 
 export interface ExpiryWarningBannerProps {
   /** The subscription end date as the backend sent it. */
@@ -17,11 +18,11 @@ export interface ExpiryWarningBannerProps {
  */
 export const ExpiryWarningBanner = memo(function ExpiryWarningBanner({ endDate }: ExpiryWarningBannerProps) {
   const t = useL10n();
-  const services = useServices();
+  const config = useAppConfig();
+  const deviceFacilities = useExternalLinks();
   if (!shouldShowExpiryWarning(endDate)) return null;
   const days = daysUntilExpiry(endDate) ?? 0;
   const openWebsite = () => {
-    const { config, deviceFacilities } = services;
     // Nothing to say when no browser opens it: the sentence still says where to go.
     void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
   };

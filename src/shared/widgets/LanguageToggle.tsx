@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useState } from 'react';
+import { useLocaleController } from '@/core/localization/localeContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
 import { useListenable } from '@/core/state/useListenable';
 import { LanguageIcon } from '@/shared/widgets/icons';
 import styles from './LanguageToggle.module.css';
@@ -8,7 +8,7 @@ import { loadedLanguageMenu, loadLanguageMenu, type LanguageMenuCode as MenuCode
 
 /** The globe with the current language's badge; its menu switches the language. */
 export function LanguageToggle() {
-  const localeController = useListenable(useServices().localeController);
+  const localeController = useListenable(useLocaleController());
   const l10n = useL10n();
   const isArabic = localeController.isArabic;
   const badge = isArabic ? 'AR' : 'EN';

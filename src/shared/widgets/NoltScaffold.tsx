@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
+import { useNavigation } from '@/core/navigation/navigation';
 import { usePageCanPop } from '@/core/state/pageContext';
-import { useServices } from '@/core/state/services';
 import { themeClasses } from '@/core/theme/appTheme';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { BackArrowIcon } from './icons';
@@ -17,7 +17,7 @@ export interface NoltScaffoldProps {
  * support and the language toggle at the end) over a body in the safe area on the page gradient.
  */
 export function NoltScaffold({ children }: NoltScaffoldProps) {
-  const { router } = useServices();
+  const router = useNavigation();
   const canPop = usePageCanPop();
   const l10n = useL10n();
   return (

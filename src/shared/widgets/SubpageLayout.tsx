@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { CircleIconButton } from './CircleIconButton';
 import { ProtectionAmbientBackground } from './ProtectionAmbientBackground';
 import styles from './SubpageLayout.module.css';
@@ -23,7 +23,7 @@ export interface SubpageLayoutProps {
  * content scrolls on its own while the header stays.
  */
 export function SubpageLayout({ title, subtitle, icon, trailing, action, children }: SubpageLayoutProps) {
-  const { router } = useServices();
+  const router = useNavigation();
   const t = useL10n();
   return (
     <div className={styles.page}>

@@ -1,5 +1,5 @@
 import { useL10n } from '@/core/localization/useL10n';
-import { useServices } from '@/core/state/services';
+import { useNavigation } from '@/core/navigation/navigation';
 import { themeClasses } from '@/core/theme/appTheme';
 import { HelpIcon } from './subpageIcons';
 
@@ -8,7 +8,7 @@ import { HelpIcon } from './subpageIcons';
  * support page works signed out too.
  */
 export function SupportButton({ className }: { readonly className?: string }) {
-  const { router } = useServices();
+  const router = useNavigation();
   const l10n = useL10n();
   return (
     <button

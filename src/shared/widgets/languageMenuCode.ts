@@ -3,27 +3,14 @@
 // press loads the menu and opens it. Kept apart from the toggle so the start-up can fetch the menu
 // once the first page is up without bringing the toggle (and the texts) along.
 
+import { loadOnce } from '@/core/utils/loadOnce';
+
 export type LanguageMenuCode = typeof import('./LanguageMenu');
 
-let code: LanguageMenuCode | null = null;
-let loading: Promise<LanguageMenuCode> | null = null;
-
-/** Loads the language menu's code; the same promise until it fails. */
-export function loadLanguageMenu(): Promise<LanguageMenuCode> {
-  if (!loading) {
-    const attempt = import('./LanguageMenu').then((loaded) => {
-      code = loaded;
-      return loaded;
-    });
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-  }
-  return loading;
-}
+/** Loads the language menu's code once (a failed load is tried again on the next call). */
+export const loadLanguageMenu = loadOnce((): Promise<LanguageMenuCode> => import('./LanguageMenu'));
 
 /** The menu's code when it has loaded, else null. */
 export function loadedLanguageMenu(): LanguageMenuCode | null {
-  return code;
+  return loadLanguageMenu.loaded() ?? null;
 }

@@ -1,4 +1,4 @@
-import type { AppRouter } from '@/app/router';
+import type { Navigation } from '@/core/navigation/navigation';
 
 export type NavigationCall =
   | { readonly kind: 'push'; readonly path: string }
@@ -6,7 +6,7 @@ export type NavigationCall =
   | { readonly kind: 'pop' };
 
 /** A router that records what screens ask of it and keeps a plain stack of locations. */
-export class FakeRouter implements AppRouter {
+export class FakeRouter implements Navigation {
   readonly calls: NavigationCall[] = [];
   stack: string[];
   /** Forces canPop()'s answer; follows the stack when null. */

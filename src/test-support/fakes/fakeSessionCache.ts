@@ -37,6 +37,22 @@ export class FakeSessionCache {
     this.sessions = sessions;
   }
 
+  /** As the real one: a copy that does not decode counts as none and is removed. */
+  async read(): Promise<{ customer: Customer; entitlement: Entitlement | null } | null> {
+    let copy: FakeCopy;
+    try {
+      copy = this.load();
+    } catch {
+      try {
+        await this.clear();
+      } catch {
+        // Left for the next sign-out or save to overwrite.
+      }
+      return null;
+    }
+    return copy.customer === null ? null : { customer: copy.customer, entitlement: copy.entitlement };
+  }
+
   load(): FakeCopy {
     this.log?.add('cache.load');
     if (this.corrupt) throw new SyntaxError('Unexpected token in JSON');

@@ -1,4 +1,4 @@
-import type { Services } from '@/core/state/services';
+import type { AppServices } from '@/app/appServices';
 import { SignOut } from '@/services/auth/signOut';
 import { AppSignals } from '@/services/device/appSignals';
 import { FakeHealthApi, type FakeRegistrationApi } from './fakeApis';
@@ -20,11 +20,11 @@ export function asServices(fakes: {
   userPreferences?: FakeUserPreferences;
   installService?: FakeInstallService;
   biometricService?: FakeBiometricService;
-  mobileApi?: FakeRegistrationApi;
+  registrationApi?: FakeRegistrationApi;
   protectionController?: FakeProtectionController;
-  customerApi?: FakeHealthApi;
-}): Partial<Services> {
-  return fakes as unknown as Partial<Services>;
+  healthCheck?: FakeHealthApi;
+}): Partial<AppServices> {
+  return fakes as unknown as Partial<AppServices>;
 }
 
 export interface AccountFakes {
@@ -53,15 +53,15 @@ export function accountFakes(): AccountFakes {
 }
 
 /** The fakes as the services the account area reaches, for renderWithServices. */
-export function accountServices(fakes: AccountFakes, extra: Partial<Services> = {}): Partial<Services> {
-  const services: Partial<Services> = {
+export function accountServices(fakes: AccountFakes, extra: Partial<AppServices> = {}): Partial<AppServices> {
+  const services: Partial<AppServices> = {
     config: testConfig,
     ...asServices({
       authSession: fakes.session,
       protectionController: fakes.controller,
       userPreferences: fakes.preferences,
       biometricService: fakes.biometrics,
-      customerApi: fakes.health,
+      healthCheck: fakes.health,
     }),
     // The real sign-out over the fakes, so the screens' sign-out is the app's own.
     signOut: new SignOut(fakes.session, fakes.controller, fakes.preferences),
@@ -83,7 +83,7 @@ export function protectionFakes() {
   const router = new FakeRouter('/home');
   const device = new FakeDeviceFacilities();
   const deviceProtection = new FakeDeviceProtection();
-  const services: Partial<Services> = {
+  const services: Partial<AppServices> = {
     ...asServices({ authSession: session, protectionController: controller, userPreferences: preferences }),
     signOut: new SignOut(session, controller, preferences),
     appSignals: new AppSignals(device.facilities().lifecycle),

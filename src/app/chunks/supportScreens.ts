@@ -1,0 +1,2 @@
+// The support page, fetched on its own.
+export { SupportScreen } from '@/features/support/SupportScreen';
