@@ -34,6 +34,7 @@ import {
   useProtectionDetails,
   withProtectionDetails,
 } from './DeviceProtectionNotices';
+import { isPaused, PauseAction, withPause } from './PauseProtection';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -295,7 +296,13 @@ export function ProtectionScreen() {
       : 'connecting'
     : drawnState;
   const showOrb = !showAccountState || view.tunnelUp;
-  const copy = withProtectionDetails(t, drawnState, details, statusCopy(t, drawnState, setupNeeded, block));
+  const copy = withPause(
+    t,
+    drawnState,
+    details,
+    withProtectionDetails(t, drawnState, details, statusCopy(t, drawnState, setupNeeded, block)),
+  );
+  const paused = !showAccountState && isPaused(drawnState, details);
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
@@ -338,10 +345,24 @@ export function ProtectionScreen() {
                   onTap={enabled ? onOrbTapConfirmed : undefined}
                   isBusy={view.isBusy}
                   unavailable={block !== null}
-                  label={orbState === 'protected' ? t.protectionActionDisconnect : t.protectionActionConnect}
+                  label={
+                    orbState === 'protected'
+                      ? t.protectionActionDisconnect
+                      : paused
+                        ? t.protectionActionResume
+                        : t.protectionActionConnect
+                  }
                   celebrationTick={celebrationCount}
                 />
               </div>
+            ) : null}
+            {showOrb && !showAccountState ? (
+              <PauseAction
+                drawn={drawnState}
+                details={details}
+                onResume={enabled ? onOrbTapConfirmed : undefined}
+                disabled={view.isBusy || (!enabled && drawnState !== 'protected')}
+              />
             ) : null}
             <ActionRows
               sessionCount={view.sessionCount}

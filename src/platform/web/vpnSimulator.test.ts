@@ -290,6 +290,7 @@ describe('VpnSimulator', () => {
         appLanguage: null,
         openedSettings: [],
         notifications: [],
+        pausedUntil: null,
       });
     });
 

@@ -15,6 +15,8 @@ export interface ProtectionDetails {
   readonly lockdown?: boolean;
   /** Private DNS names a provider on the VPN's network, so the service's DNS blocking does not apply. */
   readonly privateDnsStrict?: boolean;
+  /** While a pause is under way: when protection comes back by itself, milliseconds since the epoch. */
+  readonly pausedUntil?: number;
 }
 
 /** The system settings pages the app opens. */
@@ -37,8 +39,13 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
     throw new TypeError(`getProtectionDetails replied with ${typeof reply}, expected a map`);
   }
   const value = reply as Record<string, unknown>;
-  const details: { recovering?: string; alwaysOn?: boolean; lockdown?: boolean; privateDnsStrict?: boolean } =
-    {};
+  const details: {
+    recovering?: string;
+    alwaysOn?: boolean;
+    lockdown?: boolean;
+    privateDnsStrict?: boolean;
+    pausedUntil?: number;
+  } = {};
   if ('recovering' in value) {
     if (typeof value.recovering !== 'string' || value.recovering === '') {
       throw new TypeError('getProtectionDetails: "recovering" must be a code');
@@ -51,6 +58,7 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
       throw new TypeError(`getProtectionDetails: "${key}" must be a boolean`);
     details[key] = value[key];
   }
+  if ('pausedUntil' in value) details.pausedUntil = readPausedUntil(value.pausedUntil);
   return Object.freeze(details);
 }
 
@@ -60,6 +68,15 @@ export function sameProtectionDetails(a: ProtectionDetails, b: ProtectionDetails
     a.recovering === b.recovering &&
     a.alwaysOn === b.alwaysOn &&
     a.lockdown === b.lockdown &&
-    a.privateDnsStrict === b.privateDnsStrict
+    a.privateDnsStrict === b.privateDnsStrict &&
+    a.pausedUntil === b.pausedUntil
   );
+}
+
+/** An end of a pause: a whole, positive number of milliseconds since the epoch. */
+export function readPausedUntil(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new TypeError('"pausedUntil" must be a time in milliseconds');
+  }
+  return value;
 }
