@@ -22,6 +22,7 @@ import java.util.function.BooleanSupplier;
 final class ProtectionNotifier {
   static final String CHANNEL = "protection";
   static final int NOTIFICATION = 1;
+  static final int NOT_RESUMED = 2;
 
   private final Context context;
   private final BooleanSupplier appInFront;
@@ -39,17 +40,27 @@ final class ProtectionNotifier {
     if (asked || appInFront.getAsBoolean()) return;
     // Only the built-in client (API 30) ever protects.
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
-    post(code);
+    post(NOTIFICATION, R.string.notification_stopped_title, code);
   }
 
   /** Protected again: the notice no longer holds. */
   void onProtected() {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
-    if (notifications != null) notifications.cancel(NOTIFICATION);
+    if (notifications != null) {
+      notifications.cancel(NOTIFICATION);
+      notifications.cancel(NOT_RESUMED);
+    }
+  }
+
+  /** A pause ended and protection could not start again (no consent, no profile): say so, unless the page does. */
+  void onCouldNotResume(String code) {
+    if (appInFront.getAsBoolean()) return;
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
+    post(NOT_RESUMED, R.string.notification_not_resumed_title, code);
   }
 
   @RequiresApi(Build.VERSION_CODES.R)
-  private void post(String code) {
+  private void post(int id, int title, String code) {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
     if (notifications == null || !notifications.areNotificationsEnabled()) return;
     Context texts = AppLanguage.of(context);
@@ -62,13 +73,13 @@ final class ProtectionNotifier {
     Notification notice =
         new Notification.Builder(context, CHANNEL)
             .setSmallIcon(R.drawable.ic_tile)
-            .setContentTitle(texts.getString(R.string.notification_stopped_title))
+            .setContentTitle(texts.getString(title))
             .setContentText(sentence)
             .setStyle(new Notification.BigTextStyle().bigText(sentence))
             .setContentIntent(tap)
             .setAutoCancel(true)
             .build();
-    notifications.notify(NOTIFICATION, notice);
+    notifications.notify(id, notice);
   }
 
   /** The same sentence the home shows for the code; a loss without one asks to connect again. */

@@ -57,13 +57,15 @@ public final class ProtectionPause {
     this.store = store;
     this.alarm = alarm;
     this.clock = clock;
-    long stored;
+    this.until = stored();
+  }
+
+  private long stored() {
     try {
-      stored = store.loadPausedUntil();
+      return Math.max(0, store.loadPausedUntil());
     } catch (RuntimeException unreadable) {
-      stored = 0;
+      return 0;
     }
-    this.until = Math.max(0, stored);
   }
 
   public void setResumeFailedListener(ResumeFailedListener listener) {
@@ -135,6 +137,8 @@ public final class ProtectionPause {
   /** The alarm fired: resume when the end has come; an alarm that is early for it is set again. */
   public void onAlarm() {
     synchronized (core) {
+      // The store is the record, whoever wrote it last.
+      until = stored();
       if (until == 0) return;
       if (clock.nowMillis() < until) {
         alarm.set(until);
@@ -150,6 +154,7 @@ public final class ProtectionPause {
    */
   public void onStart() {
     synchronized (core) {
+      until = stored();
       if (until == 0) return;
       if (clock.nowMillis() >= until) endAndStart();
       else alarm.set(until);
