@@ -68,6 +68,7 @@ public class ApiLevelTest {
     JAVA_LEVELS.put("java/util/Objects", 19);
     // The wall clock a pause's end is kept in (reference: System, "Added in API level 1").
     JAVA_LEVELS.put("java/lang/System.currentTimeMillis", 1);
+    JAVA_LEVELS.put("java/util/Calendar", 1);
     JAVA_LEVELS.put("java/lang/Throwable.addSuppressed", 19);
     JAVA_LEVELS.put("java/util/concurrent/ScheduledThreadPoolExecutor.setRemoveOnCancelPolicy", 21);
     JAVA_LEVELS.put("java/util/function/Consumer", 24);

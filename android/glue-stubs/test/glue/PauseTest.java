@@ -156,4 +156,28 @@ public class PauseTest extends Phone {
     }
     assertEquals(Collections.emptyList(), device.alarmTimes());
   }
+
+  /** The tile says "Paused" with the time it comes back, and one tap resumes. */
+  @Test
+  public void thePausedTileSaysUntilWhenAndATapResumes() {
+    phone(33);
+    launch();
+    connectAccepting();
+    android.service.quicksettings.TileService tile = device.addTile();
+    device.openShade();
+    long until = pause(15);
+    awaitStatus("disconnected");
+    java.util.Calendar at = java.util.Calendar.getInstance();
+    at.setTimeInMillis(until);
+    String time = String.format("%02d:%02d", at.get(java.util.Calendar.HOUR_OF_DAY), at.get(java.util.Calendar.MINUTE));
+    Device.eventually(
+        "the tile paused until " + time,
+        () -> "Paused".equals(String.valueOf(tile.tile().getLabel()))
+            && ("Until " + time).equals(String.valueOf(tile.tile().getSubtitle())));
+    device.tapTile();
+    awaitStatus("connected");
+    assertFalse(app.call("getProtectionDetails").data.has("pausedUntil"));
+    assertEquals(Collections.emptyList(), device.alarmTimes());
+    Device.eventually("the tile back to the app's name", () -> !"Paused".equals(String.valueOf(tile.tile().getLabel())));
+  }
 }
