@@ -600,6 +600,13 @@ public final class Device {
     }
   }
 
+  /** The user taps a button under a notification: its PendingIntent is sent. */
+  public void tapAction(android.app.Notification notification, int index) {
+    android.app.PendingIntent tap = notification.actions().get(index).intent();
+    if (tap.isBroadcast()) broadcast(tap.intent());
+    else startActivity(tap.intent());
+  }
+
   /** The user taps a notification in the shade: its content intent starts. */
   public void tapNotification(android.app.Notification notification) {
     android.app.PendingIntent tap = notification.contentIntent();

@@ -180,4 +180,42 @@ public class PauseTest extends Phone {
     assertEquals(Collections.emptyList(), device.alarmTimes());
     Device.eventually("the tile back to the app's name", () -> !"Paused".equals(String.valueOf(tile.tile().getLabel())));
   }
+
+  /** The shade says until when, in the app's language, and "Resume" under it resumes without the app. */
+  @Test
+  public void thePausesNotificationSaysUntilWhenAndItsResumeButtonResumes() {
+    phone(33);
+    device.grant(Device.POST_NOTIFICATIONS);
+    launch();
+    app.call("setAppLanguage", new JSObject().put("language", "ar"));
+    connectAccepting();
+    long until = pause(15);
+    awaitStatus("disconnected");
+    java.util.Calendar at = java.util.Calendar.getInstance();
+    at.setTimeInMillis(until);
+    String time = String.format("%02d:%02d", at.get(java.util.Calendar.HOUR_OF_DAY), at.get(java.util.Calendar.MINUTE));
+    Device.eventually("the notice", () -> device.notifications.size() == 1);
+    Notification notice = device.notifications.get(0);
+    assertEquals(device.stringIn("values-ar", "notification_paused_title"), notice.title().toString());
+    assertEquals(device.stringIn("values-ar", "notification_paused_text") + " " + time, notice.text().toString());
+    assertEquals(device.stringIn("values-ar", "notification_resume"), notice.actions().get(0).label().toString());
+    app.background();
+    device.tapAction(notice, 0);
+    awaitStatus("connected");
+    assertEquals(Collections.emptyList(), device.alarmTimes());
+    Device.eventually("the notice gone", () -> device.notifications.isEmpty());
+  }
+
+  /** Without the permission the pause still works; nothing is posted. */
+  @Test
+  public void withoutThePermissionAPauseShowsNothingInTheShade() {
+    phone(33);
+    launch();
+    connectAccepting();
+    pause(5);
+    awaitStatus("disconnected");
+    device.settle();
+    assertEquals(0, device.notifications.size());
+    assertEquals(1, device.alarmTimes().size());
+  }
 }

@@ -85,7 +85,10 @@ final class NativeVpn {
 
   private static void statusChanged(VpnStatusText status) {
     ProtectionPause paused = pause;
-    if (paused != null) paused.onStatus(status);
+    if (paused != null) {
+      paused.onStatus(status);
+      if (paused.pausedUntil() == null && notifier != null) notifier.onPauseOver();
+    }
     for (StatusListener listener : listeners) listener.statusChanged(status);
     if (status == VpnStatusText.CONNECTED && notifier != null) notifier.onProtected();
     // The tile follows every change, also while the shade is closed.

@@ -6,6 +6,7 @@ import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.graphics.drawable.Icon;
 import android.os.Build;
 import androidx.annotation.RequiresApi;
 import app.movari.nolt.MainActivity;
@@ -23,6 +24,7 @@ final class ProtectionNotifier {
   static final String CHANNEL = "protection";
   static final int NOTIFICATION = 1;
   static final int NOT_RESUMED = 2;
+  static final int PAUSED = 3;
 
   private final Context context;
   private final BooleanSupplier appInFront;
@@ -50,6 +52,47 @@ final class ProtectionNotifier {
       notifications.cancel(NOTIFICATION);
       notifications.cancel(NOT_RESUMED);
     }
+  }
+
+  /**
+   * A pause began: the shade says until when protection is off, with "Resume" at hand (the app
+   * need not be opened for it). Gone when the pause is over, whichever way.
+   */
+  void onPaused(long untilWallMillis) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
+    postPause(untilWallMillis);
+  }
+
+  void onPauseOver() {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications != null) notifications.cancel(PAUSED);
+  }
+
+  @RequiresApi(Build.VERSION_CODES.R)
+  private void postPause(long untilWallMillis) {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications == null || !notifications.areNotificationsEnabled()) return;
+    Context texts = AppLanguage.of(context);
+    notifications.createNotificationChannel(
+        new NotificationChannel(CHANNEL, texts.getString(R.string.notification_channel), NotificationManager.IMPORTANCE_DEFAULT));
+    Intent home = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    PendingIntent tap =
+        PendingIntent.getActivity(context, 0, home, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    Intent resume = new Intent(context, PauseReceiver.class).setAction(PauseReceiver.ACTION_RESUME);
+    PendingIntent resumeNow =
+        PendingIntent.getBroadcast(context, 1, resume, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    Notification notice =
+        new Notification.Builder(context, CHANNEL)
+            .setSmallIcon(R.drawable.ic_tile)
+            .setContentTitle(texts.getString(R.string.notification_paused_title))
+            .setContentText(texts.getString(R.string.notification_paused_text) + " " + ZelvoTileService.timeOfDay(untilWallMillis))
+            .setContentIntent(tap)
+            .addAction(
+                new Notification.Action.Builder(
+                        Icon.createWithResource(context, R.drawable.ic_tile), texts.getString(R.string.notification_resume), resumeNow)
+                    .build())
+            .build();
+    notifications.notify(PAUSED, notice);
   }
 
   /** A pause ended and protection could not start again (no consent, no profile): say so, unless the page does. */

@@ -103,6 +103,7 @@ public class ZelvoVpnPlugin extends Plugin {
   @PluginMethod
   public void disconnect(PluginCall call) {
     pause.disconnect();
+    NativeVpn.notifier(getContext()).onPauseOver();
     call.resolve();
   }
 
@@ -110,6 +111,7 @@ public class ZelvoVpnPlugin extends Plugin {
   public void resetConfiguration(PluginCall call) {
     // A sign-out (or in) ends a pause, and nothing is scheduled.
     pause.onSignOut();
+    NativeVpn.notifier(getContext()).onPauseOver();
     core.resetConfiguration(text(call.getData(), "username"));
     call.resolve();
   }
@@ -124,6 +126,7 @@ public class ZelvoVpnPlugin extends Plugin {
     }
     try {
       long until = pause.pause((int) minutes);
+      NativeVpn.notifier(getContext()).onPaused(until);
       JSObject reply = new JSObject();
       reply.put("pausedUntil", (Object) Long.valueOf(until));
       call.resolve(reply);
