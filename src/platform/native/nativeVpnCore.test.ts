@@ -1,6 +1,7 @@
 import { beforeAll } from 'vitest';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 import { runVpnBridgeContract, type VpnBridgeContractHarness } from '@/services/vpn/vpnBridgeContract';
+import { runVpnBridgePauseContract } from '@/services/vpn/vpnBridgePauseContract';
 import { buildCore, contractHarness } from '../../../scripts/jvm.ts';
 import { spawnJsonLinesVpn } from './jsonLinesVpnChannels';
 
@@ -44,3 +45,30 @@ for (const sdk of [30, 33]) {
     };
   });
 }
+
+// A pause, on the core's ProtectionPause behind the same harness; its alarm is the "endPause" control.
+runVpnBridgePauseContract('native core (Java), API 33', () => {
+  const native = spawnJsonLinesVpn('java', [
+    '-XX:TieredStopAtLevel=1',
+    '-cp',
+    contractHarness.classpath,
+    contractHarness.mainClass,
+    '--sdk=33',
+    `--settle-limit-ms=${SETTLE_LIMIT_MS}`,
+  ]);
+  return {
+    bridge: new VpnBridge(native.methods, native.events),
+    settle: () => native.control('settle'),
+    flush: () => native.control('flush'),
+    dropTunnel: () => native.control('dropTunnel'),
+    failNext: (method, code, message) =>
+      native.control('failNext', message === undefined ? { method, code } : { method, code, message }),
+    removeNativeHandler: () => native.control('removeNativeHandler'),
+    switchOffInSystem: () => native.control('switchOffInSystem'),
+    declineConsentNext: () => native.control('declineConsentNext'),
+    stallNextStart: () => native.control('stallNextStart'),
+    awaitTimeout: () => native.control('awaitTimeout'),
+    endPause: () => native.control('endPause'),
+    dispose: () => native.close(),
+  };
+});

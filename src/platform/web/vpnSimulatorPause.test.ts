@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { contractProfile } from '@/services/vpn/vpnBridgeContract';
+import { runVpnBridgePauseContract } from '@/services/vpn/vpnBridgePauseContract';
+import { simulatorContractHarness } from '@/test-support/simulatorContractHarness';
 import { createSimulatorChannels, type SimulatorStorage, VpnSimulator } from './vpnSimulator';
 
 class MemoryStorage implements SimulatorStorage {
@@ -15,6 +17,21 @@ class MemoryStorage implements SimulatorStorage {
     this.items.delete(key);
   }
 }
+
+runVpnBridgePauseContract('simulated VPN service', () => {
+  let played: VpnSimulator | null = null;
+  const harness = simulatorContractHarness((simulator) => {
+    played = simulator;
+    const channels = createSimulatorChannels(simulator);
+    return new VpnBridge(channels.methods, channels.events);
+  });
+  return {
+    ...harness,
+    endPause: async () => {
+      played?.endPause();
+    },
+  };
+});
 
 const DELAY = 100;
 const MINUTE = 60_000;
