@@ -269,6 +269,9 @@ public class ProtectionPauseTest {
     phone.platform.settle();
     phone.minutesPass(2, 0);
     phone.pause.connect();
+    // Ended by the connect itself, not only once the tunnel is up: a start that fails keeps nothing.
+    assertNull(phone.pause.pausedUntil());
+    assertNull(phone.alarmAt);
     phone.platform.settle();
     assertEquals(VpnStatusText.CONNECTED, phone.core.getStatus());
     assertNull(phone.pause.pausedUntil());
