@@ -67,6 +67,9 @@ public class ApiLevelTest {
     }
     // System by the members used; any other member of it asks for its level.
     JAVA_LEVELS.put("java/lang/System.nanoTime", 1);
+    // The wall clock a pause's end is kept in (reference: System, "Added in API level 1").
+    JAVA_LEVELS.put("java/lang/System.currentTimeMillis", 1);
+    JAVA_LEVELS.put("java/util/Calendar", 1);
     JAVA_LEVELS.put("java/util/Objects", 19);
     JAVA_LEVELS.put("java/lang/Throwable.addSuppressed", 19);
     JAVA_LEVELS.put("java/util/concurrent/ScheduledThreadPoolExecutor.setRemoveOnCancelPolicy", 21);
