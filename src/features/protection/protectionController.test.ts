@@ -1246,7 +1246,7 @@ describe('ProtectionController: protection that ends by a failure', () => {
         : new VpnStatus(h.bridge.nativeStatus);
     h.bridge.nativeStatus = 'error';
     await h.controller.syncVpnStatus();
-    expect(h.controller.lastError?.code).toBe('IKE_ERROR');
+    expect(h.controller.lastError).toMatchObject({ kind: 'native', code: 'IKE_ERROR' });
 
     h.bridge.nativeStatus = 'connected';
     await h.controller.syncVpnStatus();
