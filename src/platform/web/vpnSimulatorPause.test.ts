@@ -72,13 +72,14 @@ describe('the simulated service plays a pause', () => {
     const { simulator, bridge, until } = await pausedFor(15);
     expect((await bridge.getStatus()).status).toBe('disconnected');
     expect(await bridge.wantsProtection()).toBe(false);
-    expect(await bridge.getProtectionDetails()).toEqual({ pausedUntil: until });
+    // The always-on flags were read with the tunnel before the pause, and stay known.
+    expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: false, lockdown: false, pausedUntil: until });
     await vi.advanceTimersByTimeAsync(15 * MINUTE - DELAY - 1);
     expect(simulator.state.status).toBe('disconnected');
     await vi.advanceTimersByTimeAsync(1 + DELAY);
     expect(simulator.state.status).toBe('connected');
     expect(await bridge.wantsProtection()).toBe(true);
-    expect(await bridge.getProtectionDetails()).toEqual({});
+    expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: false, lockdown: false });
   });
 
   it('a connect or a disconnect by hand ends it: nothing comes back later by itself', async () => {
