@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
+import { TAP_SHIELD_MS } from '@/shared/widgets/tapShield';
 import { protectionFakes } from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { ProtectionScreen } from './ProtectionScreen';
@@ -18,8 +19,10 @@ async function renderHome(arrange: (fakes: Fakes) => void, locale: 'en' | 'ar' =
 
 const cardText = () => document.querySelector('section[data-tone]')?.textContent ?? '';
 const dialogText = () => document.querySelector('[role="dialog"]')?.textContent ?? '';
+/** A person reads what a tap opened or closed before the next tap: longer than a double tap's second touch. */
+const readingPause = () => new Promise((resolve) => setTimeout(resolve, TAP_SHIELD_MS));
 const tap = async (name: string) => {
-  await expect.poll(() => document.querySelector('[data-tap-shield]')).toBeNull();
+  await readingPause();
   await page.getByRole('button', { name, exact: true }).first().click({ force: true });
 };
 /** The local time of day of an instant, as the card writes it. */
