@@ -206,6 +206,47 @@ public class PauseTest extends Phone {
     Device.eventually("the notice gone", () -> device.notifications.isEmpty());
   }
 
+  private java.util.List<String> noticeTitles() {
+    java.util.List<String> titles = new java.util.ArrayList<>();
+    for (Notification notice : device.notifications) titles.add(notice.title().toString());
+    return titles;
+  }
+
+  /**
+   * A pause is the person's own stop: with the app away the shade shows the pause, never the notice
+   * that protection stopped (on 11-12 nothing tells a stop from a switch-off but the core's own ask).
+   * A pause that cannot come back (another VPN took the consent meanwhile) is told once, by its own
+   * notice, and not again as a stop.
+   */
+  @Test
+  public void aPauseIsNeverToldAsAStopAndAFailedComingBackIsToldOnce() {
+    for (int sdk : new int[] {31, 33}) {
+      phone(sdk);
+      device.locale = "en";
+      if (sdk >= 33) device.grant(Device.POST_NOTIFICATIONS);
+      launch();
+      connectAccepting();
+      app.background();
+      pause(5);
+      awaitStatus("disconnected");
+      device.settle();
+      assertEquals(sdk + ": the pause only", Arrays.asList(device.stringIn("values", "notification_paused_title")), noticeTitles());
+
+      device.vpn().userPicksOtherVpn();
+      device.settle();
+      minutesPass(5);
+      assertEquals(1, device.deliverDueAlarms());
+      Device.eventually(sdk + ": the end of the pause", () -> !app.call("getProtectionDetails").data.has("pausedUntil"));
+      device.settle();
+      assertEquals(
+          sdk + ": told once that it could not come back",
+          Arrays.asList(device.stringIn("values", "notification_not_resumed_title")),
+          noticeTitles());
+      nothingEndedTheApp();
+    }
+    device = null;
+  }
+
   /** Without the permission the pause still works; nothing is posted. */
   @Test
   public void withoutThePermissionAPauseShowsNothingInTheShade() {

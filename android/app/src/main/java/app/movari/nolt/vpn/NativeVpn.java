@@ -38,14 +38,15 @@ final class NativeVpn {
       platform = new AndroidVpnPlatform(app);
       notifier = new ProtectionNotifier(app, () -> pageInFront.getAsBoolean());
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
-      // The core tells only of ends nobody here asked for; it calls under its lock, so the system
-      // calls of the notice go to the main thread.
+      // One way to the notices: the core tells only of ends nobody here asked for (a pause is asked
+      // for), the pause of an end that could not bring protection back. Both call under the core's
+      // lock, so the notices' system calls go to the main thread.
       ProtectionNotifier notices = notifier;
       core.setProtectionEndListener(why -> main.post(() -> notices.onProtectionEnded(why == null ? null : why.code, false)));
       platform.attach(core);
       PauseAlarms alarms = new PauseAlarms(app);
       pause = new ProtectionPause(core, alarms, alarms, System::currentTimeMillis);
-      pause.setResumeFailedListener(why -> notifier.onCouldNotResume(why != null ? why.code : null));
+      pause.setResumeFailedListener(why -> main.post(() -> notices.onCouldNotResume(why == null ? null : why.code)));
       // A pause kept from an earlier process (or before a reboot): its alarm again, or its end now.
       pause.onStart();
       // A new process: the tile may still show what an older one pushed.
