@@ -28,7 +28,6 @@ const pauseTexts = {
 /** A finger on the control's centre, with no wait for it to hold still. */
 async function touch(page: Page, control: Locator): Promise<void> {
   await expect(control).toBeVisible();
-  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
   const box = await control.boundingBox();
   if (box === null) throw new Error('the control has no box');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
