@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { dismissAllDialogs } from '@/shared/widgets/dialogHost';
 import { TAP_SHIELD_MS } from '@/shared/widgets/tapShield';
-import { protectionFakes } from '@/test-support/fakes';
+import { anEntitlement, protectionFakes } from '@/test-support/fakes';
 import { renderWithServices } from '@/test-support/renderWithServices';
 import { ProtectionScreen } from './ProtectionScreen';
 
@@ -92,6 +92,22 @@ describe('the home pauses protection', () => {
     await tap('15 minutes');
     expect(deviceProtection.pauses).toEqual([15]);
   });
+
+  it.each([
+    ['en', 'Your free trial has ended. Sign in with a paid account or purchase on the website.', 'Paused'],
+    ['ar', 'انتهت تجربتك المجانية', 'متوقفة مؤقتاً'],
+  ] as const)(
+    'in %s, a trial that has ended during a pause is what the card says, not the pause',
+    async (locale, trialOver, paused) => {
+      await renderHome(({ session, controller, deviceProtection }) => {
+        session.entitlement = anEntitlement({ kind: 'trial', remainingSeconds: 0, canConnect: false });
+        controller.setStatus('disconnected');
+        deviceProtection.details = { pausedUntil: Date.now() + 15 * 60_000 };
+      }, locale);
+      await expect.poll(cardText).toContain(trialOver);
+      expect(cardText()).not.toContain(paused);
+    },
+  );
 
   it('offers no pause while not protected, and a disconnected home without a pause reads as before', async () => {
     await renderHome(({ controller }) => {
