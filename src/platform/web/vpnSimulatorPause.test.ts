@@ -73,7 +73,11 @@ describe('the simulated service plays a pause', () => {
     expect((await bridge.getStatus()).status).toBe('disconnected');
     expect(await bridge.wantsProtection()).toBe(false);
     // The always-on flags were read with the tunnel before the pause, and stay known.
-    expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: false, lockdown: false, pausedUntil: until });
+    expect(await bridge.getProtectionDetails()).toEqual({
+      alwaysOn: false,
+      lockdown: false,
+      pausedUntil: until,
+    });
     await vi.advanceTimersByTimeAsync(15 * MINUTE - DELAY - 1);
     expect(simulator.state.status).toBe('disconnected');
     await vi.advanceTimersByTimeAsync(1 + DELAY);
