@@ -4,6 +4,7 @@ import { type AccountTexts, accountAr, accountEn } from './texts/account';
 import { type AuthTexts, authAr, authEn } from './texts/auth';
 import { type DeviceProtectionTexts, deviceProtectionAr, deviceProtectionEn } from './texts/deviceProtection';
 import { type ProtectionTexts, protectionAr, protectionEn } from './texts/protection';
+import { type ProtectionPauseTexts, protectionPauseAr, protectionPauseEn } from './texts/protectionPause';
 import { type ShellTexts, shellAr, shellEn } from './texts/shell';
 
 // The locale names live apart so that code without texts (the locale controller, the theme) does
@@ -22,6 +23,10 @@ export interface AppLocalizations extends ShellTexts, AuthTexts, ProtectionTexts
 export interface AppLocalizations extends DeviceProtectionTexts {}
 export interface AppLocalizationsEn extends DeviceProtectionTexts {}
 export interface AppLocalizationsAr extends DeviceProtectionTexts {}
+// A pause of protection, likewise.
+export interface AppLocalizations extends ProtectionPauseTexts {}
+export interface AppLocalizationsEn extends ProtectionPauseTexts {}
+export interface AppLocalizationsAr extends ProtectionPauseTexts {}
 
 function dayCount(localeName: LocaleName, days: number): string {
   if (localeName === 'en') return plural('en', days, { one: () => '1 day', other: (n) => `${n} days` });
@@ -50,7 +55,7 @@ export class AppLocalizationsEn extends LocalizationsBase implements AppLocaliza
   declare readonly localeName: 'en';
   constructor() {
     super('en');
-    Object.assign(this, shellEn, authEn, protectionEn, accountEn, deviceProtectionEn);
+    Object.assign(this, shellEn, authEn, protectionEn, accountEn, deviceProtectionEn, protectionPauseEn);
   }
 
   subscriptionActiveUntil(date: string, days: number): string {
@@ -65,7 +70,7 @@ export class AppLocalizationsAr extends LocalizationsBase implements AppLocaliza
   declare readonly localeName: 'ar';
   constructor() {
     super('ar');
-    Object.assign(this, shellAr, authAr, protectionAr, accountAr, deviceProtectionAr);
+    Object.assign(this, shellAr, authAr, protectionAr, accountAr, deviceProtectionAr, protectionPauseAr);
   }
 
   subscriptionActiveUntil(date: string, days: number): string {

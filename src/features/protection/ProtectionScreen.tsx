@@ -42,6 +42,7 @@ import {
   useProtectionDetails,
   withProtectionDetails,
 } from './DeviceProtectionNotices';
+import { isPaused, PauseAction, withPause } from './PauseProtection';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -355,12 +356,15 @@ export function ProtectionScreen() {
       ? 'trial'
       : 'plan'
     : null;
-  const copy = withProtectionDetails(
+  const detailedCopy = withProtectionDetails(
     t,
     drawnState,
     details,
     statusCopy(t, drawnState, setupNeeded, block, setupSubtitle, planOver),
   );
+  // A plan that has ended is what the card says, during a pause too (the pause cannot help it).
+  const copy = planOver === null ? withPause(t, drawnState, details, detailedCopy) : detailedCopy;
+  const paused = !showAccountState && isPaused(drawnState, details);
   const expiryDate = view.entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const trialSeconds =
     view.entitlement?.kind === 'trial' && view.entitlement.remainingSeconds !== null
@@ -418,10 +422,24 @@ export function ProtectionScreen() {
                   onTap={enabled ? onOrbTapConfirmed : undefined}
                   isBusy={view.isBusy}
                   unavailable={block !== null}
-                  label={tapTurnsOff ? t.protectionActionDisconnect : t.protectionActionConnect}
+                  label={
+                    tapTurnsOff
+                      ? t.protectionActionDisconnect
+                      : paused
+                        ? t.protectionActionResume
+                        : t.protectionActionConnect
+                  }
                   celebrationTick={celebrationCount}
                 />
               </div>
+            ) : null}
+            {showOrb && !showAccountState ? (
+              <PauseAction
+                drawn={drawnState}
+                details={details}
+                onResume={enabled ? onOrbTapConfirmed : undefined}
+                disabled={view.isBusy || (!enabled && drawnState !== 'protected')}
+              />
             ) : null}
             <ActionRows
               sessionCount={view.sessionCount}

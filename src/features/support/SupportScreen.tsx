@@ -122,11 +122,18 @@ export function SupportScreen() {
     // The confirmation speaks the language of the tap.
     const copiedText = t.supportDiagnosticsCopied;
     const facilities = deviceFacilities;
+    // One short-lived bridge per copy, made when the VPN is first asked.
+    let bridge: ReturnType<typeof facilities.createVpnBridge> | null = null;
+    const vpn = () => {
+      bridge ??= facilities.createVpnBridge();
+      return bridge;
+    };
     try {
       const text = await collectDiagnostics({
         readPackageInfo: () => facilities.packageInfo.read(),
         readInstallId: () => facilities.preferences.getString(INSTALL_ID_KEY),
-        readVpnStatus: async () => (await facilities.createVpnBridge().getStatus()).status,
+        readVpnStatus: async () => (await vpn().getStatus()).status,
+        readPausedUntil: async () => (await vpn().getProtectionDetails()).pausedUntil ?? null,
         current: () => ({
           apiBaseUrl: config.apiBaseUrl,
           customer: authSession.customer,

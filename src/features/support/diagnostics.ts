@@ -27,6 +27,8 @@ export interface DiagnosticsInput {
     | undefined;
   readonly isOffline: boolean;
   readonly vpnStatus: VpnConnectionStatus;
+  /** While a pause is under way: when protection comes back (milliseconds since the epoch). */
+  readonly vpnPausedUntil?: number | null;
   /** The result of the last completed health check; undefined while none has completed. */
   readonly apiHealthy: boolean | undefined;
 }
@@ -81,7 +83,13 @@ export function buildDiagnostics(input: DiagnosticsInput): string {
       remaining === null || remaining === undefined ? 'n/a' : String(Math.trunc(remaining)),
     ],
     ['offline', input.isOffline ? 'true' : 'false'],
-    ['vpn_status', input.vpnStatus],
+    [
+      'vpn_status',
+      // In UTC, so support reads the same instant wherever the phone is.
+      typeof input.vpnPausedUntil === 'number'
+        ? `paused until ${new Date(input.vpnPausedUntil).toISOString()}`
+        : input.vpnStatus,
+    ],
     ['api_health', input.apiHealthy === true ? 'healthy' : 'unreachable'],
   ];
   return lines.map(([key, value]) => `${key}=${escapeDiagnosticsValue(value)}`).join('\n');
@@ -92,6 +100,8 @@ export interface DiagnosticsSources {
   readPackageInfo(): Promise<{ appName: string; version: string; buildNumber: string }>;
   readInstallId(): Promise<string | null>;
   readVpnStatus(): Promise<VpnConnectionStatus>;
+  /** The end of a pause under way, or null; a failure to read it leaves it out. */
+  readPausedUntil?(): Promise<number | null>;
   /** The session and the health result at the moment the lines are built. */
   current(): Pick<DiagnosticsInput, 'apiBaseUrl' | 'customer' | 'entitlement' | 'isOffline' | 'apiHealthy'>;
 }
@@ -101,12 +111,22 @@ export async function collectDiagnostics(sources: DiagnosticsSources): Promise<s
   const packageInfo = await sources.readPackageInfo();
   const installId = await sources.readInstallId();
   const vpnStatus = await sources.readVpnStatus();
+  const vpnPausedUntil = vpnStatus === 'disconnected' ? await readPausedUntil(sources) : null;
   return buildDiagnostics({
     appName: packageInfo.appName,
     version: packageInfo.version,
     buildNumber: packageInfo.buildNumber,
     installId,
     vpnStatus,
+    vpnPausedUntil,
     ...sources.current(),
   });
+}
+
+async function readPausedUntil(sources: DiagnosticsSources): Promise<number | null> {
+  try {
+    return (await sources.readPausedUntil?.()) ?? null;
+  } catch {
+    return null;
+  }
 }

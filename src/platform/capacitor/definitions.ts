@@ -53,6 +53,16 @@ export interface ZelvoVpnPlugin {
   /** The language the app last showed, kept for the Quick Settings tile and the notifications. */
   setAppLanguage(options: SetAppLanguageOptions): Promise<void>;
 
+  /**
+   * Takes protection down for these minutes (1 to 1440); it comes back by itself at the end, also
+   * with the app closed. Refused with LOCKDOWN under "block connections without VPN" and with
+   * NOT_PROTECTED when protection is not on. A connect or disconnect meanwhile ends the pause.
+   */
+  pause(options: PauseOptions): Promise<PauseResult>;
+
+  /** Ends the pause under way and starts protection again at once; nothing when none is under way. */
+  resume(): Promise<void>;
+
   /** Pushed on every change of status, also one the app did not ask for (a drop, the user in Settings). */
   addListener(
     eventName: 'statusChanged',
@@ -108,6 +118,17 @@ export interface ProtectionDetailsResult {
   readonly lockdown?: boolean;
   /** Private DNS names a provider on the VPN's network, so DNS-based blocking does not apply. */
   readonly privateDnsStrict?: boolean;
+  /** While a pause is under way: when protection comes back, in milliseconds since the epoch. */
+  readonly pausedUntil?: number;
+}
+
+export interface PauseOptions {
+  readonly minutes: number;
+}
+
+export interface PauseResult {
+  /** When protection comes back, in milliseconds since the epoch. */
+  readonly pausedUntil: number;
 }
 
 /** "vpn": the system's VPN settings; "private_dns": the network settings where Private DNS is set. */

@@ -27,6 +27,8 @@ function fakePlugin(overrides: Partial<ZelvoVpnPlugin> = {}) {
     openSettings: vi.fn(async () => {}),
     requestNotificationPermission: vi.fn(async () => ({ granted: true })),
     setAppLanguage: vi.fn(async () => {}),
+    pause: vi.fn(async ({ minutes }) => ({ pausedUntil: 1_800_000_000_000 + minutes * 60_000 })),
+    resume: vi.fn(async () => {}),
     removeAllListeners: vi.fn(async () => {}),
     addListener: vi.fn(async (_event, listener) => {
       listeners.push(listener as (event: { status?: unknown }) => void);
@@ -46,6 +48,37 @@ describe('the device VPN channels', () => {
     );
     expect((await bridge.getStatus()).status).toBe('connected');
     expect(await bridge.wantsProtection()).toBe(true);
+  });
+
+  it('carries a pause with its minutes and its end back, and a resume', async () => {
+    const { plugin } = fakePlugin();
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    expect(await bridge.pause(15)).toBe(1_800_000_000_000 + 15 * 60_000);
+    expect(plugin.pause).toHaveBeenCalledWith({ minutes: 15 });
+    await bridge.resume();
+    expect(plugin.resume).toHaveBeenCalledTimes(1);
+  });
+
+  it("a pause refused under lockdown is the native side's error; an old native side resumes nothing", async () => {
+    const { plugin } = fakePlugin({
+      pause: vi.fn(async () => {
+        throw capacitorError('no internet without the VPN', 'LOCKDOWN');
+      }),
+      resume: vi.fn(async () => {
+        throw capacitorError('not implemented', 'UNIMPLEMENTED');
+      }),
+    });
+    const bridge = new VpnBridge(
+      createCapacitorVpnMethodChannel(plugin),
+      createCapacitorVpnEventChannel(plugin),
+    );
+    const refusal = bridge.pause(5);
+    await expect(refusal).rejects.toBeInstanceOf(VpnBridgeException);
+    await expect(refusal).rejects.toMatchObject({ message: 'no internet without the VPN', code: 'LOCKDOWN' });
+    await expect(bridge.resume()).resolves.toBeUndefined();
   });
 
   it('sends connect and disconnect without options, and the maps as they are', async () => {

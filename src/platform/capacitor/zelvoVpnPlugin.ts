@@ -34,7 +34,9 @@ type VpnMethod =
   | 'getProtectionDetails'
   | 'openSettings'
   | 'requestNotificationPermission'
-  | 'setAppLanguage';
+  | 'setAppLanguage'
+  | 'pause'
+  | 'resume';
 
 function isVpnMethod(method: string): method is VpnMethod {
   return [
@@ -48,6 +50,8 @@ function isVpnMethod(method: string): method is VpnMethod {
     'openSettings',
     'requestNotificationPermission',
     'setAppLanguage',
+    'pause',
+    'resume',
   ].includes(method);
 }
 
@@ -102,6 +106,10 @@ export function createCapacitorVpnMethodChannel(plugin: ZelvoVpnPlugin = ZelvoVp
             return (await plugin.getProtectionDetails()) ?? null;
           case 'requestNotificationPermission':
             return (await plugin.requestNotificationPermission())?.granted ?? null;
+          case 'pause':
+            return (await plugin.pause({ ...args } as never))?.pausedUntil ?? null;
+          case 'resume':
+            return await plugin.resume();
           case 'configure':
           case 'resetConfiguration':
           case 'openSettings':

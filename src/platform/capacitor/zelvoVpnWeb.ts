@@ -5,6 +5,8 @@ import type {
   ConfigureOptions,
   NotificationPermissionResult,
   OpenSettingsOptions,
+  PauseOptions,
+  PauseResult,
   ProtectionDetailsResult,
   ResetConfigurationOptions,
   SetAppLanguageOptions,
@@ -86,5 +88,13 @@ export class ZelvoVpnWeb extends WebPlugin implements ZelvoVpnPlugin {
 
   async setAppLanguage(options: SetAppLanguageOptions): Promise<void> {
     await this.#call('setAppLanguage', options);
+  }
+
+  async pause(options: PauseOptions): Promise<PauseResult> {
+    return { pausedUntil: (await this.#call('pause', options)) as number };
+  }
+
+  async resume(): Promise<void> {
+    await this.#call('resume');
   }
 }

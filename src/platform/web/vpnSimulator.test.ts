@@ -308,6 +308,7 @@ describe('VpnSimulator', () => {
         appLanguage: null,
         openedSettings: [],
         notifications: [],
+        pausedUntil: null,
       });
     });
 

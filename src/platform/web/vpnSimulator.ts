@@ -42,7 +42,9 @@ export type SimulatedVpnMethod =
   | 'getProtectionDetails'
   | 'openSettings'
   | 'requestNotificationPermission'
-  | 'setAppLanguage';
+  | 'setAppLanguage'
+  | 'pause'
+  | 'resume';
 
 const vpnMethods: readonly SimulatedVpnMethod[] = [
   'configure',
@@ -55,6 +57,8 @@ const vpnMethods: readonly SimulatedVpnMethod[] = [
   'openSettings',
   'requestNotificationPermission',
   'setAppLanguage',
+  'pause',
+  'resume',
 ];
 
 /** Why the simulator's `requireSetup` asks for setup. */
@@ -80,6 +84,7 @@ export interface SimulatedProtectionDetails {
   readonly lockdown?: boolean;
   readonly privateDnsStrict?: boolean;
   readonly setupReason?: string;
+  readonly pausedUntil?: number;
 }
 
 /** A notification the service posted: why protection stopped, in the app's language. */
@@ -160,6 +165,8 @@ export interface VpnSimulatorState {
   /** The settings pages opened, in order. */
   readonly openedSettings: readonly SimulatedSettingsPage[];
   readonly notifications: readonly SimulatedNotification[];
+  /** The end of the pause under way (milliseconds since the epoch); null when none. */
+  readonly pausedUntil: number | null;
 }
 
 /** The part of `Storage` the simulator uses; tests give an in-memory one. */
@@ -228,6 +235,8 @@ export interface VpnSimulatorControls {
   playDevice(on: boolean): void;
   /** The notification permission prompt answers so; null: not played (the app does not ask). */
   answerNotificationPermission(granted: boolean | null): void;
+  /** The pause under way ends now, as its alarm would: protection starts again. False when none. */
+  endPause(): boolean;
   /** Back to a fresh device: no profile, no wish, disconnected, default settings. */
   reset(): void;
   readonly state: VpnSimulatorState;
@@ -250,6 +259,7 @@ interface StoredState {
   notificationAnswer: boolean | null;
   notificationPermission: 'granted' | 'refused' | null;
   appLanguage: 'ar' | 'en' | null;
+  pausedUntil: number | null;
 }
 
 export class VpnSimulator implements VpnSimulatorControls {
@@ -284,6 +294,8 @@ export class VpnSimulator implements VpnSimulatorControls {
   #openedSettings: SimulatedSettingsPage[] = [];
   #notifications: SimulatedNotification[] = [];
   readonly #isForeground: () => boolean;
+  #pausedUntil: number | null = null;
+  #pauseTimer: ReturnType<typeof setTimeout> | null = null;
   readonly #settingsListeners = new Set<() => void>();
 
   constructor(options: VpnSimulatorOptions = {}) {
@@ -319,9 +331,12 @@ export class VpnSimulator implements VpnSimulatorControls {
         this.#configure(args);
         return null;
       case 'connect':
+        // By hand during a pause: the pause is over, nothing comes back later by itself.
+        this.#endPauseSilently();
         this.#connect();
         return null;
       case 'disconnect':
+        this.#endPauseSilently();
         this.#disconnect();
         return null;
       case 'getStatus':
@@ -332,7 +347,13 @@ export class VpnSimulator implements VpnSimulatorControls {
       case 'wantsProtection':
         return this.#wish;
       case 'resetConfiguration':
+        this.#endPauseSilently();
         this.#resetConfiguration(args);
+        return null;
+      case 'pause':
+        return this.#pause(args);
+      case 'resume':
+        this.endPause();
         return null;
       case 'getProtectionDetails':
         return this.#details();
@@ -391,6 +412,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       appLanguage: this.#appLanguage,
       openedSettings: [...this.#openedSettings],
       notifications: [...this.#notifications],
+      pausedUntil: this.#pausedUntil,
     };
   }
 
@@ -502,7 +524,15 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#persist();
   }
 
+  endPause(): boolean {
+    if (this.#pausedUntil === null) return false;
+    this.#endPauseSilently();
+    this.#connect();
+    return true;
+  }
+
   reset(): void {
+    this.#endPauseSilently();
     this.#cancelSettle();
     this.#wish = false;
     this.#profile = null;
@@ -548,6 +578,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       tunnelRecovered: () => simulator.tunnelRecovered(),
       playDevice: (on) => simulator.playDevice(on),
       answerNotificationPermission: (granted) => simulator.answerNotificationPermission(granted),
+      endPause: () => simulator.endPause(),
       reset: () => simulator.reset(),
       get state() {
         return simulator.state;
@@ -567,7 +598,9 @@ export class VpnSimulator implements VpnSimulatorControls {
       lockdown?: boolean;
       privateDnsStrict?: boolean;
       setupReason?: string;
+      pausedUntil?: number;
     } = {};
+    if (this.#pausedUntil !== null) details.pausedUntil = this.#pausedUntil;
     if (this.#recovering !== null && this.#status === 'connecting') details.recovering = this.#recovering;
     if (this.#alwaysOn !== null && this.#alwaysOnKnown) {
       details.alwaysOn = this.#alwaysOn.alwaysOn;
@@ -579,6 +612,52 @@ export class VpnSimulator implements VpnSimulatorControls {
     // The status read carries no code with "setup_required": why comes here.
     if (this.#status === 'setup_required' && this.#failure) details.setupReason = this.#failure.code;
     return details;
+  }
+
+  /** Down for the minutes asked; a timer of the page plays the system's alarm. */
+  #pause(args: unknown): number {
+    const minutes = isRecord(args) ? args.minutes : undefined;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 1_440) {
+      throw new PlatformException('INVALID_ARGUMENTS', 'A pause lasts 1 to 1440 minutes.');
+    }
+    if (this.#alwaysOn?.lockdown === true) {
+      throw new PlatformException(
+        'LOCKDOWN',
+        'Connections without VPN are blocked: a pause would leave the phone with no internet.',
+      );
+    }
+    if (this.#pausedUntil === null && !this.#wish) {
+      throw new PlatformException('NOT_PROTECTED', 'Protection is not on.');
+    }
+    const until = Date.now() + minutes * 60_000;
+    this.#pausedUntil = until;
+    this.#armPause();
+    this.#disconnect();
+    return until;
+  }
+
+  #armPause(): void {
+    if (this.#pauseTimer !== null) clearTimeout(this.#pauseTimer);
+    this.#pauseTimer = null;
+    const until = this.#pausedUntil;
+    if (until === null) return;
+    this.#pauseTimer = setTimeout(
+      () => {
+        this.#pauseTimer = null;
+        // Never early: a clock that was moved back waits on.
+        if (Date.now() < until) this.#armPause();
+        else this.endPause();
+      },
+      Math.max(0, until - Date.now()),
+    );
+  }
+
+  #endPauseSilently(): void {
+    if (this.#pauseTimer !== null) clearTimeout(this.#pauseTimer);
+    this.#pauseTimer = null;
+    if (this.#pausedUntil === null) return;
+    this.#pausedUntil = null;
+    this.#persist();
   }
 
   #openSettings(args: unknown): void {
@@ -811,6 +890,7 @@ export class VpnSimulator implements VpnSimulatorControls {
       notificationAnswer: this.#notificationAnswer,
       notificationPermission: this.#notificationPermission,
       appLanguage: this.#appLanguage,
+      pausedUntil: this.#pausedUntil,
     };
     try {
       this.#storage.setItem(this.#storageKey, JSON.stringify(stored));
@@ -835,6 +915,9 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#notificationAnswer = stored.notificationAnswer;
     this.#notificationPermission = stored.notificationPermission;
     this.#appLanguage = stored.appLanguage;
+    this.#pausedUntil = stored.pausedUntil;
+    // The end of a pause passed while the page was away comes at once, else at its time.
+    if (this.#pausedUntil !== null) this.#armPause();
     // The OS kept the tunnel while the app was away, as long as the user still wanted it.
     this.#status =
       stored.wish && stored.tunnelUp && stored.profile && !stored.setupRequired
@@ -928,6 +1011,12 @@ function readStored(storage: SimulatorStorage | null, key: string): StoredState 
         ? value.notificationPermission
         : null,
     appLanguage: value.appLanguage === 'ar' || value.appLanguage === 'en' ? value.appLanguage : null,
+    pausedUntil:
+      typeof value.pausedUntil === 'number' &&
+      Number.isSafeInteger(value.pausedUntil) &&
+      value.pausedUntil > 0
+        ? value.pausedUntil
+        : null,
   };
 }
 

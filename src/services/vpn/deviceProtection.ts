@@ -17,7 +17,8 @@ import type { VpnConnectionStatus, VpnStatus } from './vpnStatus';
 export type DeviceProtectionBridge = Pick<
   VpnBridge,
   'getProtectionDetails' | 'openSettings' | 'requestNotificationPermission' | 'statusStream'
->;
+> &
+  Partial<Pick<VpnBridge, 'pause'>>;
 
 /** Where the app's view of the tunnel lives (the protection controller). */
 export interface ProtectionStatusSource extends Listenable {
@@ -131,6 +132,18 @@ export class DeviceProtection extends ChangeNotifier {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Takes protection down for these minutes; it comes back by itself. The end shows at once, before
+   * the next reading. Fails as the native side refused (LOCKDOWN, NOT_PROTECTED) or could not.
+   */
+  async pause(minutes: number): Promise<number> {
+    if (this.#bridge.pause === undefined) throw new Error('This device cannot pause protection.');
+    const until = await this.#bridge.pause(minutes);
+    this.#take(Object.freeze({ ...this.#details, pausedUntil: until }));
+    void this.refresh();
+    return until;
   }
 
   #take(read: ProtectionDetails): void {

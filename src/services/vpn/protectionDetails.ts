@@ -20,6 +20,8 @@ export interface ProtectionDetails {
    * Android 11, NO_PROFILE), which the status read does not carry.
    */
   readonly setupReason?: string;
+  /** While a pause is under way: when protection comes back by itself, milliseconds since the epoch. */
+  readonly pausedUntil?: number;
 }
 
 /** The system settings pages the app opens. */
@@ -49,6 +51,7 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
     lockdown?: boolean;
     privateDnsStrict?: boolean;
     setupReason?: string;
+    pausedUntil?: number;
   } = {};
   for (const key of codeKeys) {
     if (!(key in value)) continue;
@@ -63,6 +66,7 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
       throw new TypeError(`getProtectionDetails: "${key}" must be a boolean`);
     details[key] = value[key];
   }
+  if ('pausedUntil' in value) details.pausedUntil = readPausedUntil(value.pausedUntil);
   return Object.freeze(details);
 }
 
@@ -73,6 +77,15 @@ export function sameProtectionDetails(a: ProtectionDetails, b: ProtectionDetails
     a.alwaysOn === b.alwaysOn &&
     a.lockdown === b.lockdown &&
     a.privateDnsStrict === b.privateDnsStrict &&
-    a.setupReason === b.setupReason
+    a.setupReason === b.setupReason &&
+    a.pausedUntil === b.pausedUntil
   );
+}
+
+/** An end of a pause: a whole, positive number of milliseconds since the epoch. */
+export function readPausedUntil(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new TypeError('"pausedUntil" must be a time in milliseconds');
+  }
+  return value;
 }

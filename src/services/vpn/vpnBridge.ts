@@ -10,6 +10,7 @@ import {
   type NativeAppLanguage,
   noProtectionDetails,
   type ProtectionDetails,
+  readPausedUntil,
   readProtectionDetails,
   type VpnSettingsPage,
 } from './protectionDetails';
@@ -214,6 +215,32 @@ export class VpnBridge {
   async setAppLanguage(language: NativeAppLanguage): Promise<void> {
     try {
       await this.#invoke('setAppLanguage', { language });
+    } catch (error) {
+      if (error instanceof MissingPluginException) return;
+      throw error;
+    }
+  }
+
+  /**
+   * Takes protection down for these minutes; the native side brings it back by itself at the end.
+   * Resolves with that end (milliseconds since the epoch). A refusal (LOCKDOWN, NOT_PROTECTED) and
+   * a native side without the method fail as every command does.
+   */
+  async pause(minutes: number): Promise<number> {
+    let reply: unknown;
+    try {
+      reply = await this.#methods.invokeMethod('pause', { minutes });
+    } catch (error) {
+      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
+      throw error;
+    }
+    return readPausedUntil(reply);
+  }
+
+  /** Ends the pause under way and starts protection at once; a native side without it does nothing. */
+  async resume(): Promise<void> {
+    try {
+      await this.#invoke('resume');
     } catch (error) {
       if (error instanceof MissingPluginException) return;
       throw error;

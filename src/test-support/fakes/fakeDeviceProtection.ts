@@ -28,6 +28,18 @@ export class FakeDeviceProtection extends ChangeNotifier {
 
   async refresh(): Promise<void> {}
 
+  /** The minutes of each pause asked for; `pauseFailure` set: the next pause fails with it. */
+  readonly pauses: number[] = [];
+  pauseFailure: Error | null = null;
+
+  async pause(minutes: number): Promise<number> {
+    this.pauses.push(minutes);
+    if (this.pauseFailure !== null) throw this.pauseFailure;
+    const until = Date.now() + minutes * 60_000;
+    this.set({ details: { ...this.details, pausedUntil: until } });
+    return until;
+  }
+
   async openSettings(page: VpnSettingsPage): Promise<boolean> {
     this.openedSettings.push(page);
     return true;

@@ -216,6 +216,16 @@ public final class AppProcess {
         });
   }
 
+  /** A broadcast for a receiver of the app: a new receiver, onReceive on the main thread. */
+  public void receive(String className, Intent intent) {
+    onMain(
+        () -> {
+          android.content.BroadcastReceiver receiver = instantiate(className);
+          receiver.onReceive(application, intent);
+          return null;
+        });
+  }
+
   void serviceStopped(Service service) {
     services.values().remove(service);
   }

@@ -234,6 +234,85 @@ public final class Device {
         });
   }
 
+  // --- alarms and broadcasts ------------------------------------------------------------------
+
+  /** The alarms the app set: kept by the system across the app's process, gone after a reboot. */
+  private final List<Object[]> alarms = new CopyOnWriteArrayList<>();
+
+  /** AlarmManager.set*: an alarm for a PendingIntent that has one already replaces it. */
+  public void alarmSet(long atWallMillis, android.app.PendingIntent operation) {
+    alarmCancelled(operation);
+    alarms.add(new Object[] {atWallMillis, operation});
+  }
+
+  public void alarmCancelled(android.app.PendingIntent operation) {
+    alarms.removeIf(alarm -> ((android.app.PendingIntent) alarm[1]).sameAs(operation));
+  }
+
+  /** When each alarm set is due, wall-clock milliseconds. */
+  public List<Long> alarmTimes() {
+    List<Long> times = new java.util.ArrayList<>();
+    for (Object[] alarm : alarms) times.add((Long) alarm[0]);
+    return times;
+  }
+
+  /** The wall clock jumps on (as time passing would): every alarm is this much nearer. */
+  public void alarmsNearer(long millis) {
+    for (Object[] alarm : alarms) alarm[0] = (Long) alarm[0] - millis;
+  }
+
+  /**
+   * The system delivers the alarms that are due: never one before its time, and (inexact) when it
+   * chooses after it; the test calls this at the moment it plays. Returns how many were delivered.
+   */
+  public int deliverDueAlarms() {
+    int delivered = 0;
+    for (Object[] alarm : alarms) {
+      if ((Long) alarm[0] > System.currentTimeMillis()) continue;
+      alarms.remove(alarm);
+      android.app.PendingIntent operation = (android.app.PendingIntent) alarm[1];
+      if (operation.isBroadcast()) broadcast(operation.intent());
+      else startActivity(operation.intent());
+      delivered++;
+    }
+    return delivered;
+  }
+
+  /**
+   * The phone restarts: the process is gone, every alarm with it, and BOOT_COMPLETED reaches the
+   * receivers that ask for it, only for an app that holds RECEIVE_BOOT_COMPLETED.
+   */
+  public void reboot() {
+    killProcess();
+    alarms.clear();
+    if (manifest.usesPermissions.contains("android.permission.RECEIVE_BOOT_COMPLETED")) {
+      broadcast(new Intent(Intent.ACTION_BOOT_COMPLETED));
+    }
+  }
+
+  /** A broadcast to the app: to the receiver it names, else to those whose filter matches; each on the main thread. */
+  public void broadcast(Intent intent) {
+    List<String> targets = new java.util.ArrayList<>();
+    for (Manifest.Component component : manifest.components) {
+      if (!component.tag.equals("receiver")) continue;
+      if (intent.getComponent() != null) {
+        if (component.name.equals(intent.getComponent().getClassName())) targets.add(component.name);
+        continue;
+      }
+      for (android.content.IntentFilter filter : component.filters) {
+        if (filter.matches(intent)) {
+          targets.add(component.name);
+          break;
+        }
+      }
+    }
+    if (targets.isEmpty()) {
+      undelivered.add(intent);
+      return;
+    }
+    for (String target : targets) process().receive(target, intent);
+  }
+
   public void serviceStopped(Service service, int startId) {
     AppProcess running = running();
     if (running != null && !(service instanceof TileService)) running.serviceStopped(service);
@@ -519,6 +598,13 @@ public final class Device {
       Integer shownId = notificationIds.get(shown);
       if (shownId != null && shownId == id) notifications.remove(shown);
     }
+  }
+
+  /** The user taps a button under a notification: its PendingIntent is sent. */
+  public void tapAction(android.app.Notification notification, int index) {
+    android.app.PendingIntent tap = notification.actions().get(index).intent();
+    if (tap.isBroadcast()) broadcast(tap.intent());
+    else startActivity(tap.intent());
   }
 
   /** The user taps a notification in the shade: its content intent starts. */

@@ -67,6 +67,9 @@ public class ApiLevelTest {
     }
     // System by the members used; any other member of it asks for its level.
     JAVA_LEVELS.put("java/lang/System.nanoTime", 1);
+    // The wall clock a pause's end is kept in (reference: System, "Added in API level 1").
+    JAVA_LEVELS.put("java/lang/System.currentTimeMillis", 1);
+    JAVA_LEVELS.put("java/util/Calendar", 1);
     // developer.android.com/reference/java/net/Inet4Address, Inet6Address, InetAddress: "Added in API level 1".
     JAVA_LEVELS.put("java/net/InetAddress", 1);
     JAVA_LEVELS.put("java/net/Inet4Address", 1);

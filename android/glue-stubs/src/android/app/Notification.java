@@ -40,6 +40,47 @@ public class Notification {
     return built.smallIcon;
   }
 
+  @fakes.TestOnly
+  public java.util.List<Action> actions() {
+    return java.util.Collections.unmodifiableList(built.actions);
+  }
+
+  /** A button under the notification: its label and what a tap on it sends. */
+  public static class Action {
+    private final CharSequence label;
+    private final PendingIntent intent;
+
+    private Action(CharSequence label, PendingIntent intent) {
+      this.label = label;
+      this.intent = intent;
+    }
+
+    @fakes.TestOnly
+    public CharSequence label() {
+      return label;
+    }
+
+    @fakes.TestOnly
+    public PendingIntent intent() {
+      return intent;
+    }
+
+    public static final class Builder {
+      private final CharSequence title;
+      private final PendingIntent intent;
+
+      /** API 23: the icon is an Icon. */
+      public Builder(android.graphics.drawable.Icon icon, CharSequence title, PendingIntent intent) {
+        this.title = title;
+        this.intent = intent;
+      }
+
+      public Action build() {
+        return new Action(title, intent);
+      }
+    }
+  }
+
   public static class Builder {
     private final String channelId;
     private int smallIcon;
@@ -48,6 +89,7 @@ public class Notification {
     private PendingIntent contentIntent;
     private boolean autoCancel;
     private BigTextStyle style;
+    private final java.util.List<Action> actions = new java.util.ArrayList<>();
 
     @Since(26)
     public Builder(Context context, String channelId) {
@@ -82,6 +124,11 @@ public class Notification {
 
     public Builder setStyle(Style style) {
       this.style = style instanceof BigTextStyle ? (BigTextStyle) style : null;
+      return this;
+    }
+
+    public Builder addAction(Action action) {
+      actions.add(action);
       return this;
     }
 

@@ -45,6 +45,7 @@ public abstract class Context {
     if (serviceClass == ConnectivityManager.class) return (T) process.connectivity();
     if (serviceClass == StatusBarManager.class) return (T) new StatusBarManager(process);
     if (serviceClass == android.app.NotificationManager.class) return (T) new android.app.NotificationManager(process);
+    if (serviceClass == android.app.AlarmManager.class) return (T) new android.app.AlarmManager(process);
     return null;
   }
 

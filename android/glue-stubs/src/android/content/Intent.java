@@ -8,6 +8,7 @@ import java.util.Set;
 
 public class Intent {
   public static final String ACTION_MAIN = "android.intent.action.MAIN";
+  public static final String ACTION_BOOT_COMPLETED = "android.intent.action.BOOT_COMPLETED";
   public static final String CATEGORY_LAUNCHER = "android.intent.category.LAUNCHER";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
   public static final int FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;

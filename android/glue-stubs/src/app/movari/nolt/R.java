@@ -29,6 +29,12 @@ public final class R {
     public static final int failure_certificate_unusable = 0x7f010021;
     public static final int failure_start_refused = 0x7f010022;
     public static final int failure_internal = 0x7f010023;
+    public static final int notification_not_resumed_title = 0x7f010030;
+    public static final int tile_paused = 0x7f010031;
+    public static final int tile_paused_until = 0x7f010032;
+    public static final int notification_paused_title = 0x7f010033;
+    public static final int notification_paused_text = 0x7f010034;
+    public static final int notification_resume = 0x7f010035;
   }
 
   public static final class drawable {

@@ -6,6 +6,7 @@ import android.os.Handler;
 import android.os.Looper;
 import android.service.quicksettings.TileService;
 import android.content.SharedPreferences;
+import app.movari.nolt.vpn.core.ProtectionPause;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnStatusText;
@@ -27,6 +28,7 @@ final class NativeVpn {
   /** Whether the app's page is in front: told by the plugin while its activity lives. */
   private static volatile BooleanSupplier pageInFront = () -> false;
   private static volatile ProtectionNotifier notifier;
+  private static volatile ProtectionPause pause;
 
   private NativeVpn() {}
 
@@ -36,15 +38,27 @@ final class NativeVpn {
       platform = new AndroidVpnPlatform(app);
       notifier = new ProtectionNotifier(app, () -> pageInFront.getAsBoolean());
       core = new VpnCore(platform, new PreferencesWishStore(app), NativeVpn::statusChanged);
-      // The core tells only of ends nobody here asked for; it calls under its lock, so the system
-      // calls of the notice go to the main thread.
+      // One way to the notices: the core tells only of ends nobody here asked for (a pause is asked
+      // for), the pause of an end that could not bring protection back. Both call under the core's
+      // lock, so the notices' system calls go to the main thread.
       ProtectionNotifier notices = notifier;
       core.setProtectionEndListener(why -> main.post(() -> notices.onProtectionEnded(why == null ? null : why.code, false)));
       platform.attach(core);
+      PauseAlarms alarms = new PauseAlarms(app);
+      pause = new ProtectionPause(core, alarms, alarms, System::currentTimeMillis);
+      pause.setResumeFailedListener(why -> main.post(() -> notices.onCouldNotResume(why == null ? null : why.code)));
+      // A pause kept from an earlier process (or before a reboot): its alarm again, or its end now.
+      pause.onStart();
       // A new process: the tile may still show what an older one pushed.
       showOnTile(app);
     }
     return core;
+  }
+
+  /** The pause of protection, over the same core. */
+  static synchronized ProtectionPause pause(Context context) {
+    core(context);
+    return pause;
   }
 
   static synchronized AndroidVpnPlatform platform(Context context) {
@@ -75,6 +89,11 @@ final class NativeVpn {
   }
 
   private static void statusChanged(VpnStatusText status) {
+    ProtectionPause paused = pause;
+    if (paused != null) {
+      paused.onStatus(status);
+      if (paused.pausedUntil() == null && notifier != null) notifier.onPauseOver();
+    }
     for (StatusListener listener : listeners) listener.statusChanged(status);
     if (status == VpnStatusText.CONNECTED && notifier != null) notifier.onProtected();
     // The tile follows every change, also while the shade is closed.

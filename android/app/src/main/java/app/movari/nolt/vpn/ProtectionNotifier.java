@@ -6,6 +6,7 @@ import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
+import android.graphics.drawable.Icon;
 import android.os.Build;
 import androidx.annotation.RequiresApi;
 import app.movari.nolt.MainActivity;
@@ -22,6 +23,8 @@ import java.util.function.BooleanSupplier;
 final class ProtectionNotifier {
   static final String CHANNEL = "protection";
   static final int NOTIFICATION = 1;
+  static final int NOT_RESUMED = 2;
+  static final int PAUSED = 3;
 
   private final Context context;
   private final BooleanSupplier appInFront;
@@ -39,17 +42,68 @@ final class ProtectionNotifier {
     if (asked || appInFront.getAsBoolean()) return;
     // Only the built-in client (API 30) ever protects.
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
-    post(code);
+    post(NOTIFICATION, R.string.notification_stopped_title, code);
   }
 
   /** Protected again: the notice no longer holds. */
   void onProtected() {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
-    if (notifications != null) notifications.cancel(NOTIFICATION);
+    if (notifications != null) {
+      notifications.cancel(NOTIFICATION);
+      notifications.cancel(NOT_RESUMED);
+    }
+  }
+
+  /**
+   * A pause began: the shade says until when protection is off, with "Resume" at hand (the app
+   * need not be opened for it). Gone when the pause is over, whichever way.
+   */
+  void onPaused(long untilWallMillis) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
+    postPause(untilWallMillis);
+  }
+
+  void onPauseOver() {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications != null) notifications.cancel(PAUSED);
   }
 
   @RequiresApi(Build.VERSION_CODES.R)
-  private void post(String code) {
+  private void postPause(long untilWallMillis) {
+    NotificationManager notifications = context.getSystemService(NotificationManager.class);
+    if (notifications == null || !notifications.areNotificationsEnabled()) return;
+    Context texts = AppLanguage.of(context);
+    notifications.createNotificationChannel(
+        new NotificationChannel(CHANNEL, texts.getString(R.string.notification_channel), NotificationManager.IMPORTANCE_DEFAULT));
+    Intent home = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+    PendingIntent tap =
+        PendingIntent.getActivity(context, 0, home, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    Intent resume = new Intent(context, PauseReceiver.class).setAction(PauseReceiver.ACTION_RESUME);
+    PendingIntent resumeNow =
+        PendingIntent.getBroadcast(context, 1, resume, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    Notification notice =
+        new Notification.Builder(context, CHANNEL)
+            .setSmallIcon(R.drawable.ic_tile)
+            .setContentTitle(texts.getString(R.string.notification_paused_title))
+            .setContentText(texts.getString(R.string.notification_paused_text) + " " + ZelvoTileService.timeOfDay(untilWallMillis))
+            .setContentIntent(tap)
+            .addAction(
+                new Notification.Action.Builder(
+                        Icon.createWithResource(context, R.drawable.ic_tile), texts.getString(R.string.notification_resume), resumeNow)
+                    .build())
+            .build();
+    notifications.notify(PAUSED, notice);
+  }
+
+  /** A pause ended and protection could not start again (no consent, no profile): say so, unless the page does. */
+  void onCouldNotResume(String code) {
+    if (appInFront.getAsBoolean()) return;
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return;
+    post(NOT_RESUMED, R.string.notification_not_resumed_title, code);
+  }
+
+  @RequiresApi(Build.VERSION_CODES.R)
+  private void post(int id, int title, String code) {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
     if (notifications == null || !notifications.areNotificationsEnabled()) return;
     Context texts = AppLanguage.of(context);
@@ -62,13 +116,13 @@ final class ProtectionNotifier {
     Notification notice =
         new Notification.Builder(context, CHANNEL)
             .setSmallIcon(R.drawable.ic_tile)
-            .setContentTitle(texts.getString(R.string.notification_stopped_title))
+            .setContentTitle(texts.getString(title))
             .setContentText(sentence)
             .setStyle(new Notification.BigTextStyle().bigText(sentence))
             .setContentIntent(tap)
             .setAutoCancel(true)
             .build();
-    notifications.notify(NOTIFICATION, notice);
+    notifications.notify(id, notice);
   }
 
   /** The same sentence the home shows for the code; a loss without one asks to connect again. */

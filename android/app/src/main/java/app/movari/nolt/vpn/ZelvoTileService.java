@@ -11,9 +11,11 @@ import android.service.quicksettings.Tile;
 import android.service.quicksettings.TileService;
 import app.movari.nolt.MainActivity;
 import app.movari.nolt.R;
+import app.movari.nolt.vpn.core.ProtectionPause;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnStatusText;
+import java.util.Calendar;
 
 /**
  * The Quick Settings tile: shows the core's status and toggles protection through the same core as
@@ -54,11 +56,13 @@ public class ZelvoTileService extends TileService {
   public void onClick() {
     VpnCore core = NativeVpn.core(this);
     VpnStatusText status = core.getStatus();
+    // Through the pause: a connect (also the tap on a paused tile) ends it, a disconnect too.
+    ProtectionPause pause = NativeVpn.pause(this);
     if (status == VpnStatusText.CONNECTED || status == VpnStatusText.CONNECTING) {
-      core.disconnect();
+      pause.disconnect();
     } else if (NativeVpn.platform(this).canStartWithoutScreen()) {
       openIfSetupNeeded = true;
-      core.connect();
+      pause.connect();
     } else {
       openAppForSetup();
     }
@@ -87,13 +91,17 @@ public class ZelvoTileService extends TileService {
     VpnStatusText status = NativeVpn.core(this).getStatus();
     // In the language the app last showed, which may not be the device's.
     Context texts = AppLanguage.of(this);
-    tile.setLabel(texts.getString(R.string.app_name));
+    Long pausedUntil = NativeVpn.pause(this).pausedUntil();
+    tile.setLabel(texts.getString(pausedUntil != null ? R.string.tile_paused : R.string.app_name));
     tile.setIcon(Icon.createWithResource(this, R.drawable.ic_tile));
     // Never STATE_UNAVAILABLE: SystemUI drops a tap on such a tile, and a tap is how the person gets
     // to the app to set up (or to read why this Android cannot be protected).
     tile.setState(status == VpnStatusText.CONNECTED ? Tile.STATE_ACTIVE : Tile.STATE_INACTIVE);
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-      tile.setSubtitle(subtitle(texts, status, platform));
+      tile.setSubtitle(
+          pausedUntil != null
+              ? texts.getString(R.string.tile_paused_until) + " " + timeOfDay(pausedUntil)
+              : subtitle(texts, status, platform));
     }
     tile.updateTile();
   }
@@ -103,6 +111,15 @@ public class ZelvoTileService extends TileService {
     if (status == VpnStatusText.SETUP_REQUIRED) return texts.getString(R.string.tile_setup);
     if (status == VpnStatusText.CONNECTING) return texts.getString(R.string.tile_connecting);
     return null;
+  }
+
+  /** "14:30": the local time of day, written as the app's home writes it. */
+  static String timeOfDay(long wallMillis) {
+    Calendar at = Calendar.getInstance();
+    at.setTimeInMillis(wallMillis);
+    int hours = at.get(Calendar.HOUR_OF_DAY);
+    int minutes = at.get(Calendar.MINUTE);
+    return (hours < 10 ? "0" : "") + hours + ":" + (minutes < 10 ? "0" : "") + minutes;
   }
 
   /** The app at its home, over the shade, the way each API level allows from a tile. */

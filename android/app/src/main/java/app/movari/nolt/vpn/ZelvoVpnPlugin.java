@@ -11,6 +11,7 @@ import androidx.activity.result.ActivityResult;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.lifecycle.Lifecycle;
 import app.movari.nolt.vpn.core.ProtectionDetails;
+import app.movari.nolt.vpn.core.ProtectionPause;
 import app.movari.nolt.vpn.core.StatusListener;
 import app.movari.nolt.vpn.core.VpnCore;
 import app.movari.nolt.vpn.core.VpnCoreException;
@@ -40,6 +41,7 @@ public class ZelvoVpnPlugin extends Plugin {
 
   private VpnCore core;
   private AndroidVpnPlatform platform;
+  private ProtectionPause pause;
   private final StatusListener forward = this::statusChanged;
   private final AndroidVpnPlatform.ConsentPrompt prompt = this::askConsent;
   private final BooleanSupplier inFront = this::pageInFront;
@@ -50,6 +52,7 @@ public class ZelvoVpnPlugin extends Plugin {
   public void load() {
     core = NativeVpn.core(getContext());
     platform = NativeVpn.platform(getContext());
+    pause = NativeVpn.pause(getContext());
     platform.useConsentPrompt(prompt);
     NativeVpn.listen(forward);
     NativeVpn.showingPage(inFront);
@@ -92,19 +95,51 @@ public class ZelvoVpnPlugin extends Plugin {
   @PluginMethod
   public void connect(PluginCall call) {
     lastConnect = call;
-    platform.asUser(core::connect);
+    // By hand: a pause under way ends.
+    platform.asUser(pause::connect);
     call.resolve();
   }
 
   @PluginMethod
   public void disconnect(PluginCall call) {
-    core.disconnect();
+    pause.disconnect();
+    NativeVpn.notifier(getContext()).onPauseOver();
     call.resolve();
   }
 
   @PluginMethod
   public void resetConfiguration(PluginCall call) {
+    // A sign-out (or in) ends a pause, and nothing is scheduled.
+    pause.onSignOut();
+    NativeVpn.notifier(getContext()).onPauseOver();
     core.resetConfiguration(text(call.getData(), "username"));
+    call.resolve();
+  }
+
+  /** "pause": down for {minutes} (1 to 1440), back by itself; refused under lockdown or with protection off. */
+  @PluginMethod
+  public void pause(PluginCall call) {
+    double minutes = call.getData().optDouble("minutes", Double.NaN);
+    if (!(minutes == Math.floor(minutes)) || minutes < 1 || minutes > ProtectionPause.MAX_MINUTES) {
+      call.reject("A pause lasts 1 to " + ProtectionPause.MAX_MINUTES + " minutes.", VpnErrorCodes.INVALID_ARGUMENTS);
+      return;
+    }
+    try {
+      long until = pause.pause((int) minutes);
+      NativeVpn.notifier(getContext()).onPaused(until);
+      JSObject reply = new JSObject();
+      reply.put("pausedUntil", (Object) Long.valueOf(until));
+      call.resolve(reply);
+    } catch (VpnCoreException refused) {
+      call.reject(refused.getMessage(), refused.code());
+    }
+  }
+
+  /** "resume": the pause under way ends and protection starts at once (from the page, a consent screen may show). */
+  @PluginMethod
+  public void resume(PluginCall call) {
+    lastConnect = call;
+    platform.asUser(pause::resume);
     call.resolve();
   }
 
@@ -140,6 +175,8 @@ public class ZelvoVpnPlugin extends Plugin {
     if (details.lockdown != null) reply.put("lockdown", details.lockdown.booleanValue());
     if (details.privateDnsStrict != null) reply.put("privateDnsStrict", details.privateDnsStrict.booleanValue());
     if (details.setupReason != null) reply.put("setupReason", details.setupReason);
+    Long pausedUntil = pause.pausedUntil();
+    if (pausedUntil != null) reply.put("pausedUntil", (Object) pausedUntil);
     call.resolve(reply);
   }
 

@@ -37,6 +37,11 @@ public final class ContractHarness {
   private final long settleLimitMillis;
   private volatile boolean handlerInstalled = true;
   private Map<String, Object> pendingFailure;
+  /** A pause of protection: its end kept in memory, its alarm played by the "endPause" control. */
+  private final ProtectionPause pause;
+  private volatile long pausedUntilKept;
+  /** How far the harness's wall clock runs ahead of the real one ("endPause" moves it to the end). */
+  private volatile long clockAhead;
 
   ContractHarness(PrintStream out, int sdkLevel, long settleLimitMillis) {
     this.out = out;
@@ -52,6 +57,28 @@ public final class ContractHarness {
             this::event,
             new VpnCore.Settings().settleLimitMillis(settleLimitMillis));
     platform.attach(core);
+    pause =
+        new ProtectionPause(
+            core,
+            new ProtectionPause.Store() {
+              @Override
+              public long loadPausedUntil() {
+                return pausedUntilKept;
+              }
+
+              @Override
+              public void savePausedUntil(long untilMillis) {
+                pausedUntilKept = untilMillis;
+              }
+            },
+            new ProtectionPause.Alarm() {
+              @Override
+              public void set(long atWallMillis) {}
+
+              @Override
+              public void cancel() {}
+            },
+            () -> System.currentTimeMillis() + clockAhead);
   }
 
   public static void main(String[] args) throws IOException {
@@ -112,11 +139,23 @@ public final class ContractHarness {
           reply.put("result", null);
           return;
         case "connect":
-          core.connect();
+          pause.connect();
           reply.put("result", null);
           return;
         case "disconnect":
-          core.disconnect();
+          pause.disconnect();
+          reply.put("result", null);
+          return;
+        case "pause":
+          Object minutes = args instanceof Map ? ((Map<?, ?>) args).get("minutes") : null;
+          double asked = minutes instanceof Number ? ((Number) minutes).doubleValue() : Double.NaN;
+          if (!(asked == Math.floor(asked)) || asked < 1 || asked > ProtectionPause.MAX_MINUTES) {
+            throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "A pause lasts 1 to 1440 minutes.");
+          }
+          reply.put("result", pause.pause((int) asked));
+          return;
+        case "resume":
+          pause.resume();
           reply.put("result", null);
           return;
         case "getStatus":
@@ -126,13 +165,17 @@ public final class ContractHarness {
           reply.put("result", core.wantsProtection());
           return;
         case "getProtectionDetails":
-          reply.put("result", details(core.protectionDetails()));
+          Map<String, Object> known = details(core.protectionDetails());
+          Long pausedUntil = pause.pausedUntil();
+          if (pausedUntil != null) known.put("pausedUntil", pausedUntil);
+          reply.put("result", known);
           return;
         case "resetConfiguration":
           if (args != null && !(args instanceof Map)) {
             throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "Expected a map.");
           }
           Object username = args == null ? null : ((Map<?, ?>) args).get("username");
+          pause.onSignOut();
           core.resetConfiguration(username instanceof String ? (String) username : null);
           reply.put("result", null);
           return;
@@ -223,6 +266,13 @@ public final class ContractHarness {
       case "tunnelRecovered":
         platform.recover();
         return;
+      case "endPause":
+        Long until = pause.pausedUntil();
+        if (until != null) {
+          clockAhead += Math.max(0, until - (System.currentTimeMillis() + clockAhead));
+          pause.onAlarm();
+        }
+        return;
       default:
         throw new IllegalArgumentException("unknown control " + what);
     }
@@ -278,6 +328,7 @@ public final class ContractHarness {
   }
 
   private void event(VpnStatusText status) {
+    if (pause != null) pause.onStatus(status);
     if (!handlerInstalled) return;
     Map<String, Object> event = new LinkedHashMap<>();
     event.put("event", status.text());
