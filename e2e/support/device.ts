@@ -1,20 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import type { VpnMethod } from '@/platform/capacitor/vpnMethods';
 import { apiOrigin } from './backend';
 
 /** Status texts of the simulated native VPN service. */
 export type NativeStatus =
   'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
-export type NativeMethod =
-  | 'configure'
-  | 'connect'
-  | 'disconnect'
-  | 'getStatus'
-  | 'wantsProtection'
-  | 'resetConfiguration'
-  | 'getProtectionDetails'
-  | 'openSettings'
-  | 'requestNotificationPermission'
-  | 'setAppLanguage';
+export type NativeMethod = VpnMethod;
 
 /** What the simulated service's system plays and has recorded. */
 export interface SimulatedSystem {

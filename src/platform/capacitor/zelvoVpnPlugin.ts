@@ -9,6 +9,7 @@ import {
   vpnMethodChannelName,
 } from '@/platform/channels';
 import type { StatusResult, ZelvoVpnPlugin } from './definitions';
+import { isVpnMethod } from './vpnMethods';
 
 export type { ZelvoVpnPlugin } from './definitions';
 
@@ -23,37 +24,6 @@ const ZelvoVpn = registerPlugin<ZelvoVpnPlugin>('ZelvoVpn', {
     return new ZelvoVpnWeb((await browserVpnSimulator()) ?? new VpnSimulator());
   },
 });
-
-type VpnMethod =
-  | 'configure'
-  | 'connect'
-  | 'disconnect'
-  | 'getStatus'
-  | 'wantsProtection'
-  | 'resetConfiguration'
-  | 'getProtectionDetails'
-  | 'openSettings'
-  | 'requestNotificationPermission'
-  | 'setAppLanguage'
-  | 'pause'
-  | 'resume';
-
-function isVpnMethod(method: string): method is VpnMethod {
-  return [
-    'configure',
-    'connect',
-    'disconnect',
-    'getStatus',
-    'wantsProtection',
-    'resetConfiguration',
-    'getProtectionDetails',
-    'openSettings',
-    'requestNotificationPermission',
-    'setAppLanguage',
-    'pause',
-    'resume',
-  ].includes(method);
-}
 
 /** The code given to a native rejection that came without one. */
 export const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';

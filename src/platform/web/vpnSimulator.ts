@@ -1,3 +1,4 @@
+import { isVpnMethod, type VpnMethod, vpnMethods } from '@/platform/capacitor/vpnMethods';
 import {
   type EventChannel,
   type EventStream,
@@ -32,34 +33,7 @@ import {
 export type SimulatedStatusText =
   'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
 
-export type SimulatedVpnMethod =
-  | 'configure'
-  | 'connect'
-  | 'disconnect'
-  | 'getStatus'
-  | 'wantsProtection'
-  | 'resetConfiguration'
-  | 'getProtectionDetails'
-  | 'openSettings'
-  | 'requestNotificationPermission'
-  | 'setAppLanguage'
-  | 'pause'
-  | 'resume';
-
-const vpnMethods: readonly SimulatedVpnMethod[] = [
-  'configure',
-  'connect',
-  'disconnect',
-  'getStatus',
-  'wantsProtection',
-  'resetConfiguration',
-  'getProtectionDetails',
-  'openSettings',
-  'requestNotificationPermission',
-  'setAppLanguage',
-  'pause',
-  'resume',
-];
+export type SimulatedVpnMethod = VpnMethod;
 
 /** Why the simulator's `requireSetup` asks for setup. */
 export type SimulatedSetupCode = 'NO_PROFILE' | 'PLATFORM_MISSING';
@@ -928,10 +902,6 @@ export class VpnSimulator implements VpnSimulatorControls {
 
 function noCalls(): Record<SimulatedVpnMethod, number> {
   return Object.fromEntries(vpnMethods.map((method) => [method, 0])) as Record<SimulatedVpnMethod, number>;
-}
-
-function isVpnMethod(method: string): method is SimulatedVpnMethod {
-  return (vpnMethods as readonly string[]).includes(method);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

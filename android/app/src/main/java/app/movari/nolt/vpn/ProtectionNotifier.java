@@ -73,20 +73,14 @@ final class ProtectionNotifier {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
     if (notifications == null || !notifications.areNotificationsEnabled()) return;
     Context texts = AppLanguage.of(context);
-    notifications.createNotificationChannel(
-        new NotificationChannel(CHANNEL, texts.getString(R.string.notification_channel), NotificationManager.IMPORTANCE_DEFAULT));
-    Intent home = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-    PendingIntent tap =
-        PendingIntent.getActivity(context, 0, home, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+    Notification.Builder home = homeNotice(notifications, texts);
     Intent resume = new Intent(context, PauseReceiver.class).setAction(PauseReceiver.ACTION_RESUME);
     PendingIntent resumeNow =
         PendingIntent.getBroadcast(context, 1, resume, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
     Notification notice =
-        new Notification.Builder(context, CHANNEL)
-            .setSmallIcon(R.drawable.ic_tile)
+        home
             .setContentTitle(texts.getString(R.string.notification_paused_title))
             .setContentText(texts.getString(R.string.notification_paused_text) + " " + ZelvoTileService.timeOfDay(untilWallMillis))
-            .setContentIntent(tap)
             .addAction(
                 new Notification.Action.Builder(
                         Icon.createWithResource(context, R.drawable.ic_tile), texts.getString(R.string.notification_resume), resumeNow)
@@ -107,22 +101,27 @@ final class ProtectionNotifier {
     NotificationManager notifications = context.getSystemService(NotificationManager.class);
     if (notifications == null || !notifications.areNotificationsEnabled()) return;
     Context texts = AppLanguage.of(context);
+    Notification.Builder home = homeNotice(notifications, texts);
+    String sentence = texts.getString(sentence(code));
+    Notification notice =
+        home
+            .setContentTitle(texts.getString(title))
+            .setContentText(sentence)
+            .setStyle(new Notification.BigTextStyle().bigText(sentence))
+            .setAutoCancel(true)
+            .build();
+    notifications.notify(id, notice);
+  }
+
+  /** A notice on the app's channel (made here if missing) whose tap opens the home. */
+  @RequiresApi(Build.VERSION_CODES.R)
+  private Notification.Builder homeNotice(NotificationManager notifications, Context texts) {
     notifications.createNotificationChannel(
         new NotificationChannel(CHANNEL, texts.getString(R.string.notification_channel), NotificationManager.IMPORTANCE_DEFAULT));
     Intent home = new Intent(context, MainActivity.class).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
     PendingIntent tap =
         PendingIntent.getActivity(context, 0, home, PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
-    String sentence = texts.getString(sentence(code));
-    Notification notice =
-        new Notification.Builder(context, CHANNEL)
-            .setSmallIcon(R.drawable.ic_tile)
-            .setContentTitle(texts.getString(title))
-            .setContentText(sentence)
-            .setStyle(new Notification.BigTextStyle().bigText(sentence))
-            .setContentIntent(tap)
-            .setAutoCancel(true)
-            .build();
-    notifications.notify(id, notice);
+    return new Notification.Builder(context, CHANNEL).setSmallIcon(R.drawable.ic_tile).setContentIntent(tap);
   }
 
   /** The same sentence the home shows for the code; a loss without one asks to connect again. */
