@@ -57,11 +57,20 @@ export async function prepareSignedInDevice(browser, baseUrl, contextOptions) {
 }
 
 /**
- * A dialog that just closed keeps the page from taps for a moment; a forced click skips the wait a
- * person's next tap has, so wait for it here.
+ * How long after the tap that opened or closed a dialog a second tap on its spot is still taken as
+ * that tap's double and kept from the page (the app's `TAP_SHIELD_MS`).
+ */
+const doubleTapMs = 350;
+
+/**
+ * A tap that closes a dialog leaves nothing over the page: the dialog is gone at once. For a
+ * moment, though, a second tap on that spot counts as the first one's double and does not reach
+ * the page; a forced click lands without the pause a person's next tap has, so wait here until the
+ * dialog has gone and that moment is over.
  */
 export async function tapsReachThePage(page) {
-  await page.waitForFunction(() => document.querySelector('[data-tap-shield]') === null);
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]') === null);
+  await page.waitForTimeout(doubleTapMs);
 }
 
 /** Waits until the orb carries `label` and takes taps. */

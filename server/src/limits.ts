@@ -126,29 +126,65 @@ export class FailureBackoff {
   }
 }
 
+/**
+ * The times of what happened under each key within the last `spanMs`, oldest first, and of those
+ * only the latest `keep`: every count over time here is kept in one of these.
+ */
+export class SlidingWindow {
+  readonly #times = new Map<string, number[]>();
+
+  constructor(
+    private readonly spanMs: number,
+    private readonly keep = Number.POSITIVE_INFINITY,
+  ) {}
+
+  /** The key's times still inside the window; a key with none left is dropped. */
+  live(key: string, now: number): readonly number[] {
+    const times = (this.#times.get(key) ?? []).filter((at) => now - at < this.spanMs);
+    if (times.length === 0) this.#times.delete(key);
+    else this.#times.set(key, times);
+    return times;
+  }
+
+  /**
+   * Counts one now. Beyond `SWEEP_ABOVE` keys every key is looked over and the empty ones dropped;
+   * answers those, for what a caller keeps beside them.
+   */
+  add(key: string, now: number): string[] {
+    this.#times.set(key, [...this.live(key, now), now].slice(-this.keep));
+    if (this.#times.size <= SWEEP_ABOVE) return [];
+    return [...this.#times.keys()].filter((k) => this.live(k, now).length === 0);
+  }
+
+  /** Milliseconds until fewer than `limit` are inside the window; 0 when they already are. */
+  untilBelow(key: string, limit: number, now: number): number {
+    const times = this.live(key, now);
+    if (times.length < limit) return 0;
+    return times[times.length - limit] + this.spanMs - now;
+  }
+
+  forget(key: string) {
+    this.#times.delete(key);
+  }
+
+  clear() {
+    this.#times.clear();
+  }
+}
+
 /** At most `limit` hits per key in any hour. */
 export class HourlyCounter {
-  readonly #hits = new Map<string, number[]>();
+  readonly #hits = new SlidingWindow(HOUR_MS);
 
   constructor(private readonly limit: number) {}
 
-  #live(key: string, now: number): number[] {
-    const hits = (this.#hits.get(key) ?? []).filter((at) => now - at < HOUR_MS);
-    if (hits.length === 0) this.#hits.delete(key);
-    else this.#hits.set(key, hits);
-    return hits;
-  }
-
   /** Milliseconds until `key` may be counted again; 0 when it may now. */
   waitMs(key: string, now: number): number {
-    const hits = this.#live(key, now);
-    if (hits.length < this.limit) return 0;
-    return hits[hits.length - this.limit] + HOUR_MS - now;
+    return this.#hits.untilBelow(key, this.limit, now);
   }
 
   hit(key: string, now: number) {
-    this.#hits.set(key, [...this.#live(key, now), now]);
-    if (this.#hits.size > SWEEP_ABOVE) for (const k of [...this.#hits.keys()]) this.#live(k, now);
+    this.#hits.add(key, now);
   }
 
   clear() {
@@ -163,37 +199,23 @@ export class HourlyCounter {
  * cannot overshoot the ceiling, and a burst of right passwords only waits for the checks ahead.
  */
 export class FailureCeiling {
-  readonly #entries = new Map<string, { failures: number[]; checking: number; waiters: (() => void)[] }>();
+  readonly #failures: SlidingWindow;
+  /** The checks under way per username, and who waits for them; kept only while there are any. */
+  readonly #checks = new Map<string, { checking: number; waiters: (() => void)[] }>();
 
-  constructor(private readonly ceiling: number) {}
-
-  #entry(key: string, now: number) {
-    let entry = this.#entries.get(key);
-    if (entry === undefined) {
-      entry = { failures: [], checking: 0, waiters: [] };
-      this.#entries.set(key, entry);
-    } else entry.failures = entry.failures.filter((at) => now - at < DAY_MS);
-    return entry;
+  constructor(private readonly ceiling: number) {
+    this.#failures = new SlidingWindow(DAY_MS, ceiling);
   }
 
   #drop(key: string) {
-    const entry = this.#entries.get(key);
-    if (
-      entry !== undefined &&
-      entry.failures.length === 0 &&
-      entry.checking === 0 &&
-      entry.waiters.length === 0
-    )
-      this.#entries.delete(key);
+    const checks = this.#checks.get(key);
+    if (checks !== undefined && checks.checking === 0 && checks.waiters.length === 0)
+      this.#checks.delete(key);
   }
 
   /** Milliseconds until the username is below its ceiling again by itself; 0 when it is. */
   lockedMs(key: string, now: number): number {
-    const entry = this.#entries.get(key);
-    if (entry === undefined) return 0;
-    const failures = entry.failures.filter((at) => now - at < DAY_MS);
-    if (failures.length < this.ceiling) return 0;
-    return failures[failures.length - this.ceiling] + DAY_MS - now;
+    return this.#failures.untilBelow(key, this.ceiling, now);
   }
 
   /**
@@ -202,41 +224,41 @@ export class FailureCeiling {
    */
   async enter(key: string, now: () => number): Promise<void> {
     for (;;) {
-      const entry = this.#entry(key, now());
       const locked = this.lockedMs(key, now());
-      if (locked > 0) {
-        this.#drop(key);
-        throw tooManyAttempts(locked);
+      if (locked > 0) throw tooManyAttempts(locked);
+      let checks = this.#checks.get(key);
+      if (checks === undefined) {
+        checks = { checking: 0, waiters: [] };
+        this.#checks.set(key, checks);
       }
-      if (entry.failures.length + entry.checking < this.ceiling) {
-        entry.checking += 1;
+      if (this.#failures.live(key, now()).length + checks.checking < this.ceiling) {
+        checks.checking += 1;
         return;
       }
-      await new Promise<void>((wake) => entry.waiters.push(wake));
+      const held = checks;
+      await new Promise<void>((wake) => held.waiters.push(wake));
     }
   }
 
   /** Ends a check begun by `enter`: wrong, right, or neither (refused for another reason). */
   leave(key: string, outcome: 'wrong' | 'right' | 'neither', now: number) {
-    const entry = this.#entry(key, now);
-    entry.checking = Math.max(0, entry.checking - 1);
+    const checks = this.#checks.get(key);
+    if (checks !== undefined) checks.checking = Math.max(0, checks.checking - 1);
     this.record(key, outcome, now);
-    for (const wake of entry.waiters.splice(0)) wake();
+    if (checks !== undefined) for (const wake of checks.waiters.splice(0)) wake();
     this.#drop(key);
   }
 
   /** Counts an attempt checked without `enter` (from an installation the ceiling does not hold). */
   record(key: string, outcome: 'wrong' | 'right' | 'neither', now: number) {
-    const entry = this.#entry(key, now);
-    if (outcome === 'wrong') entry.failures = [...entry.failures, now].slice(-this.ceiling);
-    if (outcome === 'right') entry.failures = [];
-    if (this.#entries.size > SWEEP_ABOVE) for (const k of [...this.#entries.keys()]) this.#drop(k);
-    else this.#drop(key);
+    if (outcome === 'wrong') this.#failures.add(key, now);
+    if (outcome === 'right') this.#failures.forget(key);
   }
 
   clear() {
-    for (const entry of this.#entries.values()) for (const wake of entry.waiters.splice(0)) wake();
-    this.#entries.clear();
+    for (const checks of this.#checks.values()) for (const wake of checks.waiters.splice(0)) wake();
+    this.#checks.clear();
+    this.#failures.clear();
   }
 }
 
@@ -246,24 +268,19 @@ export class FailureCeiling {
  * address who has the right password waits a moment, and is not refused.
  */
 export class AddressPace {
-  readonly #failures = new Map<string, number[]>();
+  readonly #failures: SlidingWindow;
   readonly #nextTurn = new Map<string, number>();
 
   constructor(
     private readonly free: number,
     private readonly gapMs: number,
-  ) {}
-
-  #live(key: string, now: number): number[] {
-    const failures = (this.#failures.get(key) ?? []).filter((at) => now - at < MINUTE_MS);
-    if (failures.length === 0) this.#failures.delete(key);
-    else this.#failures.set(key, failures);
-    return failures;
+  ) {
+    this.#failures = new SlidingWindow(MINUTE_MS, free);
   }
 
   /** Resolves when an attempt from `key` may be checked: at once, or at its turn. */
   async turn(key: string, now: number): Promise<void> {
-    if (this.#live(key, now).length < this.free) {
+    if (this.#failures.live(key, now).length < this.free) {
       this.#nextTurn.delete(key);
       return;
     }
@@ -274,10 +291,7 @@ export class AddressPace {
   }
 
   fail(key: string, now: number) {
-    this.#failures.set(key, [...this.#live(key, now), now].slice(-this.free));
-    if (this.#failures.size > SWEEP_ABOVE)
-      for (const k of [...this.#failures.keys()])
-        if (this.#live(k, now).length === 0) this.#nextTurn.delete(k);
+    for (const swept of this.#failures.add(key, now)) this.#nextTurn.delete(swept);
   }
 
   clear() {
@@ -292,19 +306,14 @@ export class AddressPace {
  * up to `maxMs`; at most `perDay` under one key in a day.
  */
 export class CodeSpacing {
-  readonly #sent = new Map<string, number[]>();
+  readonly #sent: SlidingWindow;
 
   constructor(
     private readonly baseMs: number,
     private readonly maxMs: number,
     private readonly perDay: number,
-  ) {}
-
-  #live(key: string, now: number): number[] {
-    const sent = (this.#sent.get(key) ?? []).filter((at) => now - at < DAY_MS);
-    if (sent.length === 0) this.#sent.delete(key);
-    else this.#sent.set(key, sent);
-    return sent;
+  ) {
+    this.#sent = new SlidingWindow(DAY_MS, perDay);
   }
 
   #gapAfter(count: number): number {
@@ -312,17 +321,16 @@ export class CodeSpacing {
   }
 
   waitMs(key: string, now: number): number {
-    const sent = this.#live(key, now);
+    const dayFull = this.#sent.untilBelow(key, this.perDay, now);
+    if (dayFull > 0) return dayFull;
+    const sent = this.#sent.live(key, now);
     if (sent.length === 0) return 0;
-    if (sent.length >= this.perDay) return sent[sent.length - this.perDay] + DAY_MS - now;
     return Math.max(0, sent[sent.length - 1] + this.#gapAfter(sent.length) - now);
   }
 
   /** Counts a code sent now; answers the seconds until this key may get the next one. */
   sent(key: string, now: number): number {
-    const sent = [...this.#live(key, now), now].slice(-this.perDay);
-    this.#sent.set(key, sent);
-    if (this.#sent.size > SWEEP_ABOVE) for (const k of [...this.#sent.keys()]) this.#live(k, now);
+    this.#sent.add(key, now);
     return Math.ceil(this.waitMs(key, now) / 1000);
   }
 

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import { transaction } from './db/schema.js';
 import type { AccountRow } from './domain/account.js';
 import { usernameKey } from './domain/validation.js';
@@ -76,6 +76,112 @@ export const UNUSED_INSTALLS_PER_ADDRESS = 50;
 /** Sign-ins one account keeps at once; a new one beyond them ends the oldest. */
 export const SIGN_INS_PER_ACCOUNT = 50;
 
+/**
+ * The columns the store writes, per table: the plain inserts and the updates by key below are made
+ * from these names alone, and every value is bound as a parameter. Statements with conditions or
+ * expressions of their own are written out.
+ */
+const WRITTEN = {
+  installs: [
+    'install_id',
+    'platform',
+    'app_version',
+    'device_id',
+    'locale',
+    'address',
+    'created_at',
+    'signed_in_at',
+  ],
+  accounts: [
+    'username',
+    'username_key',
+    'password_hash',
+    'active',
+    'auth_mode',
+    'phone_number',
+    'subscription_end_date',
+    'max_devices',
+    'trial_started_at',
+    'trial_seconds',
+    'created_at',
+  ],
+  sign_ins: ['account_id', 'install_id', 'created_at'],
+  access_tokens: ['token_hash', 'sign_in_id', 'expires_at'],
+  refresh_tokens: ['token_hash', 'sign_in_id', 'expires_at', 'rotated_at', 'successor_hash', 'successor_box'],
+  otp_challenges: [
+    'challenge_id',
+    'phone_number',
+    'username',
+    'password_hash',
+    'install_id',
+    'code_hash',
+    'created_at',
+    'expires_at',
+    'account_id',
+    'closed_at',
+  ],
+  otp_outbox: ['phone_number', 'code', 'challenge_id', 'sent_at'],
+  vpn_sessions: [
+    'session_id',
+    'account_id',
+    'client_ip',
+    'virtual_ip',
+    'node_ip',
+    'node_name',
+    'connected_at',
+  ],
+} as const;
+
+type Table = keyof typeof WRITTEN;
+type Values<T extends Table> = { readonly [Column in (typeof WRITTEN)[T][number]]?: SQLInputValue };
+
+/** The declared columns `values` names, in their declared order; a name not declared is refused. */
+function columns<T extends Table>(table: T, values: Values<T>): { names: string[]; bound: SQLInputValue[] } {
+  const declared: readonly string[] = WRITTEN[table];
+  for (const name of Object.keys(values)) {
+    if (!declared.includes(name)) throw new Error(`${table} has no written column ${name}`);
+  }
+  const names = declared.filter((name) => Object.hasOwn(values, name));
+  return { names, bound: names.map((name) => (values as Record<string, SQLInputValue>)[name]) };
+}
+
+function insertInto<T extends Table>(db: DatabaseSync, table: T, values: Values<T>) {
+  const { names, bound } = columns(table, values);
+  return db
+    .prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+    .run(...bound);
+}
+
+/** Sets the given columns of the rows whose `key` column equals `keyValue`; nothing to set, nothing done. */
+function updateWhere<T extends Table>(
+  db: DatabaseSync,
+  table: T,
+  values: Values<T>,
+  key: 'account_id' | 'token_hash' | 'install_id' | 'challenge_id',
+  keyValue: SQLInputValue,
+) {
+  const { names, bound } = columns(table, values);
+  if (names.length === 0) return;
+  db.prepare(`UPDATE ${table} SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE ${key} = ?`).run(
+    ...bound,
+    keyValue,
+  );
+}
+
+/** What an account is, as its columns hold it: a new account is inserted with it, a put sets it. */
+function accountState(account: NewAccount) {
+  return {
+    password_hash: account.passwordHash,
+    active: account.active ? 1 : 0,
+    auth_mode: account.authMode,
+    phone_number: account.phoneNumber,
+    subscription_end_date: account.subscriptionEndDate,
+    max_devices: account.maxDevices,
+    trial_started_at: account.trialStartedAt,
+    trial_seconds: account.trialSeconds,
+  } satisfies Values<'accounts'>;
+}
+
 /** Every read and write of the database; callers pass the current time. */
 export class Store {
   constructor(
@@ -97,11 +203,15 @@ export class Store {
     now: number,
   ) {
     transaction(this.db, () => {
-      this.db
-        .prepare(
-          'INSERT INTO installs (install_id, platform, app_version, device_id, locale, address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(installId, platform, appVersion, deviceId, locale, address, now);
+      insertInto(this.db, 'installs', {
+        install_id: installId,
+        platform,
+        app_version: appVersion,
+        device_id: deviceId,
+        locale,
+        address,
+        created_at: now,
+      });
       // An id that is dropped before it signs in still works: it is then simply not on file.
       this.db
         .prepare(
@@ -128,25 +238,12 @@ export class Store {
   }
 
   createAccount(account: NewAccount, now: number): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO accounts (username, username_key, password_hash, active, auth_mode, phone_number,
-           subscription_end_date, max_devices, trial_started_at, trial_seconds, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        account.username,
-        usernameKey(account.username),
-        account.passwordHash,
-        account.active ? 1 : 0,
-        account.authMode,
-        account.phoneNumber,
-        account.subscriptionEndDate,
-        account.maxDevices,
-        account.trialStartedAt,
-        account.trialSeconds,
-        now,
-      );
+    const result = insertInto(this.db, 'accounts', {
+      username: account.username,
+      username_key: usernameKey(account.username),
+      ...accountState(account),
+      created_at: now,
+    });
     return Number(result.lastInsertRowid);
   }
 
@@ -154,22 +251,7 @@ export class Store {
   putAccount(account: NewAccount, now: number): number {
     const existing = this.accountByUsername(account.username);
     if (existing === undefined) return this.createAccount(account, now);
-    this.db
-      .prepare(
-        `UPDATE accounts SET password_hash = ?, active = ?, auth_mode = ?, phone_number = ?, subscription_end_date = ?,
-           max_devices = ?, trial_started_at = ?, trial_seconds = ? WHERE account_id = ?`,
-      )
-      .run(
-        account.passwordHash,
-        account.active ? 1 : 0,
-        account.authMode,
-        account.phoneNumber,
-        account.subscriptionEndDate,
-        account.maxDevices,
-        account.trialStartedAt,
-        account.trialSeconds,
-        existing.account_id,
-      );
+    updateWhere(this.db, 'accounts', accountState(account), 'account_id', existing.account_id);
     return existing.account_id;
   }
 
@@ -182,10 +264,7 @@ export class Store {
       >
     >,
   ) {
-    for (const [column, value] of Object.entries(changes)) {
-      // Column names come from the fixed key set above, never from a request.
-      this.db.prepare(`UPDATE accounts SET ${column} = ? WHERE account_id = ?`).run(value, accountId);
-    }
+    updateWhere(this.db, 'accounts', changes, 'account_id', accountId);
   }
 
   // Trials
@@ -205,9 +284,11 @@ export class Store {
   /** Starts a sign-in with its first pair of tokens. */
   signIn(accountId: number, installId: string | null, now: number): TokenPair {
     return transaction(this.db, () => {
-      const result = this.db
-        .prepare('INSERT INTO sign_ins (account_id, install_id, created_at) VALUES (?, ?, ?)')
-        .run(accountId, installId, now);
+      const result = insertInto(this.db, 'sign_ins', {
+        account_id: accountId,
+        install_id: installId,
+        created_at: now,
+      });
       // The oldest sign-ins beyond the account's share end: a flood of sign-ins keeps no more.
       const beyond = this.db
         .prepare(
@@ -217,7 +298,7 @@ export class Store {
         .all(accountId, SIGN_INS_PER_ACCOUNT - 1) as { sign_in_id: number }[];
       for (const row of beyond) this.revokeSignIn(row.sign_in_id, now);
       if (installId !== null) {
-        this.db.prepare('UPDATE installs SET signed_in_at = ? WHERE install_id = ?').run(now, installId);
+        updateWhere(this.db, 'installs', { signed_in_at: now }, 'install_id', installId);
         this.db
           .prepare(
             `INSERT INTO known_installs (account_id, install_hash, last_sign_in_at) VALUES (?, ?, ?)
@@ -247,12 +328,16 @@ export class Store {
   private issueTokens(signInId: number, now: number): TokenPair {
     const accessToken = newToken('zat');
     const refreshToken = newToken('zrt');
-    this.db
-      .prepare('INSERT INTO access_tokens (token_hash, sign_in_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(accessToken), signInId, now + this.accessTokenTtlSeconds * 1000);
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, sign_in_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(refreshToken), signInId, now + REFRESH_TOKEN_TTL_SECONDS * 1000);
+    insertInto(this.db, 'access_tokens', {
+      token_hash: sha256(accessToken),
+      sign_in_id: signInId,
+      expires_at: now + this.accessTokenTtlSeconds * 1000,
+    });
+    insertInto(this.db, 'refresh_tokens', {
+      token_hash: sha256(refreshToken),
+      sign_in_id: signInId,
+      expires_at: now + REFRESH_TOKEN_TTL_SECONDS * 1000,
+    });
     return { accessToken, refreshToken, expiresIn: this.accessTokenTtlSeconds };
   }
 
@@ -310,17 +395,21 @@ export class Store {
              ORDER BY expires_at DESC LIMIT -1 OFFSET 2)`,
         )
         .run(row.sign_in_id);
-      this.db
-        .prepare(
-          'UPDATE refresh_tokens SET rotated_at = ?, successor_hash = ?, successor_box = ? WHERE token_hash = ?',
-        )
-        .run(
-          now,
-          sha256(tokens.refreshToken),
+      updateWhere(
+        this.db,
+        'refresh_tokens',
+        {
+          rotated_at: now,
+          successor_hash: sha256(tokens.refreshToken),
           // Readable only with the presented token, which the database never holds.
-          seal(JSON.stringify({ a: tokens.accessToken, r: tokens.refreshToken }), refreshToken),
-          sha256(refreshToken),
-        );
+          successor_box: seal(
+            JSON.stringify({ a: tokens.accessToken, r: tokens.refreshToken }),
+            refreshToken,
+          ),
+        },
+        'token_hash',
+        sha256(refreshToken),
+      );
       return { kind: 'rotated', tokens };
     });
   }
@@ -455,26 +544,24 @@ export class Store {
           'UPDATE otp_challenges SET closed_at = ? WHERE phone_number = ? AND install_id = ? AND closed_at IS NULL',
         )
         .run(challenge.created_at, challenge.phone_number, challenge.install_id);
-      this.db
-        .prepare(
-          `INSERT INTO otp_challenges (challenge_id, phone_number, username, password_hash, install_id, code_hash,
-             created_at, expires_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          challenge.challenge_id,
-          challenge.phone_number,
-          challenge.username,
-          challenge.password_hash,
-          challenge.install_id,
-          challenge.code_hash,
-          challenge.created_at,
-          challenge.expires_at,
-          challenge.account_id ?? null,
-        );
+      insertInto(this.db, 'otp_challenges', {
+        challenge_id: challenge.challenge_id,
+        phone_number: challenge.phone_number,
+        username: challenge.username,
+        password_hash: challenge.password_hash,
+        install_id: challenge.install_id,
+        code_hash: challenge.code_hash,
+        created_at: challenge.created_at,
+        expires_at: challenge.expires_at,
+        account_id: challenge.account_id ?? null,
+      });
       if (code !== null) {
-        this.db
-          .prepare('INSERT INTO otp_outbox (phone_number, code, challenge_id, sent_at) VALUES (?, ?, ?, ?)')
-          .run(challenge.phone_number, code, challenge.challenge_id, challenge.created_at);
+        insertInto(this.db, 'otp_outbox', {
+          phone_number: challenge.phone_number,
+          code,
+          challenge_id: challenge.challenge_id,
+          sent_at: challenge.created_at,
+        });
       }
     });
   }
@@ -492,7 +579,7 @@ export class Store {
   }
 
   closeChallenge(challengeId: string, now: number) {
-    this.db.prepare('UPDATE otp_challenges SET closed_at = ? WHERE challenge_id = ?').run(now, challengeId);
+    updateWhere(this.db, 'otp_challenges', { closed_at: now }, 'challenge_id', challengeId);
   }
 
   /** Closes every open code of a number, once it has made its account. */
@@ -523,20 +610,15 @@ export class Store {
   }
 
   addSession(accountId: number, session: SessionRow) {
-    this.db
-      .prepare(
-        `INSERT INTO vpn_sessions (session_id, account_id, client_ip, virtual_ip, node_ip, node_name, connected_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        session.session_id,
-        accountId,
-        session.client_ip,
-        session.virtual_ip,
-        session.node_ip,
-        session.node_name,
-        session.connected_at,
-      );
+    insertInto(this.db, 'vpn_sessions', {
+      session_id: session.session_id,
+      account_id: accountId,
+      client_ip: session.client_ip,
+      virtual_ip: session.virtual_ip,
+      node_ip: session.node_ip,
+      node_name: session.node_name,
+      connected_at: session.connected_at,
+    });
   }
 
   clearSessions(accountId: number) {

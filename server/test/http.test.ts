@@ -325,6 +325,79 @@ describe('database file', () => {
   });
 });
 
+describe('putting an account back', () => {
+  it('leaves it exactly as creating it afresh would, in every column that says what it is', () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      const store = new Store(db, 900);
+      const before = {
+        username: 'layla',
+        passwordHash: 'hash-before',
+        active: true,
+        authMode: 'password',
+        phoneNumber: null,
+        subscriptionEndDate: '2030-01-01',
+        maxDevices: 1,
+        trialStartedAt: null,
+        trialSeconds: null,
+      };
+      // Every member differs from the one before, so a column the update leaves out shows.
+      const after = {
+        username: 'layla',
+        passwordHash: 'hash-after',
+        active: false,
+        authMode: 'trial_phone_user',
+        phoneNumber: '+963955000001',
+        subscriptionEndDate: null,
+        maxDevices: 3,
+        trialStartedAt: 1_000,
+        trialSeconds: 900,
+      };
+      const put = store.putAccount(before, 20);
+      expect(store.putAccount(after, 30)).toBe(put);
+      const fresh = store.createAccount({ ...after, username: 'omar' }, 40);
+      const row = (id: number) => {
+        const { account_id, username, username_key, created_at, ...state } = db
+          .prepare('SELECT * FROM accounts WHERE account_id = ?')
+          .get(id) as Record<string, unknown>;
+        return { state, created_at };
+      };
+      expect(row(put).state).toEqual(row(fresh).state);
+      expect(row(put).created_at).toBe(20);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('changing an account', () => {
+  it('refuses a column name that is not one the store writes, and changes nothing', () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      const store = new Store(db, 900);
+      const id = store.createAccount(
+        {
+          username: 'layla',
+          passwordHash: 'x',
+          active: true,
+          authMode: 'password',
+          phoneNumber: null,
+          subscriptionEndDate: null,
+          maxDevices: 1,
+          trialStartedAt: null,
+          trialSeconds: null,
+        },
+        0,
+      );
+      const smuggled = { max_devices: 5, 'active = 0, max_devices': 9 } as { max_devices: number };
+      expect(() => store.updateAccount(id, smuggled)).toThrow(/no written column/);
+      expect(store.accountById(id)).toMatchObject({ active: 1, max_devices: 1 });
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('caching', () => {
   it.each([
     ['a success', 'GET', '/health'],

@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { addressKey } from '../src/limits.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AddressPace, addressKey, CodeSpacing, FailureCeiling, HourlyCounter } from '../src/limits.js';
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './harness.js';
 
 const LOGIN = '/api/v1/mobile/auth/login';
@@ -491,4 +491,93 @@ describe('client addresses', () => {
   ])('%s is counted as %s', (remote, key) => {
     expect(addressKey(remote)).toBe(key);
   });
+});
+
+describe('each count over time, at the edge of its window', () => {
+  const key = 'k';
+  const start = 1_800_000_000_000;
+  const minute = 60_000;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  const gap = 250;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Each use is filled to its limit of two at `start`; `wait` is how long it then holds the key back.
+  it.each([
+    {
+      use: 'code requests per installation and address',
+      span: hour,
+      heldAtLastMoment: 1,
+      make: () => {
+        const counter = new HourlyCounter(2);
+        return {
+          hit: (at: number) => counter.hit(key, at),
+          wait: async (now: number) => counter.waitMs(key, now),
+        };
+      },
+    },
+    {
+      use: 'codes to one number',
+      span: day,
+      heldAtLastMoment: 1,
+      make: () => {
+        const spacing = new CodeSpacing(0, 0, 2);
+        return {
+          hit: (at: number) => {
+            spacing.sent(key, at);
+          },
+          wait: async (now: number) => spacing.waitMs(key, now),
+        };
+      },
+    },
+    {
+      use: 'wrong passwords per username',
+      span: day,
+      heldAtLastMoment: 1,
+      make: () => {
+        const ceiling = new FailureCeiling(2);
+        return {
+          hit: (at: number) => ceiling.record(key, 'wrong', at),
+          wait: async (now: number) => ceiling.lockedMs(key, now),
+        };
+      },
+    },
+    {
+      use: 'wrong passwords per client address',
+      span: minute,
+      heldAtLastMoment: gap,
+      make: () => {
+        const pace = new AddressPace(2, gap);
+        return {
+          hit: (at: number) => pace.fail(key, at),
+          // Past the free ones attempts take turns: the second of two at once waits its turn.
+          wait: async (now: number) => {
+            await pace.turn(key, now);
+            const asked = performance.now();
+            const second = pace.turn(key, now);
+            await vi.runAllTimersAsync();
+            await second;
+            return performance.now() - asked;
+          },
+        };
+      },
+    },
+  ])(
+    '$use: held to the last moment of the window, free at its end',
+    async ({ span, heldAtLastMoment, make }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+      const waits: number[] = [];
+      for (const now of [start, start + span - 1, start + span]) {
+        const limiter = make();
+        limiter.hit(start);
+        limiter.hit(start);
+        waits.push(await limiter.wait(now));
+      }
+      expect(waits.slice(1)).toEqual([heldAtLastMoment, 0]);
+      expect(waits[0]).toBeGreaterThan(0);
+    },
+  );
 });

@@ -26,8 +26,8 @@ public class ProtectionPauseTest {
   static final class Phone {
     final FakeVpnPlatform platform = new FakeVpnPlatform();
     final MemoryWishStore wishes = new MemoryWishStore();
+    final MemoryPauseStore pauseStore = new MemoryPauseStore();
     long now = START;
-    long stored;
     Long alarmAt;
     final List<String> alarmCalls = Collections.synchronizedList(new ArrayList<>());
     final List<String> couldNotResume = Collections.synchronizedList(new ArrayList<>());
@@ -54,17 +54,7 @@ public class ProtectionPauseTest {
       pause =
           new ProtectionPause(
               core,
-              new ProtectionPause.Store() {
-                @Override
-                public long loadPausedUntil() {
-                  return stored;
-                }
-
-                @Override
-                public void savePausedUntil(long untilMillis) {
-                  stored = untilMillis;
-                }
-              },
+              pauseStore,
               new ProtectionPause.Alarm() {
                 @Override
                 public void set(long atWallMillis) {
@@ -120,7 +110,7 @@ public class ProtectionPauseTest {
     assertEquals(VpnStatusText.DISCONNECTED, phone.core.getStatus());
     assertFalse("the app restores nothing during a pause", phone.core.wantsProtection());
     assertEquals(Arrays.asList("set 15"), phone.alarmCalls);
-    assertEquals(until, phone.stored);
+    assertEquals(until, phone.pauseStore.pausedUntil);
     phone.minutesPass(14, 0);
     assertEquals(VpnStatusText.DISCONNECTED, phone.core.getStatus());
   }
@@ -138,7 +128,7 @@ public class ProtectionPauseTest {
     assertTrue(phone.core.wantsProtection());
     assertNull(phone.pause.pausedUntil());
     assertEquals(Arrays.asList("set 60", "cancel"), phone.alarmCalls);
-    assertEquals(0, phone.stored);
+    assertEquals(0, phone.pauseStore.pausedUntil);
     assertFalse("nothing to resume any more", phone.pause.resume());
   }
 
@@ -250,7 +240,7 @@ public class ProtectionPauseTest {
     phone.core.resetConfiguration("user-1");
     phone.platform.settle();
     assertNull(phone.pause.pausedUntil());
-    assertEquals(0, phone.stored);
+    assertEquals(0, phone.pauseStore.pausedUntil);
     assertNull("nothing scheduled", phone.alarmAt);
     phone.pause.onAlarm();
     phone.reboot();

@@ -39,7 +39,6 @@ public final class ContractHarness {
   private Map<String, Object> pendingFailure;
   /** A pause of protection: its end kept in memory, its alarm played by the "endPause" control. */
   private final ProtectionPause pause;
-  private volatile long pausedUntilKept;
   /** How far the harness's wall clock runs ahead of the real one ("endPause" moves it to the end). */
   private volatile long clockAhead;
 
@@ -60,17 +59,7 @@ public final class ContractHarness {
     pause =
         new ProtectionPause(
             core,
-            new ProtectionPause.Store() {
-              @Override
-              public long loadPausedUntil() {
-                return pausedUntilKept;
-              }
-
-              @Override
-              public void savePausedUntil(long untilMillis) {
-                pausedUntilKept = untilMillis;
-              }
-            },
+            new MemoryPauseStore(),
             new ProtectionPause.Alarm() {
               @Override
               public void set(long atWallMillis) {}
