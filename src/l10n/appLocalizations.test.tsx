@@ -96,7 +96,7 @@ describe('locale lookup', () => {
 
   it('fails for French with the unsupported-locale text', () => {
     expect(() => lookupAppLocalizations('fr')).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr"\. /,
+      /^AppLocalizations\.delegate failed to load unsupported locale "fr"\. .*please report this/,
     );
   });
 });

@@ -90,7 +90,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       return english;
     default:
       throw new Error(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}". The app has texts for Arabic and English only; please report this, with how the app was asked for that language.`,
       );
   }
 }
