@@ -1609,6 +1609,27 @@ describe('AuthSession: what answers for a session that has since changed', () =>
     expect(h.cache.copy).toEqual({ customer: freshCustomer, entitlement: freshEntitlement });
   });
 
+  it('a restore whose copy could not be saved and whose renewal is refused announces once, at its end', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.cache.onSave = async () => {
+      throw new Error('preferences full');
+    };
+    h.api.onRefresh = async () => {
+      throw InvalidCredentialsException.instance;
+    };
+
+    await h.session.bootstrap(false);
+
+    expect(h.api.calls.map((c) => c.method)).toEqual(['me', 'refresh']);
+    expect(stateOf(h.session)).toMatchObject({
+      status: 'authenticated',
+      customer: 'cached',
+      isOffline: false,
+    });
+    expect(h.session.sessionEnded).toBe(true);
+    expect(h.announced).toEqual([{ status: 'authenticated', accessToken: 'access-old', log: h.log.entries }]);
+  });
+
   it('a call turned away during the start-up renewal shares it: one renewal, one more try', async () => {
     const h = harness({ stored: storedSession, copy: cachedCopy });
     h.api.onMe = async (token) => {

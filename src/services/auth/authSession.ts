@@ -120,6 +120,11 @@ type Sent<T> =
  * The one holder of the signed-in state. Every public operation announces at most once, at its end;
  * internal steps change fields silently. Its three stores are its own parts: the tokens
  * (`SessionTokens`), the offline copy (`SessionCache`) and the pending sign-out mark (`SignOutLedger`).
+ *
+ * Operations interleave at their waits, so each takes the session epoch when it starts and, after
+ * every wait, asks `#since` once whether the session is still the one it started for; an answer for
+ * a session that was replaced is dropped. Every signed-in call, the start-up restore's included, goes
+ * through `#send`, which renews at most once per epoch however many calls were turned away.
  */
 export class AuthSession extends ChangeNotifier {
   readonly #mobileApi: AuthMobileApi;
@@ -249,6 +254,7 @@ export class AuthSession extends ChangeNotifier {
     // Signed in afresh (or out) meanwhile: that session stands, and has said so itself.
     if (this.#since(epoch) === 'replaced') return;
     if (loaded) {
+      this.#status = 'authenticated';
       this.#isOffline = false;
       this.#biometricUnlocked = !biometricEnabled;
       this.notifyListeners();
@@ -278,13 +284,15 @@ export class AuthSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The restore's profile load: the account into the fields, then its offline copy saved. */
+  /**
+   * The restore's profile load: the account into the fields, then its offline copy saved. The status
+   * stays `unknown` until the restore is over, so a renewal refused on the way does not announce.
+   */
   async #loadProfile(accessToken: string, epoch: number): Promise<void> {
     const profile = await this.#mobileApi.me(accessToken);
     if (this.#since(epoch) === 'replaced') return;
     this.#customer = profile.customer;
     this.#entitlement = profile.entitlement;
-    this.#status = 'authenticated';
     await this.#offline.save(profile.customer, profile.entitlement);
   }
 
@@ -317,11 +325,12 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Reloads the account through `authorized`, so an access token the backend turned away is renewed
-   * once and the profile asked for again; a refused renewal marks the session ended, announces, and
-   * fails with the original rejection. On a timeout or an unreadable answer the offline copy (if any) takes over
-   * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
-   * over the same way, but announced, since no other refresh follows to show it.
+   * Reloads the account through the signed-in call path, so an access token the backend turned away
+   * is renewed once and the profile asked for again; a refused renewal marks the session ended,
+   * announces, and fails with the original rejection. On a timeout or an unreadable answer the
+   * offline copy (if any) takes over silently and the failure is rethrown; when the backend cannot
+   * be reached at all the copy takes over the same way, but announced, since no other refresh
+   * follows to show it. An answer for a session signed out (or in afresh) meanwhile is dropped.
    */
   async refreshProfile(): Promise<void> {
     if (this.#tokens.access === null) return;
