@@ -30,6 +30,7 @@ import {
   FakeSecureStorage,
   FakeSessionCache,
   FakeVpnBridge,
+  Gate,
   never,
   renewedTokens,
 } from '@/test-support/fakes';
@@ -1418,6 +1419,245 @@ describe('AuthSession derived values and quick unlock', () => {
     h.session.markBiometricUnlocked();
 
     expect(h.session.needsBiometricUnlock).toBe(false);
+    expect(h.announced).toHaveLength(1);
+  });
+});
+
+describe('AuthSession: what answers for a session that has since changed', () => {
+  const expired = new InvalidCredentialsException();
+  const other = aCustomer({ username: 'omar' });
+  const otherSignIn = anAuthResult({ accessToken: 'access-b', refreshToken: 'refresh-b', customer: other });
+  const otherSession = {
+    status: 'authenticated',
+    accessToken: 'access-b',
+    refreshToken: 'refresh-b',
+    customer: 'omar',
+    entitlement: 'active',
+    biometricUnlocked: true,
+    isOffline: false,
+  } as const;
+  const otherStored = { auth_token: 'access-b', refresh_token: 'refresh-b', vpn_password: 'pw-b' };
+
+  /** Signed in as layla; the backend now turns away "access-old", and renews one generation at a time. */
+  async function expiring() {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    await h.session.bootstrap(false);
+    h.announced.length = 0;
+    h.api.calls.length = 0;
+    h.api.onMe = async (token) => {
+      if (token === 'access-old') throw expired;
+      return aProfile(freshCustomer, freshEntitlement);
+    };
+    h.api.onLogin = async () => otherSignIn;
+    return h;
+  }
+
+  /** A profile refresh whose renewal is held until the test answers it. */
+  async function renewalOut(h: Awaited<ReturnType<typeof expiring>>) {
+    const renewal = deferred<ReturnType<typeof renewedTokens>>();
+    h.api.onRefresh = () => renewal.promise;
+    const refreshing = h.session.refreshProfile().catch(() => {});
+    await vi.waitFor(() => expect(h.api.callsOf('refresh')).toHaveLength(1));
+    return { renewal, refreshing };
+  }
+
+  async function signOutAndInAsOmar(h: Awaited<ReturnType<typeof expiring>>) {
+    await h.session.logout();
+    await h.session.login({ installId: 'install-1', username: 'omar', password: 'pw-b' });
+  }
+
+  it.each<{
+    name: string;
+    race: (h: Awaited<ReturnType<typeof expiring>>) => Promise<void>;
+    state: ReturnType<typeof stateOf>;
+    stored: Record<string, string>;
+    copy: FakeCopy | null;
+    announced: number;
+  }>([
+    {
+      name: 'signed out while the renewal was out, its pair answering as the sign-out clears storage',
+      race: async (h) => {
+        const { renewal, refreshing } = await renewalOut(h);
+        const clearing = new Gate();
+        h.storage.intercept = (op, key) =>
+          op === 'delete' && key === 'refresh_token' ? clearing.promise : undefined;
+        const signingOut = h.session.logout();
+        await vi.waitFor(() => expect(h.log.entries).toContain('storage.delete refresh_token'));
+        renewal.resolve(renewedTokens('access-2', 'refresh-2'));
+        await vi.advanceTimersByTimeAsync(0);
+        clearing.open();
+        await Promise.all([signingOut, refreshing]);
+      },
+      state: {
+        status: 'unauthenticated',
+        accessToken: null,
+        refreshToken: null,
+        customer: null,
+        entitlement: null,
+        biometricUnlocked: true,
+        isOffline: false,
+      },
+      stored: {},
+      copy: null,
+      announced: 1,
+    },
+    {
+      name: 'signed out and in as someone else during the renewal, which then answers a pair',
+      race: async (h) => {
+        const { renewal, refreshing } = await renewalOut(h);
+        await signOutAndInAsOmar(h);
+        renewal.resolve(renewedTokens('access-2', 'refresh-2'));
+        await refreshing;
+      },
+      state: otherSession,
+      stored: otherStored,
+      copy: { customer: other, entitlement: anEntitlement() },
+      announced: 2,
+    },
+    {
+      name: 'the renewal refused after the account was signed out and another signed in',
+      race: async (h) => {
+        const { renewal, refreshing } = await renewalOut(h);
+        await signOutAndInAsOmar(h);
+        renewal.reject(InvalidCredentialsException.instance);
+        await refreshing;
+      },
+      state: otherSession,
+      stored: otherStored,
+      copy: { customer: other, entitlement: anEntitlement() },
+      announced: 2,
+    },
+    {
+      name: 'the renewal losing the connection after the account was signed out and another signed in',
+      race: async (h) => {
+        const { renewal, refreshing } = await renewalOut(h);
+        await signOutAndInAsOmar(h);
+        renewal.reject(new ApiClientException('TypeError: Failed to fetch'));
+        await refreshing;
+      },
+      state: otherSession,
+      stored: otherStored,
+      copy: { customer: other, entitlement: anEntitlement() },
+      announced: 2,
+    },
+    {
+      name: 'a call turned away after another call already renewed, which tries once more without renewing',
+      race: async (h) => {
+        let generation = 1;
+        h.api.onRefresh = async () => {
+          generation += 1;
+          return renewedTokens(`access-${generation}`, `refresh-${generation}`);
+        };
+        const turnedAwayLate = deferred<string>();
+        const tried: string[] = [];
+        const slow = h.session.authorized((token) => {
+          tried.push(token);
+          return token === 'access-old' ? turnedAwayLate.promise : Promise.resolve('slow answer');
+        });
+        const quick = h.session.authorized(async (token) => {
+          if (token === 'access-old') throw expired;
+          return 'quick answer';
+        });
+        await expect(quick).resolves.toBe('quick answer');
+
+        turnedAwayLate.reject(expired);
+
+        await expect(slow).resolves.toBe('slow answer');
+        expect(tried).toEqual(['access-old', 'access-2']);
+      },
+      state: {
+        status: 'authenticated',
+        accessToken: 'access-2',
+        refreshToken: 'refresh-2',
+        customer: 'layla',
+        entitlement: 'active',
+        biometricUnlocked: true,
+        isOffline: false,
+      },
+      stored: { ...storedSession, auth_token: 'access-2', refresh_token: 'refresh-2' },
+      copy: { customer: aCustomer(), entitlement: anEntitlement() },
+      announced: 0,
+    },
+  ])('$name: the newer session stands', async (c) => {
+    const h = await expiring();
+
+    await c.race(h);
+
+    expect(stateOf(h.session)).toEqual(c.state);
+    expect(h.session.sessionEnded).toBe(false);
+    expect(h.storage.snapshot()).toEqual(c.stored);
+    expect(h.cache.copy).toEqual(c.copy);
+    // One renewal, of the first sign-in's refresh token.
+    expect(h.api.callsOf('refresh')).toEqual([['refresh-old']]);
+    expect(h.announced).toHaveLength(c.announced);
+  });
+
+  it('a profile asked for before another call renewed is kept: it is the same sign-in', async () => {
+    const h = await expiring();
+    h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+    const answer = deferred<ReturnType<typeof aProfile>>();
+    h.api.onMe = () => answer.promise;
+    const refreshing = h.session.refreshProfile();
+    await h.session.authorized(async (token) => {
+      if (token === 'access-old') throw expired;
+    });
+
+    answer.resolve(aProfile(freshCustomer, freshEntitlement));
+    await refreshing;
+
+    expect(stateOf(h.session)).toMatchObject({ accessToken: 'access-2', customer: 'fresh' });
+    expect(h.cache.copy).toEqual({ customer: freshCustomer, entitlement: freshEntitlement });
+  });
+
+  it('a restore whose copy could not be saved and whose renewal is refused announces once, at its end', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.cache.onSave = async () => {
+      throw new Error('preferences full');
+    };
+    h.api.onRefresh = async () => {
+      throw InvalidCredentialsException.instance;
+    };
+
+    await h.session.bootstrap(false);
+
+    expect(h.api.calls.map((c) => c.method)).toEqual(['me', 'refresh']);
+    expect(stateOf(h.session)).toMatchObject({
+      status: 'authenticated',
+      customer: 'cached',
+      isOffline: false,
+    });
+    expect(h.session.sessionEnded).toBe(true);
+    expect(h.announced).toEqual([{ status: 'authenticated', accessToken: 'access-old', log: h.log.entries }]);
+  });
+
+  it('a call turned away during the start-up renewal shares it: one renewal, one more try', async () => {
+    const h = harness({ stored: storedSession, copy: cachedCopy });
+    h.api.onMe = async (token) => {
+      if (token === 'access-old') throw expired;
+      return aProfile(freshCustomer, freshEntitlement);
+    };
+    const renewal = deferred<ReturnType<typeof renewedTokens>>();
+    h.api.onRefresh = () => renewal.promise;
+    const restoring = h.session.bootstrap(false);
+    await vi.waitFor(() => expect(h.api.callsOf('refresh')).toHaveLength(1));
+    const tried: string[] = [];
+    const call = h.session.authorized(async (token) => {
+      tried.push(token);
+      if (token === 'access-old') throw expired;
+      return 'answer';
+    });
+
+    renewal.resolve(renewedTokens('access-2', 'refresh-2'));
+
+    await expect(call).resolves.toBe('answer');
+    await restoring;
+    expect(tried).toEqual(['access-old', 'access-2']);
+    expect(h.api.callsOf('refresh')).toEqual([['refresh-old']]);
+    expect(stateOf(h.session)).toMatchObject({
+      status: 'authenticated',
+      accessToken: 'access-2',
+      customer: 'fresh',
+    });
     expect(h.announced).toHaveLength(1);
   });
 });

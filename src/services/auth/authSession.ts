@@ -1,4 +1,4 @@
-import type { MobileAuthResult } from '@/core/models/authResults';
+import type { AccountProfile, MobileAuthResult } from '@/core/models/authResults';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import type { VpnSession } from '@/core/models/vpnSession';
@@ -58,19 +58,73 @@ export interface LogoutOptions {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The backend refused to renew the session: the sign-in is over and only signing in again helps. */
-class RenewalRefused extends Error {
-  override readonly name = 'RenewalRefused';
+/**
+ * How the session of record stands against an epoch taken earlier: the same (`current`), the same
+ * sign-in with a newer pair of tokens (`renewed`), or signed out or in afresh since (`replaced`).
+ */
+type Since = 'current' | 'renewed' | 'replaced';
+
+/** What changed the session of record: a renewal carries the sign-in on, the other two replace it. */
+type SessionChange = 'signIn' | 'renewal' | 'end';
+
+/**
+ * The one rule for a renewal the backend did not grant, at start and on any signed-in call: refused
+ * (the sign-in is over, only signing in again helps), no usable answer or no backend at all (the
+ * offline copy takes over), or anything else (nothing changes).
+ */
+type RenewalFailure = 'refused' | 'unreachable' | 'failed';
+
+function renewalFailure(error: unknown): RenewalFailure {
+  if (error instanceof InvalidCredentialsException) return 'refused';
+  if (isNoUsableAnswer(error) || isUnreachable(error)) return 'unreachable';
+  return 'failed';
 }
 
-/** A signed-in call's outcome: its answer, or the session changed under it (signed out meanwhile). */
+/** A renewal from `from` that the backend did not grant, as met by a call turned away with `rejection`. */
+class RenewalFailed extends Error {
+  override readonly name = 'RenewalFailed';
+  readonly kind: RenewalFailure;
+  readonly failure: unknown;
+  readonly from: number;
+  readonly rejection: unknown;
+
+  constructor(failure: unknown, from: number, rejection: unknown = failure) {
+    const kind = renewalFailure(failure);
+    super(`renewal ${kind}`);
+    this.kind = kind;
+    this.failure = failure;
+    this.from = from;
+    this.rejection = rejection;
+  }
+
+  meeting(rejection: unknown): RenewalFailed {
+    return new RenewalFailed(this.failure, this.from, rejection);
+  }
+}
+
+/** Which failures of a signed-in call are worth a renewal. */
+type RenewsOn = (error: unknown) => boolean;
+const refusedToken: RenewsOn = (error) => error instanceof InvalidCredentialsException;
+/** At start any failure of the first profile load (its copy's save too) is worth one. */
+const anyFailure: RenewsOn = () => true;
+
+/**
+ * A signed-in call's outcome: its answer and the epoch it was asked for at, or dropped because the
+ * session it was made for was replaced while it was out.
+ */
 type Sent<T> =
-  { readonly answered: true; readonly value: T } | { readonly answered: false; readonly rejection: unknown };
+  | { readonly answered: true; readonly value: T; readonly epoch: number }
+  | { readonly answered: false; readonly rejection: unknown };
 
 /**
  * The one holder of the signed-in state. Every public operation announces at most once, at its end;
  * internal steps change fields silently. Its three stores are its own parts: the tokens
  * (`SessionTokens`), the offline copy (`SessionCache`) and the pending sign-out mark (`SignOutLedger`).
+ *
+ * Operations interleave at their waits, so each takes the session epoch when it starts and, after
+ * every wait, asks `#since` once whether the session is still the one it started for; an answer for
+ * a session that was replaced is dropped. Every signed-in call, the start-up restore's included, goes
+ * through `#send`, which renews at most once per epoch however many calls were turned away.
  */
 export class AuthSession extends ChangeNotifier {
   readonly #mobileApi: AuthMobileApi;
@@ -86,6 +140,12 @@ export class AuthSession extends ChangeNotifier {
   #biometricUnlocked = true;
   #isOffline = false;
   #sessionEnded = false;
+  /** Grows whenever the session of record changes: signed in, renewed, signed out or cleared. */
+  #epoch = 0;
+  /** The epoch the sign-in of record began at; renewals since then carry it on. */
+  #signInEpoch = 0;
+  /** The renewal under way, shared by every call turned away at the epoch it renews from. */
+  #renewal: { readonly from: number; readonly done: Promise<void> } | null = null;
 
   constructor(
     mobileApi: AuthMobileApi,
@@ -98,7 +158,7 @@ export class AuthSession extends ChangeNotifier {
     this.#mobileApi = mobileApi;
     this.#offline = sessionCache;
     this.#vpnBridge = vpnBridge;
-    this.#tokens = new SessionTokens(secureStorage, mobileApi);
+    this.#tokens = new SessionTokens(secureStorage);
     this.#ledger = new SignOutLedger(secureStorage);
     this.#credentials = credentials;
   }
@@ -179,23 +239,30 @@ export class AuthSession extends ChangeNotifier {
       return;
     }
 
-    // Tokens the offline fallback holds: the ones read above, or the renewed ones once the backend
-    // has rotated them (the read ones are dead by then, and storage may already hold the new ones).
-    const held = { accessToken, refreshToken };
-    let ended = false;
+    // The stored pair is the session of record from here, renewed the way any signed-in call
+    // renews it; the fallback below keeps whichever pair is newest (the one read, or the renewed one
+    // once the backend has rotated the read one away, whether or not storing it worked).
+    this.#tokens.hold(accessToken, refreshToken);
+    const epoch = this.#advance('signIn');
+    let loaded = false;
     try {
-      await this.#loadProfileFromNetwork(accessToken, refreshToken, held);
+      const sent = await this.#send(epoch, (token) => this.#loadProfile(token, epoch), anyFailure);
+      loaded = sent.answered;
+    } catch {
+      // Any failure of the network path falls back to the offline copy below.
+    }
+    // Signed in afresh (or out) meanwhile: that session stands, and has said so itself.
+    if (this.#since(epoch) === 'replaced') return;
+    if (loaded) {
+      this.#status = 'authenticated';
       this.#isOffline = false;
       this.#biometricUnlocked = !biometricEnabled;
       this.notifyListeners();
       return;
-    } catch (error) {
-      // Any failure of the network path falls back to the offline copy below; a refused renewal
-      // shows that copy as a session that has ended rather than as one waiting for the network.
-      ended = error instanceof RenewalRefused;
     }
 
     const copy = await this.#offline.read();
+    if (this.#since(epoch) === 'replaced') return;
     if (copy === null) {
       try {
         await this.#clearSession();
@@ -207,14 +274,26 @@ export class AuthSession extends ChangeNotifier {
       return;
     }
 
-    this.#tokens.hold(held.accessToken, held.refreshToken);
     this.#customer = copy.customer;
     this.#entitlement = copy.entitlement;
     this.#status = 'authenticated';
     this.#biometricUnlocked = !biometricEnabled;
-    this.#isOffline = !ended;
-    this.#sessionEnded = ended;
+    // A refused renewal has ended the sign-in: the copy shows as a session that has ended rather
+    // than as one waiting for the network.
+    this.#isOffline = !this.#sessionEnded;
     this.notifyListeners();
+  }
+
+  /**
+   * The restore's profile load: the account into the fields, then its offline copy saved. The status
+   * stays `unknown` until the restore is over, so a renewal refused on the way does not announce.
+   */
+  async #loadProfile(accessToken: string, epoch: number): Promise<void> {
+    const profile = await this.#mobileApi.me(accessToken);
+    if (this.#since(epoch) === 'replaced') return;
+    this.#customer = profile.customer;
+    this.#entitlement = profile.entitlement;
+    await this.#offline.save(profile.customer, profile.entitlement);
   }
 
   /**
@@ -246,29 +325,34 @@ export class AuthSession extends ChangeNotifier {
   }
 
   /**
-   * Reloads the account through `authorized`, so an access token the backend turned away is renewed
-   * once and the profile asked for again; a refused renewal marks the session ended, announces, and
-   * fails with the original rejection. On a timeout or an unreadable answer the offline copy (if any) takes over
-   * silently and the failure is rethrown; when the backend cannot be reached at all the copy takes
-   * over the same way, but announced, since no other refresh follows to show it.
+   * Reloads the account through the signed-in call path, so an access token the backend turned away
+   * is renewed once and the profile asked for again; a refused renewal marks the session ended,
+   * announces, and fails with the original rejection. On a timeout or an unreadable answer the
+   * offline copy (if any) takes over silently and the failure is rethrown; when the backend cannot
+   * be reached at all the copy takes over the same way, but announced, since no other refresh
+   * follows to show it. An answer for a session signed out (or in afresh) meanwhile is dropped.
    */
   async refreshProfile(): Promise<void> {
-    let accessToken = this.#tokens.access;
-    if (accessToken === null) return;
-
-    let sent: Sent<Awaited<ReturnType<AuthMobileApi['me']>>>;
+    if (this.#tokens.access === null) return;
+    const epoch = this.#epoch;
+    // The epoch of the last try: after a renewal the profile is asked for again under the new one.
+    let askedAt = epoch;
+    let sent: Sent<AccountProfile>;
     try {
-      sent = await this.#send((token) => {
-        accessToken = token;
-        return this.#mobileApi.me(token);
-      });
+      sent = await this.#send(
+        epoch,
+        (token, at) => {
+          askedAt = at;
+          return this.#mobileApi.me(token);
+        },
+        refusedToken,
+      );
     } catch (error) {
-      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
-      throw error;
+      throw await this.#failureOf(error, askedAt, true);
     }
     // Signed out (or in as someone else) while the call was out: this answer belongs to nobody now,
     // and writing it would bring back an offline copy the sign-out just removed.
-    if (!sent.answered || this.#tokens.access !== accessToken) return;
+    if (!sent.answered || this.#since(sent.epoch) === 'replaced') return;
     const profile = sent.value;
 
     this.#customer = profile.customer;
@@ -284,33 +368,83 @@ export class AuthSession extends ChangeNotifier {
    * lives only minutes) the refresh token is traded once for a new pair, shared with any other
    * caller turned away meanwhile, which is stored and held before the call is made once more. A
    * refused renewal ends the session (`sessionEnded`) and fails with the original rejection; a call
-   * made while signed out fails as refused.
+   * made while signed out, or turned away after the session was replaced, fails as refused.
    */
   async authorized<T>(call: (accessToken: string) => Promise<T>): Promise<T> {
-    const sent = await this.#send(call);
+    const epoch = this.#epoch;
+    let sent: Sent<T>;
+    try {
+      sent = await this.#send(epoch, call, refusedToken);
+    } catch (error) {
+      throw await this.#failureOf(error, epoch, false);
+    }
     if (!sent.answered) throw sent.rejection;
     return sent.value;
   }
 
-  async #send<T>(call: (accessToken: string) => Promise<T>): Promise<Sent<T>> {
+  /**
+   * The one signed-in call path, for the restore and every later call: `call` with the token of
+   * `epoch`; when `renewsOn` takes its failure for a turned-away token, one renewal (see `#renew`)
+   * and one more try with the new token. Says the epoch the answer was asked for at, or that the
+   * session was replaced before it could be asked again.
+   */
+  async #send<T>(
+    epoch: number,
+    call: (accessToken: string, epoch: number) => Promise<T>,
+    renewsOn: RenewsOn,
+  ): Promise<Sent<T>> {
     const accessToken = this.#tokens.access;
     if (accessToken === null) return { answered: false, rejection: InvalidCredentialsException.instance };
+    let rejection: unknown;
     try {
-      return { answered: true, value: await call(accessToken) };
+      return { answered: true, value: await call(accessToken, epoch), epoch };
     } catch (error) {
-      if (!(error instanceof InvalidCredentialsException)) throw error;
-      const current = this.#tokens.access;
-      // Renewed by another caller while this call was out: the held token is the one to try.
-      if (current !== accessToken) {
-        if (current === null) throw error;
-        return { answered: true, value: await call(current) };
-      }
-      const refreshToken = this.#tokens.refresh;
-      if (refreshToken === null || refreshToken === '') throw error;
-      const renewed = await this.#renewRejectedTokens(accessToken, refreshToken, error);
-      if (renewed === null) return { answered: false, rejection: error };
-      return { answered: true, value: await call(renewed) };
+      if (!renewsOn(error)) throw error;
+      rejection = error;
     }
+    const retry = await this.#tokenAfterRejection(epoch, rejection);
+    if (retry === null) return { answered: false, rejection };
+    return { answered: true, value: await call(retry.accessToken, retry.epoch), epoch: retry.epoch };
+  }
+
+  /**
+   * The token to try once more after the backend turned away a call made at `epoch`: renewed now
+   * (or by the renewal already under way) while the session is still that of `epoch`; the one
+   * another caller renewed to while this call was out; none once the session was replaced.
+   */
+  async #tokenAfterRejection(
+    epoch: number,
+    rejection: unknown,
+  ): Promise<{ readonly epoch: number; readonly accessToken: string } | null> {
+    let since = this.#since(epoch);
+    if (since === 'current') {
+      const refreshToken = this.#tokens.refresh;
+      if (refreshToken === null || refreshToken === '') throw rejection;
+      try {
+        await this.#renew(epoch, refreshToken);
+      } catch (failure) {
+        throw failure instanceof RenewalFailed ? failure.meeting(rejection) : failure;
+      }
+      since = this.#since(epoch);
+    }
+    const accessToken = this.#tokens.access;
+    if (since === 'replaced' || accessToken === null) return null;
+    return { epoch: this.#epoch, accessToken };
+  }
+
+  /**
+   * What a failed signed-in call fails with. A renewal refused or failed otherwise: the call's own
+   * rejection. A renewal that lost the connection, and when `ownLostConnection` the call's own lost
+   * connection: the offline copy takes over first, then that failure.
+   */
+  async #failureOf(error: unknown, askedAt: number, ownLostConnection: boolean): Promise<unknown> {
+    if (error instanceof RenewalFailed) {
+      if (error.kind !== 'unreachable') return error.rejection;
+      await this.#takeOfflineCopyWhenUnreachable(error.failure, error.from);
+      return error.failure;
+    }
+    if (ownLostConnection) await this.#takeOfflineCopyWhenUnreachable(error, askedAt);
+    return error;
   }
 
   /**
@@ -390,103 +524,88 @@ export class AuthSession extends ChangeNotifier {
     return this.#credentials.readPassword();
   }
 
-  async #loadProfileFromNetwork(
-    accessToken: string,
-    refreshToken: string | null,
-    held: { accessToken: string; refreshToken: string | null },
-  ): Promise<void> {
-    try {
-      const profile = await this.#mobileApi.me(accessToken);
-      this.#tokens.hold(accessToken, refreshToken);
-      this.#customer = profile.customer;
-      this.#entitlement = profile.entitlement;
-      this.#status = 'authenticated';
-      await this.#offline.save(profile.customer, profile.entitlement);
-      return;
-    } catch (error) {
-      if (refreshToken === null || refreshToken === '') throw error;
-    }
-
-    let renewed: MobileAuthResult;
-    try {
-      renewed = await this.#tokens.renew(refreshToken);
-    } catch (error) {
-      if (error instanceof InvalidCredentialsException) throw new RenewalRefused();
-      throw error;
-    }
-    held.accessToken = renewed.accessToken;
-    held.refreshToken = renewed.refreshToken;
-    await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
-    const profile = await this.#mobileApi.me(renewed.accessToken);
-    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
-    this.#customer = profile.customer;
-    this.#entitlement = profile.entitlement;
-    this.#status = 'authenticated';
-    await this.#offline.save(profile.customer, profile.entitlement);
+  /** One renewal at a time from an epoch, shared by every call turned away at it. */
+  #renew(epoch: number, refreshToken: string): Promise<void> {
+    const underWay = this.#renewal;
+    if (underWay !== null && underWay.from === epoch) return underWay.done;
+    const done = this.#replaceTokens(epoch, refreshToken).finally(() => {
+      if (this.#renewal?.done === done) this.#renewal = null;
+    });
+    this.#renewal = { from: epoch, done };
+    return done;
   }
 
   /**
-   * Trades the refresh token for a new pair after the backend rejected `accessToken`, then stores and
-   * holds the pair. Answers the new access token, or null when the session changed meanwhile (the pair
-   * is then neither stored nor held). A renewal the backend refuses as invalid ends the session; any
-   * refused renewal fails with `rejection`; a lost connection takes the offline path and fails with it.
+   * Trades the refresh token of `epoch` for a new pair, stores and holds it. An answer that comes
+   * after the session was replaced is dropped: nothing held, nothing ended. A refusal ends the
+   * sign-in (announced, unless the restore is still running; it announces at its end). A failed
+   * trade fails as `RenewalFailed`; a failed store fails with the pair held all the same.
    */
-  async #renewRejectedTokens(
-    accessToken: string,
-    refreshToken: string,
-    rejection: unknown,
-  ): Promise<string | null> {
-    let renewed: MobileAuthResult;
+  async #replaceTokens(epoch: number, refreshToken: string): Promise<void> {
+    let pair: MobileAuthResult;
     try {
-      renewed = await this.#tokens.renew(refreshToken);
+      pair = await this.#mobileApi.refresh(refreshToken);
     } catch (error) {
-      if (error instanceof InvalidCredentialsException && this.#tokens.access === accessToken) {
-        this.#sessionEnded = true;
-        this.#isOffline = false;
-        this.notifyListeners();
-      }
-      if (!isNoUsableAnswer(error) && !isUnreachable(error)) throw rejection;
-      await this.#takeOfflineCopyWhenUnreachable(error, accessToken);
-      throw error;
+      const failed = new RenewalFailed(error, epoch);
+      if (failed.kind === 'refused' && this.#since(epoch) === 'current') this.#endSignIn();
+      throw failed;
     }
-    // Another caller turned away at the same time shared this renewal and already holds the pair.
-    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
     // Storing the pair after a sign-out would bring back tokens the sign-out just deleted.
-    if (this.#tokens.access !== accessToken) return null;
+    if (this.#since(epoch) !== 'current') return;
 
     let storeFailure: { readonly error: unknown } | null = null;
     try {
-      await this.#tokens.store(renewed.accessToken, renewed.refreshToken);
+      await this.#tokens.store(pair.accessToken, pair.refreshToken);
     } catch (error) {
       storeFailure = { error };
     }
-    if (this.#tokens.access === renewed.accessToken) return renewed.accessToken;
-    if (this.#tokens.access !== accessToken) return null;
+    if (this.#since(epoch) !== 'current') return;
     // The backend has rotated the old pair away, so the new one is held even if storing it failed.
-    this.#tokens.hold(renewed.accessToken, renewed.refreshToken);
+    this.#tokens.hold(pair.accessToken, pair.refreshToken);
+    this.#advance('renewal');
     if (storeFailure !== null) throw storeFailure.error;
-    return renewed.accessToken;
+  }
+
+  #endSignIn(): void {
+    this.#sessionEnded = true;
+    this.#isOffline = false;
+    if (this.#status !== 'unknown') this.notifyListeners();
   }
 
   /**
-   * A profile call that lost the connection lets the offline copy (if any) take over: silently after
-   * a timeout, announced when the backend could not be reached at all and the session was online.
+   * A call that lost the connection lets the offline copy (if any) take over: silently after a
+   * timeout, announced when the backend could not be reached at all and the session was online.
    */
-  async #takeOfflineCopyWhenUnreachable(error: unknown, accessToken: string): Promise<void> {
+  async #takeOfflineCopyWhenUnreachable(error: unknown, epoch: number): Promise<void> {
     const unreachable = isUnreachable(error);
     if (!isNoUsableAnswer(error) && !unreachable) return;
-    if (this.#tokens.access !== accessToken) return;
+    if (this.#since(epoch) !== 'current') return;
     const copy = await this.#offline.read();
-    if (copy !== null && this.#tokens.access === accessToken) {
-      const wasOffline = this.#isOffline;
-      this.#customer = copy.customer;
-      this.#entitlement = copy.entitlement;
-      this.#isOffline = true;
-      if (unreachable && !wasOffline) this.notifyListeners();
-    }
+    if (copy === null || this.#since(epoch) !== 'current') return;
+    const wasOffline = this.#isOffline;
+    this.#customer = copy.customer;
+    this.#entitlement = copy.entitlement;
+    this.#isOffline = true;
+    if (unreachable && !wasOffline) this.notifyListeners();
+  }
+
+  /** Marks a change of the session of record; answers the new epoch. */
+  #advance(change: SessionChange): number {
+    this.#epoch += 1;
+    if (change !== 'renewal') this.#signInEpoch = this.#epoch;
+    return this.#epoch;
+  }
+
+  /** The one check an operation makes after each wait, against the epoch it took before. */
+  #since(epoch: number): Since {
+    if (epoch === this.#epoch) return 'current';
+    return epoch >= this.#signInEpoch ? 'renewed' : 'replaced';
   }
 
   async #applyAuthResult(result: MobileAuthResult, password: string): Promise<void> {
+    // The new sign-in replaces the session of record from here: whatever the old one still has out
+    // (a renewal, a profile) is dropped when it answers.
+    this.#advance('signIn');
     await this.#resetNativeVpnProfile(result.customer.username);
     await this.#tokens.store(result.accessToken, result.refreshToken);
     await this.#credentials.savePassword(password);
@@ -540,6 +659,8 @@ export class AuthSession extends ChangeNotifier {
   }
 
   async #clearSession(): Promise<void> {
+    // Ended before the clearing waits, so a renewal answering meanwhile stores nothing.
+    this.#advance('end');
     await this.#tokens.deleteStored();
     await this.#credentials.clear();
     await this.#offline.clear();
