@@ -42,7 +42,7 @@ import {
   useProtectionDetails,
   withProtectionDetails,
 } from './DeviceProtectionNotices';
-import { isPaused, PauseAction, withPause } from './PauseProtection';
+import { isPaused, PauseAction, ResumePill, withPause } from './PauseProtection';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -385,7 +385,13 @@ export function ProtectionScreen() {
                 details,
                 statusTone(drawnState, setupNeeded, planOver),
               )}
-              trailing={connectedForPill}
+              trailing={
+                paused && planOver === null ? (
+                  <ResumePill onResume={enabled ? onOrbTapConfirmed : undefined} disabled={view.isBusy} />
+                ) : (
+                  connectedForPill
+                )
+              }
               footer={<AlwaysOnBadges details={details} />}
             />
             {drawnState === 'protected' && details.privateDnsStrict === true ? <PrivateDnsNotice /> : null}
@@ -429,12 +435,7 @@ export function ProtectionScreen() {
               </div>
             ) : null}
             {showOrb && !showAccountState ? (
-              <PauseAction
-                drawn={drawnState}
-                details={details}
-                onResume={enabled ? onOrbTapConfirmed : undefined}
-                disabled={view.isBusy || (!enabled && drawnState !== 'protected')}
-              />
+              <PauseAction drawn={drawnState} details={details} disabled={view.isBusy} />
             ) : null}
             <ActionRows
               sessionCount={view.sessionCount}
