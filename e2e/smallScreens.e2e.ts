@@ -123,5 +123,35 @@ for (const size of sizes) {
       await expectUnscrolled(page);
       await expectOnScreen(page, app.home.orb, 'offline: orb');
     });
+
+    test('the paused home shows "Resume" without a scroll, in both languages', async ({ app, page }) => {
+      const words = {
+        ar: { pause: 'إيقاف مؤقت', fifteen: '15 دقيقة', resume: 'استئناف' },
+        en: { pause: 'Pause', fifteen: '15 minutes', resume: 'Resume' },
+      } as const;
+      await app.startSignedIn();
+      await app.home.connect();
+      await app.home.expectProtected();
+      const w = words[app.lang];
+      await page.getByRole('button', { name: w.pause, exact: true }).tap();
+      const choice = page.getByRole('dialog');
+      await choice.getByRole('button', { name: w.fifteen, exact: true }).tap();
+      await expect(choice).toBeHidden();
+      for (const lang of ['ar', 'en'] as const) {
+        if (lang !== app.lang) {
+          await app.account.open();
+          await app.switchLanguage(lang);
+          await app.home.openTab('protection');
+        }
+        // While paused the orb is named "Resume" too; the pill is the one that reads it.
+        const resumes = page.getByRole('button', { name: words[lang].resume, exact: true });
+        const resume = resumes.filter({ hasText: words[lang].resume });
+        const orb = resumes.filter({ hasNotText: words[lang].resume });
+        await expect(resume).toBeEnabled();
+        await expectUnscrolled(page);
+        await expectOnScreen(page, resume, `${lang}: resume`);
+        await expectOnScreen(page, orb, `${lang}: orb`);
+      }
+    });
   });
 }

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useDeviceFacilities } from '@/services/contexts';
+import { useOpenWebsite } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
 import { SubpageSectionTitle } from '@/shared/widgets/SubpageSectionTitle';
@@ -60,15 +59,9 @@ export function SubpagePlatformChip({ label, selected, onPress }: SubpagePlatfor
 /** How to set up another phone or computer; the chosen platform only changes the highlight. */
 export function AddDeviceScreen() {
   const t = useL10n();
-  const config = useAppConfig();
-  const deviceFacilities = useDeviceFacilities();
+  const openWebsite = useOpenWebsite();
   // Starts at iPhone every time the page opens; not stored.
   const [selected, setSelected] = useState<AddDevicePlatform>('iphone');
-
-  const openWebsite = () => {
-    // Whether a browser opened is not ours to report.
-    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-  };
 
   return (
     <SubpageLayout

@@ -1,4 +1,3 @@
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState } from '@/core/models/customer';
 import { useNavigation } from '@/core/navigation/navigation';
@@ -6,9 +5,10 @@ import { useListenable } from '@/core/state/useListenable';
 import type { PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession, useDeviceFacilities } from '@/services/contexts';
+import { useAuthSession } from '@/services/contexts';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { useOpenWebsite } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { SubpageDetailRow } from '@/shared/widgets/SubpageDetailRow';
 import { SubpageInfoCard } from '@/shared/widgets/SubpageInfoCard';
@@ -38,8 +38,7 @@ export function SubscriptionScreen() {
   const t = useL10n();
   const session = useListenable(useAuthSession());
   const router = useNavigation();
-  const config = useAppConfig();
-  const deviceFacilities = useDeviceFacilities();
+  const openRenewal = useOpenWebsite();
   const customer = session.customer;
   if (!customer) return null;
 
@@ -49,10 +48,6 @@ export function SubscriptionScreen() {
   const endDate = entitlement?.subscriptionEndDate ?? customer.subscriptionEndDate;
   const showWarning = SubscriptionUtils.shouldShowExpiryWarning(endDate);
   const status = statusValue(customer.accessState, trial, t);
-
-  const openRenewal = () => {
-    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-  };
 
   return (
     <SubpageLayout

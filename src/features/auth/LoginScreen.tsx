@@ -1,15 +1,9 @@
 import { type FormEvent, useId, useRef, useState } from 'react';
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import { useNavigation } from '@/core/navigation/navigation';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { AccountExpiredException, AccountInactiveException } from '@/services/api/apiException';
-import {
-  useAuthSession,
-  useBiometricService,
-  useDeviceFacilities,
-  useUserPreferences,
-} from '@/services/contexts';
+import { useAuthSession, useBiometricService, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorAction, AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
@@ -19,6 +13,7 @@ import { AuthPageLayout } from '@/shared/widgets/AuthPageLayout';
 import { AuthPasswordField, usePasswordVisibility } from '@/shared/widgets/AuthPasswordField';
 import formStyles from '@/shared/widgets/authForm.module.css';
 import { PersonIcon } from '@/shared/widgets/icons';
+import { useOpenWebsite } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { loginErrorMessage } from './loginErrors';
 
@@ -36,8 +31,7 @@ export function LoginScreen() {
   const userPreferences = useUserPreferences();
   const biometricService = useBiometricService();
   const router = useNavigation();
-  const config = useAppConfig();
-  const deviceFacilities = useDeviceFacilities();
+  const openRenewal = useOpenWebsite();
   // The saved username is filled in once, when the page is created; later renders leave the field alone.
   const [username, setUsername] = useState(() => userPreferences.savedUsername ?? '');
   const [password, setPassword] = useState('');
@@ -59,9 +53,6 @@ export function LoginScreen() {
   // The refusals that name a way (support, the website's renewal) offer it; a signed-out person
   // has no other way to either.
   const openSupport = () => router.push('/support');
-  const openRenewal = () => {
-    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-  };
   const refusalWays = (failed: unknown) => {
     if (failed instanceof AccountInactiveException) {
       return <AuthErrorAction label={l10n.protectionContactSupport} onPress={openSupport} />;

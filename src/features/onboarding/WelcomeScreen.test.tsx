@@ -11,9 +11,30 @@ function opacities() {
   return groups.map((id) => Number(getComputedStyle(page.getByTestId(id).element()).opacity));
 }
 
-/** Holds every running animation at `ms` from the start of the entrance. */
-function at(ms: number) {
-  for (const animation of document.getAnimations()) {
+/**
+ * The animations the page makes, as it makes them. The document forgets an animation once it has
+ * finished, which a slow machine may reach before the test looks; these stay to be held.
+ */
+function recordAnimations(): Animation[] {
+  const made: Animation[] = [];
+  const animate = Element.prototype.animate;
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (
+    this: Element,
+    ...args: Parameters<Element['animate']>
+  ) {
+    const animation = animate.apply(this, args);
+    made.push(animation);
+    return animation;
+  });
+  return made;
+}
+
+const targetOf = (animation: Animation) =>
+  ((animation.effect as KeyframeEffect).target as HTMLElement | null)?.dataset.testid;
+
+/** Holds each of `animations` at `ms` from the start of the entrance, whatever the clock says. */
+function at(animations: readonly Animation[], ms: number) {
+  for (const animation of animations) {
     animation.pause();
     animation.currentTime = ms;
   }
@@ -29,43 +50,42 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('WelcomeScreen', () => {
   it('brings in the header first, then the card, then the actions, all in place by 720 ms', async () => {
+    const made = recordAnimations();
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
     await pageDrawn();
+    expect(made.map(targetOf)).toEqual(groups);
     // One start and one end for all three, so the compositor runs them as one.
-    expect(
-      document.getAnimations().map((animation) => animation.effect?.getComputedTiming().endTime),
-    ).toEqual([900, 900, 900]);
+    expect(made.map((animation) => animation.effect?.getComputedTiming().endTime)).toEqual([900, 900, 900]);
     // The card and the actions are drawn a frame after the header, yet start with it.
-    const starts = document.getAnimations().map((animation) => Number(animation.startTime));
+    const starts = made.map((animation) => Number(animation.startTime));
     expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(0.01);
 
-    at(150);
+    at(made, 150);
     const [header, card, actions] = opacities();
     expect(header).toBeGreaterThan(0);
     expect([card, actions]).toEqual([0, 0]);
 
-    at(400);
+    at(made, 400);
     expect(opacities()[0]).toBe(1);
     expect(opacities()[1]).toBeGreaterThan(0);
     expect(opacities()[2]).toBeLessThan(1);
 
-    at(700);
+    at(made, 700);
     expect(opacities()[2]).toBeLessThan(1);
-    at(720);
+    at(made, 720);
     expect(opacities()).toEqual([1, 1, 1]);
   });
 
   it('fades in the buttons, never the bar they stand on', async () => {
+    const made = recordAnimations();
     await renderWithServices(<WelcomeScreen />, { locale: 'en', services: { router: new FakeRouter('/') } });
     await pageDrawn();
-    at(600);
+    at(made, 600);
     const buttons = page.getByTestId('welcome-actions').element();
     expect(Number(getComputedStyle(buttons).opacity)).toBeLessThan(1);
     const bar = buttons.parentElement as HTMLElement;
     expect(getComputedStyle(bar).opacity).toBe('1');
-    expect(
-      document.getAnimations().some((animation) => (animation.effect as KeyframeEffect).target === bar),
-    ).toBe(false);
+    expect(made.some((animation) => (animation.effect as KeyframeEffect).target === bar)).toBe(false);
   });
 
   it('does not replay the entrance when coming back from a pushed page', async () => {

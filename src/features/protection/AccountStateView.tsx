@@ -1,8 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import { useNavigation } from '@/core/navigation/navigation';
-import { useDeviceFacilities } from '@/services/contexts';
+import { useOpenWebsite } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { EventBusyIcon, PersonOffIcon } from '@/shared/widgets/ProtectionIcons';
 import styles from './AccountStateView.module.css';
@@ -16,8 +15,7 @@ export const AccountStateView = memo(function AccountStateView({
 }) {
   const t = useL10n();
   const router = useNavigation();
-  const config = useAppConfig();
-  const deviceFacilities = useDeviceFacilities();
+  const openRenewal = useOpenWebsite();
   let content: { icon: ReactNode; title: string; message: string };
   switch (state) {
     case 'expired':
@@ -52,13 +50,7 @@ export const AccountStateView = memo(function AccountStateView({
       <PrimaryActionButton label={t.protectionContactSupport} onPress={() => router.push('/support')} />
       {state === 'expired' ? (
         // The message asks for a renewal on the website; this is the way there.
-        <PrimaryActionButton
-          label={t.renewOnWebsite}
-          outlined
-          onPress={() => {
-            void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-          }}
-        />
+        <PrimaryActionButton label={t.renewOnWebsite} outlined onPress={openRenewal} />
       ) : null}
     </section>
   );

@@ -106,6 +106,8 @@ describe('the home pauses protection', () => {
       }, locale);
       await expect.poll(cardText).toContain(trialOver);
       expect(cardText()).not.toContain(paused);
+      // Nor does the card offer to resume: protection cannot come back on an ended plan.
+      expect(document.querySelector('section[data-tone] button')).toBeNull();
     },
   );
 

@@ -78,19 +78,43 @@ export function showPauseChoice(t: AppLocalizations, alwaysOn: boolean): Promise
   );
 }
 
-interface PauseActionProps {
-  readonly drawn: ProtectionUiState;
-  readonly details: ProtectionDetails;
+interface ResumePillProps {
   /** The orb's own tap: while paused it connects, which ends the pause. */
   readonly onResume?: () => void;
   readonly disabled: boolean;
 }
 
 /**
- * Beside the orb: "Pause" while protected, "Resume" while paused. Under "block connections without
- * VPN" a pause would leave the phone with no internet: it says so instead of offering one.
+ * "Resume", in the status card beside the sentence that names it, where the connected-for pill
+ * stands while connected: it takes that pill's room, so it is in view on a short screen without
+ * pushing the orb down.
  */
-export function PauseAction({ drawn, details, onResume, disabled }: PauseActionProps) {
+export function ResumePill({ onResume, disabled }: ResumePillProps) {
+  const t = useL10n();
+  return (
+    <button
+      type="button"
+      className={styles.resume}
+      onClick={onResume}
+      disabled={onResume === undefined || disabled}
+    >
+      <ResumeIcon />
+      {t.protectionActionResume}
+    </button>
+  );
+}
+
+interface PauseActionProps {
+  readonly drawn: ProtectionUiState;
+  readonly details: ProtectionDetails;
+  readonly disabled: boolean;
+}
+
+/**
+ * Beside the orb while protected: "Pause". Under "block connections without VPN" a pause would
+ * leave the phone with no internet: it says so instead of offering one.
+ */
+export function PauseAction({ drawn, details, disabled }: PauseActionProps) {
   const t = useL10n();
   const deviceProtection = useDeviceProtection();
   const [failed, setFailed] = useState(false);
@@ -115,21 +139,6 @@ export function PauseAction({ drawn, details, onResume, disabled }: PauseActionP
     });
   }, [deviceProtection]);
 
-  if (isPaused(drawn, details)) {
-    return (
-      <div className={styles.slot}>
-        <button
-          type="button"
-          className={styles.action}
-          onClick={onResume}
-          disabled={onResume === undefined || disabled}
-        >
-          <ResumeIcon />
-          {t.protectionActionResume}
-        </button>
-      </div>
-    );
-  }
   if (drawn !== 'protected') return null;
   if (details.lockdown === true) {
     return (
@@ -166,8 +175,8 @@ function ResumeIcon() {
   return (
     <svg
       viewBox="0 0 24 24"
-      width="18"
-      height="18"
+      width="16"
+      height="16"
       aria-hidden="true"
       focusable="false"
       className={styles.play}

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AccessState, Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
@@ -8,11 +7,12 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession, useDeviceFacilities } from '@/services/contexts';
+import { useAuthSession } from '@/services/contexts';
 import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
+import { useOpenWebsite } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { ProtectionAmbientBackground } from '@/shared/widgets/ProtectionAmbientBackground';
@@ -42,7 +42,7 @@ import {
   useProtectionDetails,
   withProtectionDetails,
 } from './DeviceProtectionNotices';
-import { isPaused, PauseAction, withPause } from './PauseProtection';
+import { isPaused, PauseAction, ResumePill, withPause } from './PauseProtection';
 import { ProtectionErrorCard, SessionEndedNotice, TrialBanner } from './ProtectionNotices';
 import styles from './ProtectionScreen.module.css';
 import { PullToRefresh } from './PullToRefresh';
@@ -298,12 +298,7 @@ export function ProtectionScreen() {
   const networkOnline = useNetworkOnline();
 
   const { customer, uiState } = view;
-  const config = useAppConfig();
-  const deviceFacilities = useDeviceFacilities();
-  const openWebsite = useCallback(() => {
-    // Whether a browser opened is not ours to report.
-    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-  }, [config, deviceFacilities]);
+  const openWebsite = useOpenWebsite();
   const setupNeeded = uiState === 'setupNeeded';
   const drawnState: ProtectionUiState | null = setupNeeded ? 'notProtected' : uiState;
   useNotificationPermissionAsk(drawnState === 'protected');
@@ -390,7 +385,13 @@ export function ProtectionScreen() {
                 details,
                 statusTone(drawnState, setupNeeded, planOver),
               )}
-              trailing={connectedForPill}
+              trailing={
+                paused && planOver === null ? (
+                  <ResumePill onResume={enabled ? onOrbTapConfirmed : undefined} disabled={view.isBusy} />
+                ) : (
+                  connectedForPill
+                )
+              }
               footer={<AlwaysOnBadges details={details} />}
             />
             {drawnState === 'protected' && details.privateDnsStrict === true ? <PrivateDnsNotice /> : null}
@@ -434,12 +435,7 @@ export function ProtectionScreen() {
               </div>
             ) : null}
             {showOrb && !showAccountState ? (
-              <PauseAction
-                drawn={drawnState}
-                details={details}
-                onResume={enabled ? onOrbTapConfirmed : undefined}
-                disabled={view.isBusy || (!enabled && drawnState !== 'protected')}
-              />
+              <PauseAction drawn={drawnState} details={details} disabled={view.isBusy} />
             ) : null}
             <ActionRows
               sessionCount={view.sessionCount}

@@ -5,6 +5,7 @@ import { useAuthSession, useDeviceFacilities, useHealthCheck } from '@/services/
 import { CircularProgress } from '@/shared/widgets/CircularProgress';
 import { SubpageLanguageTrailing } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
+import { useOpenExternal } from '@/shared/widgets/openWebsite';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
 import { ProtectionActionsSheet, ProtectionActionTile } from '@/shared/widgets/ProtectionActionsSheet';
 import { SubpageLayout } from '@/shared/widgets/SubpageLayout';
@@ -113,10 +114,7 @@ export function SupportScreen() {
     };
   }, [checkHealth]);
 
-  const open = (url: string) => {
-    // No app to open the link with is not reported.
-    void deviceFacilities.urlOpener.openExternal(url).catch(() => false);
-  };
+  const open = useOpenExternal();
 
   const copyDiagnostics = async () => {
     // The confirmation speaks the language of the tap.

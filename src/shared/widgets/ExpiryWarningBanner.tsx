@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
 import { daysUntilExpiry, shouldShowExpiryWarning } from '@/core/utils/subscriptionUtils';
 import styles from './ExpiryWarningBanner.module.css';
+import { useOpenWebsite } from './openWebsite';
 import { EventNoteIcon } from './ProtectionIcons';
 import { OpenInNewIcon } from './subpageIcons';
-import { useExternalLinks } from './widgetPorts';
 
 export interface ExpiryWarningBannerProps {
   /** The subscription end date as the backend sent it. */
@@ -18,14 +17,10 @@ export interface ExpiryWarningBannerProps {
  */
 export const ExpiryWarningBanner = memo(function ExpiryWarningBanner({ endDate }: ExpiryWarningBannerProps) {
   const t = useL10n();
-  const config = useAppConfig();
-  const deviceFacilities = useExternalLinks();
+  // Nothing to say when no browser opens it: the sentence still says where to go.
+  const openWebsite = useOpenWebsite();
   if (!shouldShowExpiryWarning(endDate)) return null;
   const days = daysUntilExpiry(endDate) ?? 0;
-  const openWebsite = () => {
-    // Nothing to say when no browser opens it: the sentence still says where to go.
-    void deviceFacilities.urlOpener.openExternal(config.websiteUrl).catch(() => false);
-  };
   return (
     <div role="status">
       <button type="button" className={styles.banner} onClick={openWebsite}>
