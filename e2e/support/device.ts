@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { VpnMethod } from '@/platform/capacitor/vpnMethods';
+import type { VpnMethod } from '@/platform/vpn/definitions';
 import { apiOrigin } from './backend';
 
 /** Status texts of the simulated native VPN service. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MissingPluginException } from '@/platform/channels';
+import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import { type VpnBridge, VpnBridgeException, type VpnProfileSource } from '@/services/vpn/vpnBridge';
 import type { VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 
@@ -314,7 +314,7 @@ export function runVpnBridgeContract(
         async (method) => {
           const call =
             method === 'configure' ? bridge.configure(contractProfile, CONTRACT_PASSWORD) : bridge[method]();
-          await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+          await expect(call).rejects.toBeInstanceOf(NativeHandlerMissing);
         },
       );
     });

@@ -1,12 +1,6 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from '@/platform/channels';
-import { VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
-import {
-  createCapacitorVpnEventChannel,
-  createCapacitorVpnMethodChannel,
-  type ZelvoVpnPlugin,
-} from './zelvoVpnPlugin';
+import { NativeHandlerMissing, type ZelvoVpnPlugin } from '@/platform/vpn/definitions';
+import { VpnBridge, VpnBridgeException } from './vpnBridge';
 
 /** Capacitor's rejection shape: an Error with a code, and data. */
 function capacitorError(message: string, code?: string, data?: unknown): Error {
@@ -32,30 +26,25 @@ function fakePlugin(overrides: Partial<ZelvoVpnPlugin> = {}) {
     removeAllListeners: vi.fn(async () => {}),
     addListener: vi.fn(async (_event, listener) => {
       listeners.push(listener as (event: { status?: unknown }) => void);
-      return { remove: async () => removed() } satisfies PluginListenerHandle;
+      return { remove: async () => removed() } satisfies Awaited<ReturnType<ZelvoVpnPlugin['addListener']>>;
     }),
     ...overrides,
   };
   return { plugin, listeners, removed };
 }
 
-describe('the device VPN channels', () => {
-  it('unwraps the plugin replies into channel replies', async () => {
+// The bridge over Capacitor's plugin object: its replies, its rejections and its one event.
+describe('the bridge over the device plugin', () => {
+  it('reads the plugin replies', async () => {
     const { plugin } = fakePlugin();
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     expect((await bridge.getStatus()).status).toBe('connected');
     expect(await bridge.wantsProtection()).toBe(true);
   });
 
   it('carries a pause with its minutes and its end back, and a resume', async () => {
     const { plugin } = fakePlugin();
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     expect(await bridge.pause(15)).toBe(1_800_000_000_000 + 15 * 60_000);
     expect(plugin.pause).toHaveBeenCalledWith({ minutes: 15 });
     await bridge.resume();
@@ -71,10 +60,7 @@ describe('the device VPN channels', () => {
         throw capacitorError('not implemented', 'UNIMPLEMENTED');
       }),
     });
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     const refusal = bridge.pause(5);
     await expect(refusal).rejects.toBeInstanceOf(VpnBridgeException);
     await expect(refusal).rejects.toMatchObject({ message: 'no internet without the VPN', code: 'LOCKDOWN' });
@@ -83,10 +69,7 @@ describe('the device VPN channels', () => {
 
   it('sends connect and disconnect without options, and the maps as they are', async () => {
     const { plugin } = fakePlugin();
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     await bridge.connect();
     await bridge.disconnect();
     await bridge.resetConfiguration(undefined);
@@ -110,42 +93,48 @@ describe('the device VPN channels', () => {
     [
       'a rejection with a code and message',
       capacitorError('Permission denied', 'E_PERM', { x: 1 }),
-      new PlatformException('E_PERM', 'Permission denied'),
+      new VpnBridgeException('Permission denied', 'E_PERM'),
     ],
     [
       'a rejection with a code and an empty message',
       capacitorError('', 'E_PERM'),
-      new PlatformException('E_PERM'),
+      new VpnBridgeException('E_PERM', 'E_PERM'),
     ],
     [
       'a rejection without a code',
       capacitorError('Tunnel failed'),
-      new PlatformException('ERROR', 'Tunnel failed'),
+      new VpnBridgeException('Tunnel failed', 'ERROR'),
     ],
-    ['a rejection with an empty code and no message', capacitorError('', ''), new PlatformException('ERROR')],
-    ['a bare value thrown by the plugin', 'broken', new PlatformException('ERROR')],
+    [
+      'a rejection with an empty code and no message',
+      capacitorError('', ''),
+      new VpnBridgeException('ERROR', 'ERROR'),
+    ],
+    ['a bare value thrown by the plugin', 'broken', new VpnBridgeException('ERROR', 'ERROR')],
     [
       'an unimplemented method',
       capacitorError('not implemented', 'UNIMPLEMENTED'),
-      new MissingPluginException(),
+      new NativeHandlerMissing(),
     ],
     [
       'a plugin missing from the build',
       capacitorError('not available', 'UNAVAILABLE'),
-      new MissingPluginException(),
+      new NativeHandlerMissing(),
     ],
-  ])('turns %s into the channel failure', async (_label, rejection, expected) => {
+  ])('reads %s as the failure it is', async (_label, rejection, expected) => {
     const { plugin } = fakePlugin({ connect: vi.fn(async () => Promise.reject(rejection)) });
-    const failure = await createCapacitorVpnMethodChannel(plugin)
-      .invokeMethod('connect')
-      .catch((error: unknown) => error);
+    const failure = await new VpnBridge(plugin).connect().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(expected.constructor);
-    if (expected instanceof PlatformException) {
-      expect(failure).toMatchObject({ code: expected.code, nativeMessage: expected.nativeMessage });
-    }
+    if (expected instanceof VpnBridgeException) expect(failure).toEqual(expected);
   });
 
-  it('reads an error status with its failure as the native error a status query answers', async () => {
+  it("lets an exception of the app's own code through unchanged: it is no native answer", async () => {
+    const broken = new TypeError('Failed to fetch dynamically imported module');
+    const { plugin } = fakePlugin({ connect: vi.fn(async () => Promise.reject(broken)) });
+    await expect(new VpnBridge(plugin).connect()).rejects.toBe(broken);
+  });
+
+  it('reads an error status with its failure as a value', async () => {
     const { plugin } = fakePlugin({
       getStatus: vi.fn(async () => ({
         status: 'error' as const,
@@ -153,10 +142,7 @@ describe('the device VPN channels', () => {
         message: 'Not up in time.',
       })),
     });
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     const status = await bridge.getStatus();
     expect([status.status, status.code, status.message]).toEqual(['error', 'TIMEOUT', 'Not up in time.']);
   });
@@ -167,10 +153,7 @@ describe('the device VPN channels', () => {
       disconnect: vi.fn(async () => Promise.reject(capacitorError(''))),
       getStatus: vi.fn(async () => Promise.reject(capacitorError('Service unavailable'))),
     });
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     await expect(bridge.connect()).rejects.toEqual(new VpnBridgeException('VPN permission denied', 'ERROR'));
     await expect(bridge.disconnect()).rejects.toEqual(new VpnBridgeException('ERROR', 'ERROR'));
     const status = await bridge.getStatus();
@@ -179,10 +162,7 @@ describe('the device VPN channels', () => {
 
   it('keeps one plugin listener while anyone listens, and removes it after the last leaves', async () => {
     const { plugin, listeners, removed } = fakePlugin();
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     const seen: string[] = [];
     const stopFirst = bridge.statusStream.listen((status) => seen.push(`a:${status.status}`));
     const stopSecond = bridge.statusStream.listen((status) => seen.push(`b:${status.status}`));
@@ -199,10 +179,7 @@ describe('the device VPN channels', () => {
 
   it('carries the protection details, the settings pages, the permission and the language', async () => {
     const { plugin } = fakePlugin();
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     expect(await bridge.getProtectionDetails()).toEqual({ alwaysOn: true, lockdown: false });
     expect(await bridge.openSettings('private_dns')).toBe(true);
     expect(await bridge.requestNotificationPermission()).toBe(true);
@@ -219,10 +196,7 @@ describe('the device VPN channels', () => {
       requestNotificationPermission: vi.fn(unimplemented),
       setAppLanguage: vi.fn(unimplemented),
     });
-    const bridge = new VpnBridge(
-      createCapacitorVpnMethodChannel(plugin),
-      createCapacitorVpnEventChannel(plugin),
-    );
+    const bridge = new VpnBridge(plugin);
     expect(await bridge.getProtectionDetails()).toEqual({});
     expect(await bridge.openSettings('vpn')).toBe(false);
     expect(await bridge.requestNotificationPermission()).toBeNull();
