@@ -161,26 +161,19 @@ const zelvoVpnCode = loadOnce(() =>
   })),
 );
 
-/** The plugin "ZelvoVpn" with its code loaded on first use: each call and each listener waits for it. */
+/**
+ * The plugin "ZelvoVpn" with its code loaded on first use: each call (and `addListener`) waits for
+ * it and then goes to the plugin itself, as Capacitor's own plugin object forwards. Not a thenable.
+ */
 function loadedZelvoVpn(): ZelvoVpnPlugin {
-  const on = <T>(use: (plugin: ZelvoVpnPlugin) => Promise<T>): Promise<T> =>
-    zelvoVpnCode().then(({ plugin }) => use(plugin));
-  return {
-    configure: (options) => on((p) => p.configure(options)),
-    connect: () => on((p) => p.connect()),
-    disconnect: () => on((p) => p.disconnect()),
-    getStatus: () => on((p) => p.getStatus()),
-    wantsProtection: () => on((p) => p.wantsProtection()),
-    resetConfiguration: (options) => on((p) => p.resetConfiguration(options)),
-    getProtectionDetails: () => on((p) => p.getProtectionDetails()),
-    openSettings: (options) => on((p) => p.openSettings(options)),
-    requestNotificationPermission: () => on((p) => p.requestNotificationPermission()),
-    setAppLanguage: (options) => on((p) => p.setAppLanguage(options)),
-    pause: (options) => on((p) => p.pause(options)),
-    resume: () => on((p) => p.resume()),
-    addListener: (eventName, listener) => on((p) => p.addListener(eventName, listener)),
-    removeAllListeners: () => on((p) => p.removeAllListeners()),
-  };
+  type Methods = Record<string, (...args: unknown[]) => Promise<unknown>>;
+  return new Proxy({} as ZelvoVpnPlugin, {
+    get: (_, name) =>
+      typeof name === 'string' && name !== 'then'
+        ? (...args: unknown[]) =>
+            zelvoVpnCode().then(({ plugin }) => (plugin as unknown as Methods)[name](...args))
+        : undefined,
+  });
 }
 
 /** The one "ZelvoVpn" of the process: the device's native plugin, or the browser's simulated service. */

@@ -8,10 +8,10 @@ import {
   type StatusResult,
   UNIMPLEMENTED,
   type VpnMethod,
-  VpnPluginError,
   type WantsProtectionResult,
   type ZelvoVpnPlugin,
 } from '@/platform/vpn/definitions';
+import { VpnPluginError } from '@/platform/vpn/vpnMethods';
 
 /**
  * The plugin "ZelvoVpn" over a child process that speaks JSON lines (the Java core's harness): one

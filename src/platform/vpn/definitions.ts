@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+import type { SettingsPage } from './vpnMethods';
+
+export type { SettingsPage, VpnMethod } from './vpnMethods';
 
 /** The contract's identifiers: the native VPN service's commands and its status events. */
 export const vpnMethodsName = 'app.movari.nolt/vpn';
@@ -8,28 +11,6 @@ export const vpnStatusEventsName = 'app.movari.nolt/vpn_status';
 /** The plugin's name as Capacitor registers it, and the name of its one event. */
 export const vpnPluginName = 'ZelvoVpn';
 export const statusChangedEvent = 'statusChanged';
-
-/** The methods of the plugin, on the device, in the simulated service and over the JSON-lines harness. */
-export const vpnMethods = [
-  'configure',
-  'connect',
-  'disconnect',
-  'getStatus',
-  'wantsProtection',
-  'resetConfiguration',
-  'getProtectionDetails',
-  'openSettings',
-  'requestNotificationPermission',
-  'setAppLanguage',
-  'pause',
-  'resume',
-] as const;
-
-export type VpnMethod = (typeof vpnMethods)[number];
-
-export function isVpnMethod(method: string): method is VpnMethod {
-  return (vpnMethods as readonly string[]).includes(method);
-}
 
 /** The six status texts; anything else reads as "disconnected" in the app. */
 export const vpnStatusTexts = [
@@ -53,23 +34,6 @@ export function isVpnStatusText(value: unknown): value is VpnStatusText {
  */
 export const UNIMPLEMENTED = 'UNIMPLEMENTED';
 export const UNAVAILABLE = 'UNAVAILABLE';
-
-/**
- * A rejection of the plugin as Capacitor delivers `call.reject(message, code)`: an error with its
- * code, the message ("" when none was sent) and optional data. Made by the JavaScript sides of the
- * plugin (the web implementation, the JSON-lines harness); the bridge reads any error with a code.
- */
-export class VpnPluginError extends Error {
-  override readonly name = 'VpnPluginError';
-  readonly code: string;
-  readonly data: unknown;
-
-  constructor(code: string, message?: string | null, data?: unknown) {
-    super(message ?? '');
-    this.code = code;
-    this.data = data;
-  }
-}
 
 /**
  * No native handler answers: the plugin, or the method, is not implemented on this platform
@@ -218,10 +182,6 @@ export interface PauseResult {
   /** When protection comes back, in milliseconds since the epoch. */
   readonly pausedUntil: number;
 }
-
-/** "vpn": the system's VPN settings; "private_dns": the network settings where Private DNS is set. */
-export const settingsPages = ['vpn', 'private_dns'] as const;
-export type SettingsPage = (typeof settingsPages)[number];
 
 export interface OpenSettingsOptions {
   readonly page: SettingsPage;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UNIMPLEMENTED, VpnPluginError } from '@/platform/vpn/definitions';
+import { UNIMPLEMENTED } from '@/platform/vpn/definitions';
+import { VpnPluginError } from '@/platform/vpn/vpnMethods';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 import { contractProfile, runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
 import { SIMULATOR_DELAY, simulatorContractHarness } from '@/test-support/simulatorContractHarness';

@@ -1,15 +1,12 @@
 import {
-  isVpnMethod,
   type ProtectionDetails,
   type SettingsPage,
   type StatusResult,
-  settingsPages,
   UNIMPLEMENTED,
   type VpnMethod,
-  VpnPluginError,
   type VpnStatusText,
-  vpnMethods,
 } from '@/platform/vpn/definitions';
+import { isVpnMethod, settingsPages, VpnPluginError, vpnMethods } from '@/platform/vpn/vpnMethods';
 
 /**
  * The browser's stand-in for the native VPN service: it answers the plugin's calls the way the device

@@ -11,7 +11,6 @@ import {
 } from '@/platform/vpn/definitions';
 import {
   type NativeAppLanguage,
-  noProtectionDetails,
   type ProtectionDetails,
   readPausedUntil,
   readProtectionDetails,
@@ -90,6 +89,9 @@ function commandFailure(method: VpnMethod, error: unknown): unknown {
     return new VpnBridgeException(failure.message ?? failure.code, failure.code);
   return error;
 }
+
+/** What a call answers without a native handler, where that is not a reply of the plugin's. */
+const noHandler: unique symbol = Symbol('no native handler');
 
 /** A reply's field, when the reply is a map; a reply that is no value has none. */
 function field(reply: unknown, key: string): unknown {
@@ -196,14 +198,11 @@ export class VpnBridge {
 
   /** Asks the native side to discard its profile; without a native handler there is nothing to discard. */
   async resetConfiguration(username?: string | null): Promise<void> {
-    try {
-      await this.#command('resetConfiguration', () =>
-        this.#plugin.resetConfiguration(username ? { username } : {}),
-      );
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return;
-      throw error;
-    }
+    await this.#command(
+      'resetConfiguration',
+      () => this.#plugin.resetConfiguration(username ? { username } : {}),
+      undefined,
+    );
   }
 
   /**
@@ -211,25 +210,15 @@ export class VpnBridge {
    * tunnel being brought back). A native side without the query tells nothing: no details.
    */
   async getProtectionDetails(): Promise<ProtectionDetails> {
-    try {
-      return readProtectionDetails(
-        await this.#command('getProtectionDetails', () => this.#plugin.getProtectionDetails()),
-      );
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return noProtectionDetails;
-      throw error;
-    }
+    return readProtectionDetails(
+      await this.#command('getProtectionDetails', () => this.#plugin.getProtectionDetails(), null),
+    );
   }
 
   /** Opens a system settings page; false when the native side cannot (nothing opened). */
   async openSettings(page: VpnSettingsPage): Promise<boolean> {
-    try {
-      await this.#command('openSettings', () => this.#plugin.openSettings({ page }));
-      return true;
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return false;
-      throw error;
-    }
+    const opened = await this.#command('openSettings', () => this.#plugin.openSettings({ page }), noHandler);
+    return opened !== noHandler;
   }
 
   /**
@@ -237,15 +226,12 @@ export class VpnBridge {
    * native side cannot ask (nothing asked).
    */
   async requestNotificationPermission(): Promise<boolean | null> {
-    let reply: unknown;
-    try {
-      reply = await this.#command('requestNotificationPermission', () =>
-        this.#plugin.requestNotificationPermission(),
-      );
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return null;
-      throw error;
-    }
+    const reply = await this.#command(
+      'requestNotificationPermission',
+      () => this.#plugin.requestNotificationPermission(),
+      noHandler,
+    );
+    if (reply === noHandler) return null;
     const granted = field(reply, 'granted');
     if (granted != null && typeof granted !== 'boolean') {
       throw new TypeError(`requestNotificationPermission replied with ${typeof granted}, expected a boolean`);
@@ -255,12 +241,7 @@ export class VpnBridge {
 
   /** Tells the native side the language the app shows, for its tile and notifications. */
   async setAppLanguage(language: NativeAppLanguage): Promise<void> {
-    try {
-      await this.#command('setAppLanguage', () => this.#plugin.setAppLanguage({ language }));
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return;
-      throw error;
-    }
+    await this.#command('setAppLanguage', () => this.#plugin.setAppLanguage({ language }), undefined);
   }
 
   /**
@@ -275,57 +256,46 @@ export class VpnBridge {
 
   /** Ends the pause under way and starts protection at once; a native side without it does nothing. */
   async resume(): Promise<void> {
-    try {
-      await this.#command('resume', () => this.#plugin.resume());
-    } catch (error) {
-      if (error instanceof NativeHandlerMissing) return;
-      throw error;
-    }
+    await this.#command('resume', () => this.#plugin.resume(), undefined);
   }
 
   /**
-   * The plugin's "statusChanged" events as statuses: made once per bridge on first read and shared,
-   * with one plugin listener while anyone listens. A listener the plugin refuses is an error.
+   * The plugin's "statusChanged" events as statuses, made once per bridge on first read: each
+   * listener is a listener of the plugin's own, which shares the event. A listener the plugin
+   * refuses is told as an error.
    */
   get statusStream(): VpnStatusStream {
-    this.#statusStream ??= this.#statusEvents();
-    return this.#statusStream;
-  }
-
-  #statusEvents(): VpnStatusStream {
-    const listeners = new Set<{ onEvent: (status: VpnStatus) => void; onError?: (error: unknown) => void }>();
-    let registration: ReturnType<ZelvoVpnPlugin['addListener']> | null = null;
-    const register = () => {
-      const made = this.#plugin.addListener(statusChangedEvent, (event) => {
-        const status = new VpnStatus(parseStatus((event as { status?: unknown } | null | undefined)?.status));
-        for (const listener of [...listeners]) listener.onEvent(status);
-      });
-      registration = made;
-      made.catch((error: unknown) => {
-        if (registration === made) registration = null;
-        for (const listener of [...listeners]) listener.onError?.(error);
-      });
-    };
-    return {
-      listen(onEvent, onError) {
-        const entry = { onEvent, onError };
-        listeners.add(entry);
-        if (!registration) register();
+    this.#statusStream ??= {
+      listen: (onEvent, onError) => {
+        let removed = false;
+        const handle = this.#plugin.addListener(statusChangedEvent, (event) => {
+          if (!removed) onEvent(new VpnStatus(parseStatus((event as { status?: unknown } | null)?.status)));
+        });
+        handle.catch(onError);
         return () => {
-          if (!listeners.delete(entry) || listeners.size > 0 || !registration) return;
-          const pending = registration;
-          registration = null;
-          pending.then((handle) => handle.remove()).catch(() => {});
+          removed = true;
+          handle.then((made) => made.remove()).catch(() => {});
         };
       },
     };
+    return this.#statusStream;
   }
 
-  async #command<T>(method: VpnMethod, call: () => Promise<T>): Promise<T> {
+  /**
+   * One plugin call: a native error fails as a `VpnBridgeException` (message, else code); without a
+   * native handler the call answers `missing` when given, and fails with `NativeHandlerMissing` when not.
+   */
+  async #command<T, M = never>(
+    method: VpnMethod,
+    call: () => Promise<T>,
+    ...missing: [] | [answer: M]
+  ): Promise<T | M> {
     try {
       return await call();
     } catch (error) {
-      throw commandFailure(method, error);
+      const failure = commandFailure(method, error);
+      if (failure instanceof NativeHandlerMissing && missing.length > 0) return missing[0] as M;
+      throw failure;
     }
   }
 }

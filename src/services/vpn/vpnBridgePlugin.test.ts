@@ -160,21 +160,23 @@ describe('the bridge over the device plugin', () => {
     expect([status.status, status.message]).toEqual(['error', 'Service unavailable']);
   });
 
-  it('keeps one plugin listener while anyone listens, and removes it after the last leaves', async () => {
+  it('listens through the plugin for each listener, and removes that listener when it leaves', async () => {
     const { plugin, listeners, removed } = fakePlugin();
     const bridge = new VpnBridge(plugin);
     const seen: string[] = [];
     const stopFirst = bridge.statusStream.listen((status) => seen.push(`a:${status.status}`));
     const stopSecond = bridge.statusStream.listen((status) => seen.push(`b:${status.status}`));
-    expect(plugin.addListener).toHaveBeenCalledTimes(1);
-    listeners[0]({ status: 'setup_required' });
-    listeners[0]({});
+    expect(plugin.addListener).toHaveBeenCalledWith('statusChanged', expect.any(Function));
+    for (const listener of listeners) listener({ status: 'setup_required' });
+    for (const listener of listeners) listener({});
     expect(seen).toEqual(['a:setupRequired', 'b:setupRequired', 'a:disconnected', 'b:disconnected']);
     stopFirst();
-    await Promise.resolve();
-    expect(removed).not.toHaveBeenCalled();
-    stopSecond();
     await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(1));
+    // Gone at once, also before the plugin has taken the removal.
+    for (const listener of listeners) listener({ status: 'connected' });
+    expect(seen.slice(4)).toEqual(['b:connected']);
+    stopSecond();
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledTimes(2));
   });
 
   it('carries the protection details, the settings pages, the permission and the language', async () => {
