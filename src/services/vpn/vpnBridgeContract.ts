@@ -6,11 +6,11 @@ import type { VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 /**
  * What the bridge relies on from a native VPN service, as one suite that runs against any
  * implementation: the browser's simulated service today, a device build's native side later.
- * The harness gives a bridge over the implementation's channels and the few hooks a test needs to
+ * The harness gives a bridge over the implementation's plugin and the few hooks a test needs to
  * act as the operating system (drop the tunnel) or to make the native side misbehave.
  */
 export interface VpnBridgeContractHarness {
-  /** A bridge over the implementation's two channels, on a fresh native side (no profile, no wish). */
+  /** A bridge over the implementation's plugin, on a fresh native side (no profile, no wish). */
   readonly bridge: VpnBridge;
   /** Waits until a pending connect or disconnect has settled, and pending events have arrived. */
   settle(): Promise<void>;
