@@ -1,10 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import type { VpnMethod } from '@/platform/capacitor/vpnMethods';
+import type { SettingsPage, VpnMethod, VpnStatusText } from '@/platform/vpn/definitions';
 import { apiOrigin } from './backend';
 
 /** Status texts of the simulated native VPN service. */
-export type NativeStatus =
-  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
+export type NativeStatus = VpnStatusText;
 export type NativeMethod = VpnMethod;
 
 /** What the simulated service's system plays and has recorded. */
@@ -14,7 +13,7 @@ export interface SimulatedSystem {
   readonly recovering: string | null;
   readonly notificationPermission: 'granted' | 'refused' | null;
   readonly appLanguage: 'ar' | 'en' | null;
-  readonly openedSettings: readonly ('vpn' | 'private_dns')[];
+  readonly openedSettings: readonly SettingsPage[];
   readonly notifications: readonly { code: string; language: 'ar' | 'en' }[];
 }
 

@@ -5,9 +5,8 @@ import { AppConfig } from '@/core/config/appConfig';
 import { Customer } from '@/core/models/customer';
 import {
   FakeBiometricAuthenticator,
-  ManualEventChannel,
   memoryPreferencesStore,
-  RecordingMethodChannel,
+  RecordingVpnPlugin,
 } from '@/platform/memory/memoryPlatform';
 import type { PreferencesStore } from '@/platform/preferences';
 import { SessionCache } from '@/services/auth/sessionCache';
@@ -26,10 +25,9 @@ const unreachable = new AppConfig({
 
 async function devicePlatform(secure: Record<string, string> = {}) {
   const { store } = await memoryPreferencesStore();
-  const methods = new RecordingMethodChannel()
-    .reply('getStatus', 'disconnected')
-    .reply('wantsProtection', false);
-  const events = new ManualEventChannel();
+  const methods = new RecordingVpnPlugin()
+    .reply('getStatus', { status: 'disconnected' })
+    .reply('wantsProtection', { value: false });
   const back = { listen: vi.fn(() => () => undefined), exitApp: vi.fn(async () => undefined) };
   const deviceFacilities: DeviceFacilities = {
     packageInfo: {
@@ -40,14 +38,13 @@ async function devicePlatform(secure: Record<string, string> = {}) {
     haptics: { impact: async () => undefined },
     lifecycle: { listen: () => () => undefined },
     preferences: { getString: async (key) => store.getString(key) },
-    createVpnBridge: () => new VpnBridge(methods, events),
+    createVpnBridge: () => new VpnBridge(methods),
   };
   const platform: AppPlatform = {
     preferencesStore: () => Promise.resolve(store as PreferencesStore),
     secureStorage: new FakeSecureStorage(secure),
     biometrics: new FakeBiometricAuthenticator(),
-    vpnMethodChannel: methods,
-    vpnEventChannel: events,
+    vpnPlugin: methods,
     backButton: back,
     deviceFacilities,
   };

@@ -29,13 +29,7 @@ import { VpnBridge } from '@/services/vpn/vpnBridge';
 /** What the app takes from the platform. */
 export type AppPlatform = Pick<
   Platform,
-  | 'preferencesStore'
-  | 'secureStorage'
-  | 'biometrics'
-  | 'vpnMethodChannel'
-  | 'vpnEventChannel'
-  | 'backButton'
-  | 'deviceFacilities'
+  'preferencesStore' | 'secureStorage' | 'biometrics' | 'vpnPlugin' | 'backButton' | 'deviceFacilities'
 > &
   Partial<Pick<Platform, 'vpnSystemFeatures'>>;
 
@@ -66,7 +60,7 @@ export async function composeApp(
     preferences: platform.preferencesStore,
     packageInfo: platform.deviceFacilities.packageInfo,
   });
-  const vpnBridge = new VpnBridge(platform.vpnMethodChannel, platform.vpnEventChannel);
+  const vpnBridge = new VpnBridge(platform.vpnPlugin);
   const authSession = new AuthSession(mobileApi, sessionCache, vpnBridge, platform.secureStorage);
   // The one source of resume, pause and network signals, for the controller and the screens.
   const appSignals = new AppSignals(platform.deviceFacilities.lifecycle);

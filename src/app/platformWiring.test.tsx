@@ -6,25 +6,25 @@ describe('createPlatform in the browser', () => {
   it('picks the browser stand-ins and puts both simulators on window', async () => {
     const platform = createPlatform();
     expect(platform.isNative).toBe(false);
-    // The simulated VPN service's code loads after start-up: a listener and a call made before
-    // it arrives are served once it is here.
+    // The plugin's code and its web implementation load after start-up: a listener and a call
+    // made before they arrive are served once they are here, by the simulated service.
     const heard: unknown[] = [];
-    const stop = platform.vpnEventChannel.receiveBroadcastStream().listen((event) => heard.push(event));
-    expect(await platform.vpnMethodChannel.invokeMethod('getStatus')).toBe('disconnected');
-    expect(window.vpnSimulator?.state.status).toBe('disconnected');
+    const listening = platform.vpnPlugin.addListener('statusChanged', (event) => heard.push(event.status));
+    expect(await platform.vpnPlugin.getStatus()).toEqual({ status: 'disconnected' });
+    await vi.waitFor(() => expect(window.vpnSimulator?.state.status).toBe('disconnected'));
     window.vpnSimulator?.requireSetup(true);
-    await platform.vpnMethodChannel.invokeMethod('connect');
+    await platform.vpnPlugin.connect();
     await vi.waitFor(() => expect(heard).toContain('setup_required'));
-    stop();
+    await (await listening).remove();
     window.vpnSimulator?.reset();
     expect(window.biometricSimulator?.state.available).toBe(true);
     // Each call wraps the same device: the plugins (or stand-ins) exist once per process.
     const again = createPlatform();
-    expect(again.vpnMethodChannel).toBe(platform.vpnMethodChannel);
+    expect(again.vpnPlugin).toBe(platform.vpnPlugin);
     expect(again.secureStorage).toBe(platform.secureStorage);
   });
 
-  it('gives screens fresh bridges over the simulated channels', async () => {
+  it('gives screens fresh bridges over the simulated service', async () => {
     const { deviceFacilities } = createPlatform();
     await vi.waitFor(() => expect(window.vpnSimulator).toBeDefined());
     window.vpnSimulator?.reset();

@@ -1,9 +1,8 @@
 import type { BackButtonFacility } from '@/platform/backButton';
 import type { BiometricAuthenticator } from '@/platform/biometrics';
-import type { EventChannel, MethodChannel } from '@/platform/channels';
 import {
   browserBiometricSimulator,
-  browserVpnSimulator,
+  browserVpn,
   defaultBackButton,
   defaultBiometricAuthenticator,
   defaultClipboard,
@@ -13,13 +12,13 @@ import {
   defaultPreferencesStore,
   defaultSecureStorage,
   defaultUrlOpener,
-  defaultVpnEventChannel,
-  defaultVpnMethodChannel,
+  defaultVpnPlugin,
   defaultVpnSystemFeatures,
   isNativePlatform,
 } from '@/platform/defaults';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import type { ZelvoVpnPlugin } from '@/platform/vpn/definitions';
 import type { VpnSystemFeatureSource } from '@/platform/vpnSystem';
 import type { DeviceFacilities } from '@/services/device/deviceFacilities';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
@@ -31,8 +30,8 @@ export interface Platform {
   preferencesStore(): Promise<PreferencesStore>;
   readonly secureStorage: SecureStorage;
   readonly biometrics: BiometricAuthenticator;
-  readonly vpnMethodChannel: MethodChannel;
-  readonly vpnEventChannel: EventChannel;
+  /** The native VPN service: the device's plugin, or its web implementation over the simulated service. */
+  readonly vpnPlugin: ZelvoVpnPlugin;
   /** The system's VPN settings and the notification permission: a device's, or what the simulator plays. */
   readonly vpnSystemFeatures: VpnSystemFeatureSource;
   /** The Android back button (nothing in a browser). */
@@ -46,8 +45,7 @@ export interface Platform {
  * The entry calls it once and hands the result on; nothing looks it up later.
  */
 export function createPlatform(): Platform {
-  const vpnMethodChannel = defaultVpnMethodChannel();
-  const vpnEventChannel = defaultVpnEventChannel();
+  const vpnPlugin = defaultVpnPlugin();
   const deviceFacilities: DeviceFacilities = {
     packageInfo: defaultPackageInfo(),
     clipboard: defaultClipboard(),
@@ -59,21 +57,20 @@ export function createPlatform(): Platform {
         return (await defaultPreferencesStore()).getString(key);
       },
     },
-    createVpnBridge: () => new VpnBridge(vpnMethodChannel, vpnEventChannel),
+    createVpnBridge: () => new VpnBridge(vpnPlugin),
   };
   const platform: Platform = {
     isNative: isNativePlatform(),
     preferencesStore: defaultPreferencesStore,
     secureStorage: defaultSecureStorage(),
     biometrics: defaultBiometricAuthenticator(),
-    vpnMethodChannel,
-    vpnEventChannel,
+    vpnPlugin,
     vpnSystemFeatures: defaultVpnSystemFeatures(),
     backButton: defaultBackButton(),
     deviceFacilities,
   };
   // Its code comes after start-up; the controls appear on the window once it is here.
-  void browserVpnSimulator()?.then((simulator) => {
+  void browserVpn()?.then(({ simulator }) => {
     window.vpnSimulator = simulator.controls();
   });
   const biometricSimulator = browserBiometricSimulator();

@@ -135,7 +135,7 @@ describe('startSession', () => {
     await expect(startSession(h.session, h.install, h.protection, h.preferences)).resolves.toBeUndefined();
     // Not waited for: the start completes while the restore is still out, and its failure goes nowhere.
     expect(h.session.status).toBe('authenticated');
-    restoring.reject(new Error('PlatformException(WISH)'));
+    restoring.reject(new Error('native WISH failure'));
     await vi.advanceTimersByTimeAsync(0);
   });
 });

@@ -1,13 +1,6 @@
 import { loadOnce } from '@/core/utils/loadOnce';
 import type { BackButtonFacility } from '@/platform/backButton';
 import type { BiometricAuthenticator } from '@/platform/biometrics';
-import {
-  type EventChannel,
-  type EventStream,
-  type MethodChannel,
-  vpnEventChannelName,
-  vpnMethodChannelName,
-} from '@/platform/channels';
 import type {
   AppLifecycleFacility,
   ClipboardFacility,
@@ -17,13 +10,14 @@ import type {
 } from '@/platform/device';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
 import type { SecureStorage } from '@/platform/secureStorage';
+import type { ZelvoVpnPlugin } from '@/platform/vpn/definitions';
 import {
   deviceVpnSystemFeatures,
   type VpnSystemFeatureSource,
   type VpnSystemFeatures,
 } from '@/platform/vpnSystem';
 import { BiometricSimulator } from '@/platform/web/biometricSimulator';
-import type { VpnSimulator } from '@/platform/web/vpnSimulator';
+import type { BrowserVpn } from '@/platform/web/browserVpn';
 import {
   webBackButton,
   webClipboard,
@@ -122,28 +116,6 @@ const capacitorBackButton: BackButtonFacility = {
   exitApp: () => adapter((a) => a.capacitorBackButton).then((b) => b.exitApp()),
 };
 
-function createCapacitorVpnMethodChannel(): MethodChannel {
-  const channel = adapter((a) => a.createCapacitorVpnMethodChannel());
-  channel.catch(() => undefined);
-  return {
-    name: vpnMethodChannelName,
-    invokeMethod: (method, args) => channel.then((c) => c.invokeMethod(method, args)),
-  };
-}
-
-function createCapacitorVpnEventChannel(): EventChannel {
-  let channel: EventChannel | null = null;
-  const events = (a: CapacitorAdapters) => {
-    channel ??= a.createCapacitorVpnEventChannel();
-    return channel.receiveBroadcastStream();
-  };
-  const stream: EventStream<unknown> = {
-    listen: (onEvent, onError) =>
-      laterListener(capacitorAdapters(), (a) => events(a).listen(onEvent, onError)),
-  };
-  return { name: vpnEventChannelName, receiveBroadcastStream: () => stream };
-}
-
 function once<T>(make: () => T): () => T {
   let made = false;
   let value: T;
@@ -169,18 +141,43 @@ export const defaultSecureStorage = once(
   (): SecureStorage => (isNativePlatform() ? capacitorSecureStorage : createWebSecureStorage()),
 );
 
-const simulatorCode = loadOnce(() => import('@/platform/web/vpnSimulator'));
-const browserSimulator = loadOnce(
-  (): Promise<VpnSimulator> =>
-    simulatorCode().then(({ VpnSimulator }) => new VpnSimulator({ storage: localStorage })),
+/**
+ * The browser's simulated VPN service with the plugin's web implementation over it, made once on
+ * first use. Only Capacitor's web loader and the browser's own start-up ask for it, so a device
+ * never fetches its code.
+ */
+const browserVpnService = loadOnce(
+  (): Promise<BrowserVpn> =>
+    import('@/platform/web/browserVpn').then(({ createBrowserVpn }) => createBrowserVpn(localStorage)),
+);
+
+/** The browser's simulated VPN service, loaded on first use; null on a device. */
+export const browserVpn = (): Promise<BrowserVpn> | null => (isNativePlatform() ? null : browserVpnService());
+
+// Held in a record: Capacitor's plugin object answers `then` too, so no promise may resolve to it.
+const zelvoVpnCode = loadOnce(() =>
+  import('@/platform/capacitor/zelvoVpnPlugin').then(({ registerZelvoVpn }) => ({
+    plugin: registerZelvoVpn(() => browserVpnService().then((vpn) => vpn.plugin)),
+  })),
 );
 
 /**
- * The browser's simulated native VPN service, loaded on first use; null on a device, whose builds
- * then never fetch its code.
+ * The plugin "ZelvoVpn" with its code loaded on first use: each call (and `addListener`) waits for
+ * it and then goes to the plugin itself, as Capacitor's own plugin object forwards. Not a thenable.
  */
-export const browserVpnSimulator = (): Promise<VpnSimulator> | null =>
-  isNativePlatform() ? null : browserSimulator();
+function loadedZelvoVpn(): ZelvoVpnPlugin {
+  type Methods = Record<string, (...args: unknown[]) => Promise<unknown>>;
+  return new Proxy({} as ZelvoVpnPlugin, {
+    get: (_, name) =>
+      typeof name === 'string' && name !== 'then'
+        ? (...args: unknown[]) =>
+            zelvoVpnCode().then(({ plugin }) => (plugin as unknown as Methods)[name](...args))
+        : undefined,
+  });
+}
+
+/** The one "ZelvoVpn" of the process: the device's native plugin, or the browser's simulated service. */
+export const defaultVpnPlugin = once(loadedZelvoVpn);
 
 /** The browser's stand-in biometric prompt; null on a device. */
 export const browserBiometricSimulator = once((): BiometricSimulator | null =>
@@ -191,46 +188,15 @@ export const defaultBiometricAuthenticator = once(
   (): BiometricAuthenticator => browserBiometricSimulator() ?? capacitorBiometrics,
 );
 
-/**
- * The simulator's channels over its loading code: a call waits for it, and a subscription is made
- * once it is here (before any call made after it is answered, since both wait on the same load).
- */
-function lateSimulatorChannels(simulator: Promise<VpnSimulator>): {
-  readonly methods: MethodChannel;
-  readonly events: EventChannel;
-} {
-  const channels = Promise.all([simulator, simulatorCode()]).then(([loaded, { createSimulatorChannels }]) =>
-    createSimulatorChannels(loaded),
-  );
-  channels.catch(() => undefined);
-  const stream: EventStream<unknown> = {
-    listen: (onEvent, onError) =>
-      laterListener(channels, (c) => c.events.receiveBroadcastStream().listen(onEvent, onError)),
-  };
-  return {
-    methods: {
-      name: vpnMethodChannelName,
-      invokeMethod: (method, args) => channels.then((c) => c.methods.invokeMethod(method, args)),
-    },
-    events: { name: vpnEventChannelName, receiveBroadcastStream: () => stream },
-  };
-}
-
-const vpnChannels = once((): { readonly methods: MethodChannel; readonly events: EventChannel } => {
-  const simulator = browserVpnSimulator();
-  if (simulator) return lateSimulatorChannels(simulator);
-  return { methods: createCapacitorVpnMethodChannel(), events: createCapacitorVpnEventChannel() };
-});
-
 /** What the browser offers is what the simulator plays: nothing until it is here and says so. */
-function simulatedVpnSystemFeatures(simulator: Promise<VpnSimulator>): VpnSystemFeatureSource {
+function simulatedVpnSystemFeatures(vpn: Promise<BrowserVpn>): VpnSystemFeatureSource {
   const listeners = new Set<() => void>();
   let features: VpnSystemFeatures = { vpnSettings: false, notificationPermission: false };
   const tell = () => {
     for (const listener of [...listeners]) listener();
   };
-  simulator
-    .then((loaded) => {
+  vpn
+    .then(({ simulator: loaded }) => {
       const read = () => {
         const { playsDevice, notificationAnswer } = loaded.state;
         features = { vpnSettings: playsDevice, notificationPermission: notificationAnswer !== null };
@@ -254,17 +220,9 @@ function simulatedVpnSystemFeatures(simulator: Promise<VpnSimulator>): VpnSystem
 }
 
 export const defaultVpnSystemFeatures = once((): VpnSystemFeatureSource => {
-  const simulator = browserVpnSimulator();
-  return simulator ? simulatedVpnSystemFeatures(simulator) : deviceVpnSystemFeatures;
+  const vpn = browserVpn();
+  return vpn ? simulatedVpnSystemFeatures(vpn) : deviceVpnSystemFeatures;
 });
-
-export function defaultVpnMethodChannel(): MethodChannel {
-  return vpnChannels().methods;
-}
-
-export function defaultVpnEventChannel(): EventChannel {
-  return vpnChannels().events;
-}
 
 export const defaultPackageInfo = once(
   (): PackageInfoFacility => (isNativePlatform() ? capacitorPackageInfo : webPackageInfo),

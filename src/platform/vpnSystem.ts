@@ -1,4 +1,4 @@
-/** What the phone's own system offers around the VPN, beyond the channels. */
+/** What the phone's own system offers around the VPN, beyond the plugin's calls. */
 export interface VpnSystemFeatures {
   /** The system has VPN settings (always-on, lockdown) the app can open: a device, not a browser. */
   readonly vpnSettings: boolean;

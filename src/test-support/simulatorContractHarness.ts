@@ -1,19 +1,20 @@
 import { vi } from 'vitest';
-import { type SimulatedVpnMethod, type SimulatorStorage, VpnSimulator } from '@/platform/web/vpnSimulator';
-import type { VpnBridge } from '@/services/vpn/vpnBridge';
+import type { VpnMethod } from '@/platform/vpn/definitions';
+import { type SimulatorStorage, VpnSimulator } from '@/platform/web/vpnSimulator';
+import { ZelvoVpnWeb } from '@/platform/web/zelvoVpnWeb';
+import { VpnBridge } from '@/services/vpn/vpnBridge';
 import type { VpnBridgeContractHarness } from '@/services/vpn/vpnBridgeContract';
 
 export const SIMULATOR_DELAY = 1_200;
 export const SIMULATOR_SETTLE_LIMIT = 30_000;
 
 /**
- * The contract suite's side for a simulated service on fake timers, over whichever channels the
- * caller builds from it (its own, or the plugin's web implementation).
+ * The contract suite's side for a simulated service on fake timers, behind the plugin's web
+ * implementation as the browser build has it.
  */
 export function simulatorContractHarness(
-  bridgeOver: (simulator: VpnSimulator) => VpnBridge,
   storage?: SimulatorStorage,
-): VpnBridgeContractHarness {
+): VpnBridgeContractHarness & { readonly simulator: VpnSimulator } {
   vi.useFakeTimers();
   const simulator = new VpnSimulator({
     ...(storage ? { storage } : {}),
@@ -21,7 +22,8 @@ export function simulatorContractHarness(
     settleLimitMs: SIMULATOR_SETTLE_LIMIT,
   });
   return {
-    bridge: bridgeOver(simulator),
+    simulator,
+    bridge: new VpnBridge(new ZelvoVpnWeb(simulator)),
     settle: async () => {
       await vi.advanceTimersByTimeAsync(SIMULATOR_DELAY);
     },
@@ -31,8 +33,7 @@ export function simulatorContractHarness(
     dropTunnel: () => {
       simulator.dropTunnel();
     },
-    failNext: (method, code, message) =>
-      simulator.failNextCommand(code, message, method as SimulatedVpnMethod),
+    failNext: (method, code, message) => simulator.failNextCommand(code, message, method as VpnMethod),
     removeNativeHandler: () => simulator.removeNativeHandler(),
     switchOffInSystem: () => {
       simulator.switchOffInSystem();

@@ -5,7 +5,7 @@ import {
   connectionFailureText,
 } from '@/features/protection/connectionFailure';
 import { lookupAppLocalizations } from '@/l10n/appLocalizations';
-import { MissingPluginException } from '@/platform/channels';
+import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import {
   AccountExpiredException,
   AccountInactiveException,
@@ -27,7 +27,7 @@ describe('connectionFailureOf', () => {
     ],
     [
       'no native handler on the device',
-      new MissingPluginException('No implementation for connect'),
+      new NativeHandlerMissing('No implementation for connect'),
       { kind: 'nativeMissing' },
     ],
     [

@@ -149,7 +149,7 @@ describe('ProtectionController construction', () => {
       null,
     ]);
 
-    h.bridge.emitError(new Error('event channel hiccup'));
+    h.bridge.emitError(new Error('status event hiccup'));
     h.bridge.emit('connected');
 
     expect(h.controller.status.status).toBe('connected');
@@ -907,7 +907,7 @@ describe('ProtectionController.ensureConnectedIfWanted and bootstrapProtection',
 
   it('a native error from wantsProtection reaches the caller', async () => {
     const h = harness();
-    const failure = new Error('PlatformException(WISH)');
+    const failure = new Error('native WISH failure');
     h.bridge.onWantsProtection = async () => {
       throw failure;
     };

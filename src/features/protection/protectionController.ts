@@ -35,7 +35,7 @@ export const SESSIONS_LIMIT_MS = 12_000;
 /**
  * Re-read period of the native status while the tunnel is believed up or wanted, in the foreground.
  * A lost status event can show a false "protected" for at most this long; each re-read is one
- * channel call that redraws nothing unless the status changed, so idle stays cheap.
+ * plugin call that redraws nothing unless the status changed, so idle stays cheap.
  */
 export const STATUS_RECHECK_MS = 15_000;
 

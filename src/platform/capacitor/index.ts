@@ -10,4 +10,3 @@ export {
 } from './capacitorDevice';
 export { capacitorPreferencesBackend } from './capacitorPreferences';
 export { capacitorSecureStorage } from './capacitorSecureStorage';
-export { createCapacitorVpnEventChannel, createCapacitorVpnMethodChannel } from './zelvoVpnPlugin';

@@ -1,6 +1,15 @@
 import type { BiometricAuthenticator, BiometricPromptOptions } from '@/platform/biometrics';
-import type { EventChannel, EventStream, MethodChannel } from '@/platform/channels';
 import { type KeyValueBackend, PreferencesStore } from '@/platform/preferences';
+import type {
+  NotificationPermissionResult,
+  PauseResult,
+  ProtectionDetails,
+  StatusChangedEvent,
+  StatusResult,
+  VpnMethod,
+  WantsProtectionResult,
+  ZelvoVpnPlugin,
+} from '@/platform/vpn/definitions';
 
 /**
  * In-memory stand-ins of the platform adapters for tests: real behaviour, inspectable contents and
@@ -70,92 +79,123 @@ export async function memoryPreferencesStore(
 }
 
 export interface RecordedCall {
-  readonly method: string;
-  /** Exactly what was passed: undefined when no argument value was sent. */
-  readonly args: Readonly<Record<string, unknown>> | undefined;
-  /** Whether an argument value was passed at all. */
+  readonly method: VpnMethod;
+  /** Exactly what was passed: undefined when no options were sent. */
+  readonly args: unknown;
+  /** Whether options were passed at all. */
   readonly hasArgs: boolean;
 }
 
-type Reply = unknown | ((args: Readonly<Record<string, unknown>> | undefined) => unknown);
+type Reply = unknown | ((args: unknown) => unknown);
 
 /**
- * A method channel that records every call and answers from a script: a reply value or function per
- * method, or a failure to throw. Unscripted methods reply with nothing.
+ * The plugin "ZelvoVpn" for tests: records every call and answers from a script (a reply value or
+ * function per method, or a failure to throw; unscripted methods reply with nothing), and fires its
+ * status event by hand, with any value.
  */
-export class RecordingMethodChannel implements MethodChannel {
-  readonly name: string;
+export class RecordingVpnPlugin implements ZelvoVpnPlugin {
   readonly calls: RecordedCall[] = [];
-  readonly #replies = new Map<string, Reply>();
-  readonly #failures = new Map<string, Failure[]>();
+  readonly #replies = new Map<VpnMethod, Reply>();
+  readonly #failures = new Map<VpnMethod, Failure[]>();
+  readonly #listeners = new Set<(event: StatusChangedEvent) => void>();
+  /** How many plugin listeners were ever added. */
+  listenersAdded = 0;
+  #listenerFailure: Failure | null = null;
 
-  constructor(name = 'app.movari.nolt/vpn') {
-    this.name = name;
-  }
-
-  /** Every call of `method` replies with `reply` (a value, or a function of the arguments). */
-  reply(method: string, reply: Reply): this {
+  /** Every call of `method` replies with `reply` (a value, or a function of the options). */
+  reply(method: VpnMethod, reply: Reply): this {
     this.#replies.set(method, reply);
     return this;
   }
 
   /** The next call of `method` fails with `error`; calls queue one failure each. */
-  failNext(method: string, error: Failure): this {
+  failNext(method: VpnMethod, error: Failure): this {
     const queue = this.#failures.get(method) ?? [];
     queue.push(error);
     this.#failures.set(method, queue);
     return this;
   }
 
-  callsOf(method: string): RecordedCall[] {
+  callsOf(method: VpnMethod): RecordedCall[] {
     return this.calls.filter((call) => call.method === method);
   }
 
-  async invokeMethod(method: string, ...rest: [args?: Readonly<Record<string, unknown>>]): Promise<unknown> {
-    const args = rest[0];
-    this.calls.push({ method, args, hasArgs: rest.length > 0 && args !== undefined });
-    const failure = this.#failures.get(method)?.shift();
-    if (failure) raise(failure);
-    const reply = this.#replies.get(method);
-    return typeof reply === 'function' ? (reply as (a: typeof args) => unknown)(args) : (reply ?? null);
-  }
-}
-
-/** An event channel whose events and errors a test pushes by hand. */
-export class ManualEventChannel implements EventChannel {
-  readonly name: string;
-  readonly #listeners = new Set<{ onEvent: (event: unknown) => void; onError?: (error: unknown) => void }>();
-  readonly #stream: EventStream<unknown> = {
-    listen: (onEvent, onError) => {
-      const entry = { onEvent, onError };
-      this.#listeners.add(entry);
-      return () => {
-        this.#listeners.delete(entry);
-      };
-    },
-  };
-  /** How many times `receiveBroadcastStream` was asked for. */
-  streamRequests = 0;
-
-  constructor(name = 'app.movari.nolt/vpn_status') {
-    this.name = name;
+  /** The next `addListener` is refused with `error`. */
+  failNextListener(error: Failure): this {
+    this.#listenerFailure = error;
+    return this;
   }
 
   get listenerCount(): number {
     return this.#listeners.size;
   }
 
-  receiveBroadcastStream(): EventStream<unknown> {
-    this.streamRequests += 1;
-    return this.#stream;
-  }
-
+  /** Fires "statusChanged" with `event` as it is, well formed or not. */
   emit(event: unknown): void {
-    for (const listener of [...this.#listeners]) listener.onEvent(event);
+    for (const listener of [...this.#listeners]) listener(event as StatusChangedEvent);
   }
 
-  emitError(error: unknown): void {
-    for (const listener of [...this.#listeners]) listener.onError?.(error);
+  async #call(method: VpnMethod, rest: readonly unknown[]): Promise<unknown> {
+    const args = rest[0];
+    this.calls.push({ method, args, hasArgs: rest.length > 0 && args !== undefined });
+    const failure = this.#failures.get(method)?.shift();
+    if (failure) raise(failure);
+    const reply = this.#replies.get(method);
+    return typeof reply === 'function' ? (reply as (a: unknown) => unknown)(args) : (reply ?? null);
+  }
+
+  async configure(...rest: unknown[]): Promise<void> {
+    await this.#call('configure', rest);
+  }
+  async connect(...rest: unknown[]): Promise<void> {
+    await this.#call('connect', rest);
+  }
+  async disconnect(...rest: unknown[]): Promise<void> {
+    await this.#call('disconnect', rest);
+  }
+  async getStatus(...rest: unknown[]): Promise<StatusResult> {
+    return (await this.#call('getStatus', rest)) as StatusResult;
+  }
+  async wantsProtection(...rest: unknown[]): Promise<WantsProtectionResult> {
+    return (await this.#call('wantsProtection', rest)) as WantsProtectionResult;
+  }
+  async resetConfiguration(...rest: unknown[]): Promise<void> {
+    await this.#call('resetConfiguration', rest);
+  }
+  async getProtectionDetails(...rest: unknown[]): Promise<ProtectionDetails> {
+    return (await this.#call('getProtectionDetails', rest)) as ProtectionDetails;
+  }
+  async openSettings(...rest: unknown[]): Promise<void> {
+    await this.#call('openSettings', rest);
+  }
+  async requestNotificationPermission(...rest: unknown[]): Promise<NotificationPermissionResult> {
+    return (await this.#call('requestNotificationPermission', rest)) as NotificationPermissionResult;
+  }
+  async setAppLanguage(...rest: unknown[]): Promise<void> {
+    await this.#call('setAppLanguage', rest);
+  }
+  async pause(...rest: unknown[]): Promise<PauseResult> {
+    return (await this.#call('pause', rest)) as PauseResult;
+  }
+  async resume(...rest: unknown[]): Promise<void> {
+    await this.#call('resume', rest);
+  }
+
+  async addListener(_eventName: 'statusChanged', listener: (event: StatusChangedEvent) => void) {
+    this.listenersAdded += 1;
+    const failure = this.#listenerFailure;
+    this.#listenerFailure = null;
+    if (failure) raise(failure);
+    this.#listeners.add(listener);
+    return {
+      remove: async () => {
+        this.#listeners.delete(listener);
+      },
+    };
+  }
+
+  async removeAllListeners(): Promise<void> {
+    this.#listeners.clear();
   }
 }
 

@@ -3,7 +3,7 @@ import { VpnBridge } from '@/services/vpn/vpnBridge';
 import { runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
 import { runVpnBridgePauseContract, type VpnBridgePauseHarness } from '@/services/vpn/vpnBridgePauseContract';
 import { buildCore, contractHarness } from '../../../scripts/jvm.ts';
-import { spawnJsonLinesVpn } from './jsonLinesVpnChannels';
+import { spawnJsonLinesVpn } from './jsonLinesVpnPlugin';
 
 // The Java core behind the device's plugin, on the same contract as the browser's simulated service.
 beforeAll(() => {
@@ -23,7 +23,7 @@ function coreHarness(sdk: number): VpnBridgePauseHarness {
     `--settle-limit-ms=${SETTLE_LIMIT_MS}`,
   ]);
   return {
-    bridge: new VpnBridge(native.methods, native.events),
+    bridge: new VpnBridge(native.plugin),
     settle: () => native.control('settle'),
     flush: () => native.control('flush'),
     dropTunnel: () => native.control('dropTunnel'),

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from '@/platform/channels';
+import { UNIMPLEMENTED } from '@/platform/vpn/definitions';
+import { VpnPluginError } from '@/platform/vpn/vpnMethods';
 import { VpnBridge } from '@/services/vpn/vpnBridge';
 import { contractProfile, runVpnBridgeContract } from '@/services/vpn/vpnBridgeContract';
 import { SIMULATOR_DELAY, simulatorContractHarness } from '@/test-support/simulatorContractHarness';
-import {
-  createSimulatorChannels,
-  type SimulatorStorage,
-  VPN_SIMULATOR_STORAGE_KEY,
-  VpnSimulator,
-} from './vpnSimulator';
+import { type SimulatorStorage, VPN_SIMULATOR_STORAGE_KEY, VpnSimulator } from './vpnSimulator';
+import { ZelvoVpnWeb } from './zelvoVpnWeb';
 
 class MemoryStorage implements SimulatorStorage {
   readonly items = new Map<string, string>();
@@ -25,12 +22,8 @@ class MemoryStorage implements SimulatorStorage {
 
 const DELAY = SIMULATOR_DELAY;
 
-runVpnBridgeContract('simulated VPN service', () =>
-  simulatorContractHarness((simulator) => {
-    const channels = createSimulatorChannels(simulator);
-    return new VpnBridge(channels.methods, channels.events);
-  }, new MemoryStorage()),
-);
+// Behind the plugin's web implementation, as the browser build reaches it.
+runVpnBridgeContract('simulated VPN service', () => simulatorContractHarness(new MemoryStorage()));
 
 describe('VpnSimulator', () => {
   let storage: MemoryStorage;
@@ -46,8 +39,7 @@ describe('VpnSimulator', () => {
 
   function simulatorWith(delayMs = DELAY) {
     const simulator = new VpnSimulator({ storage, delayMs });
-    const channels = createSimulatorChannels(simulator);
-    return { simulator, bridge: new VpnBridge(channels.methods, channels.events), channels };
+    return { simulator, bridge: new VpnBridge(new ZelvoVpnWeb(simulator)) };
   }
 
   async function connected(delayMs = DELAY) {
@@ -164,20 +156,18 @@ describe('VpnSimulator', () => {
   });
 
   it('rejects an incomplete profile as a native error', async () => {
-    const { channels } = simulatorWith();
-    await expect(channels.methods.invokeMethod('configure', { server: 'gw' })).rejects.toBeInstanceOf(
-      PlatformException,
-    );
+    const { simulator } = simulatorWith();
+    await expect(simulator.handle('configure', { server: 'gw' })).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENTS',
+    });
     await expect(
-      channels.methods.invokeMethod('configure', { ...contractProfile, password: 'pw', dnsServers: [] }),
-    ).rejects.toBeInstanceOf(PlatformException);
+      simulator.handle('configure', { ...contractProfile, password: 'pw', dnsServers: [] }),
+    ).rejects.toBeInstanceOf(VpnPluginError);
   });
 
   it('answers an unknown method like a missing handler', async () => {
-    const { channels } = simulatorWith();
-    await expect(channels.methods.invokeMethod('selfDestruct')).rejects.toBeInstanceOf(
-      MissingPluginException,
-    );
+    const { simulator } = simulatorWith();
+    await expect(simulator.handle('selfDestruct', null)).rejects.toMatchObject({ code: UNIMPLEMENTED });
   });
 
   it('sends no events while its handler is gone, and answers again once restored', async () => {
@@ -229,8 +219,7 @@ describe('VpnSimulator', () => {
       async (inFront, stop, granted, code) => {
         let front = true;
         const simulator = new VpnSimulator({ storage, delayMs: DELAY, isForeground: () => front });
-        const channels = createSimulatorChannels(simulator);
-        const bridge = new VpnBridge(channels.methods, channels.events);
+        const bridge = new VpnBridge(new ZelvoVpnWeb(simulator));
         simulator.answerNotificationPermission(granted);
         expect(await bridge.requestNotificationPermission()).toBe(granted);
         await bridge.setAppLanguage('en');

@@ -1,16 +1,15 @@
-import { isVpnMethod, type VpnMethod, vpnMethods } from '@/platform/capacitor/vpnMethods';
 import {
-  type EventChannel,
-  type EventStream,
-  type MethodChannel,
-  MissingPluginException,
-  PlatformException,
-  vpnEventChannelName,
-  vpnMethodChannelName,
-} from '@/platform/channels';
+  type ProtectionDetails,
+  type SettingsPage,
+  type StatusResult,
+  UNIMPLEMENTED,
+  type VpnMethod,
+  type VpnStatusText,
+} from '@/platform/vpn/definitions';
+import { isVpnMethod, settingsPages, VpnPluginError, vpnMethods } from '@/platform/vpn/vpnMethods';
 
 /**
- * The browser's stand-in for the native VPN service: it answers the VPN channels the way the device
+ * The browser's stand-in for the native VPN service: it answers the plugin's calls the way the device
  * does (status texts, replies, native errors, a missing handler) without any network tunnel.
  *
  * What it keeps across reloads (in its storage): the profile without the password (only whether one
@@ -27,20 +26,11 @@ import {
  * It decides as the device's core does: a start or a stop not settled within `settleLimitMs` ends as
  * "error" with the code TIMEOUT; the user switching the VPN off in the system clears the wish; a
  * declined consent ends at "setup_required" without the wish; a status query in "error" answers the
- * failure's code and message as a native error; "configure" refuses blank or oversized values.
+ * failure's code and message with it; "configure" refuses blank or oversized values.
  */
-
-export type SimulatedStatusText =
-  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
-
-export type SimulatedVpnMethod = VpnMethod;
 
 /** Why the simulator's `requireSetup` asks for setup. */
 export type SimulatedSetupCode = 'NO_PROFILE' | 'PLATFORM_MISSING';
-
-/** The system settings pages the app may open. */
-export const settingsPages = ['vpn', 'private_dns'] as const;
-export type SimulatedSettingsPage = (typeof settingsPages)[number];
 
 /**
  * The system's always-on setting for this app; null where the app cannot read it (below Android 13).
@@ -49,16 +39,6 @@ export type SimulatedSettingsPage = (typeof settingsPages)[number];
 export interface SimulatedAlwaysOn {
   readonly alwaysOn: boolean;
   readonly lockdown: boolean;
-}
-
-/** What `getProtectionDetails` answers: a key only when it is known. */
-export interface SimulatedProtectionDetails {
-  readonly recovering?: string;
-  readonly alwaysOn?: boolean;
-  readonly lockdown?: boolean;
-  readonly privateDnsStrict?: boolean;
-  readonly setupReason?: string;
-  readonly pausedUntil?: number;
 }
 
 /** A notification the service posted: why protection stopped, in the app's language. */
@@ -71,7 +51,7 @@ export interface SimulatedNotification {
 const notAlwaysOn: SimulatedAlwaysOn = Object.freeze({ alwaysOn: false, lockdown: false });
 
 /** Failures without a named method hit the next of these: the commands. */
-const commandMethods: readonly SimulatedVpnMethod[] = ['configure', 'connect', 'disconnect'];
+const commandMethods: readonly VpnMethod[] = ['configure', 'connect', 'disconnect'];
 
 export const DEFAULT_SIMULATED_DELAY_MS = 1_200;
 /** The device core's bound for a start or a stop. */
@@ -107,11 +87,11 @@ export interface PendingFailure {
   readonly code: string;
   readonly message: string | null;
   /** The method that fails; null for the next command (configure, connect or disconnect). */
-  readonly method: SimulatedVpnMethod | null;
+  readonly method: VpnMethod | null;
 }
 
 export interface VpnSimulatorState {
-  readonly status: SimulatedStatusText;
+  readonly status: VpnStatusText;
   readonly wantsProtection: boolean;
   readonly profile: SimulatedProfile | null;
   readonly delayMs: number;
@@ -137,7 +117,7 @@ export interface VpnSimulatorState {
   readonly notificationPermission: 'granted' | 'refused' | null;
   readonly appLanguage: 'ar' | 'en' | null;
   /** The settings pages opened, in order. */
-  readonly openedSettings: readonly SimulatedSettingsPage[];
+  readonly openedSettings: readonly SettingsPage[];
   readonly notifications: readonly SimulatedNotification[];
   /** The end of the pause under way (milliseconds since the epoch); null when none. */
   readonly pausedUntil: number | null;
@@ -181,7 +161,7 @@ export interface VpnSimulatorControls {
    * The next command (or the next call of `method`) fails with this native error. Each call adds one
    * failure; a call hits the first one still waiting that aims at it.
    */
-  failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void;
+  failNextCommand(code: string, message?: string | null, method?: VpnMethod): void;
   /**
    * While on, connect ends at "setup_required" with `code` as the reason: NO_PROFILE by default,
    * PLATFORM_MISSING for a phone below Android 11 (no built-in VPN).
@@ -214,8 +194,8 @@ export interface VpnSimulatorControls {
   /** Back to a fresh device: no profile, no wish, disconnected, default settings. */
   reset(): void;
   readonly state: VpnSimulatorState;
-  /** How many times each channel method was called since the page loaded (or the last reset). */
-  readonly calls: Readonly<Record<SimulatedVpnMethod, number>>;
+  /** How many times each method of the plugin was called since the page loaded (or the last reset). */
+  readonly calls: Readonly<Record<VpnMethod, number>>;
 }
 
 interface StoredState {
@@ -240,9 +220,9 @@ export class VpnSimulator implements VpnSimulatorControls {
   readonly #storage: SimulatorStorage | null;
   readonly #storageKey: string;
   readonly #defaultDelayMs: number;
-  readonly #listeners = new Set<(status: SimulatedStatusText) => void>();
+  readonly #listeners = new Set<(status: VpnStatusText) => void>();
 
-  #status: SimulatedStatusText = 'disconnected';
+  #status: VpnStatusText = 'disconnected';
   #wish = false;
   #profile: SimulatedProfile | null = null;
   #delayMs: number;
@@ -265,7 +245,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   #notificationAnswer: boolean | null = null;
   #notificationPermission: 'granted' | 'refused' | null = null;
   #appLanguage: 'ar' | 'en' | null = null;
-  #openedSettings: SimulatedSettingsPage[] = [];
+  #openedSettings: SettingsPage[] = [];
   #notifications: SimulatedNotification[] = [];
   readonly #isForeground: () => boolean;
   #pausedUntil: number | null = null;
@@ -289,15 +269,11 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   /**
-   * Answers one channel call. State changes happen before the reply, so a "connect" that has
-   * returned is already "connecting".
+   * Answers one call of the plugin with what the plugin resolves. State changes happen before the
+   * reply, so a "connect" that has returned is already "connecting".
    */
   async handle(method: string, args: unknown): Promise<unknown> {
-    if (!isVpnMethod(method)) {
-      throw new MissingPluginException(
-        `No implementation found for method ${method} on channel ${vpnMethodChannelName}`,
-      );
-    }
+    if (!isVpnMethod(method)) throw new VpnPluginError(UNIMPLEMENTED, `${method} is not implemented`);
     this.#calls = { ...this.#calls, [method]: this.#calls[method] + 1 };
     this.#takeFailure(method);
     switch (method) {
@@ -314,18 +290,15 @@ export class VpnSimulator implements VpnSimulatorControls {
         this.#disconnect();
         return null;
       case 'getStatus':
-        if (this.#status === 'error' && this.#failure) {
-          throw new PlatformException(this.#failure.code, this.#failure.message);
-        }
-        return this.#status;
+        return this.#statusResult();
       case 'wantsProtection':
-        return this.#wish;
+        return { value: this.#wish };
       case 'resetConfiguration':
         this.#endPauseSilently();
         this.#resetConfiguration(args);
         return null;
       case 'pause':
-        return this.#pause(args);
+        return { pausedUntil: this.#pause(args) };
       case 'resume':
         this.endPause();
         return null;
@@ -338,7 +311,7 @@ export class VpnSimulator implements VpnSimulatorControls {
         // Not played: nothing is asked and nothing is granted.
         this.#notificationPermission = this.#notificationAnswer === true ? 'granted' : 'refused';
         this.#persist();
-        return this.#notificationAnswer === true;
+        return { granted: this.#notificationAnswer === true };
       case 'setAppLanguage':
         this.#setAppLanguage(args);
         return null;
@@ -356,7 +329,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   /** Status texts pushed on every change of state, as the native side sends them. */
-  subscribe(listener: (status: SimulatedStatusText) => void): () => void {
+  subscribe(listener: (status: VpnStatusText) => void): () => void {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
@@ -390,7 +363,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     };
   }
 
-  get calls(): Readonly<Record<SimulatedVpnMethod, number>> {
+  get calls(): Readonly<Record<VpnMethod, number>> {
     return this.#calls;
   }
 
@@ -468,7 +441,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     this.#stallStart = true;
   }
 
-  failNextCommand(code: string, message?: string | null, method?: SimulatedVpnMethod): void {
+  failNextCommand(code: string, message?: string | null, method?: VpnMethod): void {
     this.#pendingFailures = [
       ...this.#pendingFailures,
       { code, message: message ?? null, method: method ?? null },
@@ -565,15 +538,16 @@ export class VpnSimulator implements VpnSimulatorControls {
 
   // --- commands --------------------------------------------------------------------------------
 
-  #details(): SimulatedProtectionDetails {
-    const details: {
-      recovering?: string;
-      alwaysOn?: boolean;
-      lockdown?: boolean;
-      privateDnsStrict?: boolean;
-      setupReason?: string;
-      pausedUntil?: number;
-    } = {};
+  /** "error" comes with its failure, as the device's plugin sends it. */
+  #statusResult(): StatusResult {
+    if (this.#status === 'error' && this.#failure) {
+      return { status: 'error', code: this.#failure.code, message: this.#failure.message };
+    }
+    return { status: this.#status };
+  }
+
+  #details(): ProtectionDetails {
+    const details: { -readonly [K in keyof ProtectionDetails]: ProtectionDetails[K] } = {};
     if (this.#pausedUntil !== null) details.pausedUntil = this.#pausedUntil;
     if (this.#recovering !== null && this.#status === 'connecting') details.recovering = this.#recovering;
     if (this.#alwaysOn !== null && this.#alwaysOnKnown) {
@@ -592,16 +566,16 @@ export class VpnSimulator implements VpnSimulatorControls {
   #pause(args: unknown): number {
     const minutes = isRecord(args) ? args.minutes : undefined;
     if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1 || minutes > 1_440) {
-      throw new PlatformException('INVALID_ARGUMENTS', 'A pause lasts 1 to 1440 minutes.');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'A pause lasts 1 to 1440 minutes.');
     }
     if (this.#alwaysOn?.lockdown === true) {
-      throw new PlatformException(
+      throw new VpnPluginError(
         'LOCKDOWN',
         'Connections without VPN are blocked: a pause would leave the phone with no internet.',
       );
     }
     if (this.#pausedUntil === null && !this.#wish) {
-      throw new PlatformException('NOT_PROTECTED', 'Protection is not on.');
+      throw new VpnPluginError('NOT_PROTECTED', 'Protection is not on.');
     }
     const until = Date.now() + minutes * 60_000;
     this.#pausedUntil = until;
@@ -637,15 +611,15 @@ export class VpnSimulator implements VpnSimulatorControls {
   #openSettings(args: unknown): void {
     const page = isRecord(args) ? args.page : undefined;
     if (!(settingsPages as readonly unknown[]).includes(page)) {
-      throw new PlatformException('INVALID_ARGUMENTS', 'Unknown settings page.');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'Unknown settings page.');
     }
-    this.#openedSettings = [...this.#openedSettings, page as SimulatedSettingsPage];
+    this.#openedSettings = [...this.#openedSettings, page as SettingsPage];
   }
 
   #setAppLanguage(args: unknown): void {
     const language = isRecord(args) ? args.language : undefined;
     if (language !== 'ar' && language !== 'en') {
-      throw new PlatformException('INVALID_ARGUMENTS', 'The language must be "ar" or "en".');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'The language must be "ar" or "en".');
     }
     this.#appLanguage = language;
     this.#persist();
@@ -673,23 +647,23 @@ export class VpnSimulator implements VpnSimulatorControls {
     for (const listener of [...this.#settingsListeners]) listener();
   }
 
-  #takeFailure(method: SimulatedVpnMethod): void {
+  #takeFailure(method: VpnMethod): void {
     const index = this.#pendingFailures.findIndex((failure) =>
       failure.method === null ? commandMethods.includes(method) : failure.method === method,
     );
     if (index < 0) return;
     const failure = this.#pendingFailures[index];
     this.#pendingFailures = this.#pendingFailures.filter((_, at) => at !== index);
-    throw new PlatformException(failure.code, failure.message);
+    throw new VpnPluginError(failure.code, failure.message);
   }
 
   #configure(args: unknown): void {
     const profile = readProfile(args);
     if (profile === 'tooLong') {
-      throw new PlatformException('INVALID_ARGUMENTS', 'A value of the VPN profile is too long.');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'A value of the VPN profile is too long.');
     }
     if (!profile) {
-      throw new PlatformException('INVALID_ARGUMENTS', 'The VPN profile is incomplete.');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'The VPN profile is incomplete.');
     }
     this.#profile = profile;
     this.#persist();
@@ -780,7 +754,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   /** Discards the profile and the wish; a tunnel built on the old profile is torn down. */
   #resetConfiguration(args: unknown): void {
     if (args != null && (typeof args !== 'object' || Array.isArray(args))) {
-      throw new PlatformException('INVALID_ARGUMENTS', 'Expected a map.');
+      throw new VpnPluginError('INVALID_ARGUMENTS', 'Expected a map.');
     }
     this.#profile = null;
     this.#wish = false;
@@ -791,7 +765,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     }
   }
 
-  #settleTowards(during: SimulatedStatusText, settled: SimulatedStatusText | (() => void)): void {
+  #settleTowards(during: VpnStatusText, settled: VpnStatusText | (() => void)): void {
     this.#cancelSettle();
     this.#setStatus(during);
     this.#settleTimer = setTimeout(() => {
@@ -812,7 +786,7 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 
   /** The bound runs while "connecting" or "disconnecting" and ends either as TIMEOUT. */
-  #timeLimit(status: SimulatedStatusText): void {
+  #timeLimit(status: VpnStatusText): void {
     this.#clearLimit();
     if (status !== 'connecting' && status !== 'disconnecting') return;
     // The system's own recovery is not cut short, nor a start it owns under always-on.
@@ -829,7 +803,7 @@ export class VpnSimulator implements VpnSimulatorControls {
     }, this.#settleLimitMs);
   }
 
-  #setStatus(status: SimulatedStatusText, recovering: string | null = null): void {
+  #setStatus(status: VpnStatusText, recovering: string | null = null): void {
     const changed = status !== this.#status || recovering !== this.#recovering;
     const restartLimit = status !== this.#status || (this.#recovering !== null && recovering === null);
     this.#status = status;
@@ -900,8 +874,8 @@ export class VpnSimulator implements VpnSimulatorControls {
   }
 }
 
-function noCalls(): Record<SimulatedVpnMethod, number> {
-  return Object.fromEntries(vpnMethods.map((method) => [method, 0])) as Record<SimulatedVpnMethod, number>;
+function noCalls(): Record<VpnMethod, number> {
+  return Object.fromEntries(vpnMethods.map((method) => [method, 0])) as Record<VpnMethod, number>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -1001,28 +975,6 @@ function storedProfile(value: Record<string, unknown>): SimulatedProfile | null 
     dnsServers: Array.isArray(dnsServers) ? dnsServers.filter((entry) => typeof entry === 'string') : [],
     hasPassword: value.hasPassword === true,
   };
-}
-
-/** The two VPN channels answered by the simulator. */
-export function createSimulatorChannels(simulator: VpnSimulator): {
-  readonly methods: MethodChannel;
-  readonly events: EventChannel;
-} {
-  const methods: MethodChannel = {
-    name: vpnMethodChannelName,
-    async invokeMethod(method, args) {
-      if (!simulator.handlerInstalled) {
-        throw new MissingPluginException(
-          `No implementation found for method ${method} on channel ${vpnMethodChannelName}`,
-        );
-      }
-      return simulator.handle(method, args === undefined ? null : structuredClone(args));
-    },
-  };
-  const stream: EventStream<unknown> = {
-    listen: (onEvent) => simulator.subscribe(onEvent),
-  };
-  return { methods, events: { name: vpnEventChannelName, receiveBroadcastStream: () => stream } };
 }
 
 declare global {

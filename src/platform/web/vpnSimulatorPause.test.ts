@@ -3,7 +3,8 @@ import { VpnBridge, VpnBridgeException } from '@/services/vpn/vpnBridge';
 import { contractProfile } from '@/services/vpn/vpnBridgeContract';
 import { runVpnBridgePauseContract } from '@/services/vpn/vpnBridgePauseContract';
 import { simulatorContractHarness } from '@/test-support/simulatorContractHarness';
-import { createSimulatorChannels, type SimulatorStorage, VpnSimulator } from './vpnSimulator';
+import { type SimulatorStorage, VpnSimulator } from './vpnSimulator';
+import { ZelvoVpnWeb } from './zelvoVpnWeb';
 
 class MemoryStorage implements SimulatorStorage {
   readonly items = new Map<string, string>();
@@ -19,16 +20,11 @@ class MemoryStorage implements SimulatorStorage {
 }
 
 runVpnBridgePauseContract('simulated VPN service', () => {
-  let played: VpnSimulator | null = null;
-  const harness = simulatorContractHarness((simulator) => {
-    played = simulator;
-    const channels = createSimulatorChannels(simulator);
-    return new VpnBridge(channels.methods, channels.events);
-  });
+  const harness = simulatorContractHarness();
   return {
     ...harness,
     endPause: async () => {
-      played?.endPause();
+      harness.simulator.endPause();
     },
   };
 });
@@ -52,8 +48,7 @@ describe('the simulated service plays a pause', () => {
 
   function simulatorWith() {
     const simulator = new VpnSimulator({ storage, delayMs: DELAY });
-    const channels = createSimulatorChannels(simulator);
-    return { simulator, bridge: new VpnBridge(channels.methods, channels.events) };
+    return { simulator, bridge: new VpnBridge(new ZelvoVpnWeb(simulator)) };
   }
 
   async function pausedFor(minutes: number) {

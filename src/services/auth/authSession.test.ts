@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginException } from '@/platform/channels';
 import { PreferencesStore } from '@/platform/preferences';
+import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import {
   ApiClientException,
   InvalidCredentialsException,
@@ -1132,7 +1132,7 @@ describe('AuthSession.logout', () => {
     },
     {
       name: 'there is no native service at all',
-      disconnect: () => Promise.reject(new MissingPluginException('no handler')),
+      disconnect: () => Promise.reject(new NativeHandlerMissing('no handler')),
       signedOut: true,
       markLeft: false,
     },

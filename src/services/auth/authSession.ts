@@ -3,8 +3,8 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import type { VpnSession } from '@/core/models/vpnSession';
 import { Observable } from '@/core/state/observable';
-import { MissingPluginException } from '@/platform/channels';
 import type { SecureStorage } from '@/platform/secureStorage';
+import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
 import type { LoginRequest, MobileApi } from '@/services/api/mobileApi';
 import type { SessionCache } from '@/services/auth/sessionCache';
@@ -500,7 +500,7 @@ export class AuthSession extends Observable {
       await this.#vpnBridge.disconnect();
     } catch (error) {
       // Without a native service there is no tunnel to end.
-      if (error instanceof MissingPluginException) return { disconnected: true, tunnel: 'down' };
+      if (error instanceof NativeHandlerMissing) return { disconnected: true, tunnel: 'down' };
       return { disconnected: false, tunnel: await this.#tunnelState() };
     }
     // Told to go, a tunnel may take a moment (a connect under way is called off first); the
@@ -630,7 +630,7 @@ export class AuthSession extends Observable {
       await this.#vpnBridge.disconnect();
     } catch (error) {
       // Without a native service there is no tunnel to end.
-      disconnected = error instanceof MissingPluginException;
+      disconnected = error instanceof NativeHandlerMissing;
     }
     let reset = true;
     try {

@@ -20,6 +20,6 @@ export interface DeviceFacilities {
   readonly haptics: Device.HapticsFacility;
   readonly lifecycle: Device.AppLifecycleFacility;
   readonly preferences: PreferencesReader;
-  /** A new, short-lived bridge to the native VPN service over the standard channels. */
+  /** A new, short-lived bridge to the native VPN service, over the same plugin. */
   createVpnBridge(): VpnBridge;
 }

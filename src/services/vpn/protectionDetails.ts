@@ -1,34 +1,10 @@
-/**
- * What the native side says about protection besides the status text. Every field is absent when
- * it is not known: below Android 13 the always-on flags cannot be read, and a native side without
- * the query tells nothing at all.
- */
-export interface ProtectionDetails {
-  /**
-   * Only while the status is "connecting" because a tunnel that was up is being brought back by the
-   * system (traffic is blocked meanwhile): the code of the recoverable failure.
-   */
-  readonly recovering?: string;
-  /** The system's always-on VPN is set for this app. */
-  readonly alwaysOn?: boolean;
-  /** "Block connections without VPN" is on: without the tunnel the phone has no network. */
-  readonly lockdown?: boolean;
-  /** Private DNS names a provider on the VPN's network, so the service's DNS blocking does not apply. */
-  readonly privateDnsStrict?: boolean;
-  /**
-   * Only while the status is "setup_required": the code of why (e.g. PLATFORM_MISSING below
-   * Android 11, NO_PROFILE), which the status read does not carry.
-   */
-  readonly setupReason?: string;
-  /** While a pause is under way: when protection comes back by itself, milliseconds since the epoch. */
-  readonly pausedUntil?: number;
-}
+import type { ProtectionDetails } from '@/platform/vpn/definitions';
 
-/** The system settings pages the app opens. */
-export type VpnSettingsPage = 'vpn' | 'private_dns';
-
-/** The languages the native side keeps for its tile and notifications. */
-export type NativeAppLanguage = 'ar' | 'en';
+export type {
+  NativeAppLanguage,
+  ProtectionDetails,
+  SettingsPage as VpnSettingsPage,
+} from '@/platform/vpn/definitions';
 
 export const noProtectionDetails: ProtectionDetails = Object.freeze({});
 
@@ -45,14 +21,7 @@ export function readProtectionDetails(reply: unknown): ProtectionDetails {
     throw new TypeError(`getProtectionDetails replied with ${typeof reply}, expected a map`);
   }
   const value = reply as Record<string, unknown>;
-  const details: {
-    recovering?: string;
-    alwaysOn?: boolean;
-    lockdown?: boolean;
-    privateDnsStrict?: boolean;
-    setupReason?: string;
-    pausedUntil?: number;
-  } = {};
+  const details: { -readonly [K in keyof ProtectionDetails]: ProtectionDetails[K] } = {};
   for (const key of codeKeys) {
     if (!(key in value)) continue;
     const code = value[key];

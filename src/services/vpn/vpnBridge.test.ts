@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { MissingPluginException, PlatformException } from '@/platform/channels';
-import { ManualEventChannel, RecordingMethodChannel } from '@/platform/memory/memoryPlatform';
+import { describe, expect, it, vi } from 'vitest';
+import { RecordingVpnPlugin } from '@/platform/memory/memoryPlatform';
+import { NativeHandlerMissing, UNIMPLEMENTED } from '@/platform/vpn/definitions';
+import { VpnPluginError } from '@/platform/vpn/vpnMethods';
 import { VpnBridge, VpnBridgeException, type VpnProfileSource } from './vpnBridge';
 import { parseStatus, VpnStatus } from './vpnStatus';
 
-function bridgeOver(methods = new RecordingMethodChannel(), events = new ManualEventChannel()) {
-  return { bridge: new VpnBridge(methods, events), methods, events };
+function bridgeOver(plugin = new RecordingVpnPlugin()) {
+  return { bridge: new VpnBridge(plugin), methods: plugin, events: plugin };
 }
+
+/** What Capacitor rejects with for a method the native side does not implement. */
+const unimplemented = () => new VpnPluginError(UNIMPLEMENTED, 'not implemented');
 
 const setup: VpnProfileSource = {
   server: 'gw.example.net',
@@ -89,10 +93,12 @@ describe('parseStatus', () => {
 
 describe('VpnBridge.getStatus', () => {
   it.each([
-    ['a status text', 'connected', 'connected'],
-    ['setup_required', 'setup_required', 'setupRequired'],
+    ['a status text', { status: 'connected' }, 'connected'],
+    ['setup_required', { status: 'setup_required' }, 'setupRequired'],
     ['no value', null, 'disconnected'],
-    ['an unknown text', 'paused', 'disconnected'],
+    ['no status', {}, 'disconnected'],
+    ['an unknown text', { status: 'paused' }, 'disconnected'],
+    ['"error" without its failure', { status: 'error' }, 'error'],
   ])('reads %s', async (_label, reply, expected) => {
     const { bridge, methods } = bridgeOver();
     methods.reply('getStatus', reply);
@@ -100,25 +106,44 @@ describe('VpnBridge.getStatus', () => {
     expect([status.status, status.message]).toEqual([expected, undefined]);
   });
 
-  it('fails on a reply that is neither text nor empty', async () => {
+  it.each([
+    ['a status that is neither text nor empty', { status: 1 }],
+    ['a reply that is not a map', 'connected'],
+  ])('fails on %s', async (_label, reply) => {
     const { bridge, methods } = bridgeOver();
-    methods.reply('getStatus', 1);
+    methods.reply('getStatus', reply);
     await expect(bridge.getStatus()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('reads "error" with its failure as a value: the code and the message, nothing thrown', async () => {
+    const { bridge, methods } = bridgeOver();
+    methods.reply('getStatus', { status: 'error', code: 'TIMEOUT', message: 'Not up in time.' });
+    expect(await bridge.getStatus()).toEqual(new VpnStatus('error', 'Not up in time.', 'TIMEOUT'));
+    methods.reply('getStatus', { status: 'error', code: 'NOT_VALIDATED' });
+    expect(await bridge.getStatus()).toEqual(new VpnStatus('error', undefined, 'NOT_VALIDATED'));
   });
 });
 
 describe('VpnBridge.tunnelState', () => {
   it.each<[string, unknown, string]>([
-    ['connected', 'connected', 'up'],
-    ['connecting', 'connecting', 'up'],
-    ['disconnected', 'disconnected', 'down'],
+    ['connected', { status: 'connected' }, 'up'],
+    ['connecting', { status: 'connecting' }, 'up'],
+    ['disconnected', { status: 'disconnected' }, 'down'],
     // Still there until it is down: a sign-out waits for it.
-    ['disconnecting', 'disconnecting', 'up'],
-    ['setup_required', 'setup_required', 'down'],
-    ['an error status the native side reported', 'error', 'down'],
+    ['disconnecting', { status: 'disconnecting' }, 'up'],
+    ['setup_required', { status: 'setup_required' }, 'down'],
+    ['an error status the native side reported', { status: 'error' }, 'down'],
+    // How the native sides answer a status query in "error": the failure with it, a failed tunnel.
+    [
+      'the error state with its failure code',
+      { status: 'error', code: 'IKE_AUTHENTICATION_FAILED', message: 'The gateway refused the sign-in.' },
+      'down',
+    ],
+    ['the error state with a code alone', { status: 'error', code: 'TIMEOUT' }, 'down'],
     ['no answer', null, 'unreadable'],
-    ['an unknown text', 'paused', 'unreadable'],
-    ['a reply that is not text', 1, 'unreadable'],
+    ['an unknown text', { status: 'paused' }, 'unreadable'],
+    ['a reply that is not text', { status: 1 }, 'unreadable'],
+    ['a reply that is not a map', 'connected', 'unreadable'],
   ])('reads %s as %s', async (_label, reply, expected) => {
     const { bridge, methods } = bridgeOver();
     methods.reply('getStatus', reply);
@@ -126,22 +151,13 @@ describe('VpnBridge.tunnelState', () => {
   });
 
   it.each<[string, Error, string]>([
-    // How the native sides answer a status query in "error": the failure's code, so a failed tunnel.
-    [
-      'the error state, answered with its failure code',
-      new PlatformException('IKE_AUTHENTICATION_FAILED', 'The gateway refused the sign-in.'),
-      'down',
-    ],
-    ['the error state, answered with a code alone', new PlatformException('TIMEOUT'), 'down'],
     // getStatus reads these as the "error" status too; a sign-out must not take them for "down".
-    [
-      'a native failure with a message',
-      new PlatformException('E_QUERY', 'Service unavailable'),
-      'unreadable',
-    ],
-    ['a native failure without one', new PlatformException('E_QUERY'), 'unreadable'],
+    ['a native failure with a message', new VpnPluginError('E_QUERY', 'Service unavailable'), 'unreadable'],
+    ['a native failure without one', new VpnPluginError('E_QUERY'), 'unreadable'],
+    // A refused query is no reading, whatever its code: the state is a value, not a failure.
+    ['a native failure with a failure code', new VpnPluginError('TIMEOUT'), 'unreadable'],
     ['any other failure', new RangeError('codec broke'), 'unreadable'],
-    ['no native service at all', new MissingPluginException(), 'down'],
+    ['no native service at all', unimplemented(), 'down'],
   ])('reads %s as %s', async (_label, failure, expected) => {
     const { bridge, methods } = bridgeOver();
     methods.failNext('getStatus', failure);
@@ -151,8 +167,8 @@ describe('VpnBridge.tunnelState', () => {
 
 describe('VpnBridge.wantsProtection', () => {
   it.each([
-    [true, true],
-    [false, false],
+    [{ value: true }, true],
+    [{ value: false }, false],
     [null, false],
   ])('reads %j as %j', async (reply, expected) => {
     const { bridge, methods } = bridgeOver();
@@ -162,7 +178,7 @@ describe('VpnBridge.wantsProtection', () => {
 
   it('fails on a reply that is not a boolean', async () => {
     const { bridge, methods } = bridgeOver();
-    methods.reply('wantsProtection', 'true');
+    methods.reply('wantsProtection', { value: 'true' });
     await expect(bridge.wantsProtection()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -203,7 +219,7 @@ describe('VpnBridge: the additions to the native contract', () => {
 
   it('sends the settings page and the language as maps, the permission request without arguments', async () => {
     const { bridge, methods } = bridgeOver();
-    methods.reply('requestNotificationPermission', false);
+    methods.reply('requestNotificationPermission', { granted: false });
     expect(await bridge.openSettings('vpn')).toBe(true);
     expect(await bridge.requestNotificationPermission()).toBe(false);
     await bridge.setAppLanguage('ar');
@@ -221,8 +237,8 @@ describe('VpnBridge: the additions to the native contract', () => {
       'openSettings',
       'requestNotificationPermission',
       'setAppLanguage',
-    ]) {
-      methods.failNext(method, new MissingPluginException());
+    ] as const) {
+      methods.failNext(method, unimplemented());
     }
     expect(await bridge.getProtectionDetails()).toEqual({});
     expect(await bridge.openSettings('private_dns')).toBe(false);
@@ -237,8 +253,8 @@ describe('VpnBridge: the additions to the native contract', () => {
       'openSettings',
       'requestNotificationPermission',
       'setAppLanguage',
-    ]) {
-      methods.failNext(method, new PlatformException('INVALID_ARGUMENTS', 'No such page'));
+    ] as const) {
+      methods.failNext(method, new VpnPluginError('INVALID_ARGUMENTS', 'No such page'));
     }
     const failures = await Promise.all([
       bridge.getProtectionDetails().catch((error: unknown) => error),
@@ -253,13 +269,14 @@ describe('VpnBridge: the additions to the native contract', () => {
 });
 
 describe('VpnBridge failure table', () => {
-  const withMessage = () => new PlatformException('E_CODE', 'Native says no', { extra: 1 });
-  const withoutMessage = () => new PlatformException('E_CODE');
-  const missing = () => new MissingPluginException();
+  const withMessage = () => new VpnPluginError('E_CODE', 'Native says no', { extra: 1 });
+  const withoutMessage = () => new VpnPluginError('E_CODE');
+  const missing = unimplemented;
   const other = new RangeError('codec broke');
 
   type Outcome =
     | { readonly fails: 'bridge'; readonly message: string }
+    | { readonly fails: 'missing' }
     | { readonly fails: 'unchanged' }
     | { readonly resolves: unknown };
 
@@ -275,10 +292,10 @@ describe('VpnBridge failure table', () => {
   const table: ReadonlyArray<readonly [keyof typeof run, string, () => Error, Outcome]> = [
     ['configure', 'native error with a message', withMessage, { fails: 'bridge', message: 'Native says no' }],
     ['configure', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
-    ['configure', 'missing handler', missing, { fails: 'unchanged' }],
+    ['configure', 'missing handler', missing, { fails: 'missing' }],
     ['connect', 'native error with a message', withMessage, { fails: 'bridge', message: 'Native says no' }],
     ['connect', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
-    ['connect', 'missing handler', missing, { fails: 'unchanged' }],
+    ['connect', 'missing handler', missing, { fails: 'missing' }],
     [
       'disconnect',
       'native error with a message',
@@ -286,7 +303,7 @@ describe('VpnBridge failure table', () => {
       { fails: 'bridge', message: 'Native says no' },
     ],
     ['disconnect', 'native error without a message', withoutMessage, { fails: 'bridge', message: 'E_CODE' }],
-    ['disconnect', 'missing handler', missing, { fails: 'unchanged' }],
+    ['disconnect', 'missing handler', missing, { fails: 'missing' }],
     [
       'getStatus',
       'native error with a message',
@@ -334,6 +351,9 @@ describe('VpnBridge failure table', () => {
       expect('thrown' in settled && settled.thrown).toBeInstanceOf(VpnBridgeException);
       expect('thrown' in settled && (settled.thrown as Error).message).toBe(outcome.message);
       expect('thrown' in settled && (settled.thrown as VpnBridgeException).code).toBe('E_CODE');
+    } else if (outcome.fails === 'missing') {
+      expect('thrown' in settled && settled.thrown).toBeInstanceOf(NativeHandlerMissing);
+      expect('thrown' in settled && (settled.thrown as Error).cause).toBe(error);
     } else {
       expect(settled).toEqual({ thrown: error });
       expect('thrown' in settled && settled.thrown).toBe(error);
@@ -343,57 +363,75 @@ describe('VpnBridge failure table', () => {
 
   it('the missing-handler status is the shared disconnected constant', async () => {
     const { bridge, methods } = bridgeOver();
-    methods.failNext('getStatus', new MissingPluginException());
+    methods.failNext('getStatus', unimplemented());
     expect(await bridge.getStatus()).toBe(VpnStatus.disconnected);
   });
 });
 
 describe('VpnBridge.statusStream', () => {
   it('is made once per bridge and shared by every reader', () => {
-    const { bridge, events } = bridgeOver();
+    const { bridge } = bridgeOver();
     expect(bridge.statusStream).toBe(bridge.statusStream);
-    expect(events.streamRequests).toBe(1);
   });
 
   it.each([
-    ['a status text', 'connected', 'connected'],
-    ['setup_required', 'setup_required', 'setupRequired'],
+    ['a status text', { status: 'connected' }, 'connected'],
+    ['setup_required', { status: 'setup_required' }, 'setupRequired'],
     ['no value', null, 'disconnected'],
-    ['a number', 1, 'disconnected'],
-    ['a map', { status: 'connected' }, 'disconnected'],
-    ['a one-entry list', ['connected'], 'disconnected'],
-    ['a boolean', true, 'disconnected'],
-  ])('maps %s to %s, never with a message', (_label, event, expected) => {
+    ['no status', {}, 'disconnected'],
+    ['a number', { status: 1 }, 'disconnected'],
+    ['a map', { status: { status: 'connected' } }, 'disconnected'],
+    ['a one-entry list', { status: ['connected'] }, 'disconnected'],
+    ['a boolean', { status: true }, 'disconnected'],
+  ])('maps %s to %s, never with a message', async (_label, event, expected) => {
     const { bridge, events } = bridgeOver();
     const seen: VpnStatus[] = [];
     bridge.statusStream.listen((status) => seen.push(status));
+    await Promise.resolve();
     events.emit(event);
     expect(seen).toEqual([new VpnStatus(expected as VpnStatus['status'])]);
   });
 
-  it('passes errors through unchanged and keeps delivering afterwards', () => {
+  it('delivers an event once to each listener, through the one plugin listener', async () => {
+    const { bridge, events } = bridgeOver();
+    const seen: string[] = [];
+    bridge.statusStream.listen((status) => seen.push(`a:${status.status}`));
+    new VpnBridge(events).statusStream.listen((status) => seen.push(`b:${status.status}`));
+    await Promise.resolve();
+    events.emit({ status: 'connecting' });
+    expect(seen).toEqual(['a:connecting', 'b:connecting']);
+    expect(events.listenersAdded).toBe(2);
+  });
+
+  it('passes a refused listener on as an error, and a later subscription still hears', async () => {
     const { bridge, events } = bridgeOver();
     const seen: unknown[] = [];
-    const error = new PlatformException('E_STREAM');
+    const error = new VpnPluginError('E_STREAM');
+    events.failNextListener(error);
     bridge.statusStream.listen(
       (status) => seen.push(status.status),
       (thrown) => seen.push(thrown),
     );
-    events.emitError(error);
-    events.emit('connecting');
+    await vi.waitFor(() => expect(seen).toEqual([error]));
+    bridge.statusStream.listen((status) => seen.push(status.status));
+    await Promise.resolve();
+    events.emit({ status: 'connecting' });
     expect(seen).toEqual([error, 'connecting']);
   });
 
-  it('lets listeners share the stream and leave it independently', () => {
+  it('lets listeners share the stream and leave it independently', async () => {
     const { bridge, events } = bridgeOver();
     const first: string[] = [];
     const second: string[] = [];
     const stopFirst = bridge.statusStream.listen((status) => first.push(status.status));
-    bridge.statusStream.listen((status) => second.push(status.status));
-    events.emit('connecting');
+    const stopSecond = bridge.statusStream.listen((status) => second.push(status.status));
+    await Promise.resolve();
+    events.emit({ status: 'connecting' });
     stopFirst();
-    events.emit('connected');
+    events.emit({ status: 'connected' });
     expect([first, second]).toEqual([['connecting'], ['connecting', 'connected']]);
-    expect(events.listenerCount).toBe(1);
+    await vi.waitFor(() => expect(events.listenerCount).toBe(1));
+    stopSecond();
+    await vi.waitFor(() => expect(events.listenerCount).toBe(0));
   });
 });

@@ -1,14 +1,16 @@
-import { isVpnFailureCode } from '@/core/models/vpnFailureCodes';
 import {
-  type EventChannel,
-  type EventStream,
-  type MethodChannel,
-  MissingPluginException,
-  PlatformException,
-} from '@/platform/channels';
+  type ConfigureOptions,
+  isVpnStatusText,
+  NativeHandlerMissing,
+  statusChangedEvent,
+  UNAVAILABLE,
+  UNIMPLEMENTED,
+  type VpnMethod,
+  vpnMethodsName,
+  type ZelvoVpnPlugin,
+} from '@/platform/vpn/definitions';
 import {
   type NativeAppLanguage,
-  noProtectionDetails,
   type ProtectionDetails,
   readPausedUntil,
   readProtectionDetails,
@@ -38,10 +40,6 @@ export class VpnBridgeException extends Error {
     this.code = code;
   }
 
-  static fromPlatform(error: PlatformException): VpnBridgeException {
-    return new VpnBridgeException(error.nativeMessage ?? error.code, error.code);
-  }
-
   /** A status query that answered "error" with a code: the failure of the attempt that led there. */
   static fromStatus(status: VpnStatus): VpnBridgeException {
     return new VpnBridgeException(status.message ?? status.code ?? 'error', status.code);
@@ -51,90 +49,134 @@ export class VpnBridgeException extends Error {
 /** A tunnel up or coming up, none, or a status that could not be read (which may be either). */
 export type TunnelState = 'up' | 'down' | 'unreadable';
 
-const knownStatusTexts: ReadonlySet<string> = new Set([
-  'disconnected',
-  'connecting',
-  'connected',
-  'disconnecting',
-  'setup_required',
-  'error',
-]);
+/** A subscription to the native statuses: `listen` returns the function that ends it. */
+export interface VpnStatusStream {
+  listen(onEvent: (status: VpnStatus) => void, onError?: (error: unknown) => void): () => void;
+}
 
-/** A broadcast stream of native statuses. */
-export type VpnStatusStream = EventStream<VpnStatus>;
+/** The code given to a native rejection that came without one. */
+export const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';
+
+/** A rejection of the plugin as the bridge reads it; null: not the native side's (the app's own fault). */
+type PluginFailure =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'native'; readonly code: string; readonly message: string | undefined };
+
+function pluginFailure(error: unknown): PluginFailure | null {
+  if (error instanceof NativeHandlerMissing) return { kind: 'missing' };
+  // What Capacitor delivers carries a code, even an empty one; an exception of the app's own code
+  // (a chunk that did not load, a reply of the wrong form) does not, and is not an answer.
+  if (error instanceof Error && !('code' in error)) return null;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === UNIMPLEMENTED || code === UNAVAILABLE) return { kind: 'missing' };
+  const message = (error as { message?: unknown } | null)?.message;
+  return {
+    kind: 'native',
+    code: typeof code === 'string' && code !== '' ? code : NATIVE_ERROR_WITHOUT_CODE,
+    message: typeof message === 'string' && message !== '' ? message : undefined,
+  };
+}
+
+function missingHandler(method: VpnMethod, cause: unknown): NativeHandlerMissing {
+  return new NativeHandlerMissing(`No implementation found for ${method} on ${vpnMethodsName}`, { cause });
+}
+
+/** A command's failure: a native error as a `VpnBridgeException` (message, else code), no handler as itself. */
+function commandFailure(method: VpnMethod, error: unknown): unknown {
+  const failure = pluginFailure(error);
+  if (failure?.kind === 'missing') return missingHandler(method, error);
+  if (failure?.kind === 'native')
+    return new VpnBridgeException(failure.message ?? failure.code, failure.code);
+  return error;
+}
+
+/** What a call answers without a native handler, where that is not a reply of the plugin's. */
+const noHandler: unique symbol = Symbol('no native handler');
+
+/** A reply's field, when the reply is a map; a reply that is no value has none. */
+function field(reply: unknown, key: string): unknown {
+  if (reply == null) return undefined;
+  if (typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new TypeError(`the plugin replied with ${typeof reply}, expected a map`);
+  }
+  return (reply as Record<string, unknown>)[key];
+}
 
 /**
- * The client's only door to the native VPN service. Holds no state besides its cached status
- * stream, so any number of bridges may share the two channels.
+ * The client's only door to the native VPN service, the "ZelvoVpn" plugin: Capacitor's on a device,
+ * its web implementation over the simulated service in a browser. Holds no state besides its cached
+ * status stream, so any number of bridges may share the plugin.
  */
 export class VpnBridge {
-  readonly #methods: MethodChannel;
-  readonly #events: EventChannel;
+  readonly #plugin: ZelvoVpnPlugin;
   #statusStream: VpnStatusStream | null = null;
 
-  constructor(methods: MethodChannel, events: EventChannel) {
-    this.#methods = methods;
-    this.#events = events;
+  constructor(plugin: ZelvoVpnPlugin) {
+    this.#plugin = plugin;
   }
 
   /** Hands the native side the IKEv2 profile to use for every later connect. */
   async configure(setup: VpnProfileSource, password: string): Promise<void> {
-    const args: Record<string, unknown> = {
+    const options: ConfigureOptions = {
       server: setup.server,
       remoteId: setup.remoteId,
       username: setup.username,
       password,
       caCertificateUrl: setup.caCertificateUrl,
+      ...(setup.dnsServers.length > 0 ? { dnsServers: [...setup.dnsServers] } : {}),
     };
-    if (setup.dnsServers.length > 0) args.dnsServers = [...setup.dnsServers];
-    await this.#invoke('configure', args);
+    await this.#command('configure', () => this.#plugin.configure(options));
   }
 
   async connect(): Promise<void> {
-    await this.#invoke('connect');
+    await this.#command('connect', () => this.#plugin.connect());
   }
 
   async disconnect(): Promise<void> {
-    await this.#invoke('disconnect');
+    await this.#command('disconnect', () => this.#plugin.disconnect());
   }
 
   /**
-   * The current native status. A native error becomes an `error` status carrying the native message
-   * (if any) and code; a missing handler reads as `disconnected`.
+   * The current native status. "error" comes with the failure's code and message; a native error
+   * becomes an `error` status carrying its message (if any) and code; a missing handler reads as
+   * `disconnected`.
    */
   async getStatus(): Promise<VpnStatus> {
     let reply: unknown;
     try {
-      reply = await this.#methods.invokeMethod('getStatus');
+      reply = await this.#plugin.getStatus();
     } catch (error) {
-      if (error instanceof PlatformException) return new VpnStatus('error', error.nativeMessage, error.code);
-      if (error instanceof MissingPluginException) return VpnStatus.disconnected;
+      const failure = pluginFailure(error);
+      if (failure?.kind === 'missing') return VpnStatus.disconnected;
+      if (failure?.kind === 'native') return new VpnStatus('error', failure.message, failure.code);
       throw error;
     }
-    if (reply != null && typeof reply !== 'string') {
-      throw new TypeError(`getStatus replied with ${typeof reply}, expected a status text`);
+    const text = field(reply, 'status');
+    if (text != null && typeof text !== 'string') {
+      throw new TypeError(`getStatus replied with ${typeof text}, expected a status text`);
     }
-    return new VpnStatus(parseStatus(reply));
+    const status = parseStatus(text);
+    const code = field(reply, 'code');
+    if (status !== 'error' || typeof code !== 'string' || code === '') return new VpnStatus(status);
+    const message = field(reply, 'message');
+    return new VpnStatus('error', typeof message === 'string' && message !== '' ? message : undefined, code);
   }
 
   /**
    * Whether a tunnel is up (coming up, or still on its way down), for a decision that must not
-   * leave one behind, such as a sign-out. The native sides answer a status query in "error" as a
-   * native error carrying the failure's code: that is a reading (the tunnel failed, so it is down).
-   * Any other native failure, no answer, or an answer that is not one of the status texts is
-   * `unreadable`, and counts as a tunnel that may be up. Without a native service there is no tunnel.
+   * leave one behind, such as a sign-out. "error" is a reading (the tunnel failed, so it is down).
+   * A native failure, no answer, or an answer that is not one of the status texts is `unreadable`,
+   * and counts as a tunnel that may be up. Without a native service there is no tunnel.
    */
   async tunnelState(): Promise<TunnelState> {
-    let reply: unknown;
+    let text: unknown;
     try {
-      reply = await this.#methods.invokeMethod('getStatus');
+      text = field(await this.#plugin.getStatus(), 'status');
     } catch (error) {
-      if (error instanceof MissingPluginException) return 'down';
-      if (error instanceof PlatformException && isVpnFailureCode(error.code)) return 'down';
-      return 'unreadable';
+      return pluginFailure(error)?.kind === 'missing' ? 'down' : 'unreadable';
     }
-    if (typeof reply !== 'string' || !knownStatusTexts.has(reply)) return 'unreadable';
-    const status = parseStatus(reply);
+    if (!isVpnStatusText(text)) return 'unreadable';
+    const status = parseStatus(text);
     return status === 'connected' || status === 'connecting' || status === 'disconnecting' ? 'up' : 'down';
   }
 
@@ -142,27 +184,25 @@ export class VpnBridge {
   async wantsProtection(): Promise<boolean> {
     let reply: unknown;
     try {
-      reply = await this.#methods.invokeMethod('wantsProtection');
+      reply = await this.#plugin.wantsProtection();
     } catch (error) {
-      if (error instanceof MissingPluginException) return false;
+      if (pluginFailure(error)?.kind === 'missing') return false;
       throw error;
     }
-    if (reply != null && typeof reply !== 'boolean') {
-      throw new TypeError(`wantsProtection replied with ${typeof reply}, expected a boolean`);
+    const value = field(reply, 'value');
+    if (value != null && typeof value !== 'boolean') {
+      throw new TypeError(`wantsProtection replied with ${typeof value}, expected a boolean`);
     }
-    return reply ?? false;
+    return value ?? false;
   }
 
   /** Asks the native side to discard its profile; without a native handler there is nothing to discard. */
   async resetConfiguration(username?: string | null): Promise<void> {
-    const args: Record<string, string> = {};
-    if (username) args.username = username;
-    try {
-      await this.#invoke('resetConfiguration', args);
-    } catch (error) {
-      if (error instanceof MissingPluginException) return;
-      throw error;
-    }
+    await this.#command(
+      'resetConfiguration',
+      () => this.#plugin.resetConfiguration(username ? { username } : {}),
+      undefined,
+    );
   }
 
   /**
@@ -170,26 +210,15 @@ export class VpnBridge {
    * tunnel being brought back). A native side without the query tells nothing: no details.
    */
   async getProtectionDetails(): Promise<ProtectionDetails> {
-    let reply: unknown;
-    try {
-      reply = await this.#methods.invokeMethod('getProtectionDetails');
-    } catch (error) {
-      if (error instanceof MissingPluginException) return noProtectionDetails;
-      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
-      throw error;
-    }
-    return readProtectionDetails(reply);
+    return readProtectionDetails(
+      await this.#command('getProtectionDetails', () => this.#plugin.getProtectionDetails(), null),
+    );
   }
 
   /** Opens a system settings page; false when the native side cannot (nothing opened). */
   async openSettings(page: VpnSettingsPage): Promise<boolean> {
-    try {
-      await this.#invoke('openSettings', { page });
-      return true;
-    } catch (error) {
-      if (error instanceof MissingPluginException) return false;
-      throw error;
-    }
+    const opened = await this.#command('openSettings', () => this.#plugin.openSettings({ page }), noHandler);
+    return opened !== noHandler;
   }
 
   /**
@@ -197,28 +226,22 @@ export class VpnBridge {
    * native side cannot ask (nothing asked).
    */
   async requestNotificationPermission(): Promise<boolean | null> {
-    let reply: unknown;
-    try {
-      reply = await this.#methods.invokeMethod('requestNotificationPermission');
-    } catch (error) {
-      if (error instanceof MissingPluginException) return null;
-      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
-      throw error;
+    const reply = await this.#command(
+      'requestNotificationPermission',
+      () => this.#plugin.requestNotificationPermission(),
+      noHandler,
+    );
+    if (reply === noHandler) return null;
+    const granted = field(reply, 'granted');
+    if (granted != null && typeof granted !== 'boolean') {
+      throw new TypeError(`requestNotificationPermission replied with ${typeof granted}, expected a boolean`);
     }
-    if (reply != null && typeof reply !== 'boolean') {
-      throw new TypeError(`requestNotificationPermission replied with ${typeof reply}, expected a boolean`);
-    }
-    return reply ?? false;
+    return granted ?? false;
   }
 
   /** Tells the native side the language the app shows, for its tile and notifications. */
   async setAppLanguage(language: NativeAppLanguage): Promise<void> {
-    try {
-      await this.#invoke('setAppLanguage', { language });
-    } catch (error) {
-      if (error instanceof MissingPluginException) return;
-      throw error;
-    }
+    await this.#command('setAppLanguage', () => this.#plugin.setAppLanguage({ language }), undefined);
   }
 
   /**
@@ -227,69 +250,57 @@ export class VpnBridge {
    * a native side without the method fail as every command does.
    */
   async pause(minutes: number): Promise<number> {
-    let reply: unknown;
-    try {
-      reply = await this.#methods.invokeMethod('pause', { minutes });
-    } catch (error) {
-      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
-      throw error;
-    }
-    return readPausedUntil(reply);
+    const reply = await this.#command('pause', () => this.#plugin.pause({ minutes }));
+    return readPausedUntil(field(reply, 'pausedUntil'));
   }
 
   /** Ends the pause under way and starts protection at once; a native side without it does nothing. */
   async resume(): Promise<void> {
-    try {
-      await this.#invoke('resume');
-    } catch (error) {
-      if (error instanceof MissingPluginException) return;
-      throw error;
-    }
+    await this.#command('resume', () => this.#plugin.resume(), undefined);
   }
 
-  /** The native status events, subscribed once per bridge on first read and shared afterwards. */
+  /**
+   * The plugin's "statusChanged" events as statuses, made once per bridge on first read: each
+   * listener is a listener of the plugin's own, which shares the event. A listener the plugin
+   * refuses is told as an error.
+   */
   get statusStream(): VpnStatusStream {
-    if (!this.#statusStream) {
-      const source = this.#events.receiveBroadcastStream();
-      this.#statusStream = {
-        listen: (onEvent, onError) =>
-          source.listen((event) => onEvent(new VpnStatus(statusOfEvent(event))), onError),
-      };
-    }
+    this.#statusStream ??= {
+      listen: (onEvent, onError) => {
+        let removed = false;
+        const handle = this.#plugin.addListener(statusChangedEvent, (event) => {
+          if (!removed) onEvent(new VpnStatus(parseStatus((event as { status?: unknown } | null)?.status)));
+        });
+        handle.catch(onError);
+        return () => {
+          removed = true;
+          handle.then((made) => made.remove()).catch(() => {});
+        };
+      },
+    };
     return this.#statusStream;
   }
 
-  async #invoke(method: string, args?: Record<string, unknown>): Promise<void> {
+  /**
+   * One plugin call: a native error fails as a `VpnBridgeException` (message, else code); without a
+   * native handler the call answers `missing` when given, and fails with `NativeHandlerMissing` when not.
+   */
+  async #command<T, M = never>(
+    method: VpnMethod,
+    call: () => Promise<T>,
+    ...missing: [] | [answer: M]
+  ): Promise<T | M> {
     try {
-      await this.#methods.invokeMethod(method, args);
+      return await call();
     } catch (error) {
-      if (error instanceof PlatformException) throw VpnBridgeException.fromPlatform(error);
-      throw error;
+      const failure = commandFailure(method, error);
+      if (failure instanceof NativeHandlerMissing && missing.length > 0) return missing[0] as M;
+      throw failure;
     }
   }
-}
-
-function statusOfEvent(event: unknown) {
-  return event == null ? 'disconnected' : parseStatus(textForm(event));
-}
-
-/** Text form of an event value as the native codec's values print: lists in brackets, maps in braces. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Map) {
-    return `{${[...value].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
-  }
-  if (typeof value === 'object') {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
 }
 
 /** True when the failure says the device has no native VPN service to talk to. */
 export function isNativeServiceMissing(error: unknown): boolean {
-  return error instanceof MissingPluginException;
+  return error instanceof NativeHandlerMissing;
 }

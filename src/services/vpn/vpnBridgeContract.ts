@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MissingPluginException } from '@/platform/channels';
+import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import { type VpnBridge, VpnBridgeException, type VpnProfileSource } from '@/services/vpn/vpnBridge';
 import type { VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 
 /**
  * What the bridge relies on from a native VPN service, as one suite that runs against any
  * implementation: the browser's simulated service today, a device build's native side later.
- * The harness gives a bridge over the implementation's channels and the few hooks a test needs to
+ * The harness gives a bridge over the implementation's plugin and the few hooks a test needs to
  * act as the operating system (drop the tunnel) or to make the native side misbehave.
  */
 export interface VpnBridgeContractHarness {
-  /** A bridge over the implementation's two channels, on a fresh native side (no profile, no wish). */
+  /** A bridge over the implementation's plugin, on a fresh native side (no profile, no wish). */
   readonly bridge: VpnBridge;
   /** Waits until a pending connect or disconnect has settled, and pending events have arrived. */
   settle(): Promise<void>;
@@ -314,7 +314,7 @@ export function runVpnBridgeContract(
         async (method) => {
           const call =
             method === 'configure' ? bridge.configure(contractProfile, CONTRACT_PASSWORD) : bridge[method]();
-          await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+          await expect(call).rejects.toBeInstanceOf(NativeHandlerMissing);
         },
       );
     });

@@ -1,3 +1,5 @@
+import { isVpnStatusText, type VpnStatusText } from '@/platform/vpn/definitions';
+
 /** The native VPN service's states, as the client understands them. */
 export type VpnConnectionStatus =
   'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setupRequired' | 'error';
@@ -31,23 +33,20 @@ export class VpnStatus {
   }
 }
 
+/** Each status text of the native side and the state it reads as. */
+const statusOfText: Readonly<Record<VpnStatusText, VpnConnectionStatus>> = {
+  disconnected: 'disconnected',
+  connecting: 'connecting',
+  connected: 'connected',
+  disconnecting: 'disconnecting',
+  setup_required: 'setupRequired',
+  error: 'error',
+};
+
 /**
- * Reads the native side's status text. Exact match only: any other text, and no value at all,
- * reads as `disconnected`.
+ * Reads the native side's status text. Exact match only: any other text, a value that is not a text,
+ * and no value at all read as `disconnected`.
  */
-export function parseStatus(text: string | null | undefined): VpnConnectionStatus {
-  switch (text) {
-    case 'connected':
-      return 'connected';
-    case 'connecting':
-      return 'connecting';
-    case 'disconnecting':
-      return 'disconnecting';
-    case 'setup_required':
-      return 'setupRequired';
-    case 'error':
-      return 'error';
-    default:
-      return 'disconnected';
-  }
+export function parseStatus(text: unknown): VpnConnectionStatus {
+  return isVpnStatusText(text) ? statusOfText[text] : 'disconnected';
 }

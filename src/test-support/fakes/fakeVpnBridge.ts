@@ -1,7 +1,7 @@
 import { isVpnFailureCode } from '@/core/models/vpnFailureCodes';
-import type { EventStream } from '@/platform/channels';
+
 import type { ProtectionDetails, VpnSettingsPage } from '@/services/vpn/protectionDetails';
-import type { TunnelState, VpnProfileSource } from '@/services/vpn/vpnBridge';
+import type { TunnelState, VpnProfileSource, VpnStatusStream } from '@/services/vpn/vpnBridge';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
 import type { CallLog } from './callLog';
 
@@ -40,7 +40,7 @@ export class FakeVpnBridge {
 
   constructor(readonly log?: CallLog) {}
 
-  readonly statusStream: EventStream<VpnStatus> = {
+  readonly statusStream: VpnStatusStream = {
     listen: (onEvent, onError) => {
       const entry = { onEvent, onError };
       this.#listeners.add(entry);

@@ -34,11 +34,11 @@ public class ContractHarnessTest {
     String reply = lines().get(0);
     assertTrue(reply, reply.startsWith("{\"id\":null,\"error\":{\"code\":\"HARNESS\""));
     harness.handle("{\"id\":2,\"method\":\"getStatus\"}");
-    assertEquals(Arrays.asList("{\"id\":2,\"result\":\"disconnected\"}"), lines());
+    assertEquals(Arrays.asList("{\"id\":2,\"result\":{\"status\":\"disconnected\"}}"), lines());
   }
 
   @Test
-  public void eachChannelMethodReachesItsTypedEntryAndUnknownOnesAreMissing() {
+  public void eachPluginMethodReachesItsTypedEntryAndUnknownOnesAreMissing() {
     harness.handle("{\"id\":1,\"method\":\"wantsProtection\"}");
     harness.handle(
         "{\"id\":2,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
@@ -51,21 +51,21 @@ public class ContractHarnessTest {
     harness.handle("{\"id\":8,\"method\":\"resetConfiguration\",\"args\":{}}");
     assertEquals(
         Arrays.asList(
-            "{\"id\":1,\"result\":false}",
+            "{\"id\":1,\"result\":{\"value\":false}}",
             "{\"id\":2,\"result\":null}",
-            "{\"event\":\"connecting\"}",
+            "{\"event\":{\"status\":\"connecting\"}}",
             "{\"id\":3,\"result\":null}",
-            "{\"id\":4,\"result\":\"connecting\"}",
+            "{\"id\":4,\"result\":{\"status\":\"connecting\"}}",
             "{\"id\":5,\"error\":{\"code\":\"INVALID_ARGUMENTS\",\"message\":\"Expected a map.\"}}",
             "{\"id\":6,\"missing\":true}",
-            "{\"event\":\"disconnecting\"}",
+            "{\"event\":{\"status\":\"disconnecting\"}}",
             "{\"id\":7,\"result\":null}",
             "{\"id\":8,\"result\":null}"),
         lines());
   }
 
   @Test
-  public void aStatusOfErrorIsAnsweredWithItsCodeAndMessage() {
+  public void aStatusOfErrorIsAnsweredAsAValueWithItsCodeAndMessage() {
     harness = new ContractHarness(new PrintStream(bytes, true, StandardCharsets.UTF_8), 33, 100);
     harness.handle(
         "{\"id\":1,\"method\":\"configure\",\"args\":{\"server\":\"gw\",\"remoteId\":\"gw\",\"username\":\"u\","
@@ -75,9 +75,9 @@ public class ContractHarnessTest {
     harness.handle("{\"id\":4,\"control\":\"awaitTimeout\"}");
     harness.handle("{\"id\":5,\"method\":\"getStatus\"}");
     List<String> replies = lines();
-    assertTrue(replies.contains("{\"event\":\"error\"}"));
+    assertTrue(replies.contains("{\"event\":{\"status\":\"error\"}}"));
     assertEquals(
-        "{\"id\":5,\"error\":{\"code\":\"TIMEOUT\",\"message\":\"The VPN did not come up in time.\"}}",
+        "{\"id\":5,\"result\":{\"status\":\"error\",\"code\":\"TIMEOUT\",\"message\":\"The VPN did not come up in time.\"}}",
         replies.get(replies.size() - 1));
   }
 
@@ -103,7 +103,7 @@ public class ContractHarnessTest {
     List<String> replies = lines();
     String notAlwaysOn = "\"alwaysOn\":false,\"lockdown\":false";
     assertTrue(replies.contains("{\"id\":4,\"result\":{" + notAlwaysOn + "}}"));
-    assertTrue(replies.contains("{\"id\":6,\"result\":\"connecting\"}"));
+    assertTrue(replies.contains("{\"id\":6,\"result\":{\"status\":\"connecting\"}}"));
     assertTrue(replies.contains("{\"id\":7,\"result\":{\"recovering\":\"NETWORK_PROTOCOL_TIMEOUT\"," + notAlwaysOn + "}}"));
     assertEquals("{\"id\":9,\"result\":{" + notAlwaysOn + "}}", replies.get(replies.size() - 1));
   }
@@ -132,7 +132,7 @@ public class ContractHarnessTest {
       harness.handle("{\"id\":7,\"method\":\"getProtectionDetails\"}");
       List<String> replies = lines();
       String level = "API " + row[0] + ": ";
-      assertTrue(level + replies, replies.contains("{\"id\":4,\"result\":\"setup_required\"}"));
+      assertTrue(level + replies, replies.contains("{\"id\":4,\"result\":{\"status\":\"setup_required\"}}"));
       assertTrue(level + replies, replies.contains("{\"id\":5,\"result\":{\"setupReason\":\"" + row[2] + "\"}}"));
       assertTrue(level + replies, replies.contains("{\"id\":7,\"result\":{}}"));
     }

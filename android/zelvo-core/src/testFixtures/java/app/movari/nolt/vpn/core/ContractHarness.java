@@ -9,7 +9,8 @@ import java.util.LinkedHashMap;
 import java.util.Map;
 
 /**
- * The core on a JSON-lines channel, so the app's own contract suite can drive it from Node.
+ * The core behind the plugin's methods on JSON lines, so the app's own contract suite can drive it
+ * from Node as the "ZelvoVpn" plugin.
  *
  * <p>In, one object a line: {"id":1,"method":"connect"} (with "args" when the call has an argument),
  * or {"id":2,"control":"settle"} for what the device does by itself: settle, flush, dropTunnel (the
@@ -22,10 +23,12 @@ import java.util.Map;
  * IKE_ERROR: the system keeps the tunnel and retries; API 33+) and tunnelRecovered (that retry
  * succeeded). The app's contract suite drives the simulated service with the same names.
  *
- * <p>Out: {"id":1,"result":…}, {"id":1,"error":{"code":…,"message":…}}, {"id":1,"missing":true} for
- * a method no handler answers, and {"event":"connecting"} for every status change, written before
- * the reply of the call that caused it. "getStatus" in "error" answers the failure's code and message
- * as a native error, as the plugin does.
+ * <p>Out: {"id":1,"result":…} with what the plugin resolves ({"status":…} for "getStatus", with
+ * "code" and "message" in "error"; {"value":…} for "wantsProtection"; {"pausedUntil":…} for "pause";
+ * null for the commands), {"id":1,"error":{"code":…,"message":…}} for what the plugin rejects,
+ * {"id":1,"missing":true} for a method no handler answers, and {"event":{"status":"connecting"}}
+ * (the "statusChanged" event) for every status change, written before the reply of the call that
+ * caused it.
  *
  * <p>Arguments: --sdk=N (the device's API level, 33 by default; below 30 no built-in IKEv2 client) and --settle-limit-ms=N (the core's
  * bound for a start or a stop, 30000 by default). The platform's reports come from another thread.
@@ -141,7 +144,7 @@ public final class ContractHarness {
           if (!(asked == Math.floor(asked)) || asked < 1 || asked > ProtectionPause.MAX_MINUTES) {
             throw new VpnCoreException(VpnErrorCodes.INVALID_ARGUMENTS, "A pause lasts 1 to 1440 minutes.");
           }
-          reply.put("result", pause.pause((int) asked));
+          reply.put("result", single("pausedUntil", pause.pause((int) asked)));
           return;
         case "resume":
           pause.resume();
@@ -151,7 +154,7 @@ public final class ContractHarness {
           getStatus(reply);
           return;
         case "wantsProtection":
-          reply.put("result", core.wantsProtection());
+          reply.put("result", single("value", core.wantsProtection()));
           return;
         case "getProtectionDetails":
           Map<String, Object> known = details(core.protectionDetails());
@@ -180,11 +183,13 @@ public final class ContractHarness {
     // Read together: a report from the system thread must not slip between the two.
     synchronized (core) {
       VpnFailure failure = core.lastFailure();
+      Map<String, Object> status = single("status", core.getStatus().text());
+      // "error" comes with its failure, as the plugin resolves it.
       if (core.getStatus() == VpnStatusText.ERROR && failure != null) {
-        reply.put("error", error(failure.code, failure.message));
-      } else {
-        reply.put("result", core.getStatus().text());
+        status.put("code", failure.code);
+        if (failure.message != null) status.put("message", failure.message);
       }
+      reply.put("result", status);
     }
   }
 
@@ -309,6 +314,12 @@ public final class ContractHarness {
     return map;
   }
 
+  private static Map<String, Object> single(String key, Object value) {
+    Map<String, Object> map = new LinkedHashMap<>();
+    map.put(key, value);
+    return map;
+  }
+
   private static Map<String, Object> error(String code, String message) {
     Map<String, Object> error = new LinkedHashMap<>();
     error.put("code", code);
@@ -320,7 +331,7 @@ public final class ContractHarness {
     if (pause != null) pause.onStatus(status);
     if (!handlerInstalled) return;
     Map<String, Object> event = new LinkedHashMap<>();
-    event.put("event", status.text());
+    event.put("event", single("status", status.text()));
     write(event);
   }
 

@@ -1,23 +1,25 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import {
-  type EventChannel,
-  type EventStream,
-  type MethodChannel,
-  MissingPluginException,
-  PlatformException,
-  vpnEventChannelName,
-  vpnMethodChannelName,
-} from '@/platform/channels';
+  type NotificationPermissionResult,
+  type PauseResult,
+  type ProtectionDetails,
+  type StatusChangedEvent,
+  type StatusResult,
+  UNIMPLEMENTED,
+  type VpnMethod,
+  type WantsProtectionResult,
+  type ZelvoVpnPlugin,
+} from '@/platform/vpn/definitions';
+import { VpnPluginError } from '@/platform/vpn/vpnMethods';
 
 /**
- * The two VPN channels over a child process that speaks JSON lines (the Java core's harness): one
+ * The plugin "ZelvoVpn" over a child process that speaks JSON lines (the Java core's harness): one
  * request a line on its standard input; replies by id and status events on its standard output.
  * Node only: it lets the app's own contract suite check the native core.
  */
 export interface JsonLinesVpnProcess {
-  readonly methods: MethodChannel;
-  readonly events: EventChannel;
+  readonly plugin: ZelvoVpnPlugin;
   /** Asks the harness to act as the device does by itself (settle, dropTunnel, failNext, …). */
   control(what: string, extra?: Readonly<Record<string, unknown>>): Promise<void>;
   close(): Promise<void>;
@@ -28,13 +30,13 @@ interface Reply {
   readonly result?: unknown;
   readonly error?: { readonly code?: unknown; readonly message?: unknown };
   readonly missing?: boolean;
-  readonly event?: unknown;
+  readonly event?: StatusChangedEvent;
 }
 
 export function spawnJsonLinesVpn(command: string, args: readonly string[]): JsonLinesVpnProcess {
   const child: ChildProcessWithoutNullStreams = spawn(command, args, { stdio: ['pipe', 'pipe', 'pipe'] });
   const pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
-  const listeners = new Set<(event: unknown) => void>();
+  const listeners = new Set<(event: StatusChangedEvent) => void>();
   let nextId = 1;
   let stderr = '';
   let ended: Error | null = null;
@@ -47,7 +49,7 @@ export function spawnJsonLinesVpn(command: string, args: readonly string[]): Jso
     if (line.trim() === '') return;
     const reply = JSON.parse(line) as Reply;
     if ('event' in reply) {
-      for (const listener of [...listeners]) listener(reply.event);
+      for (const listener of [...listeners]) listener(reply.event as StatusChangedEvent);
       return;
     }
     const waiting = reply.id === undefined ? undefined : pending.get(reply.id);
@@ -74,34 +76,60 @@ export function spawnJsonLinesVpn(command: string, args: readonly string[]): Jso
     });
   }
 
-  const methods: MethodChannel = {
-    name: vpnMethodChannelName,
-    async invokeMethod(method, args) {
-      const reply = await send(args === undefined ? { method } : { method, args });
-      if (reply.missing) {
-        throw new MissingPluginException(
-          `No implementation found for method ${method} on channel ${vpnMethodChannelName}`,
-        );
-      }
-      if (reply.error) {
-        const { code, message } = reply.error;
-        throw new PlatformException(String(code), typeof message === 'string' ? message : null);
-      }
-      return reply.result ?? null;
+  /** One call: what the plugin resolves, or its rejection as Capacitor delivers it. */
+  async function call(method: VpnMethod, options?: object): Promise<unknown> {
+    const reply = await send(options === undefined ? { method } : { method, args: options });
+    if (reply.missing) throw new VpnPluginError(UNIMPLEMENTED, `${method} is not implemented`);
+    if (reply.error) {
+      const { code, message } = reply.error;
+      throw new VpnPluginError(String(code), typeof message === 'string' ? message : null);
+    }
+    return reply.result ?? null;
+  }
+
+  const plugin: ZelvoVpnPlugin = {
+    configure: async (options) => {
+      await call('configure', options);
     },
-  };
-  const stream: EventStream<unknown> = {
-    listen(onEvent) {
-      listeners.add(onEvent);
-      return () => {
-        listeners.delete(onEvent);
+    connect: async () => {
+      await call('connect');
+    },
+    disconnect: async () => {
+      await call('disconnect');
+    },
+    getStatus: async () => (await call('getStatus')) as StatusResult,
+    wantsProtection: async () => (await call('wantsProtection')) as WantsProtectionResult,
+    resetConfiguration: async (options) => {
+      await call('resetConfiguration', options);
+    },
+    getProtectionDetails: async () => (await call('getProtectionDetails')) as ProtectionDetails,
+    openSettings: async (options) => {
+      await call('openSettings', options);
+    },
+    requestNotificationPermission: async () =>
+      (await call('requestNotificationPermission')) as NotificationPermissionResult,
+    setAppLanguage: async (options) => {
+      await call('setAppLanguage', options);
+    },
+    pause: async (options) => (await call('pause', options)) as PauseResult,
+    resume: async () => {
+      await call('resume');
+    },
+    addListener: async (_eventName, listener) => {
+      listeners.add(listener);
+      return {
+        remove: async () => {
+          listeners.delete(listener);
+        },
       };
+    },
+    removeAllListeners: async () => {
+      listeners.clear();
     },
   };
 
   return {
-    methods,
-    events: { name: vpnEventChannelName, receiveBroadcastStream: () => stream },
+    plugin,
     async control(what, extra = {}) {
       const reply = await send({ control: what, ...extra });
       if (reply.error) throw new Error(`harness: ${String(reply.error.message ?? reply.error.code)}`);

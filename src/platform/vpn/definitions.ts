@@ -1,5 +1,51 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { VpnFailureCode } from '@/core/models/vpnFailureCodes';
+import type { SettingsPage } from './vpnMethods';
+
+export type { SettingsPage, VpnMethod } from './vpnMethods';
+
+/** The contract's identifiers: the native VPN service's commands and its status events. */
+export const vpnMethodsName = 'app.movari.nolt/vpn';
+export const vpnStatusEventsName = 'app.movari.nolt/vpn_status';
+
+/** The plugin's name as Capacitor registers it, and the name of its one event. */
+export const vpnPluginName = 'ZelvoVpn';
+export const statusChangedEvent = 'statusChanged';
+
+/** The six status texts; anything else reads as "disconnected" in the app. */
+export const vpnStatusTexts = [
+  'disconnected',
+  'connecting',
+  'connected',
+  'disconnecting',
+  'setup_required',
+  'error',
+] as const;
+
+export type VpnStatusText = (typeof vpnStatusTexts)[number];
+
+export function isVpnStatusText(value: unknown): value is VpnStatusText {
+  return (vpnStatusTexts as readonly unknown[]).includes(value);
+}
+
+/**
+ * Capacitor's code for a plugin, or a method of it, that this platform does not implement; and for
+ * one that cannot serve here ("UNAVAILABLE"). Both are the missing-handler failure.
+ */
+export const UNIMPLEMENTED = 'UNIMPLEMENTED';
+export const UNAVAILABLE = 'UNAVAILABLE';
+
+/**
+ * No native handler answers: the plugin, or the method, is not implemented on this platform
+ * (Capacitor's UNIMPLEMENTED or UNAVAILABLE). Told apart from a native error, which is an answer.
+ */
+export class NativeHandlerMissing extends Error {
+  override readonly name = 'NativeHandlerMissing';
+
+  constructor(message?: string, options?: ErrorOptions) {
+    super(message ?? 'No native handler', options);
+  }
+}
 
 /**
  * The Capacitor plugin "ZelvoVpn": the device's VPN service (Java, under `android/`: a plain-Java
@@ -42,7 +88,7 @@ export interface ZelvoVpnPlugin {
    * not known (never null); a status event follows each change. A native side without it rejects
    * with "UNIMPLEMENTED", and the app then shows no details.
    */
-  getProtectionDetails(): Promise<ProtectionDetailsResult>;
+  getProtectionDetails(): Promise<ProtectionDetails>;
 
   /** Opens the system's VPN settings, or the network settings where Private DNS is set; another page is INVALID_ARGUMENTS. */
   openSettings(options: OpenSettingsOptions): Promise<void>;
@@ -71,10 +117,6 @@ export interface ZelvoVpnPlugin {
 
   removeAllListeners(): Promise<void>;
 }
-
-/** The six status texts; anything else reads as "disconnected" in the app. */
-export type VpnStatusText =
-  'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'setup_required' | 'error';
 
 export interface ConfigureOptions {
   readonly server: string;
@@ -106,18 +148,28 @@ export interface StatusChangedEvent {
   readonly status: VpnStatusText;
 }
 
-export interface ProtectionDetailsResult {
+/**
+ * What the system says about protection besides the status text. Every key is absent when it is not
+ * known (never null): below Android 13 the always-on flags cannot be read, and a native side without
+ * the query tells nothing at all.
+ */
+export interface ProtectionDetails {
   /**
-   * Only while "connecting" because a tunnel that was up is being brought back (traffic is blocked
-   * meanwhile): the recoverable failure's code.
+   * Only while "connecting" because a tunnel that was up is being brought back by the system
+   * (traffic is blocked meanwhile): the recoverable failure's code.
    */
   readonly recovering?: VpnFailureCode | (string & {});
   /** The system's always-on VPN is set for this app; only where the system lets it be read (13+). */
   readonly alwaysOn?: boolean;
-  /** "Block connections without VPN" is on; the same rule as `alwaysOn`. */
+  /** "Block connections without VPN" is on: without the tunnel the phone has no network. */
   readonly lockdown?: boolean;
   /** Private DNS names a provider on the VPN's network, so DNS-based blocking does not apply. */
   readonly privateDnsStrict?: boolean;
+  /**
+   * Only while "setup_required": the code of why (e.g. PLATFORM_MISSING below Android 11,
+   * NO_PROFILE), which the status read does not carry.
+   */
+  readonly setupReason?: VpnFailureCode | (string & {});
   /** While a pause is under way: when protection comes back, in milliseconds since the epoch. */
   readonly pausedUntil?: number;
 }
@@ -131,9 +183,6 @@ export interface PauseResult {
   readonly pausedUntil: number;
 }
 
-/** "vpn": the system's VPN settings; "private_dns": the network settings where Private DNS is set. */
-export type SettingsPage = 'vpn' | 'private_dns';
-
 export interface OpenSettingsOptions {
   readonly page: SettingsPage;
 }
@@ -143,5 +192,8 @@ export interface NotificationPermissionResult {
 }
 
 export interface SetAppLanguageOptions {
-  readonly language: 'ar' | 'en';
+  readonly language: NativeAppLanguage;
 }
+
+/** The languages the native side keeps for its tile and notifications. */
+export type NativeAppLanguage = 'ar' | 'en';
