@@ -1,5 +1,5 @@
 import { StackNavigator } from '@/app/navigation/stackNavigator';
-import type { Listenable } from '@/core/state/changeNotifier';
+import type { Listenable } from '@/core/state/observable';
 import { type GuardSession, routeGuard } from './routeGuard';
 import { type AppRoute, appRoutes } from './routes';
 

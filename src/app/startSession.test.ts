@@ -34,7 +34,7 @@ function harness(options: { stored?: Record<string, string>; offline?: boolean }
     order.push(`vpn.resetConfiguration ${username ?? '-'}`);
   };
   const session = new AuthSession(api, cache, bridge, new FakeSecureStorage(options.stored ?? {}));
-  session.addListener(() => order.push(`announced ${session.status}`));
+  session.subscribe(() => order.push(`announced ${session.status}`));
   const registration = deferred();
   const install = {
     ensureInstallIdBestEffort: vi.fn(() => {

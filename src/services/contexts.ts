@@ -1,5 +1,5 @@
 import type { VpnSession } from '@/core/models/vpnSession';
-import type { VersionedListenable } from '@/core/state/changeNotifier';
+import type { VersionedListenable } from '@/core/state/observable';
 import { serviceContext } from '@/core/state/serviceContext';
 import type { CustomerApi } from '@/services/api/customerApi';
 import type { MobileApi } from '@/services/api/mobileApi';

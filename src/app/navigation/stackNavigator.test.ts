@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import { type Redirect, type RouteDefinition, StackNavigator } from './stackNavigator';
 
 const Page = () => null;
@@ -8,11 +8,11 @@ const routes: readonly RouteDefinition[] = ['/', '/a', '/b', '/c', '/home'].map(
   component: Page,
 }));
 
-class Switch extends ChangeNotifier {
+class Switch extends Observable {
   on = false;
   flip(on: boolean) {
     this.on = on;
-    this.notifyListeners();
+    this.announce();
   }
 }
 
@@ -134,7 +134,7 @@ describe('StackNavigator', () => {
     };
     const navigator = new StackNavigator({ routes, redirect: guard, refreshListenable: signedIn });
     let announcements = 0;
-    navigator.addListener(() => announcements++);
+    navigator.subscribe(() => announcements++);
 
     navigator.push('/a');
     announcements = 0;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ScreenRef } from '@/app/routes';
 import type { Navigation } from '@/core/navigation/navigation';
-import { ChangeNotifier, type Listenable } from '@/core/state/changeNotifier';
+import { type Listenable, Observable } from '@/core/state/observable';
 
 /** Answers a path with the path to go to instead, or null to let it through. */
 export type Redirect = (path: string) => string | null;
@@ -48,7 +48,7 @@ export function pathOf(location: string): string {
  * A stack of pages: push keeps the pages below alive, go replaces the stack, pop returns.
  * Every navigation passes the redirects first; the refresh listenable re-checks the stack.
  */
-export class StackNavigator extends ChangeNotifier implements Navigation {
+export class StackNavigator extends Observable implements Navigation {
   readonly #routes: ReadonlyMap<string, RouteDefinition>;
   readonly #redirect: Redirect;
   readonly #redirectLimit: number;
@@ -61,7 +61,7 @@ export class StackNavigator extends ChangeNotifier implements Navigation {
     this.#redirect = options.redirect ?? (() => null);
     this.#redirectLimit = options.redirectLimit ?? 5;
     this.#stack = [this.#resolve(options.initialLocation ?? '/')];
-    options.refreshListenable?.addListener(() => this.refresh());
+    options.refreshListenable?.subscribe(() => this.refresh());
   }
 
   get stack(): readonly PageEntry[] {
@@ -82,7 +82,7 @@ export class StackNavigator extends ChangeNotifier implements Navigation {
 
   push(location: string): void {
     this.#stack = [...this.#stack, this.#resolve(location)];
-    this.notifyListeners();
+    this.announce();
   }
 
   go(location: string): void {
@@ -92,13 +92,13 @@ export class StackNavigator extends ChangeNotifier implements Navigation {
     const next =
       bottom.error === null && bottom.location === entry.location && entry.error === null ? bottom : entry;
     this.#stack = [next];
-    this.notifyListeners();
+    this.announce();
   }
 
   pop(): void {
     if (!this.canPop()) return;
     this.#stack = this.#stack.slice(0, -1);
-    this.notifyListeners();
+    this.announce();
   }
 
   /**
@@ -111,7 +111,7 @@ export class StackNavigator extends ChangeNotifier implements Navigation {
     if (index < 0) return;
     const entry = this.#resolve(this.#stack[index].location);
     this.#stack = [...this.#stack.slice(0, index), entry];
-    this.notifyListeners();
+    this.announce();
   }
 
   #redirectFor(location: string): string | null {

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import { type LocaleName, normalizeLanguageCode } from '@/l10n/localeNames';
 
 /** The language in use. Held in memory only, so every start is in Arabic. */
-export class LocaleController extends ChangeNotifier {
+export class LocaleController extends Observable {
   #locale: LocaleName;
 
   constructor(initial: LocaleName = 'ar') {
@@ -21,6 +21,6 @@ export class LocaleController extends ChangeNotifier {
   setLocale(locale: LocaleName): void {
     if (locale === this.#locale) return;
     this.#locale = locale;
-    this.notifyListeners();
+    this.announce();
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Listenable } from '@/core/state/changeNotifier';
+import type { Listenable } from '@/core/state/observable';
 
 /** Field-by-field equality of two flat records. */
 export function shallowEqual<T extends object>(a: T, b: T): boolean {
@@ -21,11 +21,11 @@ export function useDerived<T>(
 ): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      primary.addListener(onChange);
-      secondary?.addListener(onChange);
+      const unsubscribePrimary = primary.subscribe(onChange);
+      const unsubscribeSecondary = secondary?.subscribe(onChange);
       return () => {
-        primary.removeListener(onChange);
-        secondary?.removeListener(onChange);
+        unsubscribePrimary();
+        unsubscribeSecondary?.();
       };
     },
     [primary, secondary],

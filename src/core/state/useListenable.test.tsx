@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { ChangeNotifier } from './changeNotifier';
+import { Observable } from './observable';
 import { useListenable } from './useListenable';
 
-class Clicks extends ChangeNotifier {
+class Clicks extends Observable {
   count = 0;
   add() {
     this.count += 1;
-    this.notifyListeners();
+    this.announce();
   }
 }
 
@@ -24,6 +24,6 @@ describe('useListenable', () => {
     clicks.add();
     await expect.element(screen.getByText('count 1')).toBeVisible();
     await screen.unmount();
-    expect(clicks.hasListeners).toBe(false);
+    expect(clicks.hasSubscribers).toBe(false);
   });
 });

@@ -19,6 +19,6 @@ export function showQuickUnlockOffer(texts: AppLocalizations): Promise<boolean |
         </div>
       </div>
     ),
-    { barrierDismissible: true },
+    { lightDismiss: true },
   );
 }

@@ -74,7 +74,7 @@ export function showPauseChoice(t: AppLocalizations, alwaysOn: boolean): Promise
         </div>
       </div>
     ),
-    { barrierDismissible: true },
+    { lightDismiss: true },
   );
 }
 

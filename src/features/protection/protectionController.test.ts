@@ -80,9 +80,7 @@ function harness(signals: StatusRecheckSignals | null = null) {
   };
   const controller = new ProtectionController(api, session, bridge, signals);
   const announced: Array<{ status: VpnConnectionStatus; isBusy: boolean }> = [];
-  controller.addListener(() =>
-    announced.push({ status: controller.status.status, isBusy: controller.isBusy }),
-  );
+  controller.subscribe(() => announced.push({ status: controller.status.status, isBusy: controller.isBusy }));
   return { bridge, customerApi, mobileApi, session, controller, announced };
 }
 type Harness = ReturnType<typeof harness>;
@@ -1056,7 +1054,7 @@ describe('ProtectionController.refresh', () => {
     const sessions = deferred<VpnSession[]>();
     h.customerApi.onSessions = () => sessions.promise;
     const seen: Array<[boolean, boolean]> = [];
-    h.controller.addListener(() => seen.push([h.controller.isBusy, h.controller.hasLoaded]));
+    h.controller.subscribe(() => seen.push([h.controller.isBusy, h.controller.hasLoaded]));
 
     const done = h.controller.refresh();
     await vi.advanceTimersByTimeAsync(0);

@@ -2,7 +2,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import type { VpnSession } from '@/core/models/vpnSession';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { AuthorizedApi } from '@/services/api/authorizedApi';
 import type { AuthSession } from '@/services/auth/authSession';
 import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
@@ -98,7 +98,7 @@ async function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<TimedR
  * configure, connect and disconnect, the settle poll, the connected-for ticker and the account's
  * sessions. Every native status is taken in through one synchronous path.
  */
-export class ProtectionController extends ChangeNotifier {
+export class ProtectionController extends Observable {
   readonly #api: ProtectionApi;
   readonly #session: ProtectionSession;
   readonly #vpnBridge: ProtectionVpnBridge;
@@ -225,7 +225,7 @@ export class ProtectionController extends ChangeNotifier {
       // A restore is silent: the screen learns of it only from the statuses taken in.
     } finally {
       if (!isSettling(this.#status.status)) this.#stopStatusPolling();
-      this.notifyListeners();
+      this.announce();
     }
   }
 
@@ -246,7 +246,7 @@ export class ProtectionController extends ChangeNotifier {
     this.#lastError = null;
     this.#isBusy = true;
     this.#startStatusPolling();
-    this.notifyListeners();
+    this.announce();
 
     let failed = false;
     let failure: unknown;
@@ -255,14 +255,14 @@ export class ProtectionController extends ChangeNotifier {
         this.#wantsProtection = false;
         this.#status = new VpnStatus('disconnecting');
         this.#updateRecheck();
-        this.notifyListeners();
+        this.announce();
         await this.#vpnBridge.disconnect();
         await this.#waitForStableStatus('disconnected');
       } else {
         this.#wantsProtection = true;
         this.#status = new VpnStatus('connecting');
         this.#updateRecheck();
-        this.notifyListeners();
+        this.announce();
         const setup = await this.#api.vpnConfig();
         this.#ensureSameAccount(generation);
         await this.#vpnBridge.configure(setup, password);
@@ -292,14 +292,14 @@ export class ProtectionController extends ChangeNotifier {
     this.#isBusy = false;
     await this.syncVpnStatus();
     if (!isSettling(this.#status.status)) this.#stopStatusPolling();
-    this.notifyListeners();
+    this.announce();
   }
 
   /** The screen's first load and pull-to-refresh, with the stored password. */
   async refresh(): Promise<void> {
     const generation = this.#generation;
     this.#isBusy = true;
-    this.notifyListeners();
+    this.announce();
 
     let restoreFailure: { readonly error: unknown } | null = null;
     try {
@@ -312,7 +312,7 @@ export class ProtectionController extends ChangeNotifier {
 
     this.#isBusy = false;
     this.#hasLoaded = true;
-    this.notifyListeners();
+    this.announce();
 
     try {
       const fetched = await withinLimit(this.#api.sessions(), SESSIONS_LIMIT_MS);
@@ -325,7 +325,7 @@ export class ProtectionController extends ChangeNotifier {
         this.#lastError = connectionFailureOf(restoreFailure !== null ? restoreFailure.error : error);
       }
     }
-    this.notifyListeners();
+    this.announce();
   }
 
   /** Reads the native status once and takes it in; never fails. */
@@ -352,7 +352,7 @@ export class ProtectionController extends ChangeNotifier {
     this.#stopStatusPolling();
     this.#stopDurationTicker();
     this.#updateRecheck();
-    this.notifyListeners();
+    this.announce();
   }
 
   #onVpnStatusChanged(status: VpnStatus): void {
@@ -400,7 +400,7 @@ export class ProtectionController extends ChangeNotifier {
       }
     }
 
-    if (changed || explained) this.notifyListeners();
+    if (changed || explained) this.announce();
     if (!isSettling(next.status)) this.#stopStatusPolling();
     this.#updateRecheck();
   }
@@ -515,7 +515,7 @@ export class ProtectionController extends ChangeNotifier {
     if (this.#signedInCustomer() === null) return;
     const generation = this.#generation;
     await this.#fetchSessions(generation);
-    if (generation === this.#generation) this.notifyListeners();
+    if (generation === this.#generation) this.announce();
   }
 
   /** The sessions the backend just listed, kept with the offline copy for a start without it. */
@@ -565,7 +565,7 @@ export class ProtectionController extends ChangeNotifier {
 
   #startDurationTicker(): void {
     this.#stopDurationTicker();
-    this.#durationTicker = setInterval(() => this.notifyListeners(), DURATION_TICK_MS);
+    this.#durationTicker = setInterval(() => this.announce(), DURATION_TICK_MS);
   }
 
   #stopDurationTicker(): void {

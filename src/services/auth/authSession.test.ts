@@ -50,7 +50,7 @@ function harness(options: { stored?: Record<string, string>; copy?: FakeCopy | n
   const bridge = new FakeVpnBridge(log);
   const session = new AuthSession(api, cache, bridge, storage);
   const announced: Array<{ status: AuthStatus; accessToken: string | null; log: string[] }> = [];
-  session.addListener(() =>
+  session.subscribe(() =>
     announced.push({ status: session.status, accessToken: session.accessToken, log: [...log.entries] }),
   );
   return { log, storage, api, cache, bridge, session, announced };

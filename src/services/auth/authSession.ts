@@ -2,7 +2,7 @@ import type { AccountProfile, MobileAuthResult } from '@/core/models/authResults
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import type { VpnSession } from '@/core/models/vpnSession';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { SecureStorage } from '@/platform/secureStorage';
 import { NativeHandlerMissing } from '@/platform/vpn/definitions';
 import { InvalidCredentialsException, isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
@@ -126,7 +126,7 @@ type Sent<T> =
  * a session that was replaced is dropped. Every signed-in call, the start-up restore's included, goes
  * through `#send`, which renews at most once per epoch however many calls were turned away.
  */
-export class AuthSession extends ChangeNotifier {
+export class AuthSession extends Observable {
   readonly #mobileApi: AuthMobileApi;
   readonly #offline: AuthSessionCache;
   readonly #vpnBridge: AuthVpnBridge;
@@ -235,7 +235,7 @@ export class AuthSession extends ChangeNotifier {
       this.#status = 'unauthenticated';
       this.#biometricUnlocked = true;
       this.#isOffline = false;
-      this.notifyListeners();
+      this.announce();
       return;
     }
 
@@ -257,7 +257,7 @@ export class AuthSession extends ChangeNotifier {
       this.#status = 'authenticated';
       this.#isOffline = false;
       this.#biometricUnlocked = !biometricEnabled;
-      this.notifyListeners();
+      this.announce();
       return;
     }
 
@@ -270,7 +270,7 @@ export class AuthSession extends ChangeNotifier {
         // Storage refused to clear; the session is still over for this run, and the splash must go.
         this.#resetFields();
       }
-      this.notifyListeners();
+      this.announce();
       return;
     }
 
@@ -281,7 +281,7 @@ export class AuthSession extends ChangeNotifier {
     // A refused renewal has ended the sign-in: the copy shows as a session that has ended rather
     // than as one waiting for the network.
     this.#isOffline = !this.#sessionEnded;
-    this.notifyListeners();
+    this.announce();
   }
 
   /**
@@ -360,7 +360,7 @@ export class AuthSession extends ChangeNotifier {
     this.#isOffline = false;
     this.#sessionEnded = false;
     await this.#offline.save(profile.customer, profile.entitlement);
-    this.notifyListeners();
+    this.announce();
   }
 
   /**
@@ -487,7 +487,7 @@ export class AuthSession extends ChangeNotifier {
       }
     }
     await this.#clearSession();
-    this.notifyListeners();
+    this.announce();
   }
 
   /**
@@ -516,7 +516,7 @@ export class AuthSession extends ChangeNotifier {
   markBiometricUnlocked(): void {
     if (this.#biometricUnlocked) return;
     this.#biometricUnlocked = true;
-    this.notifyListeners();
+    this.announce();
   }
 
   /** The stored VPN password, or null. No time limit: the caller is waiting for it on purpose. */
@@ -569,7 +569,7 @@ export class AuthSession extends ChangeNotifier {
   #endSignIn(): void {
     this.#sessionEnded = true;
     this.#isOffline = false;
-    if (this.#status !== 'unknown') this.notifyListeners();
+    if (this.#status !== 'unknown') this.announce();
   }
 
   /**
@@ -586,7 +586,7 @@ export class AuthSession extends ChangeNotifier {
     this.#customer = copy.customer;
     this.#entitlement = copy.entitlement;
     this.#isOffline = true;
-    if (unreachable && !wasOffline) this.notifyListeners();
+    if (unreachable && !wasOffline) this.announce();
   }
 
   /** Marks a change of the session of record; answers the new epoch. */
@@ -620,7 +620,7 @@ export class AuthSession extends ChangeNotifier {
     this.#sessionEnded = false;
 
     await this.#offline.save(result.customer, result.entitlement);
-    this.notifyListeners();
+    this.announce();
   }
 
   /** "disconnect" then "resetConfiguration", each tried whatever the other did; says which went through. */

@@ -7,7 +7,7 @@ async function preferencesWith(initial: Record<string, string> = {}) {
   const preferences = await UserPreferences.create(store);
   const seen: Array<Record<string, unknown>> = [];
   // What a listener can read at the moment it is told.
-  preferences.addListener(() =>
+  preferences.subscribe(() =>
     seen.push({
       savedUsername: preferences.savedUsername,
       biometricEnabled: preferences.biometricEnabled,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { PreferencesStore } from '@/platform/preferences';
 
 const SAVED_USERNAME_KEY = 'saved_username';
@@ -10,7 +10,7 @@ const NOTIFICATION_PERMISSION_KEY = 'notification_permission_answer';
 export type NotificationPermissionAnswer = 'granted' | 'refused';
 
 /** The user's settings on this device. Announces after each write that others redraw from. */
-export class UserPreferences extends ChangeNotifier {
+export class UserPreferences extends Observable {
   readonly #store: PreferencesStore;
 
   constructor(store: PreferencesStore) {
@@ -28,7 +28,7 @@ export class UserPreferences extends ChangeNotifier {
 
   async saveUsername(value: string): Promise<void> {
     await this.#store.setString(SAVED_USERNAME_KEY, value.trim());
-    this.notifyListeners();
+    this.announce();
   }
 
   get biometricEnabled(): boolean {
@@ -37,7 +37,7 @@ export class UserPreferences extends ChangeNotifier {
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     await this.#store.setBool(BIOMETRIC_ENABLED_KEY, enabled);
-    this.notifyListeners();
+    this.announce();
   }
 
   get androidVpnExplainerSeen(): boolean {
@@ -56,6 +56,6 @@ export class UserPreferences extends ChangeNotifier {
 
   async keepNotificationPermissionAnswer(answer: NotificationPermissionAnswer): Promise<void> {
     await this.#store.setString(NOTIFICATION_PERMISSION_KEY, answer);
-    this.notifyListeners();
+    this.announce();
   }
 }

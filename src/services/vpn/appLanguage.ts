@@ -6,7 +6,7 @@ import type { VpnBridge } from './vpnBridge';
  * tile and the notifications speak it too. Best effort: a failure leaves the last one told.
  */
 export function followAppLanguage(
-  locale: Pick<LocaleController, 'locale' | 'addListener'>,
+  locale: Pick<LocaleController, 'locale' | 'subscribe'>,
   bridge: Pick<VpnBridge, 'setAppLanguage'>,
 ): void {
   const tell = () => {
@@ -14,6 +14,6 @@ export function followAppLanguage(
       // The next switch tells it again.
     });
   };
-  locale.addListener(tell);
+  locale.subscribe(tell);
   tell();
 }

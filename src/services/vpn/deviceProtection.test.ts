@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { VpnSystemFeatureSource, VpnSystemFeatures } from '@/platform/vpnSystem';
 import type { AppSignal, AppSignalSource } from '@/services/device/appSignals';
 import { deferred, FakeVpnBridge } from '@/test-support/fakes';
@@ -7,11 +7,11 @@ import { DeviceProtection, withStatusReads } from './deviceProtection';
 import type { ProtectionDetails } from './protectionDetails';
 import { type VpnConnectionStatus, VpnStatus } from './vpnStatus';
 
-class StatusHolder extends ChangeNotifier {
+class StatusHolder extends Observable {
   status: VpnStatus = VpnStatus.disconnected;
   set(status: VpnConnectionStatus) {
     this.status = new VpnStatus(status);
-    this.notifyListeners();
+    this.announce();
   }
 }
 
@@ -56,7 +56,7 @@ function setup() {
   const signals = new Signals();
   const device = new DeviceProtection(bridge, status, features, signals);
   let announcements = 0;
-  device.addListener(() => {
+  device.subscribe(() => {
     announcements += 1;
   });
   const reads = () => bridge.count('getProtectionDetails');

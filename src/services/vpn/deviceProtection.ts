@@ -1,4 +1,4 @@
-import { ChangeNotifier, type Listenable } from '@/core/state/changeNotifier';
+import { type Listenable, Observable } from '@/core/state/observable';
 import {
   noVpnSystemFeatures,
   type VpnSystemFeatureSource,
@@ -33,7 +33,7 @@ export interface ProtectionStatusSource extends Listenable {
  * holds changes, and on each return to the foreground. A native side without the query tells
  * nothing, and the app shows what it showed before.
  */
-export class DeviceProtection extends ChangeNotifier {
+export class DeviceProtection extends Observable {
   readonly #bridge: DeviceProtectionBridge;
   readonly #statusSource: ProtectionStatusSource;
   readonly #featureSource: VpnSystemFeatureSource;
@@ -60,7 +60,7 @@ export class DeviceProtection extends ChangeNotifier {
       () => void this.refresh(),
       () => {},
     );
-    statusSource.addListener(() => this.#onStatus());
+    statusSource.subscribe(() => this.#onStatus());
     features.listen(() => this.#onFeatures());
     signals?.listen((signal) => {
       if (signal === 'resumed') void this.refresh();
@@ -150,7 +150,7 @@ export class DeviceProtection extends ChangeNotifier {
     const next = this.#shown(read);
     if (sameProtectionDetails(next, this.#details)) return;
     this.#details = next;
-    this.notifyListeners();
+    this.announce();
   }
 
   /**
@@ -187,7 +187,7 @@ export class DeviceProtection extends ChangeNotifier {
       return;
     }
     this.#features = next;
-    this.notifyListeners();
+    this.announce();
   }
 }
 

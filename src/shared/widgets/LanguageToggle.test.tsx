@@ -35,7 +35,7 @@ describe('LanguageToggle', () => {
     const screen = await renderWithServices(<LanguageToggle />, { locale: 'ar' });
     const { localeController } = screen;
     const announced = vi.fn();
-    localeController.addListener(announced);
+    localeController.subscribe(announced);
 
     await screen.getByRole('button', { name: 'اللغة: AR' }).click();
     const items = screen.getByRole('menuitem');

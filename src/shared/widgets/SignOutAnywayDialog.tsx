@@ -29,6 +29,6 @@ export function showSignOutAnywayDialog(
         onPrimary={() => close(true)}
       />
     ),
-    { barrierDismissible: true },
+    { lightDismiss: true },
   );
 }

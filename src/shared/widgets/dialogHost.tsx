@@ -4,8 +4,11 @@ import styles from './dialogHost.module.css';
 import { resetTapGuard, shieldTapsBriefly } from './tapShield';
 
 export interface DialogOptions {
-  /** Whether a tap outside the dialog closes it (with no answer). Back/Escape always does. */
-  readonly barrierDismissible?: boolean;
+  /**
+   * Whether a tap outside the dialog closes it too (with no answer), as the web's light dismiss.
+   * Escape and back close every dialog.
+   */
+  readonly lightDismiss?: boolean;
 }
 
 interface OpenDialog {
@@ -101,10 +104,10 @@ export function DialogHost() {
               className={styles.content}
               aria-describedby={undefined}
               onPointerDownOutside={(event) => {
-                if (!dialog.options.barrierDismissible) event.preventDefault();
+                if (!dialog.options.lightDismiss) event.preventDefault();
               }}
               onInteractOutside={(event) => {
-                if (!dialog.options.barrierDismissible) event.preventDefault();
+                if (!dialog.options.lightDismiss) event.preventDefault();
               }}
               // These dialogs have no trigger element for Radix to refocus, so the focus would
               // otherwise fall to the page body.

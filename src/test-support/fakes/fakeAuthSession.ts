@@ -1,7 +1,7 @@
 import type { MobileAuthResult } from '@/core/models/authResults';
 import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { LoginRequest } from '@/services/api/mobileApi';
 import { type AuthStatus, type LogoutOptions, SignOutIncompleteException } from '@/services/auth/authSession';
 import { aCustomer } from './fixtures';
@@ -16,7 +16,7 @@ type SessionFields = Pick<
  * The session as the screens see it: plain fields a test sets (`set` announces like the real
  * one), and the operations the screens call, recorded. Signed out unless told otherwise.
  */
-export class FakeAuthSession extends ChangeNotifier {
+export class FakeAuthSession extends Observable {
   status: AuthStatus = 'unknown';
   customer: Customer | null = null;
   entitlement: Entitlement | null = null;
@@ -69,14 +69,14 @@ export class FakeAuthSession extends ChangeNotifier {
     this.accessToken = 'token';
     this.customer = aCustomer();
     this.biometricUnlocked = !locked;
-    this.notifyListeners();
+    this.announce();
   }
 
   signOut(): void {
     this.status = 'unauthenticated';
     this.accessToken = null;
     this.customer = null;
-    this.notifyListeners();
+    this.announce();
   }
 
   /** What start-up leaves behind, announced once. */
@@ -87,7 +87,7 @@ export class FakeAuthSession extends ChangeNotifier {
 
   set(fields: Partial<SessionFields>): void {
     Object.assign(this, fields);
-    this.notifyListeners();
+    this.announce();
   }
 
   login(request: LoginRequest): Promise<void> {
@@ -104,13 +104,13 @@ export class FakeAuthSession extends ChangeNotifier {
     this.unlockCalls += 1;
     if (this.biometricUnlocked) return;
     this.biometricUnlocked = true;
-    this.notifyListeners();
+    this.announce();
   }
 
   /** Quick unlock succeeded without the screen's help. */
   unlock(): void {
     this.biometricUnlocked = true;
-    this.notifyListeners();
+    this.announce();
   }
 
   async refreshProfile(): Promise<void> {
@@ -140,6 +140,6 @@ export class FakeAuthSession extends ChangeNotifier {
     this.isOffline = false;
     this.sessionEnded = false;
     this.calls.push('logout done');
-    this.notifyListeners();
+    this.announce();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { DeviceProtection } from '@/services/vpn/deviceProtection';
 import type { ProtectionDetails, VpnSettingsPage } from '@/services/vpn/protectionDetails';
 
@@ -7,7 +7,7 @@ import type { ProtectionDetails, VpnSettingsPage } from '@/services/vpn/protecti
  * (a browser's by default: nothing known, nothing of a device), settings pages and permission asks
  * recorded.
  */
-export class FakeDeviceProtection extends ChangeNotifier {
+export class FakeDeviceProtection extends Observable {
   details: ProtectionDetails = {};
   offersVpnSettings = false;
   asksNotificationPermission = false;
@@ -23,7 +23,7 @@ export class FakeDeviceProtection extends ChangeNotifier {
     >,
   ) {
     Object.assign(this, change);
-    this.notifyListeners();
+    this.announce();
   }
 
   async refresh(): Promise<void> {}

@@ -2,7 +2,7 @@ import type { Customer } from '@/core/models/customer';
 import type { Entitlement } from '@/core/models/entitlement';
 import type { ProtectionUiState } from '@/core/models/protectionUiState';
 import type { VpnSession } from '@/core/models/vpnSession';
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 import type { ConnectionFailure } from '@/features/protection/connectionFailure';
 import { protectionUiState } from '@/features/protection/protectionController';
 import { type VpnConnectionStatus, VpnStatus } from '@/services/vpn/vpnStatus';
@@ -29,7 +29,7 @@ type ControllerFields = Pick<
  * The protection controller as the screens see it: plain fields a test sets (`set` announces like
  * the real one), operations recorded, and `refresh` held open with a gate when asked.
  */
-export class FakeProtectionController extends ChangeNotifier {
+export class FakeProtectionController extends Observable {
   status: VpnStatus = VpnStatus.disconnected;
   isBusy = false;
   hasLoaded = true;
@@ -68,7 +68,7 @@ export class FakeProtectionController extends ChangeNotifier {
 
   set(fields: Partial<ControllerFields>): void {
     Object.assign(this, fields);
-    this.notifyListeners();
+    this.announce();
   }
 
   setStatus(status: VpnConnectionStatus): void {
@@ -81,7 +81,7 @@ export class FakeProtectionController extends ChangeNotifier {
 
   /** What the 30-second ticker does: announce without changing anything. */
   tick(): void {
-    this.notifyListeners();
+    this.announce();
   }
 
   async refresh(): Promise<void> {

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@/core/state/changeNotifier';
+import { Observable } from '@/core/state/observable';
 
 /** The user's settings in memory; every write is recorded and announced. */
-export class FakeUserPreferences extends ChangeNotifier {
+export class FakeUserPreferences extends Observable {
   savedUsername: string | null = null;
   biometricEnabled = false;
   androidVpnExplainerSeen = false;
@@ -14,23 +14,23 @@ export class FakeUserPreferences extends ChangeNotifier {
   async saveUsername(value: string): Promise<void> {
     this.savedNames.push(value);
     this.savedUsername = value.trim();
-    this.notifyListeners();
+    this.announce();
   }
 
   async setBiometricEnabled(enabled: boolean): Promise<void> {
     this.biometricWrites.push(enabled);
     this.biometricEnabled = enabled;
-    this.notifyListeners();
+    this.announce();
   }
 
   async markAndroidVpnExplainerSeen(): Promise<void> {
     this.marks += 1;
     this.androidVpnExplainerSeen = true;
-    this.notifyListeners();
+    this.announce();
   }
 
   async keepNotificationPermissionAnswer(answer: 'granted' | 'refused'): Promise<void> {
     this.notificationPermissionAnswer = answer;
-    this.notifyListeners();
+    this.announce();
   }
 }
