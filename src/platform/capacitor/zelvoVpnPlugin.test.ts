@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { UNIMPLEMENTED, type VpnMethod, type ZelvoVpnPlugin } from '@/platform/vpn/definitions';
 
-describe('the plugin\'s method names', () => {
+describe("the plugin's method names", () => {
   it('are the methods of its interface, no more and no fewer', () => {
     // The simulated service and the harness dispatch on the list; a method left out of it would
     // answer as missing there while the device has it.
