@@ -7,7 +7,7 @@ import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
 import { loadOnce } from '@/core/utils/loadOnce';
 import type { AuthStatus } from '@/services/auth/authSession';
-import { useAuthSession, useUserPreferences } from '@/services/contexts';
+import { useSessionState, useUserPreferences } from '@/services/contexts';
 import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
@@ -90,7 +90,7 @@ const pageSplash = typeof document === 'undefined' ? null : document.getElementB
 
 /** The launch splash until the session's status is known and the app's code is here, then the app. */
 export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentType } = {}) {
-  const authSession = useListenable(useAuthSession());
+  const authSession = useListenable(useSessionState());
   const router = useNavigation();
   const showApp = useFirstPageReady(authSession.status, useUserPreferences().biometricEnabled === true);
   const [hostsWanted, setHostsWanted] = useState(false);

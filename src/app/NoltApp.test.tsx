@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useNavigation } from '@/core/navigation/navigation';
-import type { AuthSession } from '@/services/auth/authSession';
 import type { UserPreferences } from '@/services/preferences/userPreferences';
 import { LanguageToggle } from '@/shared/widgets/LanguageToggle';
 import { FakeAuthSession, FakeUserPreferences } from '@/test-support/fakes';
@@ -71,7 +70,7 @@ async function startApp({ quickUnlock = false } = {}) {
   const router = createRouter(session, testRoutes);
   const services = buildTestServices({
     services: {
-      authSession: session as unknown as AuthSession,
+      authSession: session,
       userPreferences: preferences as unknown as UserPreferences,
       router,
     },

@@ -5,7 +5,7 @@ import { NavigatorView } from '@/app/navigation/NavigatorView';
 import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useLocaleController } from '@/core/localization/localeContext';
 import { useListenable } from '@/core/state/useListenable';
-import { useAuthSession, useUserPreferences } from '@/services/contexts';
+import { useSessionActions, useSessionState, useUserPreferences } from '@/services/contexts';
 import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
@@ -25,11 +25,12 @@ export function NoltApp({
   /** The page laid over everything while the session is locked. */
   readonly unlockPage?: ComponentType;
 }) {
-  const authSession = useListenable(useAuthSession());
+  const session = useListenable(useSessionState());
+  const sessionActions = useSessionActions();
   const userPreferences = useListenable(useUserPreferences());
   useListenable(useLocaleController());
 
-  const needsUnlock = authSession.needsBiometricUnlock;
+  const needsUnlock = session.needsBiometricUnlock;
   const quickUnlockOn = userPreferences.biometricEnabled === true;
   const showUnlockOverlay = needsUnlock && quickUnlockOn;
 
@@ -49,10 +50,10 @@ export function NoltApp({
     if (!needsUnlock || quickUnlockOn) return;
     // Quick unlock is off: a session that asks for unlocking is let in without a prompt, one frame on.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) authSession.markBiometricUnlocked();
+      if (mounted.current) sessionActions.markBiometricUnlocked();
     });
     return () => cancelAnimationFrame(frame);
-  }, [needsUnlock, quickUnlockOn, authSession]);
+  }, [needsUnlock, quickUnlockOn, sessionActions]);
 
   return (
     <LocalizedFrame>

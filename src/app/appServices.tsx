@@ -7,13 +7,11 @@ import { type Navigation, navigationContext } from '@/core/navigation/navigation
 import { Provisions, provide } from '@/core/state/serviceContext';
 import { protectionContext } from '@/features/protection/protectionContext';
 import type { ProtectionController } from '@/features/protection/protectionController';
-import type { AuthSession } from '@/services/auth/authSession';
 import type { BiometricService } from '@/services/auth/biometricService';
 import type { SignOut } from '@/services/auth/signOut';
 import {
   accountDevicesContext,
   appSignalsContext,
-  authSessionContext,
   biometricServiceContext,
   deviceFacilitiesContext,
   deviceProtectionContext,
@@ -21,6 +19,10 @@ import {
   healthCheckContext,
   type RegistrationApi,
   registrationApiContext,
+  type SessionActions,
+  type SessionState,
+  sessionActionsContext,
+  sessionStateContext,
   userPreferencesContext,
 } from '@/services/contexts';
 import type { AppSignalSource } from '@/services/device/appSignals';
@@ -46,7 +48,8 @@ export interface AppServices {
   readonly registrationApi: RegistrationApi;
   readonly healthCheck: HealthCheck;
   readonly userPreferences: UserPreferences;
-  readonly authSession: AuthSession;
+  /** The session, handed out twice: as what the screens read and as what they ask of it. */
+  readonly authSession: SessionState & SessionActions;
   readonly signOut: Pick<SignOut, 'signOut'>;
   readonly appSignals: AppSignalSource;
   readonly deviceFacilities: DeviceFacilities;
@@ -56,7 +59,10 @@ export interface AppServices {
   readonly deviceProtection: DeviceProtection;
 }
 
-/** Provides each service in the context of its concern; the controller also as the account's devices. */
+/**
+ * Provides each service in the context of its concern: the session as its state and its actions,
+ * the controller also as the account's devices.
+ */
 export function AppServicesProvider({
   services,
   children,
@@ -72,7 +78,8 @@ export function AppServicesProvider({
         provide(navigationContext, services.router),
         provide(installIdContext, services.installService),
         provide(signOutContext, services.signOut),
-        provide(authSessionContext, services.authSession),
+        provide(sessionStateContext, services.authSession),
+        provide(sessionActionsContext, services.authSession),
         provide(userPreferencesContext, services.userPreferences),
         provide(biometricServiceContext, services.biometricService),
         provide(appSignalsContext, services.appSignals),

@@ -27,8 +27,30 @@ export interface AccountDevices extends VersionedListenable {
   reloadSessions(): Promise<void>;
 }
 
-/** The session's state and actions; read it through `useListenable` to redraw on its changes. */
-export const [authSessionContext, useAuthSession] = serviceContext<AuthSession>('authSession');
+/**
+ * What the screens read of the session. Read it through `useListenable` (or `useDerived`) to
+ * redraw on its changes; read it at a tap for the value now.
+ */
+export type SessionState = VersionedListenable &
+  Pick<
+    AuthSession,
+    | 'status'
+    | 'customer'
+    | 'entitlement'
+    | 'isOffline'
+    | 'sessionEnded'
+    | 'canConnect'
+    | 'needsBiometricUnlock'
+  >;
+
+/** What the screens ask of the session. Holding them subscribes to nothing, so it costs no redraw. */
+export type SessionActions = Pick<
+  AuthSession,
+  'login' | 'completeRegistration' | 'refreshProfile' | 'markBiometricUnlocked' | 'vpnPassword'
+>;
+
+export const [sessionStateContext, useSessionState] = serviceContext<SessionState>('sessionState');
+export const [sessionActionsContext, useSessionActions] = serviceContext<SessionActions>('sessionActions');
 export const [userPreferencesContext, useUserPreferences] =
   serviceContext<UserPreferences>('userPreferences');
 export const [biometricServiceContext, useBiometricService] =

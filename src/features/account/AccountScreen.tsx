@@ -10,8 +10,8 @@ import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import {
   useAccountDevices,
-  useAuthSession,
   useBiometricService,
+  useSessionState,
   useUserPreferences,
 } from '@/services/contexts';
 import { useSignOut } from '@/shared/forms/useSignOut';
@@ -194,7 +194,7 @@ export function AccountScreen() {
   const router = useNavigation();
   const biometricService = useBiometricService();
   const signOut = useSignOut();
-  const session = useListenable(useAuthSession());
+  const session = useListenable(useSessionState());
   const controller = useAccountDevices();
   // The tab stays alive behind home: only the device count, not every status event, redraws it.
   const sessionCount = useDerived(controller, null, () => controller.sessions.length);

@@ -5,7 +5,7 @@ import { useListenable } from '@/core/state/useListenable';
 import type { PaletteName } from '@/core/theme/palette';
 import { SubscriptionUtils } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession } from '@/services/contexts';
+import { useSessionState } from '@/services/contexts';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
 import { withIsolatedPart } from '@/shared/widgets/isolatedText';
 import { useOpenWebsite } from '@/shared/widgets/openWebsite';
@@ -36,7 +36,7 @@ function statusValue(
 /** The plan of the signed-in account, and the way to the website's renewal. */
 export function SubscriptionScreen() {
   const t = useL10n();
-  const session = useListenable(useAuthSession());
+  const session = useListenable(useSessionState());
   const router = useNavigation();
   const openRenewal = useOpenWebsite();
   const customer = session.customer;

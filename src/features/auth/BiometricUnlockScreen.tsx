@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import { useMountedFlag } from '@/core/state/useMountedFlag';
-import { useAuthSession, useBiometricService } from '@/services/contexts';
+import { useBiometricService, useSessionActions } from '@/services/contexts';
 import { FingerprintIcon } from '@/shared/widgets/authIcons';
 import { BrandMark } from '@/shared/widgets/BrandMark';
 import { PrimaryActionButton } from '@/shared/widgets/PrimaryActionButton';
@@ -13,7 +13,7 @@ import styles from './BiometricUnlockScreen.module.css';
 export function BiometricUnlockScreen() {
   const l10n = useL10n();
   const biometricService = useBiometricService();
-  const authSession = useAuthSession();
+  const sessionActions = useSessionActions();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedFlag();
@@ -26,7 +26,7 @@ export function BiometricUnlockScreen() {
       const unlocked = await biometricService.authenticate(texts.unlockSubtitle);
       if (!mounted.current) return;
       // Success takes the page away; every kind of refusal reads the same.
-      if (unlocked) authSession.markBiometricUnlocked();
+      if (unlocked) sessionActions.markBiometricUnlocked();
       else setError(texts.unlockFailed);
     } catch {
       if (mounted.current) setError(texts.unlockFailed);

@@ -3,7 +3,7 @@ import { useL10n } from '@/core/localization/useL10n';
 import { useNavigation } from '@/core/navigation/navigation';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { AccountExpiredException, AccountInactiveException } from '@/services/api/apiException';
-import { useAuthSession, useBiometricService, useUserPreferences } from '@/services/contexts';
+import { useBiometricService, useSessionActions, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorAction, AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
@@ -27,7 +27,7 @@ const noFieldErrors: FieldErrors = { username: null, password: null };
 /** Sign-in with the username and password the website issued. */
 export function LoginScreen() {
   const l10n = useL10n();
-  const authSession = useAuthSession();
+  const sessionActions = useSessionActions();
   const userPreferences = useUserPreferences();
   const biometricService = useBiometricService();
   const router = useNavigation();
@@ -84,7 +84,7 @@ export function LoginScreen() {
     const name = username.trim();
     const secret = password;
     await run(async (installId, texts) => {
-      await authSession.login({ installId, username: name, password: secret });
+      await sessionActions.login({ installId, username: name, password: secret });
       await userPreferences.saveUsername(name);
       await offerBiometrics(texts);
       if (mounted.current) router.go('/home');

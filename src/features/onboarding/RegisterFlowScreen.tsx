@@ -12,7 +12,7 @@ import { useNavigation } from '@/core/navigation/navigation';
 import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { isCommonPassword } from '@/core/validation/commonPasswords';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession, useRegistrationApi, useUserPreferences } from '@/services/contexts';
+import { useRegistrationApi, useSessionActions, useUserPreferences } from '@/services/contexts';
 import { useAuthSubmit } from '@/shared/forms/useAuthSubmit';
 import { AuthAltLink } from '@/shared/widgets/AuthAltLink';
 import { AuthErrorNotice } from '@/shared/widgets/AuthErrorNotice';
@@ -64,7 +64,7 @@ function onCodeBoxActionKey(event: KeyboardEvent<HTMLElement>) {
 export function RegisterFlowScreen() {
   const l10n = useL10n();
   const mobileApi = useRegistrationApi();
-  const authSession = useAuthSession();
+  const sessionActions = useSessionActions();
   const userPreferences = useUserPreferences();
   const router = useNavigation();
   const [phone, setPhone] = useState('+');
@@ -166,7 +166,7 @@ export function RegisterFlowScreen() {
         phoneNumber,
         otpCode: code,
       });
-      await authSession.completeRegistration(secret, result);
+      await sessionActions.completeRegistration(secret, result);
       await userPreferences.saveUsername(name);
       if (mounted.current) router.go('/home');
     });

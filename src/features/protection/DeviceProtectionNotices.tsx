@@ -3,7 +3,7 @@ import { useL10n } from '@/core/localization/useL10n';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { type RecoveringCode, recoveringCodes } from '@/l10n/texts/deviceProtection';
-import { useAuthSession, useDeviceProtection, useUserPreferences } from '@/services/contexts';
+import { useDeviceProtection, useSessionState, useUserPreferences } from '@/services/contexts';
 import type { ProtectionDetails } from '@/services/vpn/protectionDetails';
 import { LockIcon, PowerIcon } from '@/shared/widgets/ProtectionIcons';
 import type { StatusTone } from '@/shared/widgets/StatusCard';
@@ -150,12 +150,12 @@ export function useNotificationPermissionAsk(isProtected: boolean): void {
   const t = useL10n();
   const deviceProtection = useDeviceProtection();
   const userPreferences = useUserPreferences();
-  const authSession = useAuthSession();
+  const session = useSessionState();
   // Not over the quick-unlock page: the home may be drawn, protected, beneath it.
   const offered = useDerived(
     deviceProtection,
-    authSession,
-    () => deviceProtection.asksNotificationPermission && !authSession.needsBiometricUnlock,
+    session,
+    () => deviceProtection.asksNotificationPermission && !session.needsBiometricUnlock,
   );
   const texts = useRef(t);
   texts.current = t;

@@ -7,7 +7,7 @@ import { useAfterFirstPaint } from '@/core/state/useAfterFirstPaint';
 import { shallowEqual, useDerived } from '@/core/state/useDerived';
 import { formatPlanEnd } from '@/core/utils/subscriptionUtils';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { useAuthSession } from '@/services/contexts';
+import { useSessionState } from '@/services/contexts';
 import type { VpnConnectionStatus } from '@/services/vpn/vpnStatus';
 import { ConnectOrb } from '@/shared/widgets/ConnectOrb';
 import { ExpiryWarningBanner } from '@/shared/widgets/ExpiryWarningBanner';
@@ -258,7 +258,7 @@ const ActionRows = memo(function ActionRows({
 /** The signed-in home: the protection state of the device and the account, and the connect control. */
 export function ProtectionScreen() {
   const t = useL10n();
-  const session = useAuthSession();
+  const session = useSessionState();
   const controller = useProtectionController();
 
   const view = useDerived<HomeView>(

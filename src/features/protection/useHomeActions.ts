@@ -2,8 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { isNoUsableAnswer, isUnreachable } from '@/services/api/apiException';
-import type { AuthSession } from '@/services/auth/authSession';
-import { useAuthSession, useDeviceFacilities, useUserPreferences } from '@/services/contexts';
+import {
+  type SessionState,
+  useDeviceFacilities,
+  useSessionActions,
+  useSessionState,
+  useUserPreferences,
+} from '@/services/contexts';
 import type { HapticImpact, HapticsFacility } from '@/services/device/deviceFacilities';
 import { useSignOut } from '@/shared/forms/useSignOut';
 import { showMessage } from '@/shared/widgets/messageBar';
@@ -16,7 +21,7 @@ import { useOfflineRecovery } from './useOfflineRecovery';
 const connectDialogs = () => import('@/shared/widgets/ProtectionConnectDialogs');
 
 function planEnded(
-  session: Pick<AuthSession, 'canConnect' | 'isOffline' | 'sessionEnded' | 'customer'>,
+  session: Pick<SessionState, 'canConnect' | 'isOffline' | 'sessionEnded' | 'customer'>,
 ): boolean {
   const access = session.customer?.accessState;
   return planHasEnded({
@@ -48,7 +53,8 @@ export interface HomeActions {
  */
 export function useHomeActions(offline: boolean): HomeActions {
   const t = useL10n();
-  const session = useAuthSession();
+  const session = useSessionState();
+  const sessionActions = useSessionActions();
   const controller = useProtectionController();
   const userPreferences = useUserPreferences();
   const deviceFacilities = useDeviceFacilities();
@@ -63,7 +69,7 @@ export function useHomeActions(offline: boolean): HomeActions {
       const l10n = texts.current;
       if (session.customer === null) return;
       try {
-        await session.refreshProfile();
+        await sessionActions.refreshProfile();
       } catch (error) {
         if (isUnreachable(error)) {
           // The backend is out of reach: the saved copy shows with the offline notice, the tunnel's
@@ -79,7 +85,7 @@ export function useHomeActions(offline: boolean): HomeActions {
       // A plan found over is news the status card already says; "up to date" beside it is a second voice.
       if (mounted.current && feedback && !planEnded(session)) showMessage(l10n.protectionUpToDate);
     },
-    [session, controller],
+    [session, sessionActions, controller],
   );
 
   // While the saved copy is on show, ask again now and then; once the backend answers the notice
@@ -90,7 +96,7 @@ export function useHomeActions(offline: boolean): HomeActions {
     recovering.current = true;
     (async () => {
       try {
-        await session.refreshProfile();
+        await sessionActions.refreshProfile();
       } catch {
         return;
       }
@@ -102,7 +108,7 @@ export function useHomeActions(offline: boolean): HomeActions {
       .finally(() => {
         recovering.current = false;
       });
-  }, [session, controller]);
+  }, [session, sessionActions, controller]);
   useOfflineRecovery(offline, recover);
 
   // The sign-in cannot be renewed: end it here and sign in again with the same username.
@@ -124,14 +130,14 @@ export function useHomeActions(offline: boolean): HomeActions {
         }
       }
 
-      const password = await session.vpnPassword();
+      const password = await sessionActions.vpnPassword();
       if (!mounted.current) return null;
       if (password !== null && password !== '') return password;
       const entered = await (await connectDialogs()).showVpnPasswordDialog(l10n);
       // Used for this attempt only; never stored.
       return entered === undefined || entered === '' ? null : entered;
     },
-    [session, userPreferences],
+    [sessionActions, userPreferences],
   );
   const askingFirst = useRef(false);
 

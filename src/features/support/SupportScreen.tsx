@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppConfig } from '@/core/config/configContext';
 import { useL10n } from '@/core/localization/useL10n';
-import { useAuthSession, useDeviceFacilities, useHealthCheck } from '@/services/contexts';
+import { useDeviceFacilities, useHealthCheck, useSessionState } from '@/services/contexts';
 import { CircularProgress } from '@/shared/widgets/CircularProgress';
 import { SubpageLanguageTrailing } from '@/shared/widgets/LanguageToggle';
 import { showMessage } from '@/shared/widgets/messageBar';
@@ -88,7 +88,7 @@ export function SupportScreen() {
   const t = useL10n();
   const config = useAppConfig();
   const customerApi = useHealthCheck();
-  const authSession = useAuthSession();
+  const session = useSessionState();
   const deviceFacilities = useDeviceFacilities();
   const [checking, setChecking] = useState(true);
   const [health, setHealth] = useState<boolean | undefined>(undefined);
@@ -134,9 +134,9 @@ export function SupportScreen() {
         readPausedUntil: async () => (await vpn().getProtectionDetails()).pausedUntil ?? null,
         current: () => ({
           apiBaseUrl: config.apiBaseUrl,
-          customer: authSession.customer,
-          entitlement: authSession.entitlement,
-          isOffline: authSession.isOffline,
+          customer: session.customer,
+          entitlement: session.entitlement,
+          isOffline: session.isOffline,
           apiHealthy: lastHealth.current,
         }),
       });

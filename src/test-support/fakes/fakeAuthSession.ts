@@ -4,6 +4,7 @@ import type { Entitlement } from '@/core/models/entitlement';
 import { Observable } from '@/core/state/observable';
 import type { LoginRequest } from '@/services/api/mobileApi';
 import { type AuthStatus, type LogoutOptions, SignOutIncompleteException } from '@/services/auth/authSession';
+import type { SessionActions, SessionState } from '@/services/contexts';
 import { aCustomer } from './fixtures';
 import type { Gate } from './gate';
 
@@ -14,9 +15,10 @@ type SessionFields = Pick<
 
 /**
  * The session as the screens see it: plain fields a test sets (`set` announces like the real
- * one), and the operations the screens call, recorded. Signed out unless told otherwise.
+ * one), and the operations the screens call, recorded. Signed out unless told otherwise. It is
+ * both the session's state and its actions, as the real one is at composition.
  */
-export class FakeAuthSession extends Observable {
+export class FakeAuthSession extends Observable implements SessionState, SessionActions {
   status: AuthStatus = 'unknown';
   customer: Customer | null = null;
   entitlement: Entitlement | null = null;
