@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The browser's simulated VPN service and the plugin's web implementation over it. */
+/** The browser's simulated VPN service, the plugin's web implementation over it, the simulated biometric prompt. */
 const simulatorModules = [
   'src/platform/web/browserVpn.ts',
   'src/platform/web/zelvoVpnWeb.ts',
   'src/platform/web/vpnSimulator.ts',
+  'src/platform/web/biometricSimulator.ts',
 ];
 /** The one way in: Capacitor's web loader and the browser's start-up, both behind one `import()`. */
 const browserDoor = 'src/platform/web/browserVpn.ts';
@@ -21,7 +22,7 @@ async function chunks(): Promise<Rollup.OutputChunk[]> {
 }
 
 describe('the production build', () => {
-  it('holds the simulated VPN service only behind the browser’s door, which a device never opens', async () => {
+  it('holds the browser’s simulated native sides only behind the browser’s door, which a device never opens', async () => {
     const all = await chunks();
     const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]));
     const holdsSimulator = (chunk: Rollup.OutputChunk) =>

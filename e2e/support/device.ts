@@ -237,6 +237,8 @@ export class Device {
   // --- the biometric prompt -------------------------------------------------------------------
 
   async setBiometrics(available: boolean): Promise<void> {
+    // Its code comes with the simulated VPN service's, after start-up.
+    await this.page.waitForFunction(() => window.biometricSimulator !== undefined);
     await this.page.evaluate((value) => window.biometricSimulator.setAvailable(value), available);
   }
 

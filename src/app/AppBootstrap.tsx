@@ -1,17 +1,13 @@
 import { type ComponentType, lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { StackNavigator } from '@/app/navigation/stackNavigator';
-import { useLocaleController } from '@/core/localization/localeContext';
 import { useNavigation } from '@/core/navigation/navigation';
-import { useDerived } from '@/core/state/useDerived';
 import { useListenable } from '@/core/state/useListenable';
 import { loadFonts } from '@/core/theme/fonts';
 import { loadOnce } from '@/core/utils/loadOnce';
 import type { AuthStatus } from '@/services/auth/authSession';
 import { useSessionState, useUserPreferences } from '@/services/contexts';
-import { loadLanguageMenu } from '@/shared/widgets/languageMenuCode';
 import { AppLaunchSplash } from './AppLaunchSplash';
 import type { NoltApp as NoltAppView } from './NoltApp';
-import { whenWanted } from './whenWanted';
 
 type AppCode = typeof import('./NoltApp');
 
@@ -24,24 +20,6 @@ const LazyNoltApp = lazy(async () => ({ default: (await loadAppCode()).NoltApp }
 function NoltApp(props: Parameters<typeof NoltAppView>[0]) {
   const [App] = useState(() => loadAppCode.loaded()?.NoltApp ?? LazyNoltApp);
   return <App {...props} />;
-}
-
-// The hosts bring the dialog and message-bar libraries, which no start needs before its first page.
-const DialogHost = lazy(() => import('@/shared/widgets/dialogHost').then((m) => ({ default: m.DialogHost })));
-const MessageBarHost = lazy(() =>
-  import('@/shared/widgets/messageBar').then((m) => ({ default: m.MessageBarHost })),
-);
-
-function RootHosts() {
-  const localeController = useListenable(useLocaleController());
-  const router = useNavigation();
-  const page = useDerived(router as StackNavigator, null, () => router.location);
-  return (
-    <Suspense fallback={null}>
-      <DialogHost />
-      <MessageBarHost dir={localeController.isArabic ? 'rtl' : 'ltr'} page={page} />
-    </Suspense>
-  );
 }
 
 // A chunk that never arrives must not keep the splash up; the page then loads on its own.
@@ -99,16 +77,22 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
   }, [showApp]);
   useEffect(() => {
     if (!showApp) return;
-    // What no first page needs (the hosts, every other page's code, the menus) waits for a sign of
-    // intent or a quiet while, then loads a piece at a time, so the first seconds stay free for taps.
-    return whenWanted([
-      () => setHostsWanted(true),
-      ...(loadAppCode.loaded()?.screenPreloads() ?? []),
-      () => {
-        loadLanguageMenu().catch(() => undefined);
+    // The rest loads once a person shows intent or the app has been quiet; that is the app's
+    // code's, which is here by now (or, when it failed to come, once it does).
+    let live = true;
+    let cancel: (() => void) | undefined;
+    loadAppCode().then(
+      (code) => {
+        if (live) cancel = code.loadWhenWanted(() => setHostsWanted(true));
       },
-    ]);
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, [showApp]);
+  const RootHosts = hostsWanted ? loadAppCode.loaded()?.RootHosts : undefined;
   if (!(router instanceof StackNavigator)) {
     throw new Error('AppBootstrap needs the router made by createRouter');
   }
@@ -121,7 +105,7 @@ export function AppBootstrap({ unlockPage }: { readonly unlockPage?: ComponentTy
       ) : pageSplash ? null : (
         <AppLaunchSplash />
       )}
-      {hostsWanted ? <RootHosts /> : null}
+      {RootHosts ? <RootHosts /> : null}
     </>
   );
 }

@@ -6,11 +6,14 @@ import type { StackNavigator } from '@/app/navigation/stackNavigator';
 import { useLocaleController } from '@/core/localization/localeContext';
 import { useListenable } from '@/core/state/useListenable';
 import { useSessionActions, useSessionState, useUserPreferences } from '@/services/contexts';
+// Listening from the start, so the tap that opens the first dialog is known; the dialogs come later.
+import '@/shared/widgets/tapShield';
 import { HomeShell } from './HomeShell';
 import { LocalizedFrame } from './LocalizedFrame';
 import styles from './NoltApp.module.css';
 import { BiometricUnlockScreen, screenPages } from './screens';
 
+export { loadWhenWanted, RootHosts } from './afterFirstPage';
 export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
 
 // The home page comes with the app's code; the route table loads it from here.

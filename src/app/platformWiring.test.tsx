@@ -17,7 +17,7 @@ describe('createPlatform in the browser', () => {
     await vi.waitFor(() => expect(heard).toContain('setup_required'));
     await (await listening).remove();
     window.vpnSimulator?.reset();
-    expect(window.biometricSimulator?.state.available).toBe(true);
+    await vi.waitFor(() => expect(window.biometricSimulator?.state.available).toBe(true));
     // Each call wraps the same device: the plugins (or stand-ins) exist once per process.
     const again = createPlatform();
     expect(again.vpnPlugin).toBe(platform.vpnPlugin);

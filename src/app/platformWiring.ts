@@ -69,11 +69,12 @@ export function createPlatform(): Platform {
     backButton: defaultBackButton(),
     deviceFacilities,
   };
-  // Its code comes after start-up; the controls appear on the window once it is here.
+  // Their code comes after start-up; the controls appear on the window once it is here.
   void browserVpn()?.then(({ simulator }) => {
     window.vpnSimulator = simulator.controls();
   });
-  const biometricSimulator = browserBiometricSimulator();
-  if (biometricSimulator) window.biometricSimulator = biometricSimulator.controls();
+  void browserBiometricSimulator()?.then((simulator) => {
+    window.biometricSimulator = simulator.controls();
+  });
   return platform;
 }

@@ -16,7 +16,7 @@ import {
   type VpnSystemFeatureSource,
   type VpnSystemFeatures,
 } from '@/platform/vpnSystem';
-import { BiometricSimulator } from '@/platform/web/biometricSimulator';
+import type { BiometricSimulator } from '@/platform/web/biometricSimulator';
 import type { BrowserVpn } from '@/platform/web/browserVpn';
 import {
   webBackButton,
@@ -146,9 +146,9 @@ export const defaultSecureStorage = once(
  * first use. Only Capacitor's web loader and the browser's own start-up ask for it, so a device
  * never fetches its code.
  */
+const browserStandIns = loadOnce(() => import('@/platform/web/browserVpn'));
 const browserVpnService = loadOnce(
-  (): Promise<BrowserVpn> =>
-    import('@/platform/web/browserVpn').then(({ createBrowserVpn }) => createBrowserVpn(localStorage)),
+  (): Promise<BrowserVpn> => browserStandIns().then(({ createBrowserVpn }) => createBrowserVpn(localStorage)),
 );
 
 /** The browser's simulated VPN service, loaded on first use; null on a device. */
@@ -179,13 +179,23 @@ function loadedZelvoVpn(): ZelvoVpnPlugin {
 /** The one "ZelvoVpn" of the process: the device's native plugin, or the browser's simulated service. */
 export const defaultVpnPlugin = once(loadedZelvoVpn);
 
-/** The browser's stand-in biometric prompt; null on a device. */
-export const browserBiometricSimulator = once((): BiometricSimulator | null =>
-  isNativePlatform() ? null : new BiometricSimulator(),
+const browserBiometrics = loadOnce(() =>
+  browserStandIns().then(({ BiometricSimulator }) => new BiometricSimulator()),
 );
 
+/** The browser's stand-in biometric prompt, its code in the simulated VPN service's chunk; null on a device. */
+export const browserBiometricSimulator = (): Promise<BiometricSimulator> | null =>
+  isNativePlatform() ? null : browserBiometrics();
+
+/** Each call waits for the stand-in's code, which the browser fetches as the page starts. */
+const simulatedBiometrics: BiometricAuthenticator = {
+  isDeviceSupported: () => browserBiometrics().then((b) => b.isDeviceSupported()),
+  canCheckBiometrics: () => browserBiometrics().then((b) => b.canCheckBiometrics()),
+  authenticate: (options) => browserBiometrics().then((b) => b.authenticate(options)),
+};
+
 export const defaultBiometricAuthenticator = once(
-  (): BiometricAuthenticator => browserBiometricSimulator() ?? capacitorBiometrics,
+  (): BiometricAuthenticator => (isNativePlatform() ? capacitorBiometrics : simulatedBiometrics),
 );
 
 /** What the browser offers is what the simulator plays: nothing until it is here and says so. */

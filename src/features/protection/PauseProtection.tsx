@@ -5,9 +5,11 @@ import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { pauseEndTime } from '@/l10n/texts/protectionPause';
 import { useDeviceProtection } from '@/services/contexts';
 import type { ProtectionDetails } from '@/services/vpn/protectionDetails';
-import { DialogDescription, DialogTitle, showDialog } from '@/shared/widgets/dialogHost';
 import styles from './PauseProtection.module.css';
 import type { ProtectionUiState } from './protectionController';
+
+// The dialogs' code and library come once wanted, as the home's other dialogs' do; not with the home.
+const dialogHost = () => import('@/shared/widgets/dialogHost');
 
 /** The lengths a pause is offered for, in minutes. */
 export const pauseChoices = [5, 15, 60] as const;
@@ -46,7 +48,11 @@ export function withPause(
 }
 
 /** The choice of how long; with always-on, what the system may do meanwhile. Resolves the minutes, or undefined. */
-export function showPauseChoice(t: AppLocalizations, alwaysOn: boolean): Promise<PauseMinutes | undefined> {
+export async function showPauseChoice(
+  t: AppLocalizations,
+  alwaysOn: boolean,
+): Promise<PauseMinutes | undefined> {
+  const { DialogDescription, DialogTitle, showDialog } = await dialogHost();
   return showDialog<PauseMinutes>(
     (close) => (
       <div className={styles.choice}>
