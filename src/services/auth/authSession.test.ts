@@ -1034,6 +1034,26 @@ describe('AuthSession.refreshProfile', () => {
       expect(h.cache.copy).toBeNull();
       expect(h.announced).toHaveLength(1);
     });
+
+    it('a renewal that ends while protection goes down: the backend signs out the pair it gave', async () => {
+      const h = await expiredSession();
+      h.api.onRefresh = async () => renewedTokens('access-2', 'refresh-2');
+      h.api.onMe = async (token) => {
+        if (token !== 'access-2') throw expired;
+        return aProfile(freshCustomer, freshEntitlement);
+      };
+      const tunnelDown = deferred<void>();
+      h.bridge.onDisconnect = () => tunnelDown.promise;
+
+      const signingOut = h.session.logout();
+      await h.session.refreshProfile();
+      tunnelDown.resolve();
+      await signingOut;
+
+      // "refresh-old" was rotated away by then; sending it would leave "refresh-2" signed in.
+      expect(h.api.callsOf('logout')).toEqual([['refresh-2']]);
+      expect(h.storage.snapshot()).toEqual({});
+    });
   });
 });
 

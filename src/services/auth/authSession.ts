@@ -456,7 +456,6 @@ export class AuthSession extends Observable {
    * failed leaves a mark for the next start and sign-in to send it again.
    */
   async logout(options: LogoutOptions = {}): Promise<void> {
-    const refreshToken = this.#tokens.refresh;
     const username = this.#customer?.username ?? null;
 
     const { disconnected, tunnel } = await this.#turnProtectionOff();
@@ -479,6 +478,8 @@ export class AuthSession extends Observable {
     }
     if (disconnected && tunnel === 'down' && reset) await this.#ledger.drop();
 
+    // Read only now: a renewal while protection went down has rotated the pair read at the start.
+    const refreshToken = this.#tokens.refresh;
     if (refreshToken !== null) {
       try {
         await this.#mobileApi.logout(refreshToken);
