@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { showDialog } from '@/shared/widgets/dialogHost';
-import { ProtectionConnectDialog } from '@/shared/widgets/ProtectionConnectDialogs';
+import { showProtectionChoice } from '@/shared/widgets/ProtectionConnectDialogs';
 import { LockIcon } from '@/shared/widgets/ProtectionIcons';
 import { NotificationsIcon } from './deviceIcons';
 
@@ -9,34 +8,26 @@ import { NotificationsIcon } from './deviceIcons';
  * protection is on again. Resolves true for "Disconnect", false or undefined otherwise.
  */
 export function showLockdownDisconnectDialog(t: AppLocalizations): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <ProtectionConnectDialog
-      icon={<LockIcon size={30} />}
-      accent="warningAmber"
-      badge="paleAmber"
-      title={t.protectionLockdownDisconnectTitle}
-      message={t.protectionLockdownDisconnectMessage}
-      secondaryLabel={t.protectionDialogCancel}
-      primaryLabel={t.protectionActionDisconnect}
-      onSecondary={() => close(false)}
-      onPrimary={() => close(true)}
-    />
-  ));
+  return showProtectionChoice({
+    icon: <LockIcon size={30} />,
+    accent: 'warningAmber',
+    badge: 'paleAmber',
+    title: t.protectionLockdownDisconnectTitle,
+    message: t.protectionLockdownDisconnectMessage,
+    secondaryLabel: t.protectionDialogCancel,
+    primaryLabel: t.protectionActionDisconnect,
+  });
 }
 
 /** Says why before the system asks for the notification permission. True for "Allow". */
 export function showNotificationPermissionDialog(t: AppLocalizations): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <ProtectionConnectDialog
-      icon={<NotificationsIcon size={30} />}
-      accent="brand"
-      badge="paleBrandTint"
-      title={t.protectionNotificationsTitle}
-      message={t.protectionNotificationsMessage}
-      secondaryLabel={t.protectionNotificationsNotNow}
-      primaryLabel={t.protectionNotificationsAllow}
-      onSecondary={() => close(false)}
-      onPrimary={() => close(true)}
-    />
-  ));
+  return showProtectionChoice({
+    icon: <NotificationsIcon size={30} />,
+    accent: 'brand',
+    badge: 'paleBrandTint',
+    title: t.protectionNotificationsTitle,
+    message: t.protectionNotificationsMessage,
+    secondaryLabel: t.protectionNotificationsNotNow,
+    primaryLabel: t.protectionNotificationsAllow,
+  });
 }

@@ -2,7 +2,7 @@ import { type CSSProperties, type FormEvent, type ReactNode, useState } from 're
 import { themeClasses } from '@/core/theme/appTheme';
 import { cssColor, type PaletteName } from '@/core/theme/palette';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { DialogDescription, DialogTitle, showDialog } from './dialogHost';
+import { DialogDescription, type DialogOptions, DialogTitle, showDialog } from './dialogHost';
 import styles from './ProtectionConnectDialogs.module.css';
 import { KeyIcon, LockIcon, ShieldOutlineIcon } from './ProtectionIcons';
 
@@ -65,24 +65,38 @@ export function ProtectionConnectDialog({
   );
 }
 
+export type ProtectionChoice = Omit<ProtectionConnectDialogProps, 'onSecondary' | 'onPrimary' | 'field'>;
+
+/**
+ * A two-button question in the connect dialogs' layout. Resolves true for the primary button,
+ * false for the secondary one, undefined when closed otherwise (back, Escape, a tap outside).
+ */
+export function showProtectionChoice(
+  choice: ProtectionChoice,
+  options?: DialogOptions,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <ProtectionConnectDialog {...choice} onSecondary={() => close(false)} onPrimary={() => close(true)} />
+    ),
+    options,
+  );
+}
+
 /**
  * Explains, before the first connection, that the system is about to ask for VPN permission.
  * Resolves true for "Connect", false for "Cancel", undefined when closed otherwise (back, Escape).
  */
 export function showAndroidVpnPermissionDialog(t: AppLocalizations): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <ProtectionConnectDialog
-      icon={<ShieldOutlineIcon size={30} />}
-      accent="brand"
-      badge="paleBrandTint"
-      title={t.protectionExplainerTitle}
-      message={t.protectionExplainerMessage}
-      secondaryLabel={t.protectionDialogCancel}
-      primaryLabel={t.protectionExplainerConnect}
-      onSecondary={() => close(false)}
-      onPrimary={() => close(true)}
-    />
-  ));
+  return showProtectionChoice({
+    icon: <ShieldOutlineIcon size={30} />,
+    accent: 'brand',
+    badge: 'paleBrandTint',
+    title: t.protectionExplainerTitle,
+    message: t.protectionExplainerMessage,
+    secondaryLabel: t.protectionDialogCancel,
+    primaryLabel: t.protectionExplainerConnect,
+  });
 }
 
 function VpnPasswordDialog({

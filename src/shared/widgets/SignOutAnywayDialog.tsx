@@ -1,6 +1,5 @@
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import { showDialog } from './dialogHost';
-import { ProtectionConnectDialog } from './ProtectionConnectDialogs';
+import { showProtectionChoice } from './ProtectionConnectDialogs';
 import { TetheringOffIcon } from './ProtectionIcons';
 
 /** Why a sign-out stopped: the VPN is still on, or the phone could not tell. */
@@ -15,20 +14,16 @@ export function showSignOutAnywayDialog(
   block: SignOutBlock,
 ): Promise<boolean | undefined> {
   const reason = block === 'stillOn' ? t.accountSignOutStillOnReason : t.accountSignOutUnconfirmedReason;
-  return showDialog<boolean>(
-    (close) => (
-      <ProtectionConnectDialog
-        icon={<TetheringOffIcon size={30} />}
-        accent="dangerRed"
-        badge="paleRed"
-        title={t.accountSignOutBlockedTitle}
-        message={`${reason} ${t.accountSignOutAnywayNote}`}
-        secondaryLabel={t.accountSignOutStay}
-        primaryLabel={t.accountSignOutAnyway}
-        onSecondary={() => close(false)}
-        onPrimary={() => close(true)}
-      />
-    ),
+  return showProtectionChoice(
+    {
+      icon: <TetheringOffIcon size={30} />,
+      accent: 'dangerRed',
+      badge: 'paleRed',
+      title: t.accountSignOutBlockedTitle,
+      message: `${reason} ${t.accountSignOutAnywayNote}`,
+      secondaryLabel: t.accountSignOutStay,
+      primaryLabel: t.accountSignOutAnyway,
+    },
     { lightDismiss: true },
   );
 }
