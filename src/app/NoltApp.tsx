@@ -14,7 +14,7 @@ import styles from './NoltApp.module.css';
 import { BiometricUnlockScreen, screenPages } from './screens';
 
 export { loadWhenWanted, RootHosts } from './afterFirstPage';
-export { preloadFirstScreens, preloadScreens, screenPreloads } from './screens';
+export { preloadFirstScreens } from './screens';
 
 // The home page comes with the app's code; the route table loads it from here.
 export { HomeShell };

@@ -66,11 +66,6 @@ const signedOutScreens = codesOf((route) => route.access === 'signedOut');
 const laterScreens = codesOf((route) => route.access !== 'signedOut' && route.path !== homePath);
 const homeScreens = codesOf((route) => route.path === homePath);
 
-/** Starts loading every screen's code; a failure surfaces when that screen is drawn. */
-export function preloadScreens(): void {
-  for (const load of screenPreloads()) load();
-}
-
 /**
  * One step per screen that starts loading its code (a failure surfaces when that screen is
  * drawn), for loading them one at a time: the signed-out pages, the quick-unlock page, the account

@@ -55,7 +55,7 @@ export interface VpnStatusStream {
 }
 
 /** The code given to a native rejection that came without one. */
-export const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';
+const NATIVE_ERROR_WITHOUT_CODE = 'ERROR';
 
 /** A rejection of the plugin as the bridge reads it; null: not the native side's (the app's own fault). */
 type PluginFailure =

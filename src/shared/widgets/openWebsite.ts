@@ -6,7 +6,7 @@ import { type ExternalLinks, useExternalLinks } from './widgetPorts';
  * Opens `url` in another application. Whether one opened is not reported: every place that offers
  * a link already says in words where it goes.
  */
-export function openExternalQuietly(links: ExternalLinks, url: string): void {
+function openExternalQuietly(links: ExternalLinks, url: string): void {
   void links.urlOpener.openExternal(url).catch(() => false);
 }
 
