@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/useL10n';
-import { themeClasses } from '@/core/theme/appTheme';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { pauseEndTime } from '@/l10n/texts/protectionPause';
 import { useDeviceProtection } from '@/services/contexts';
@@ -8,25 +7,8 @@ import type { ProtectionDetails } from '@/services/vpn/protectionDetails';
 import styles from './PauseProtection.module.css';
 import type { ProtectionUiState } from './protectionController';
 
-// The dialogs' code and library come once wanted, as the home's other dialogs' do; not with the home.
-const dialogHost = () => import('@/shared/widgets/dialogHost');
-
-/** The lengths a pause is offered for, in minutes. */
-export const pauseChoices = [5, 15, 60] as const;
-export type PauseMinutes = (typeof pauseChoices)[number];
-
-function choiceLabel(t: AppLocalizations, minutes: PauseMinutes): string {
-  switch (minutes) {
-    case 5:
-      return t.protectionPauseFiveMinutes;
-    case 15:
-      return t.protectionPauseFifteenMinutes;
-    case 60:
-      return t.protectionPauseOneHour;
-    default:
-      return minutes satisfies never;
-  }
-}
+// The choice and the dialogs' library come once wanted, as the home's other dialogs do; not with the home.
+const pauseDialog = () => import('./pauseDialog');
 
 /** A pause is under way: the tunnel is down and comes back by itself at `pausedUntil`. */
 export function isPaused(drawn: ProtectionUiState, details: ProtectionDetails): boolean {
@@ -45,43 +27,6 @@ export function withPause(
     title: t.protectionPausedTitle(pauseEndTime(details.pausedUntil)),
     subtitle: t.protectionPausedSubtitle,
   };
-}
-
-/** The choice of how long; with always-on, what the system may do meanwhile. Resolves the minutes, or undefined. */
-export async function showPauseChoice(
-  t: AppLocalizations,
-  alwaysOn: boolean,
-): Promise<PauseMinutes | undefined> {
-  const { DialogDescription, DialogTitle, showDialog } = await dialogHost();
-  return showDialog<PauseMinutes>(
-    (close) => (
-      <div className={styles.choice}>
-        <DialogTitle className={styles.choiceTitle}>{t.protectionPauseTitle}</DialogTitle>
-        <DialogDescription className={styles.choiceMessage}>{t.protectionPauseMessage}</DialogDescription>
-        {alwaysOn ? (
-          <p className={styles.choiceNote} role="note">
-            {t.protectionPauseAlwaysOn}
-          </p>
-        ) : null}
-        <div className={styles.choiceButtons}>
-          {pauseChoices.map((minutes) => (
-            <button
-              key={minutes}
-              type="button"
-              className={`${themeClasses.outlinedButton} ${styles.choiceButton}`}
-              onClick={() => close(minutes)}
-            >
-              {choiceLabel(t, minutes)}
-            </button>
-          ))}
-          <button type="button" className={styles.cancel} onClick={() => close()}>
-            {t.protectionPauseCancel}
-          </button>
-        </div>
-      </div>
-    ),
-    { lightDismiss: true },
-  );
 }
 
 interface ResumePillProps {
@@ -133,6 +78,7 @@ export function PauseAction({ drawn, details, disabled }: PauseActionProps) {
     choosing.current = true;
     setFailed(false);
     (async () => {
+      const { showPauseChoice } = await pauseDialog();
       const minutes = await showPauseChoice(texts.current, deviceProtection.details.alwaysOn === true);
       if (minutes === undefined) return;
       try {
